@@ -1,0 +1,152 @@
+import { after, before, test } from 'node:test'
+import { existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { buildServer } from '../server/app.ts'
+
+/**
+ * Browser journeys: the built app and the demo server (test mode, in this process, on a
+ * free loopback port) driven in headless Chromium at a phone's viewport. Each journey gets
+ * a fresh server state and a fresh browser context (clean storage), and fails on any
+ * console error or uncaught page error.
+ */
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
+const distDir = path.join(root, 'dist')
+
+export interface ReceivedRequest {
+  method: string
+  path: string
+  query: Record<string, unknown>
+  headers: Record<string, string>
+  body: unknown
+  status: number
+}
+
+export interface Demo {
+  /** Base address of the app and the API, ending in "/". */
+  url: string
+  reset(): Promise<void>
+  inject(rule: { method?: string; path: string; status?: number; body?: unknown; delayMs?: number; times?: number }): Promise<void>
+  requests(pathFilter?: string): Promise<ReceivedRequest[]>
+  /** A JSON call to the server, for arranging or checking state. */
+  call<T = unknown>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+}
+
+export interface JourneyContext {
+  page: Page
+  context: BrowserContext
+  demo: Demo
+  /** Opens the app at a hash route ("" for the start) and waits until a page is on screen. */
+  open(hash?: string): Promise<void>
+  /** The route of the page on top of the stack. */
+  topRoute(): Promise<string | null>
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+let browser: Browser
+let baseUrl = ''
+let close: () => Promise<void> = async () => undefined
+
+async function json<T>(method: string, url: string, body?: unknown, headers: Record<string, string> = {}): Promise<T> {
+  const res = await fetch(url, {
+    method,
+    headers: body === undefined ? headers : { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
+  const text = await res.text()
+  return (text ? JSON.parse(text) : undefined) as T
+}
+
+const demo: Demo = {
+  get url() {
+    return baseUrl
+  },
+  reset: async () => {
+    await json('POST', `${baseUrl}__test/reset`)
+  },
+  inject: async (rule) => {
+    await json('POST', `${baseUrl}__test/inject`, rule)
+  },
+  requests: (p) => json('GET', `${baseUrl}__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
+  call: (method, p, body, headers) => json(method, `${baseUrl}${p.replace(/^\//, '')}`, body, headers),
+}
+
+/** Starts the demo server and the browser once for the journeys of one file. */
+export function setup(): void {
+  before(async () => {
+    if (!existsSync(path.join(distDir, 'index.html'))) throw new Error('dist/ is missing: run `npm run build` first')
+    const server = await buildServer({ test: true, distDir })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    const address = server.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    baseUrl = `http://127.0.0.1:${port}/`
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    })
+    close = async () => {
+      await browser.close()
+      await server.close()
+    }
+  })
+  after(async () => close())
+}
+
+/** One journey: fresh server state, fresh storage, and no console or page errors allowed. */
+export function journey(name: string, body: (ctx: JourneyContext) => Promise<void>): void {
+  test(name, async () => {
+    await demo.reset()
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      deviceScaleFactor: 2,
+      isMobile: true,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      userAgent:
+        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+    })
+    const page = await context.newPage()
+    const problems: string[] = []
+    page.on('console', (msg) => {
+      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+    })
+    page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
+    const topRoute = () =>
+      page.evaluate(() => {
+        const sections = [...document.querySelectorAll<HTMLElement>('section.p-page')]
+        const shown = sections.filter((s) => s.offsetParent !== null || getComputedStyle(s).display !== 'none')
+        return shown.length ? (shown[shown.length - 1].dataset.route ?? null) : null
+      })
+    const open = async (hash = '') => {
+      await page.goto(`${baseUrl}${hash ? `#${hash}` : ''}`)
+      await page.waitForSelector('section.p-page', { state: 'visible' })
+    }
+    try {
+      await body({ page, context, demo, open, topRoute })
+      // Give late errors of the last step a moment to surface.
+      await page.waitForTimeout(50)
+    } catch (err) {
+      await page.screenshot({ path: path.join(root, 'e2e', '.artifacts', `${name.replace(/[^\w一-龥-]+/g, '_')}.png`) }).catch(() => undefined)
+      throw err
+    } finally {
+      await context.close()
+    }
+    if (problems.length) throw new Error(problems.join('\n'))
+  })
+}

@@ -1,0 +1,92 @@
+import js from '@eslint/js'
+import tseslint from 'typescript-eslint'
+import vue from 'eslint-plugin-vue'
+import globals from 'globals'
+
+/** Browser globals that only the platform layer may touch. */
+const browserGlobals = [
+  'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history',
+  'WebSocket', 'indexedDB', 'screen', 'alert', 'confirm', 'prompt', 'XMLHttpRequest', 'Notification', 'fetch',
+].map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))
+
+const httpLibrary = ['ky', 'axios'].map((name) => ({ name, message: 'The HTTP library is used only in src/api/.' }))
+const vantImperative = {
+  name: 'vant',
+  importNames: ['showToast', 'showLoadingToast', 'showFailToast', 'showSuccessToast', 'closeToast', 'showDialog',
+    'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview'],
+  message: 'Toasts and dialogs go through src/platform/.',
+}
+const noServer = { group: ['**/server', '**/server/**'], message: 'src/ never imports server/.' }
+
+/**
+ * Imports run one way: pages -> components, mixins -> store -> api -> utils, locale -> platform, config.
+ * `forbidden` lists the folders of src/ that `folder` may not import.
+ */
+function layer(folder, forbidden, { http = false, vant = false } = {}) {
+  const paths = [...(http ? [] : httpLibrary), ...(vant ? [] : [vantImperative])]
+  const patterns = [
+    noServer,
+    ...forbidden.map((f) => ({ group: [`@/${f}`, `@/${f}/**`], message: `src/${folder} may not import src/${f}.` })),
+  ]
+  return {
+    files: [`src/${folder}/**/*.{ts,vue}`],
+    rules: { 'no-restricted-imports': ['error', { paths, patterns }] },
+  }
+}
+
+const above = (...names) => names
+
+export default tseslint.config(
+  { ignores: ['dist/', 'node_modules/', 'coverage/', 'e2e/.artifacts/'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  ...vue.configs['flat/recommended'],
+  {
+    files: ['**/*.vue'],
+    languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
+  },
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      'vue/multi-word-component-names': 'off',
+      'vue/no-v-html': 'error',
+      'vue/max-attributes-per-line': 'off',
+      'vue/singleline-html-element-content-newline': 'off',
+      'vue/multiline-html-element-content-newline': 'off',
+      'vue/html-self-closing': 'off',
+      'vue/html-indent': 'off',
+      'vue/html-closing-bracket-newline': 'off',
+      'vue/attributes-order': 'off',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts', 'tests/**'],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
+  layer('platform', above('config', 'store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'), { vant: true }),
+  layer('config', above('store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages')),
+  layer('utils', above('store', 'api', 'mixins', 'components', 'pages')),
+  layer('locale', above('store', 'api', 'mixins', 'components', 'pages')),
+  layer('api', above('store', 'mixins', 'components', 'pages'), { http: true }),
+  layer('store', above('mixins', 'components', 'pages')),
+  layer('mixins', above('components', 'pages')),
+  layer('components', above('pages')),
+  layer('pages', []),
+  {
+    files: ['src/*.{ts,vue}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...httpLibrary, vantImperative], patterns: [noServer] }] },
+  },
+  {
+    files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', {
+        patterns: [{ regex: '^(\\.\\./)+src/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' },
+          { regex: '^@/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' }],
+      }],
+    },
+  },
+)

@@ -1,0 +1,94 @@
+import { fileURLToPath } from 'node:url'
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import fastifyCompress from '@fastify/compress'
+import fastifyWebsocket from '@fastify/websocket'
+import { createApi, sendReply, type AreaModule } from './api.ts'
+import { areas as defaultAreas } from './areas/index.ts'
+import { fail } from './reply.ts'
+import { registerStatic } from './static.ts'
+import { addTestHooks, createTestState, registerTestControls } from './testing.ts'
+import { createWorld, DEFAULT_SEED, type World } from './world/index.ts'
+
+export interface ServerOptions {
+  /** Registers the /__test/ controls, the request log and the test-only sockets. */
+  test?: boolean
+  seed?: number
+  /** The built app; defaults to dist/ at the repository root. */
+  distDir?: string
+  /** Fastify's logger; off by default so that test output stays readable. */
+  logger?: boolean
+  /** The areas to mount; defaults to every area. Tests pass their own. */
+  areas?: readonly AreaModule[]
+}
+
+export type { World }
+
+const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
+
+/** JSON bodies of the app are forms and queries; uploads will have limits of their own. */
+const BODY_LIMIT = 2 * 1024 * 1024
+
+function notFoundMessage(method: string, url: string): string {
+  return `Not Found: ${method} ${url.split('?', 1)[0]}`
+}
+
+export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInstance> {
+  const testMode = opts.test ?? false
+  const areaList = opts.areas ?? defaultAreas
+  const world = createWorld(opts.seed ?? DEFAULT_SEED, areaList)
+
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    // Idle keep-alive sockets of a browser must not hold up a Ctrl-C.
+    forceCloseConnections: true,
+  })
+
+  // The client sets "Content-Type: application/json" on its PUTs and POSTs, including the
+  // accept call, which has no body; fastify's own parser would refuse that with a 400. So an
+  // empty body is "no body", and anything else must be valid JSON. Only this one parser is
+  // replaced, so a multipart parser can be added beside it later.
+  const parseJson = app.getDefaultJsonParser('error', 'error')
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8')
+    if (text.trim() === '') done(null, undefined)
+    else parseJson(request, text, done)
+  })
+
+  // Fastify's own 4xx (bad JSON, too large, unknown content type) keep their status; anything
+  // else is a fault of ours. Either way the body has the { message } the client toasts.
+  app.setErrorHandler((error: FastifyError | Error, request, reply) => {
+    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
+    const message = error instanceof Error ? error.message : String(error)
+    if (status >= 400 && status < 500) return sendReply(reply, fail(status, message))
+    request.log.error({ err: error }, 'request failed')
+    return sendReply(reply, fail(500, `Internal Server Error: ${message}`))
+  })
+
+  app.setNotFoundHandler((request, reply) => sendReply(reply, fail(404, notFoundMessage(request.method, request.url))))
+
+  // Hooks before routes: fastify applies a hook only to routes registered after it.
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
+  await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
+  const testState = testMode ? createTestState(world) : null
+  if (testState) addTestHooks(app, testState)
+
+  const api = createApi(app, world, {
+    testMode,
+    describeBody: testState ? (request, summary) => testState.log.describe(request, summary) : undefined,
+  })
+  for (const area of areaList) area.register?.(api)
+  if (testState) registerTestControls(api, testState)
+
+  // Without this the static wildcard would take GET /api/... first and answer it as a missing
+  // file; this way an unknown API path is an API 404 that the request hooks see exactly once.
+  app.route({
+    method: ['GET', 'POST', 'PUT', 'DELETE', 'PATCH', 'OPTIONS'],
+    url: '/api/*',
+    handler: (request, reply) => sendReply(reply, fail(404, notFoundMessage(request.method, request.url))),
+  })
+
+  await registerStatic(app, opts.distDir ?? DEFAULT_DIST)
+  return app
+}

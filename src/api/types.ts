@@ -1,0 +1,24 @@
+/** Wire shapes shared by the app and the demo server. */
+
+/** The common reply envelope: `code` 0 is success; otherwise `msg` says why. */
+export interface ApiResult<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** Query parameters of a GET; empty texts travel as empty values. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>
+
+export interface ApiClient {
+  get<T = unknown>(path: string, query?: QueryParams): Promise<T>
+  post<T = unknown>(path: string, body?: unknown, query?: QueryParams): Promise<T>
+  put<T = unknown>(path: string, body?: unknown): Promise<T>
+  delete<T = unknown>(path: string): Promise<T>
+}
+
+/** A failed reply as callers see it: the HTTP status and the parsed body (or its text). */
+export interface FailedReply {
+  status: number
+  body: unknown
+}

@@ -1,0 +1,18 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_API_HOST?: string
+  readonly VITE_PRODUCTION_HOST?: string
+  readonly VITE_DEV_API_HOST?: string
+  readonly VITE_ANDROID_ALT_DOWNLOAD?: string
+  readonly VITE_VERSION_LIST_METHOD?: string
+  readonly VITE_VERSION_LIST_PATH?: string
+  readonly VITE_VERSION_INFO_METHOD?: string
+  readonly VITE_VERSION_INFO_PATH?: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

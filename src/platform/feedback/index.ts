@@ -1,0 +1,274 @@
+/**
+ * Toast, loading mask, modal dialog, action sheet, waiting dialog and image preview.
+ *
+ * Toast and loading share one slot, as on a native platform: whichever was asked for last is the
+ * one on screen, and each hide function only removes its own kind, so a request finishing late
+ * (hideLoading) cannot wipe the message a page has just shown in its place.
+ *
+ * Every text is shown as plain text; nothing here turns a string into HTML.
+ */
+import {
+  closeToast,
+  closeDialog,
+  showConfirmDialog,
+  showImagePreview,
+  showLoadingToast,
+  showToast as vantShowToast,
+} from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+import 'vant/es/image-preview/style'
+import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, waitingState } from './state'
+
+export { default as FeedbackHost } from './FeedbackHost.vue'
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
+
+export interface ToastOptions {
+  /** Defaults to 'none', a text-only toast. */
+  icon?: ToastIcon
+  /** Milliseconds on screen; 2000 when missing, zero, negative or not a number. */
+  duration?: number
+  /** Swallow taps on the page while the toast shows. */
+  mask?: boolean
+}
+
+const TOAST_DURATION = 2000
+
+const vantToastType = { none: 'text', success: 'success', error: 'fail', loading: 'loading' } as const
+
+type SlotKind = 'toast' | 'loading'
+
+/** Which kind holds the shared slot; the token tells a stale timer from the current toast. */
+let slot: { kind: SlotKind; token: number } | null = null
+let slotToken = 0
+let toastTimer: ReturnType<typeof setTimeout> | undefined
+
+function takeSlot(kind: SlotKind): number {
+  clearTimeout(toastTimer)
+  toastTimer = undefined
+  slotToken++
+  slot = { kind, token: slotToken }
+  return slotToken
+}
+
+function releaseSlot(kind: SlotKind): void {
+  if (slot?.kind !== kind) return
+  clearTimeout(toastTimer)
+  toastTimer = undefined
+  slot = null
+  closeToast()
+}
+
+export function showToast(title: string, opts: ToastOptions = {}): void {
+  const { icon = 'none', duration, mask = false } = opts
+  const token = takeSlot('toast')
+  // Vant's own timer only restarts when the text or type changes, so the same message shown twice
+  // would vanish early; the lifetime is kept here instead and Vant is told to stay.
+  vantShowToast({
+    type: vantToastType[icon] ?? 'text',
+    message: String(title),
+    forbidClick: mask,
+    duration: 0,
+  })
+  const ms = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION
+  toastTimer = setTimeout(() => {
+    if (slot?.token === token) releaseSlot('toast')
+  }, ms)
+}
+
+export function hideToast(): void {
+  releaseSlot('toast')
+}
+
+/** Stays until hideLoading; a later showToast takes its place. */
+export function showLoading(title = '加载中...', mask = true): void {
+  takeSlot('loading')
+  showLoadingToast({ message: String(title), forbidClick: mask, duration: 0 })
+}
+
+export function hideLoading(): void {
+  releaseSlot('loading')
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  /** Defaults to true. */
+  showCancel?: boolean
+  /** Defaults to '确定'. */
+  confirmText?: string
+  /** Defaults to '取消'. */
+  cancelText?: string
+  /**
+   * Defaults to true: a tap on the mask or the back key closes the dialog and counts as cancel.
+   * False keeps it open until a button is pressed.
+   */
+  dismissible?: boolean
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Vant keeps a single dialog; the caller of one that gets replaced is told it was cancelled. */
+let settleModal: ((result: ModalResult) => void) | null = null
+let modalDismissible = true
+let closePreview: (() => void) | null = null
+
+export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
+  const {
+    title = '',
+    content = '',
+    showCancel = true,
+    confirmText = '确定',
+    cancelText = '取消',
+    dismissible = true,
+  } = opts
+  settleModal?.({ confirm: false, cancel: true })
+  modalDismissible = dismissible
+  return new Promise<ModalResult>((resolve) => {
+    let settled = false
+    const settle = (result: ModalResult) => {
+      if (settled) return
+      settled = true
+      if (settleModal === settle) settleModal = null
+      resolve(result)
+    }
+    settleModal = settle
+    showConfirmDialog({
+      title,
+      message: content,
+      allowHtml: false,
+      showCancelButton: showCancel,
+      confirmButtonText: confirmText,
+      cancelButtonText: cancelText,
+      closeOnClickOverlay: dismissible,
+      closeOnPopstate: dismissible,
+      // Vant calls this with no action when the mask or the back key closes the dialog, and
+      // never settles its own promise then; that close is the cancel the caller waits for.
+      beforeClose: (action?: 'confirm' | 'cancel') => {
+        if (action === undefined) settle({ confirm: false, cancel: true })
+        return true
+      },
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle({ confirm: false, cancel: true }),
+    )
+  })
+}
+
+export interface ActionSheetOptions {
+  itemList: string[]
+  title?: string
+  /** Defaults to '取消'. */
+  cancelText?: string
+}
+
+export interface ActionSheetResult {
+  tapIndex: number
+}
+
+/** Rejects with Error('cancel') when the sheet is cancelled, dismissed or replaced by another. */
+export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetResult> {
+  if (!isHostMounted()) {
+    // Without the host nothing is drawn and the promise would never settle.
+    return Promise.reject(new Error('showActionSheet: FeedbackHost is not mounted'))
+  }
+  return new Promise<ActionSheetResult>((resolve, reject) => {
+    beginActionSheet((index) => {
+      if (index === null) reject(new Error('cancel'))
+      else resolve({ tapIndex: index })
+    })
+    actionSheetState.title = opts.title ?? ''
+    actionSheetState.items = opts.itemList.map(String)
+    actionSheetState.cancelText = opts.cancelText ?? '取消'
+    actionSheetState.show = true
+  })
+}
+
+/** Closes an open action sheet as cancelled, e.g. when its page goes away. */
+export function hideActionSheet(): void {
+  endActionSheet(null)
+}
+
+export interface WaitingHandle {
+  setTitle(title: string): void
+  /** 0..100 (clamped, rounded), or null for an indeterminate spinner. */
+  setProgress(percent: number | null): void
+  close(): void
+}
+
+let waitingToken = 0
+
+function clampPercent(percent: number | null): number | null {
+  if (percent === null || !Number.isFinite(percent)) return null
+  return Math.round(Math.min(100, Math.max(0, percent)))
+}
+
+/**
+ * Shows a dialog that cannot be dismissed by the person, for work that reports its progress.
+ * A newer waiting dialog replaces this one; the old handle then does nothing, so a finished
+ * download cannot close the dialog of the one that followed it.
+ */
+export function showWaiting(title: string): WaitingHandle {
+  const token = ++waitingToken
+  waitingState.title = String(title)
+  waitingState.progress = null
+  waitingState.show = true
+  const current = () => token === waitingToken
+  return {
+    setTitle(next) {
+      if (current()) waitingState.title = String(next)
+    },
+    setProgress(percent) {
+      if (current()) waitingState.progress = clampPercent(percent)
+    },
+    close() {
+      if (!current()) return
+      waitingToken++
+      waitingState.show = false
+    },
+  }
+}
+
+/** Full-screen preview; `current` is clamped into the list. */
+export function previewImage(urls: string[], current = 0): void {
+  if (urls.length === 0) return
+  const start = Math.min(urls.length - 1, Math.max(0, Math.trunc(current) || 0))
+  const preview = showImagePreview({
+    images: urls,
+    startPosition: start,
+    closeOnPopstate: true,
+    onClose: () => {
+      closePreview = null
+    },
+  })
+  closePreview = () => preview?.close()
+}
+
+/**
+ * The back key while an overlay is up: a dismissible one closes (as cancel) and the key is
+ * consumed; one that cannot be dismissed swallows the key. Returns whether it was consumed.
+ */
+export function consumeBackKey(): boolean {
+  if (closePreview) {
+    closePreview()
+    closePreview = null
+    return true
+  }
+  if (actionSheetState.show) {
+    endActionSheet(null)
+    return true
+  }
+  if (waitingState.show) return true
+  if (settleModal) {
+    if (modalDismissible) {
+      closeDialog()
+      settleModal({ confirm: false, cancel: true })
+    }
+    return true
+  }
+  return false
+}

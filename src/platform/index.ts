@@ -1,0 +1,75 @@
+/**
+ * The platform layer: the only code that touches browser or native APIs. The app reaches
+ * the page stack, chrome, storage, feedback, device and the event bus through here.
+ */
+export * from './router'
+export * from './app'
+export {
+  StorageError,
+  clearStorageSync,
+  getStorageInfoSync,
+  getStorageSync,
+  removeStorageSync,
+  setStorageSync,
+  type StorageInfo,
+} from './storage'
+export {
+  FeedbackHost,
+  consumeBackKey,
+  hideActionSheet,
+  hideLoading,
+  hideToast,
+  previewImage,
+  showActionSheet,
+  showLoading,
+  showModal,
+  showToast,
+  showWaiting,
+  type ActionSheetOptions,
+  type ActionSheetResult,
+  type ModalOptions,
+  type ModalResult,
+  type ToastIcon,
+  type ToastOptions,
+  type WaitingHandle,
+} from './feedback'
+export {
+  canOpenApp,
+  detectPlatform,
+  exitApp,
+  getElementRect,
+  getSystemInfo,
+  getSystemInfoSync,
+  getWindowSize,
+  installPackage,
+  lockOrientation,
+  makePhoneCall,
+  openApp,
+  openURL,
+  restartApp,
+  setAppVersion,
+  setClipboardData,
+  setFullScreen,
+  type ElementRect,
+  type ElementTarget,
+  type Insets,
+  type Orientation,
+  type Platform,
+  type SafeArea,
+  type SystemInfo,
+  type WindowSize,
+} from './device'
+export {
+  $emit,
+  $off,
+  $on,
+  $once,
+  createBus,
+  onBusError,
+  type Bus,
+  type BusErrorHandler,
+  type BusEvents,
+  type BusListener,
+  type BusName,
+} from './bus'
+export { installRpxVariable, rpx } from './rpx'

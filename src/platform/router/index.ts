@@ -1,0 +1,23 @@
+export * from './url'
+export { configureRouter, findRoute } from './config'
+export type * from './types'
+export {
+  RouteError,
+  currentPage,
+  getCurrentPages,
+  livePages,
+  navigateBack,
+  navigateTo,
+  onTopChange,
+  reLaunch,
+  redirectTo,
+  setBackFallback,
+  setPageResolver,
+  switchTab,
+} from './stack'
+export * from './hooks'
+export * from './chrome'
+export { pressBackKey } from './back'
+export { installHistory, openInitialPage } from './history'
+export { exposeNavigationHandle } from './handle'
+export { default as AppFrame } from './AppFrame.vue'

@@ -1,0 +1,40 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
+
+/**
+ * Sizes are written in rpx (750 rpx = the app column width, capped at 750px).
+ * This turns every `Nrpx` in CSS into `calc(N * var(--rpx))`; `--rpx` is set on :root.
+ */
+function rpx(): Plugin & { postcssPlugin: string } {
+  const re = /(-?\d*\.?\d+)rpx\b/g
+  return {
+    name: 'rpx',
+    postcssPlugin: 'rpx',
+    // @ts-expect-error postcss plugin hook, not a vite one
+    Declaration(decl: { value: string }) {
+      if (decl.value.includes('rpx')) decl.value = decl.value.replace(re, (_m, n: string) => `calc(${n} * var(--rpx))`)
+    },
+  }
+}
+
+export default defineConfig({
+  base: './',
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  plugins: [
+    vue(),
+    Components({ resolvers: [VantResolver()], dts: false }),
+    VueI18nPlugin({
+      runtimeOnly: true,
+      compositionOnly: true,
+      include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
+    }),
+  ],
+  css: { postcss: { plugins: [rpx() as never] } },
+  define: { __VUE_I18N_LEGACY_API__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false' },
+  server: { proxy: { '/api': 'http://127.0.0.1:8080', '/__test': 'http://127.0.0.1:8080' } },
+  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800, reportCompressedSize: false },
+})
