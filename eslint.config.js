@@ -76,6 +76,7 @@ export default tseslint.config(
   layer('mixins', above('components', 'pages')),
   layer('components', above('pages')),
   layer('pages', []),
+  layer('gallery', []),
   {
     files: ['src/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { paths: [...httpLibrary, vantImperative], patterns: [noServer] }] },

@@ -36,5 +36,16 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx() as never] } },
   define: { __VUE_I18N_LEGACY_API__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/__test': 'http://127.0.0.1:8080' } },
-  build: { target: 'es2020', manifest: true, chunkSizeWarningLimit: 800, reportCompressedSize: false },
+  build: {
+    target: 'es2020',
+    manifest: true,
+    chunkSizeWarningLimit: 800,
+    reportCompressedSize: false,
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),
+      },
+    },
+  },
 })
