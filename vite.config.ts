@@ -23,13 +23,20 @@ function rpx(): Plugin & { postcssPlugin: string } {
 
 export default defineConfig({
   base: './',
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // Messages are precompiled at build time, so the app ships without the message compiler.
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
   plugins: [
     vue(),
     Components({ resolvers: [VantResolver()], dts: false }),
     VueI18nPlugin({
       runtimeOnly: true,
       compositionOnly: true,
+      dropMessageCompiler: true,
       include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
     }),
   ],
@@ -42,6 +49,9 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     reportCompressedSize: false,
     rollupOptions: {
+      // big.js builds its constructor at load time, which looks like a side effect; pages
+      // that never scale a unit should not carry it.
+      treeshake: { moduleSideEffects: (id: string) => !/node_modules[\\/]big\.js[\\/]/.test(id) },
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),
         gallery: fileURLToPath(new URL('./gallery.html', import.meta.url)),

@@ -43,6 +43,11 @@ export interface JourneyContext {
   open(hash?: string): Promise<void>
   /** The route of the page on top of the stack. */
   topRoute(): Promise<string | null>
+  /**
+   * The browser logs every HTTP error reply as a console error. A journey that provokes such
+   * replies on purpose names their statuses here; any other console error still fails it.
+   */
+  allowFailedLoads(...statuses: number[]): void
 }
 
 function chromiumPath(): string {
@@ -123,8 +128,12 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
     })
     const page = await context.newPage()
     const problems: string[] = []
+    const allowedStatuses = new Set<number>()
     page.on('console', (msg) => {
-      if (msg.type() === 'error') problems.push(`console error: ${msg.text()}`)
+      if (msg.type() !== 'error') return
+      const failed = /^Failed to load resource: the server responded with a status of (\d+)/.exec(msg.text())
+      if (failed && allowedStatuses.has(Number(failed[1]))) return
+      problems.push(`console error: ${msg.text()}`)
     })
     page.on('pageerror', (err) => problems.push(`page error: ${err.message}`))
     const topRoute = () =>
@@ -138,7 +147,8 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
       await page.waitForSelector('section.p-page', { state: 'visible' })
     }
     try {
-      await body({ page, context, demo, open, topRoute })
+      const allowFailedLoads = (...statuses: number[]) => statuses.forEach((n) => allowedStatuses.add(n))
+      await body({ page, context, demo, open, topRoute, allowFailedLoads })
       // Give late errors of the last step a moment to surface.
       await page.waitForTimeout(50)
     } catch (err) {

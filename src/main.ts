@@ -1,9 +1,27 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { appIdentity, entryRoute, PICTURE_BAR_IMAGE, routeTable, tabBar, THEME_COLOR, windowDefaults } from '@/config'
-import { configureRouter, exposeNavigationHandle, installHistory, installRpxVariable, setAppVersion, setDocumentTitle, openInitialPage, pressBackKey, setPageResolver, startAppLifecycle } from '@/platform'
+import { appIdentity, entryRoute, geocoder, PICTURE_BAR_IMAGE, routeTable, tabBar, THEME_COLOR, windowDefaults } from '@/config'
+import {
+  configureLocation,
+  configureRouter,
+  exposeNavigationHandle,
+  getStorageSync,
+  installHistory,
+  installRpxVariable,
+  openInitialPage,
+  pressBackKey,
+  recordDebugError,
+  setAppVersion,
+  setDocumentTitle,
+  setPageResolver,
+  startAppLifecycle,
+} from '@/platform'
 import { resolvePage } from '@/pages'
 import { i18n } from '@/locale'
+import { installSession, logout, refreshToken } from '@/api'
+import { clearSessionStorage } from '@/api/session'
+import { useStore } from '@/store'
+import { installGlobals } from './globals'
 import App from './App.vue'
 import './styles.css'
 
@@ -18,9 +36,40 @@ configureRouter({
 setPageResolver(resolvePage)
 setAppVersion(appIdentity.versionName, appIdentity.versionCode)
 installRpxVariable()
+configureLocation({ geocoderUrl: geocoder.url })
 
 const app = createApp(App)
-app.use(createPinia())
+const pinia = createPinia()
+app.use(pinia)
+installGlobals(app)
+
+// View errors are never shown to the person; the debugging window (test servers) records them
+// and the console keeps them for everyone else.
+app.config.errorHandler = (err, _instance, info) => {
+  recordDebugError(err, info)
+  console.error(err)
+}
+
+const store = useStore(pinia)
+installSession({
+  logout,
+  refreshToken,
+  setNeedUpdate: (on) => store.setNeedUpdate(on),
+  onSignedOut: () => store.signOut(),
+})
+
+// A session is both a token and the user it belongs to. A token left without its user id
+// cannot be restored, and keeping it would let the login page move on into an app that knows
+// nobody, so it is dropped here and the login page stays.
+const token = getStorageSync('token')
+const userId = getStorageSync('userId')
+if (token !== '' && userId !== '') {
+  store.setHasLogin(true)
+  store.updateUserInfo(String(userId))
+} else if (token !== '') {
+  clearSessionStorage()
+}
+
 app.use(i18n)
 app.mount('#app')
 setDocumentTitle(appIdentity.name)

@@ -1,18 +1,100 @@
-import ky, { HTTPError } from 'ky'
-import { apiConfig } from '@/config'
-import type { ApiClient, FailedReply, QueryParams } from './types'
+import ky, { type KyInstance } from 'ky'
+import { apiConfig, appIdentity } from '@/config'
+import {
+  getStorageSync,
+  getSystemInfoSync,
+  recordDebugRequest,
+  removeStorageSync,
+  setStorageSync,
+  showModal,
+  showToast,
+} from '@/platform'
+import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
+import { apiBase } from '@/utils'
+import { refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
+import type { ApiClient, ApiResult, FailedReply, QueryParams } from './types'
 
 /**
- * The app's HTTP client. Every request except multipart uploads and downloads goes
- * through here. This first cut joins the base URL and path and sends JSON; the header,
- * status and session rules grow on top of it.
+ * The app's HTTP client. Every request except multipart uploads and downloads goes through
+ * here: it picks the base URL, adds the device headers and the bearer token, turns failed
+ * statuses into toasts, renews an expired session and replays the request, ends an invalid
+ * session, and starts the forced update when the server demands one.
+ *
+ * The session itself (the store, the refresh call, logout) is not imported: the entry module
+ * hands those functions over with `installSession`, so api never reaches up into the store.
  */
 
 export const TIMEOUT_MS = 20000
 
+export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录'
+export const MSG_PERMISSION_CHANGED = '权限变动，请重新登录'
+export const MSG_BAD_CREDENTIALS = '账号或密码错误'
+export const MSG_NOT_ACCESS = 'not access'
+export const MSG_SERVER_ERROR = '服务端异常，请联系技术支持'
+export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
+export const MSG_UNSAFE_PACKAGE = '安装包地址不可信，已停止下载'
+
+export interface SessionHooks {
+  /** Ends the session on the device (storage, store, login page). */
+  logout(): void
+  /** Renews the access token; resolves with the new pair, or nothing when no refresh token is stored. */
+  refreshToken(): Promise<TokenPair | undefined | void>
+  /** Commits the store's forced-update flag. */
+  setNeedUpdate(on: boolean): void
+  /** The store's side of a logout; called by the session services' own logout. */
+  onSignedOut(): void
+}
+
+const hooks: SessionHooks = {
+  logout: () => undefined,
+  refreshToken: () => Promise.resolve(undefined),
+  setNeedUpdate: () => undefined,
+  onSignedOut: () => undefined,
+}
+
+export function installSession(next: Partial<SessionHooks>): void {
+  Object.assign(hooks, next)
+}
+
+export function sessionHooks(): Readonly<SessionHooks> {
+  return hooks
+}
+
+/** Why a request got no reply. Callers see it as the rejection; no toast was shown. */
+export class RequestError extends Error {
+  override readonly name = 'RequestError'
+  constructor(
+    readonly kind: 'held' | 'network' | 'timeout' | 'session',
+    message: string,
+    options?: { cause?: unknown },
+  ) {
+    super(message, options)
+  }
+}
+
+export function isFailedReply(value: unknown): value is FailedReply {
+  return typeof value === 'object' && value !== null && 'status' in value && typeof (value as FailedReply).status === 'number' && 'body' in value
+}
+
 /** Joins a base URL and a path with exactly one "/" between them. */
 export function joinUrl(base: string, path: string): string {
   return `${base.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}`
+}
+
+export interface DeviceHeaders {
+  versionNum: number
+  /** 1 Android, 0 iOS. A plain browser counts as Android: it gets the same package road. */
+  mobileType: 0 | 1
+}
+
+export function deviceHeaders(): DeviceHeaders {
+  try {
+    const info = getSystemInfoSync()
+    return { versionNum: appIdentity.versionCode || info.appVersionCode, mobileType: info.platform === 'ios' ? 0 : 1 }
+  } catch {
+    // No device to ask (a page without a document): the configured version, Android's road.
+    return { versionNum: appIdentity.versionCode, mobileType: 1 }
+  }
 }
 
 function searchParams(query?: QueryParams): Record<string, string> | undefined {
@@ -22,35 +104,224 @@ function searchParams(query?: QueryParams): Record<string, string> | undefined {
   return out
 }
 
-async function unwrap<T>(run: () => Promise<Response>): Promise<T> {
+function parseBody(text: string): unknown {
+  if (!text) return text
   try {
-    const res = await run()
-    const text = await res.text()
-    return (text ? JSON.parse(text) : text) as T
-  } catch (err) {
-    if (err instanceof HTTPError) {
-      const text = await err.response.text().catch(() => '')
-      let body: unknown = text
-      try {
-        body = text ? JSON.parse(text) : text
-      } catch {
-        // not JSON: keep the text
-      }
-      throw { status: err.response.status, body } satisfies FailedReply
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}
+
+function messageOf(body: unknown): string {
+  if (body && typeof body === 'object' && 'message' in body) {
+    const m = (body as { message: unknown }).message
+    if (typeof m === 'string' && m.trim()) return m
+  }
+  return MSG_SERVER_ERROR
+}
+
+interface Call {
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  path: string
+  body?: unknown
+  query?: QueryParams
+}
+
+interface Sent {
+  status: number
+  body: unknown
+}
+
+export interface ClientOptions {
+  baseUrl: string
+  device?: DeviceHeaders
+  timeoutMs?: number
+}
+
+/** Text of the packages the forced update may install: https, or the host this run talks to. */
+export function isTrustedPackageUrl(url: string, base = apiBase()): boolean {
+  const u = url.trim()
+  if (/^https:\/\//i.test(u)) return true
+  if (u.startsWith('//')) return false
+  const host = base.replace(/\/+$/, '') + '/'
+  return u.startsWith(host)
+}
+
+export function createClient(opts: ClientOptions): ApiClient & { readonly baseUrl: string; readonly device: DeviceHeaders } {
+  const baseUrl = opts.baseUrl
+  const device = opts.device ?? deviceHeaders()
+  const http: KyInstance = ky.create({ timeout: opts.timeoutMs ?? TIMEOUT_MS, retry: 0, throwHttpErrors: false })
+
+  // One renewal at a time: parallel 418s wait for the same one, so the refresh token is sent once.
+  let refreshing: Promise<TokenPair | undefined | void> | null = null
+  // One forced-update road at a time, however many requests meet 315 together.
+  let updateRoad: Promise<void> | null = null
+
+  async function send(call: Call, token: string): Promise<Sent> {
+    const started = Date.now()
+    const url = joinUrl(baseUrl, call.path)
+    const headers: Record<string, string> = {
+      versionNum: String(device.versionNum),
+      mobileType: String(device.mobileType),
+      Authorization: `Bearer ${token}`,
     }
-    throw err
+    const hasBody = call.method === 'POST' || call.method === 'PUT'
+    let res: Response
+    try {
+      res = await http(url, {
+        method: call.method,
+        headers: hasBody ? { ...headers, 'Content-Type': 'application/json' } : headers,
+        searchParams: searchParams(call.query),
+        body: hasBody && call.body !== undefined ? JSON.stringify(call.body) : undefined,
+      })
+    } catch (err) {
+      const timedOut = err instanceof Error && err.name === 'TimeoutError'
+      recordDebugRequest({ method: call.method, url, status: null, headers, body: call.body, durationMs: Date.now() - started })
+      throw new RequestError(timedOut ? 'timeout' : 'network', `${call.method} ${call.path}: ${timedOut ? 'timed out' : 'no reply'}`, { cause: err })
+    }
+    let text = ''
+    try {
+      text = await res.text()
+    } catch (err) {
+      throw new RequestError('network', `${call.method} ${call.path}: the reply broke off`, { cause: err })
+    }
+    const body = parseBody(text)
+    recordDebugRequest({ method: call.method, url, status: res.status, headers, body: call.body, response: body, durationMs: Date.now() - started })
+    return { status: res.status, body }
   }
-}
 
-export function createClient(baseUrl: string): ApiClient {
-  const http = ky.create({ timeout: TIMEOUT_MS, retry: 0, throwHttpErrors: true })
-  const url = (path: string) => joinUrl(baseUrl, path)
+  async function renew(call: Call, usedToken: string): Promise<unknown> {
+    // A reply that comes back after another request already renewed the session only needs
+    // the new token, not another renewal.
+    const current = storedToken()
+    // The session ended while this request was out (another request logged out): nothing to renew.
+    if (!current) throw new RequestError('session', `${call.path}: signed out meanwhile`)
+    let token = current !== usedToken ? current : ''
+    if (!token) {
+      const first = refreshing === null
+      refreshing ??= hooks.refreshToken().finally(() => {
+        refreshing = null
+      })
+      // A failed renewal rejects every waiter with its failure; its own status was handled
+      // where it was sent (a 401 there logged out, once).
+      const pair = await refreshing
+      if (!pair || !pair.token) {
+        if (first) {
+          showToast(MSG_SESSION_EXPIRED)
+          hooks.logout()
+        }
+        throw new RequestError('session', `${call.path}: the session could not be renewed`)
+      }
+      token = pair.token
+    }
+    const replay = await send(call, token)
+    if (replay.status >= 200 && replay.status < 300) return replay.body
+    throw { status: replay.status, body: replay.body } satisfies FailedReply
+  }
+
+  function forcedUpdate(): void {
+    hooks.setNeedUpdate(true)
+    if (getStorageSync('needUpdate') !== '' || updateRoad) return
+    updateRoad = runForcedUpdate().finally(() => {
+      updateRoad = null
+    })
+  }
+
+  async function runForcedUpdate(): Promise<void> {
+    const mobileType = device.mobileType
+    for (;;) {
+      let entry: AppVersionEntry | undefined
+      try {
+        const { listMethod, listPath } = apiConfig.version
+        const query = { mobileType }
+        const reply = await send(listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query }, storedToken())
+        const list = reply.status >= 200 && reply.status < 300 ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
+        entry = Array.isArray(list) ? (list[0] as AppVersionEntry | undefined) : undefined
+      } catch {
+        entry = undefined
+      }
+      if (entry && typeof entry.downloadLink === 'string' && entry.downloadLink) {
+        setStorageSync('needUpdate', '1')
+        await showUpdateModal(formatUrl(entry.downloadLink), mobileType)
+        return
+      }
+      // Without a version to offer, locking the app would leave the person stuck with no way
+      // forward; say so and let them ask again.
+      await showModal({ title: '', content: MSG_VERSION_FAILED, confirmText: '重试', showCancel: false, dismissible: false })
+    }
+  }
+
+  function showUpdateModal(url: string, mobileType: 0 | 1): Promise<void> {
+    return new Promise((resolve) => {
+      const options = { title: '', content: '发现新版本', confirmText: '下载' }
+      const onDownload = () => {
+        removeStorageSync('needUpdate')
+        resolve()
+        if (!isTrustedPackageUrl(url)) {
+          showToast(MSG_UNSAFE_PACKAGE)
+          return
+        }
+        void downLoad(url, mobileType)
+      }
+      if (mobileType === 0) showNeverCancelModelIos(options, onDownload, true)
+      else showNeverCancelModelAndroid(options, onDownload, true)
+    })
+  }
+
+  async function request<T>(call: Call): Promise<T> {
+    if (getStorageSync('needUpdate') !== '') {
+      throw new RequestError('held', `${call.method} ${call.path}: held back while an update is pending`)
+    }
+    const token = storedToken()
+    if (!token && !SIGN_IN_PATHS.includes(call.path)) hooks.logout()
+    const reply = await send(call, token)
+    if (reply.status >= 200 && reply.status < 300) return reply.body as T
+    const failed: FailedReply = { status: reply.status, body: reply.body }
+    switch (reply.status) {
+      case 401:
+        showToast(MSG_SESSION_EXPIRED)
+        hooks.logout()
+        break
+      case 402:
+        showToast(MSG_PERMISSION_CHANGED)
+        hooks.logout()
+        break
+      case 418:
+        if (call.path === refreshTokenUrl) {
+          // The renewal itself was refused as expired: end the loop here.
+          showToast(MSG_SESSION_EXPIRED)
+          hooks.logout()
+          break
+        }
+        return (await renew(call, token)) as T
+      case 423:
+        showToast(MSG_NOT_ACCESS)
+        break
+      case 406:
+        showToast(MSG_BAD_CREDENTIALS)
+        break
+      case 315:
+        forcedUpdate()
+        break
+      default:
+        showToast(messageOf(reply.body))
+    }
+    throw failed
+  }
+
   return {
-    get: (path, query) => unwrap(() => http.get(url(path), { searchParams: searchParams(query) })),
-    post: (path, body, query) => unwrap(() => http.post(url(path), { json: body ?? {}, searchParams: searchParams(query) })),
-    put: (path, body) => unwrap(() => http.put(url(path), body === undefined ? {} : { json: body })),
-    delete: (path) => unwrap(() => http.delete(url(path))),
+    baseUrl,
+    device,
+    get: (path, query) => request({ method: 'GET', path, query }),
+    post: (path, body, query) => request({ method: 'POST', path, body: body ?? {}, query }),
+    put: (path, body) => request({ method: 'PUT', path, body }),
+    delete: (path) => request({ method: 'DELETE', path }),
   }
 }
 
-export const instance: ApiClient = createClient(apiConfig.prod.apiHost)
+interface AppVersionEntry {
+  downloadLink?: string
+}
+
+export const instance: ApiClient = createClient({ baseUrl: apiBase() })

@@ -1,3 +1,5 @@
 export * from './app'
 export * from './api'
 export * from './routes'
+export * from './geo'
+export * from './map'

@@ -17,6 +17,7 @@ export {
   FeedbackHost,
   consumeBackKey,
   hideActionSheet,
+  preloadDialog,
   hideLoading,
   hideToast,
   previewImage,
@@ -73,3 +74,29 @@ export {
   type BusName,
 } from './bus'
 export { installRpxVariable, rpx } from './rpx'
+export { downloadFile, loadScript, openDocument, revokeObjectURL, safeFileName, saveFile, uploadFile, TransferError, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type TransferProgress, type TransferTask, type UploadFileOptions, type UploadFileResult } from './files'
+export {
+  configureLocation,
+  geocodeUrl,
+  getLocation,
+  getLocationPermission,
+  reverseGeocode,
+  toGcj02,
+  type GeoAddress,
+  type LocationOptions,
+  type LocationPermission,
+  type Position,
+} from './location'
+export { getPushClientId, onPushTap, type PushTapListener } from './push'
+export {
+  debugRequests,
+  installDebugWindow,
+  isDebugWindowInstalled,
+  isTestHost,
+  recordDebugError,
+  recordDebugRequest,
+  redact,
+  redactRequest,
+  type DebugRequest,
+} from './debug'
+export { MediaError, chooseImage, chooseMedia, compressImage, createDrawingCanvas, createTempFile, getImageInfo, getTempFile, loadImage, releaseTempFile, saveImageToPhotosAlbum, type ChooseImageOptions, type ChooseImageResult, type ChooseMediaOptions, type ChooseMediaResult, type CompressOptions, type CompressResult, type Drawable, type DrawingCanvas, type ExportFileType, type ExportOptions, type ExportResult, type ImageInfo, type SourceType, type TempFile } from './media'

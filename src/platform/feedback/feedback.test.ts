@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import {
@@ -6,6 +6,7 @@ import {
   hideActionSheet,
   hideLoading,
   hideToast,
+  preloadDialog,
   previewImage,
   showActionSheet,
   showLoading,
@@ -165,6 +166,8 @@ describe('toast and loading', () => {
 })
 
 describe('modal', () => {
+  // The dialog is loaded on first use; fetch it once so each case times only its own work.
+  beforeAll(() => preloadDialog())
   afterEach(async () => {
     // Leave no dialog open for the next case.
     const dialog = shownAll('.van-dialog')[0]
@@ -235,6 +238,8 @@ describe('modal', () => {
 
 describe('action sheet and waiting dialog (drawn by the host)', () => {
   let host: VueWrapper | null = null
+  // The host loads each layer the first time it is needed; fetch them once up front.
+  beforeAll(() => Promise.all([import('./SheetLayer.vue'), import('./WaitingLayer.vue')]))
   beforeEach(() => {
     host = mount(FeedbackHost, { attachTo: document.body })
   })
@@ -293,8 +298,9 @@ describe('action sheet and waiting dialog (drawn by the host)', () => {
 
   test('waiting dialog: title and progress follow the handle', async () => {
     const waiting = showWaiting('正在下载')
-    await nextTick()
     const popup = () => shownAll('.feedback-waiting')[0]
+    // The layer is loaded the first time a waiting dialog shows.
+    await vi.waitFor(() => expect(popup()).toBeDefined())
     expect(popup().querySelector('.feedback-waiting__title')!.textContent).toBe('正在下载')
     expect(popup().querySelector('.van-loading')).not.toBeNull()
     expect(popup().querySelector('.van-progress')).toBeNull()
@@ -348,7 +354,7 @@ describe('image preview', () => {
     ['clamps a start past the end', 9, '3 / 3'],
     ['clamps a negative start', -2, '1 / 3'],
   ])('%s', async (_name, current, index) => {
-    previewImage(['/a.png', '/b.png', '/c.png'], current)
+    await previewImage(['/a.png', '/b.png', '/c.png'], current)
     await settle()
     const preview = shownAll('.van-image-preview')
     expect(preview).toHaveLength(1)
@@ -361,7 +367,7 @@ describe('image preview', () => {
   test('an empty list shows nothing', async () => {
     await settle()
     const before = shownAll('.van-image-preview').length
-    previewImage([])
+    await previewImage([])
     await settle()
     expect(shownAll('.van-image-preview')).toHaveLength(before)
   })

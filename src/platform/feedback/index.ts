@@ -9,15 +9,10 @@
  */
 import {
   closeToast,
-  closeDialog,
-  showConfirmDialog,
-  showImagePreview,
   showLoadingToast,
   showToast as vantShowToast,
 } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/image-preview/style'
 import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, waitingState } from './state'
 
 export { default as FeedbackHost } from './FeedbackHost.vue'
@@ -112,6 +107,22 @@ export interface ModalResult {
   cancel: boolean
 }
 
+type DialogModule = typeof import('vant/es/dialog')
+let dialogModule: DialogModule | null = null
+
+/** The dialog is loaded on first use: the first screen shows none. `preloadDialog` fetches it ahead. */
+export async function loadDialog(): Promise<DialogModule> {
+  if (!dialogModule) {
+    const [mod] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
+    dialogModule = mod
+  }
+  return dialogModule
+}
+
+export function preloadDialog(): Promise<unknown> {
+  return loadDialog()
+}
+
 /** Vant keeps a single dialog; the caller of one that gets replaced is told it was cancelled. */
 let settleModal: ((result: ModalResult) => void) | null = null
 let modalDismissible = true
@@ -137,7 +148,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       resolve(result)
     }
     settleModal = settle
-    showConfirmDialog({
+    void loadDialog().then(({ showConfirmDialog }) => showConfirmDialog({
       title,
       message: content,
       allowHtml: false,
@@ -155,7 +166,7 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     }).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle({ confirm: false, cancel: true }),
-    )
+    ))
   })
 }
 
@@ -233,10 +244,14 @@ export function showWaiting(title: string): WaitingHandle {
   }
 }
 
-/** Full-screen preview; `current` is clamped into the list. */
-export function previewImage(urls: string[], current = 0): void {
+/**
+ * Full-screen preview; `current` is clamped into the list. The viewer is loaded on first use,
+ * since the first screen never needs it.
+ */
+export async function previewImage(urls: string[], current = 0): Promise<void> {
   if (urls.length === 0) return
   const start = Math.min(urls.length - 1, Math.max(0, Math.trunc(current) || 0))
+  const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
   const preview = showImagePreview({
     images: urls,
     startPosition: start,
@@ -265,7 +280,7 @@ export function consumeBackKey(): boolean {
   if (waitingState.show) return true
   if (settleModal) {
     if (modalDismissible) {
-      closeDialog()
+      dialogModule?.closeDialog()
       settleModal({ confirm: false, cancel: true })
     }
     return true

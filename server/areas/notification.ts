@@ -1,0 +1,149 @@
+import type { Api, Ctx } from '../api.ts'
+import { bare, fail, ok } from '../reply.ts'
+import type { Random } from '../world/random.ts'
+import type { WorldData } from '../world/index.ts'
+import { formatDateTime } from '../world/time.ts'
+
+/** In-app messages of each user: the page of messages, marking read, removing, the unread count. */
+
+export interface PrivateMessage {
+  messageId: string
+  userId: string
+  messageTitle: string
+  content: string
+  messageTime: string
+  readMark: number
+  messageType: number
+  detailContent: string
+  extraParam: string
+}
+
+declare module '../world/index.ts' {
+  interface WorldData {
+    privateMessages: PrivateMessage[]
+  }
+}
+
+export const name = 'notification'
+
+const TYPES: Array<[number, string]> = [
+  [1, '设备告警'],
+  [3, '任务通知'],
+  [10, '故障告警'],
+  [11, '离线通知'],
+  [12, '工单超时提醒'],
+]
+
+export function seed(data: WorldData, rnd: Random): void {
+  data.privateMessages = []
+  let next = 1
+  const signIn = data.users.filter((u) => u.passwordHash)
+  for (const user of signIn) {
+    const count = 18 + rnd.int(0, 8)
+    for (let i = 0; i < count; i++) {
+      const [messageType, kind] = rnd.pick(TYPES)
+      const station = rnd.pick(data.stations)
+      const when = rnd.date(-30, 0)
+      const title = messageType === 3 ? `您有新的工单待处理` : `${station.powerName}${kind}`
+      const rows = [
+        { title: '电站名称', value: station.powerName },
+        { title: '电站编号', value: station.powerNumber },
+        { title: '消息类型', value: kind },
+        { title: '发生时间', value: formatDateTime(when) },
+      ]
+      const taskId = String(40000 + rnd.int(1, 400))
+      data.privateMessages.push({
+        messageId: String(next++),
+        userId: user.id,
+        messageTitle: title,
+        content: messageType === 3 ? `${station.powerName}：请及时处理工单 ${taskId}` : `${station.address}`,
+        messageTime: formatDateTime(when),
+        readMark: rnd.chance(0.6) ? 1 : 0,
+        messageType,
+        detailContent: JSON.stringify(rows),
+        extraParam: messageType === 3 ? JSON.stringify({ id: taskId, taskType: rnd.pick([3, 4, 7, 8, 9]), workPlanId: `WP${taskId}` }) : '',
+      })
+    }
+  }
+  data.privateMessages.sort((a, b) => (a.messageTime < b.messageTime ? 1 : a.messageTime > b.messageTime ? -1 : 0))
+}
+
+function mine(ctx: Ctx): PrivateMessage[] {
+  const id = ctx.user?.userId
+  return id ? ctx.world.data.privateMessages.filter((m) => m.userId === id) : []
+}
+
+function wire(m: PrivateMessage) {
+  const { userId: _userId, ...rest } = m
+  return rest
+}
+
+function whole(v: unknown, fallback: number): number {
+  const n = Number(v)
+  return Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+export function register(api: Api): void {
+  api.post('/api/console/privateMessage/getMessagePage', (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>
+    if (typeof body !== 'object' || Array.isArray(body)) return fail(400, 'the body must be a JSON object')
+    const size = whole(body.size ?? body.limit, 15)
+    const current = whole(body.current ?? body.pageNo, 1)
+    const list = mine(ctx)
+    return ok({ records: list.slice((current - 1) * size, current * size).map(wire), total: list.length, current, size })
+  })
+
+  api.get('/api/console/privateMessage/count', (ctx) => bare(mine(ctx).filter((m) => m.readMark === 0).length))
+
+  api.put('/api/console/privateMessage/all', (ctx) => {
+    for (const m of mine(ctx)) m.readMark = 1
+    return ok(null)
+  })
+
+  api.delete('/api/console/privateMessage/all', (ctx) => {
+    const id = ctx.user?.userId
+    ctx.world.data.privateMessages = ctx.world.data.privateMessages.filter((m) => m.userId !== id)
+    return ok(null)
+  })
+
+  api.put('/api/console/privateMessage', (ctx) => {
+    const body = ctx.body as { messageIds?: unknown } | undefined
+    if (!body || typeof body !== 'object' || !Array.isArray(body.messageIds)) return fail(400, 'messageIds is required')
+    const want = new Set(body.messageIds.map((v) => String(v)))
+    let changed = 0
+    for (const m of mine(ctx)) {
+      if (want.has(m.messageId) && m.readMark === 0) {
+        m.readMark = 1
+        changed++
+      }
+    }
+    return ok(changed)
+  })
+
+  api.get('/api/console/privateMessage/:id', (ctx) => {
+    const found = mine(ctx).find((m) => m.messageId === ctx.params.id)
+    return found ? ok(wire(found)) : fail(404, `no message ${ctx.params.id}`)
+  })
+
+  /** A new unread message for a user, as the server would send when something happens. */
+  api.control('POST', 'message', (ctx) => {
+    const body = (ctx.body ?? {}) as Record<string, unknown>
+    const userId = String(body.userId ?? '')
+    if (!ctx.world.data.users.some((u) => u.id === userId)) return fail(404, `no user ${userId}`)
+    const list = ctx.world.data.privateMessages
+    const messageId = String(list.reduce((max, m) => Math.max(max, Number(m.messageId)), 0) + 1)
+    const message: PrivateMessage = {
+      messageId,
+      userId,
+      messageTitle: typeof body.messageTitle === 'string' ? body.messageTitle : '新消息',
+      content: typeof body.content === 'string' ? body.content : '',
+      messageTime: formatDateTime(new Date()),
+      readMark: 0,
+      messageType: typeof body.messageType === 'number' ? body.messageType : 1,
+      detailContent: '[]',
+      extraParam: '',
+    }
+    list.unshift(message)
+    return bare(wire(message))
+  })
+}

@@ -1,0 +1,309 @@
+import type { WorldData } from '../../world/index.ts'
+import type { Random } from '../../world/random.ts'
+import { DAY_MS, SEED_NOW, formatDate, formatDateTime } from '../../world/time.ts'
+import type { Station } from '../catalog.ts'
+import type { BaseWorkPlan, LinkedFaultEvent, WorkContentDetail } from '../../../src/api/types/work.ts'
+import type { FlowRecord } from '../../../src/api/types/flow.ts'
+import { STATUS_TEXT, taskStatusOf, type StoredOrder } from './model.ts'
+
+/** Task types seeded, and the statuses each one is seeded at. */
+export const SEEDED_TYPES = [0, 1, 2, 3, 4, 6, 7, 8, 9, 10] as const
+const LIST_STATUSES = [15, 4, 17, 7, 16, 100, 11, 99]
+const TICKET_STEPS: Readonly<Record<number, number[]>> = {
+  0: [0, 1, 13, 3, 5, 6, 14],
+  1: [0, 1, 13, 3, 5, 6, 14],
+  2: [0, 9, 12],
+  3: [0],
+}
+
+/** The field staff who handle orders; the reviewers see every order anyway. */
+const HANDLERS = ['1002', '1003', '1006']
+
+const FAULTS = [
+  ['逆变器离网', '电网电压异常，逆变器停机'],
+  ['组串电流偏低', '组串 PV3 电流低于同组平均值 40%'],
+  ['采集器离线', '采集器通讯中断超过 24 小时'],
+  ['绝缘阻抗低', '直流侧对地绝缘阻抗低于 50kΩ'],
+]
+
+export const TROUBLE_TREE = [
+  { id: 'TL1', level: 2, locationName: '逆变器', parentId: '0' },
+  { id: 'TL11', level: 3, locationName: '逆变器主板', parentId: 'TL1' },
+  { id: 'TL12', level: 3, locationName: '逆变器风扇', parentId: 'TL1' },
+  { id: 'TL2', level: 2, locationName: '组件', parentId: '0' },
+  { id: 'TL21', level: 3, locationName: '光伏组件', parentId: 'TL2' },
+  { id: 'TL22', level: 3, locationName: 'MC4 接头', parentId: 'TL2' },
+  { id: 'TL3', level: 2, locationName: '通讯', parentId: '0' },
+  { id: 'TL31', level: 3, locationName: '采集器', parentId: 'TL3' },
+]
+
+const REASONS: Array<[string, string]> = [
+  ['TL11', '主板烧毁'], ['TL11', '程序异常'], ['TL12', '风扇卡死'], ['TL21', '组件隐裂'],
+  ['TL21', '热斑'], ['TL22', '接头烧熔'], ['TL31', '采集器掉电'], ['TL31', '信号弱'],
+]
+
+function pad(n: number, w = 2): string {
+  return String(n).padStart(w, '0')
+}
+
+function pick<T>(rnd: Random, list: readonly T[]): T {
+  return rnd.pick(list)
+}
+
+interface EventLike {
+  id: string
+  powerId?: string
+  [key: string]: unknown
+}
+
+function eventsOf(data: WorldData): EventLike[] {
+  // Fault events belong to the event area, which may not be mounted.
+  const events = (data as unknown as { events?: unknown }).events
+  return Array.isArray(events) ? events.filter((e): e is EventLike => !!e && typeof e === 'object' && typeof (e as EventLike).id === 'string') : []
+}
+
+function flowsFor(order: BaseWorkPlan, created: Date, names: Record<string, string>, rnd: Random): FlowRecord[] {
+  const steps: number[] = [15]
+  const s = order.workStatus
+  if (s !== 15 && s !== 0) steps.push(4)
+  if ([7, 11, 16, 100].includes(s)) steps.push(7)
+  if (s === 16) steps.push(16)
+  const at = (i: number) => formatDateTime(new Date(created.getTime() + i * 0.4 * DAY_MS + rnd.int(0, 3600) * 1000))
+  const records: FlowRecord[] = steps.map((step, i) => ({
+    id: `${order.processInstanceId}-${i + 1}`,
+    activityId: `step_${step}`,
+    activityName: STATUS_TEXT[step] ?? '',
+    assigneeName: i === 0 ? order.createByName : names[order.approverBy] ?? '',
+    startTime: at(i),
+    endTime: at(i + 1),
+    data: {
+      operator: i === 0 ? '创建工单' : step === 4 ? '接单' : step === 7 ? '提交完工' : '异常提交',
+      comment: step === 16 ? '客户对处理结果有异议' : '',
+      beforePictures: step === 7 ? [{ name: '处理前.jpg', url: '/static/demo/before.jpg' }] : [],
+      afterPictures: step === 7 ? [{ name: '处理后.jpg', url: '/static/demo/after.jpg' }] : [],
+    },
+  }))
+  if (s === 11 || s === 100 || s === 99) {
+    records.push({
+      id: `${order.processInstanceId}-${records.length + 1}`,
+      activityId: `step_${s}`,
+      activityName: STATUS_TEXT[s],
+      assigneeName: names['1004'] ?? '',
+      startTime: at(records.length),
+      endTime: at(records.length + 1),
+      data: { operator: s === 11 ? '完工审核' : s === 99 ? '撤销' : '驳回', comment: s === 100 ? '照片不清晰，请补充' : '', beforePictures: [], afterPictures: [] },
+    })
+  } else {
+    // The open step has no end time yet.
+    records.push({
+      id: `${order.processInstanceId}-${records.length + 1}`,
+      activityId: `step_${s}`,
+      activityName: STATUS_TEXT[s] ?? '',
+      assigneeName: names[order.approverBy] ?? '',
+      startTime: at(records.length),
+      data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
+    })
+  }
+  return records
+}
+
+function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, names: Record<string, string>, events: EventLike[]): StoredOrder['content'] {
+  const done = [7, 11, 16, 100].includes(h.workStatus)
+  const person = (id: string) => names[id] ?? ''
+  const base = { id: `D${h.id}`, workPlanId: h.id }
+  const spare = done && rnd.chance(0.5)
+    ? [{ sparePartsWarehouseId: 'SL01', sparePartsWarehouseName: '嘉兴备件库', sparePartsType: '逆变器配件', sparePartsName: '散热风扇', sparePartsModel: 'FAN-80', sparePartsSnId: '', sparePartsSn: '', manufacturer: '禾光电气', spareId: 'SAP0003', useNumber: 1 }]
+    : []
+  const response = { responseCountdown: h.workStatus === 15 ? rnd.int(-600, 7200) : 0, responseDeadline: formatDateTime(new Date(SEED_NOW.getTime() + DAY_MS)) }
+  if (type === 0 || type === 1) {
+    const ticket = {
+      ...base, workTicketId: h.id, workTicketNo: `GZP${h.taskId.slice(-6)}`, unitName: 'Pelnor运维中心', powerId: st.id, powerName: st.powerName,
+      teamId: 'T01', teamName: '浙北运维一组', workLeaderUserId: '1004', workLeaderUserName: person('1004'),
+      teamMemberUserId: '1100,1101', teamMembersUserName: `${person('1100')},${person('1101')}`,
+      workDeviceName: '1#逆变器 INV-01', planningStartWorkTime: formatDate(SEED_NOW), planningEndWorkTime: formatDate(new Date(SEED_NOW.getTime() + 2 * DAY_MS)),
+      signIssueUserId: '1001', signIssueUserName: person('1001'), dutyUserId: 'dayofficer', dutyUserName: '当日值班员',
+      workPermitUserId: '1004', workPermitUserName: person('1004'),
+      ...(type === 1 ? { workConditions: '不停电作业', needingAttention: '注意防止触电' } : {}),
+      startTakeCareMatter: '', staffChanges: '', finishedWorkTime: done ? h.startTime : '', groundingNumber: '', groundingNumberGroup: '', groundingSwitch: '',
+      remark: '', signTime: '', receivedWorkTicketTime: '', permitStartTime: '', completeConfirmTime: '', personnelChangeCheckTime: '',
+      personnelChangePermitCheckTime: '', workPermitDelayApplyTime: '', changeWorkLeaderUserId: '', changeWorkLeaderUserName: '',
+      extensionValidityTime: '', delayApplyTime: '', createBy: h.createBy, fieldWorkArrangement: '', issueTime: h.startTime,
+    }
+    return {
+      [type === 0 ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto']: ticket,
+      workTicketTaskDtos: [{ workLocalWorkDeviceName: `${st.powerName} 1#逆变器`, workContent: '更换逆变器散热风扇' }],
+      workTicketSafeMeasuresDtos: [{ measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: '', executeUserName: '', accessoryUrl: '' }],
+      useSparePartDtos: spare,
+      worderAssmtQueryResp: response,
+    }
+  }
+  if (type === 2) {
+    return {
+      baseWorkPlanOperationTicketDto: {
+        ...base, powerId: st.id, powerName: st.powerName, operationTicketNo: `CZP${h.taskId.slice(-6)}`, operationHeadline: '并网开关停送电操作',
+        launchUnit: 'Pelnor运维中心', launchUserId: person('1004'), launchTime: h.startTime, acceptUserId: h.approverBy, acceptUserName: person(h.approverBy),
+        acceptTime: formatDate(SEED_NOW), workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), dutyResponsibleUserId: 'dayofficer',
+        dutyResponsibleUserName: '当日值班员', operateUserId: h.approverBy, operateUserName: person(h.approverBy), operationStartWorkTime: formatDate(SEED_NOW),
+        operationEndWorkTime: formatDate(SEED_NOW), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
+      },
+      operationTicketStepDtos: [
+        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:30' : '', accessoryUrl: '' },
+        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:35' : '', accessoryUrl: '' },
+      ],
+      useSparePartDtos: spare,
+      worderAssmtQueryResp: response,
+    }
+  }
+  const position = {
+    latelyPositionAddress: st.latelyPositionAddress, latelyPositionLatitude: st.latelyPositionLatitude, latelyPositionLongitude: st.latelyPositionLongitude,
+    thisPositionAddress: done ? st.address : '', thisPositionLatitude: done ? st.latitude : '', thisPositionLongitude: done ? st.longitude : '',
+  }
+  if (type === 3) {
+    return {
+      baseWorkPlanInspectionTaskDto: {
+        ...base, powerStationId: st.id, powerStationName: st.powerName, inspectionPlanName: '户用电站季度巡检', reserveId: 'R01',
+        inspectionTime: h.startTime, inspectionEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '', ...position, remark: '',
+      },
+      inspectionTaskItemDtoList: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `${h.id}-I${i + 1}`, judge: done ? (i === 2 ? 'NG' : 'OK') : '', remark: done && i === 2 ? '支架螺栓松动' : '', appendix: '' })),
+      showFaultList: st.powerFaultMarkList,
+      worderAssmtQueryResp: response,
+    }
+  }
+  const fault = pick(rnd, FAULTS)
+  const source = type === 7 ? 4 : type === 8 ? 6 : type === 9 ? 7 : type === 10 ? 6 : pick(rnd, [0, 0, 1, 2, 3])
+  const reason = REASONS[rnd.int(0, REASONS.length - 1)]
+  const device = TROUBLE_TREE.find((t) => t.id === reason[0])!
+  const category = TROUBLE_TREE.find((t) => t.id === device.parentId)!
+  const linked = source === 0 ? events.filter((e) => e.powerId === st.id).slice(0, 2) : []
+  const eventDtoList: LinkedFaultEvent[] = linked.map((e) => ({ ...(e as LinkedFaultEvent), remark: '' }))
+  const content: WorkContentDetail = {
+    baseWorkPlan: h,
+    baseWorkPlanFaultHandleDto: {
+      ...base, powerStationId: st.id, powerStationName: st.powerName, fundName: st.fundName, prodName: st.productName, ...position,
+      taskSource: source, taskType: type, dealDuration: h.dealDuration,
+      requirementCompleteStartTime: h.startTime, requirementCompleteEndTime: formatDateTime(new Date(SEED_NOW.getTime() + h.dealDuration * DAY_MS)),
+      operateUserName: 'Pelnor运维中心', autoFlag: rnd.chance(0.6) ? 1 : 0, orderAdvice: type === 7 ? '近 30 天等效小时数低于区域均值' : fault[1],
+      lowEfficiencyPowerPlantFaultReason: type === 7 ? '组件遮挡' : '', createByName: h.createByName, createTime: h.startTime,
+      troubleTypeId: done ? category.id : '', troubleType: done ? category.locationName : '', troubleDeviceId: done ? device.id : '', troubleDevice: done ? device.locationName : '',
+      faultReasonId: done ? `TR${REASONS.indexOf(reason) + 1}` : '', faultReason: done ? reason[1] : '', countermeasures: done ? '更换损坏部件后恢复发电' : '',
+      useSpare: done ? (spare.length ? 1 : 0) : null, changeDevice: done ? 0 : null,
+      beforePicture: done ? '/static/demo/before.jpg?处理前.jpg' : '', afterPicture: done ? '/static/demo/after.jpg?处理后.jpg' : '',
+      maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '',
+      completeAuditName: h.workStatus === 11 ? person('1004') : '', completeTime: h.workStatus === 11 ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS / 2)) : '',
+      ...(type === 9 ? { thirdOrderNumber: `KF${h.taskId.slice(-6)}`, thirdPartySystemId: 'CRM' } : {}),
+    },
+    useSparePartDtos: spare,
+    changeDeviceList: [],
+    eventDtoList,
+    faultHandleRelevancyDtoList: linked.map((e) => ({ faultId: e.id, remark: '' })),
+    showFaultList: st.powerFaultMarkList,
+    showFaultMarkData: null,
+    faultMarkAddDto: {},
+    worderAssmtQueryResp: response,
+  }
+  if (type === 8) {
+    content.veskAbnormalElectricity = {
+      ...base, settlementInformationChange: done ? '1' : '', generatorAccountNumberChange: done ? '0' : '', generatorAccountNumber: '',
+      settlementCardChange: done ? '1' : '', settlementCardInformation: done ? '结算卡' : '', bank: done ? '中国工商银行' : '',
+      bankCardNumber: done ? '6222020200112233445' : '', pictures: '', countermeasures: done ? '已协助客户更换结算卡' : '',
+    }
+  }
+  if (type === 9) {
+    content.baseWorkPlanCustomerDto = {
+      ...base, contacts: st.authorizeUserName, phone: st.ownerPhone, address: st.address, callCount: rnd.int(1, 4),
+      callDate: formatDate(new Date(SEED_NOW.getTime() - rnd.int(1, 10) * DAY_MS)), content: '客户反映电站近期发电量下降', unit: '客服中心',
+    }
+  }
+  if (type === 10) {
+    content.rent = {
+      workPlanId: h.id, programme: done ? 1 : '', cardHolder: st.authorizeUserName, cardNumber: '6217000011112222333', newAccountName: done ? st.authorizeUserName : '',
+      newCardNumber: done ? '6228480011223344556' : '', newCardBank: done ? '中国农业银行' : '', newCardProvince: done ? st.province : '', newCardProvinceCode: done ? st.provinceCode : '',
+      newCardCity: done ? st.city : '', newCardCityCode: done ? st.cityCode : '', newCardBranch: done ? `中国农业银行${st.city}分行` : '', newCardLineNumber: done ? '103335000011' : '',
+      countermeasures: done ? '协助业主改卡' : '', applyRequired: false, authResult: '', rentAfterResult: h.workStatus === 11 ? '成功' : '', rentAfterReason: '',
+      pictureTransferRecord: '', pictureCardFrontal: '', pictureYuexiuApply: '', pictureOther: '', powerNumber: st.powerNumber,
+    }
+  }
+  const rest: Partial<WorkContentDetail> = { ...content }
+  delete rest.baseWorkPlan
+  return rest as StoredOrder['content']
+}
+
+export const INSPECTION_ITEMS = [
+  { itemType: '组件', itemName: '组件外观', itemContent: '检查组件有无破损、热斑、遮挡', itemMethod: '目视', pictureUrl: '/static/demo/module.jpg?组件示例.jpg', standard: '无破损无遮挡' },
+  { itemType: '逆变器', itemName: '运行状态', itemContent: '检查逆变器指示灯与告警', itemMethod: '目视/APP', pictureUrl: '', standard: '无告警' },
+  { itemType: '支架', itemName: '紧固件', itemContent: '检查支架螺栓紧固情况', itemMethod: '扳手', pictureUrl: '', standard: '无松动' },
+  { itemType: '电气', itemName: '并网箱', itemContent: '检查开关、防雷器状态', itemMethod: '目视/万用表', pictureUrl: '', standard: '状态正常' },
+]
+
+export function seedOrders(data: WorldData, rnd: Random): void {
+  const stations = data.stations.filter((s) => s.buildStatus === 1)
+  const names: Record<string, string> = Object.fromEntries(data.users.map((u) => [u.id, u.realName]))
+  const events = eventsOf(data)
+  // Every type at every status for the main engineer, and some more for the other engineers.
+  const plan: Array<[number, number, string]> = []
+  for (const type of SEEDED_TYPES) {
+    for (const status of [...(TICKET_STEPS[type] ?? []), ...LIST_STATUSES]) plan.push([type, status, HANDLERS[0]])
+    for (const status of [15, 4, 11]) plan.push([type, status, HANDLERS[1 + (type % 2)]])
+  }
+  data.workOrders = []
+  data.workFlows = {}
+  plan.forEach(([type, status, handler], i) => {
+    const st = stations[(i * 7) % stations.length]
+    const created = rnd.date(-40, -1)
+    const id = String(50001 + i)
+    const twoStage = type === 8 || type === 10
+    const overtime = status !== 15 && rnd.chance(0.3) ? 1 : 0
+    const header: BaseWorkPlan = {
+      id, workPlanId: id, taskId: `RW${formatDate(created).replace(/-/g, '')}${pad(i + 1, 4)}`, taskType: type, workStatus: status,
+      taskStatus: taskStatusOf(status), processInstanceId: `PI${id}`, localId: st.adcode, localName: `${st.province}/${st.city}/${st.prefecture}/${st.powerName}`,
+      powerId: st.id, powerName: st.powerName, powerNumber: st.powerNumber, powerStatus: st.trafficStatus, powerContactPhone: st.ownerPhone,
+      province: st.province, city: st.city, prefecture: st.prefecture, adcode: st.adcode, latitude: Number(st.latitude), longitude: Number(st.longitude),
+      buildStatus: st.buildStatus, startTime: formatDateTime(created), createBy: '1001', createByName: names['1001'] ?? '', approverBy: handler,
+      approverByName: names[handler] ?? '', taskSource: 0, taskOvertime: overtime, responseStatus: status === 15 ? 0 : pick(rnd, [1, 1, 2, -1]),
+      dealDuration: pick(rnd, [1, 3, 7]), overtimeDays: overtime ? rnd.int(1, 9) : 0, isReject: status === 100 ? '1' : '0',
+      approvalStatus: twoStage ? (status === 7 && i % 2 === 1 ? 1 : 0) : null, abnormalSubmissionsCount: status === 16 ? 1 : 0,
+      isConfluence: st.powerType === 1 ? 1 : 0, businessCode: `BC${st.locationId}`, flag: 0, orgStrucType: 1,
+      taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
+    }
+    const content = contentFor(type, header, st, rnd, names, events)
+    header.taskSource = content.baseWorkPlanFaultHandleDto?.taskSource ?? (type === 3 ? 1 : 1)
+    data.workOrders.push({ header, content, todoTaskId: status === 11 || status === 99 ? '' : `TT${id}-1` })
+    data.workFlows[header.processInstanceId] = flowsFor(header, created, names, rnd)
+  })
+}
+
+export function seedLookups(data: WorldData, rnd: Random): void {
+  data.inspectionPlans = [
+    { id: 'R01', reserveName: '户用电站季度巡检', items: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `R01-${i + 1}`, judge: '', remark: '', appendix: '' })) },
+    { id: 'R02', reserveName: '汛期专项巡检', items: INSPECTION_ITEMS.slice(2).map((it, i) => ({ ...it, id: `R02-${i + 1}`, judge: '', remark: '', appendix: '' })) },
+  ]
+  data.troubleLocations = TROUBLE_TREE.map((t) => ({ ...t }))
+  data.troubleReasons = REASONS.map(([parentId, troubleName], i) => ({ id: `TR${i + 1}`, troubleName, parentId }))
+  data.sapLibraries = [
+    { sapLibraryId: 'SL01', sapLibraryName: '嘉兴备件库' },
+    { sapLibraryId: 'SL02', sapLibraryName: '苏州备件库' },
+  ]
+  const parts: Array<[string, string, string, string, boolean]> = [
+    ['逆变器配件', '主板', 'MB-5K', '禾光电气', true],
+    ['逆变器配件', '主板', 'MB-10K', '禾光电气', true],
+    ['逆变器配件', '散热风扇', 'FAN-80', '禾光电气', false],
+    ['组件', '光伏组件', 'PM-550W', '晶耀光能', true],
+    ['线缆', 'MC4 接头', 'MC4-1500V', '联正电工', false],
+  ]
+  data.spareStock = data.sapLibraries.flatMap((lib, li) =>
+    parts.map(([sapType, sapName, sapModel, sapCompany, bySn], pi) => {
+      const count = rnd.int(0, 12)
+      const sapId = `SAP${lib.sapLibraryId}${pad(pi + 1, 2)}`
+      return {
+        sapLibraryId: lib.sapLibraryId, sapType, sapName, sapModel, sapCompany, sapId, sapCount: count, isSn: bySn ? 1 : 0,
+        sapInfoSns: bySn ? Array.from({ length: count }, (_, k) => ({ sn: `${sapModel}-${li + 1}${pad(k + 1, 4)}`, snId: `${sapId}-${k + 1}` })) : [],
+      }
+    }),
+  )
+  data.rentAccounts = data.stations.slice(0, 40).map((st, i) => ({
+    powerNumber: st.powerNumber, acctName: st.authorizeUserName, cardNo: `62170000${pad(i + 1, 11)}`, certNo: `3304211980${pad((i % 12) + 1)}${pad((i % 28) + 1)}${pad(i, 3)}X`,
+    bankName: '中国建设银行', bankProvince: st.province, bankCity: st.city, bankProvinceCode: st.provinceCode, bankCityCode: st.cityCode,
+    bankBranchName: `中国建设银行${st.city}分行`, bankBranchNumber: `1053350000${pad(i, 2)}`,
+  }))
+  data.rentAuthResults = {}
+}

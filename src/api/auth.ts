@@ -1,0 +1,168 @@
+import { reLaunch } from '@/platform'
+import { instance, sessionHooks } from './request'
+import {
+  accessTokenLoginUrl,
+  clearSessionStorage,
+  getCodeUrl,
+  loginUrl,
+  refreshTokenUrl,
+  setUserSession,
+  storedRefreshToken,
+  verifyCheckUrl,
+  type TokenPair,
+} from './session'
+import type { ApiClient, ApiResult, QueryParams } from './types'
+
+/** The server's sign-in and user area, and the device side of the session. */
+
+export {
+  accessTokenLoginUrl,
+  decodeClaims,
+  getCodeUrl,
+  loginUrl,
+  refreshTokenUrl,
+  setUserSession,
+  SIGN_IN_PATHS,
+  verifyCheckUrl,
+  type TokenClaims,
+  type TokenPair,
+} from './session'
+
+export type Id = string | number
+
+export interface LoginResult {
+  token: string
+  refreshToken: string
+  userId: Id
+  roleName: string
+  realName: string
+}
+
+export interface UserRecord {
+  id: Id
+  username: string
+  realName: string
+  code: string
+  roleName: string
+  userDataAreaName: string
+  phone: string
+  email: string
+  avatarUrl: string
+}
+
+export interface CaptchaData {
+  /** Usable directly as an image source. */
+  imageData: string
+  uuid: string
+}
+
+export interface LoginBody {
+  username: string
+  password: string
+}
+
+export interface RoleReply {
+  roleTypeList?: string[]
+}
+
+export interface ResetPasswordBody {
+  oldPwd: string
+  newPwd: string
+  confirmPwd: string
+  userId: Id
+}
+
+export interface AccountEffect {
+  userId: Id
+  /** 1 = the account is still valid. */
+  effectType: number
+}
+
+export interface ClientIdBody {
+  userId: Id
+  clientId: string
+  deviceType: string
+}
+
+export const LOGIN_PAGE = '/pages/common/login/index'
+
+export function getCode(): Promise<ApiResult<CaptchaData>> {
+  return instance.get(getCodeUrl)
+}
+
+export function verifyCheck(body: { uuid: string; code: string }): Promise<ApiResult<unknown>> {
+  return instance.post(verifyCheckUrl, body)
+}
+
+/** A wrong user name or password fails with HTTP 406. */
+export function login(body: LoginBody, query?: QueryParams): Promise<LoginResult> {
+  return instance.post(loginUrl, body, query)
+}
+
+export function accessTokenLogin(accessToken: string): Promise<LoginResult> {
+  return instance.get(accessTokenLoginUrl, { accessToken })
+}
+
+export function getAuthUserApi(userId: Id): Promise<RoleReply> {
+  return instance.get(`/api/auth/role/user/${userId}`)
+}
+
+export function getUserInfo(userId: Id): Promise<UserRecord[]> {
+  return instance.post('/api/auth/user/listByIds', [userId])
+}
+
+export function getUserPermission(): Promise<unknown> {
+  return instance.get('/api/auth/permissions/user')
+}
+
+export function updateClientId(body: ClientIdBody): Promise<unknown> {
+  return instance.post('/api/auth/userMobileRelevance/updateClientId', body)
+}
+
+/** Answers `code` 200 when the password was changed (not 0). */
+export function userResetPsw(body: ResetPasswordBody): Promise<ApiResult<unknown>> {
+  return instance.put(`/api/auth/user/${body.userId}/password`, body)
+}
+
+export function getAccountValid(body: { userIds: Id[] }): Promise<ApiResult<AccountEffect[]>> {
+  return instance.post('/api/auth/user/effects', body)
+}
+
+export function getUserById(query: { userId: Id }): Promise<UserRecord> {
+  return instance.get('/api/auth/user/queryUser', { userId: query.userId })
+}
+
+export function getAuthUsers(query: QueryParams): Promise<unknown> {
+  return instance.get('/api/auth/users', query)
+}
+
+export function getHelp(): Promise<ApiResult<string>> {
+  return instance.get('/api/custommade/helpCentre/getUrl')
+}
+
+/**
+ * Renews the access token with the stored refresh token; resolves with nothing when none is
+ * stored (no request is sent). The user id stays as it was.
+ */
+export function refreshToken(): Promise<TokenPair | undefined> {
+  return refreshTokenWith(instance)
+}
+
+/** The renewal through a given client (the app's own, or a test's). */
+export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | undefined> {
+  const stored = storedRefreshToken()
+  if (!stored) return undefined
+  const pair = await client.post<TokenPair>(refreshTokenUrl, { refreshToken: stored })
+  setUserSession(pair?.token ?? '', pair?.refreshToken ?? '')
+  return pair
+}
+
+/**
+ * Ends the session on this device; the server is not told. Saved accounts and the remembered
+ * user name stay. Safe to run several times in a row.
+ */
+export function logout(): void {
+  clearSessionStorage()
+  sessionHooks().onSignedOut()
+  void reLaunch(LOGIN_PAGE).catch(() => undefined)
+}

@@ -1,0 +1,286 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+
+/**
+ * The HTTP client against the demo server, started in this process on a loopback port. The
+ * server is loaded by a path the type-checker does not follow: src/ is checked for the browser
+ * and does not know Node's types. It runs under Node, so the storage the client reads is a
+ * happy-dom window set up by hand.
+ */
+
+await vi.hoisted(async () => {
+  // A DOM for the platform layer, while modules load the Node way and fetch stays Node's.
+  const { Window } = await import('happy-dom')
+  const win = new Window({ url: 'http://127.0.0.1/' })
+  Object.assign(globalThis, { window: win, document: win.document, navigator: win.navigator, localStorage: win.localStorage })
+})
+
+vi.mock('@/utils', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/utils')>()
+  return {
+    ...real,
+    downLoad: vi.fn(() => Promise.resolve()),
+    showNeverCancelModelAndroid: vi.fn(),
+    showNeverCancelModelIos: vi.fn(),
+  }
+})
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return { ...real, showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
+})
+
+import { downLoad, showNeverCancelModelAndroid } from '@/utils'
+import { resetApiBaseForTests } from '@/utils/host'
+import { apiBase } from '@/utils/host'
+import { apiConfig } from '@/config'
+import { getStorageSync, setStorageSync, showModal, showToast } from '@/platform'
+import { createClient, installSession, isTrustedPackageUrl, joinUrl, RequestError } from './request'
+import { logout, refreshTokenWith, setUserSession } from './auth'
+import type { ApiClient, FailedReply } from './types'
+
+interface DemoServer {
+  listen(o: { port: number; host: string }): Promise<string>
+  close(): Promise<void>
+  inject(o: { method: string; url: string; payload?: string; headers?: Record<string, string> }): Promise<{ body: string }>
+}
+
+const serverModule = '../../server/app.ts'
+let server: DemoServer
+let base = ''
+let client: ApiClient & { baseUrl: string }
+const signedOut = vi.fn()
+
+async function control<T = unknown>(name: string, body?: unknown): Promise<T> {
+  const res = await server.inject({
+    method: body === undefined && name.startsWith('captcha') ? 'GET' : 'POST',
+    url: `/__test/${name}`,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+  })
+  return JSON.parse(res.body) as T
+}
+
+async function received(path: string): Promise<Array<{ method: string; headers: Record<string, string>; body: unknown; status: number }>> {
+  const res = await server.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` })
+  return JSON.parse(res.body) as Array<{ method: string; headers: Record<string, string>; body: unknown; status: number }>
+}
+
+async function signIn(username = 'zhangwei'): Promise<void> {
+  const s = await control<{ token: string; refreshToken: string; userId: string }>('session', { username })
+  setUserSession(s.token, s.refreshToken, s.userId)
+}
+
+async function failure(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p
+  } catch (err) {
+    return err
+  }
+  throw new Error('expected the request to fail')
+}
+
+beforeAll(async () => {
+  const mod = (await import(/* @vite-ignore */ serverModule)) as { buildServer(o: { test: boolean }): Promise<DemoServer> }
+  server = await mod.buildServer({ test: true })
+  base = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`
+})
+afterAll(() => server.close())
+
+beforeEach(async () => {
+  await control('reset')
+  localStorage.clear()
+  vi.mocked(showToast).mockClear()
+  signedOut.mockClear()
+  client = createClient({ baseUrl: base, device: { versionNum: 1075, mobileType: 1 } })
+  installSession({ logout, refreshToken: () => refreshTokenWith(client), setNeedUpdate: () => undefined, onSignedOut: signedOut })
+})
+
+describe('requests', () => {
+  it('joins with one slash and sends the device headers and the bearer token', async () => {
+    expect(joinUrl('http://h/', '/api/x')).toBe('http://h/api/x')
+    expect(joinUrl('http://h', 'api/x')).toBe('http://h/api/x')
+    await signIn()
+    expect(typeof (await client.get('api/console/privateMessage/count'))).toBe('number')
+    const [req] = await received('/api/console/privateMessage/count')
+    expect(req.headers.versionnum).toBe('1075')
+    expect(req.headers.mobiletype).toBe('1')
+    expect(req.headers.authorization).toBe(`Bearer ${String(getStorageSync('token'))}`)
+  })
+
+  it('lets a sign-in path go without a token and logs out on any other, sending it all the same', async () => {
+    await client.get('/api/auth/verify/getCode')
+    expect(signedOut).not.toHaveBeenCalled()
+    // Fetch trims header values, so the empty bearer arrives as "Bearer".
+    expect((await received('/api/auth/verify/getCode'))[0].headers.authorization?.trim()).toBe('Bearer')
+
+    await failure(client.get('/api/console/privateMessage/count'))
+    expect(signedOut).toHaveBeenCalled()
+    expect(await received('/api/console/privateMessage/count')).toHaveLength(1)
+  })
+
+  it.each([
+    [401, { message: 'x' }, '登录已失效，请重新登录', true],
+    [402, { message: 'x' }, '权限变动，请重新登录', true],
+    [406, { message: 'x' }, '账号或密码错误', false],
+    [423, { message: 'x' }, 'not access', false],
+    [500, { message: '数据库繁忙' }, '数据库繁忙', false],
+    [500, { msg: 'not here' }, '服务端异常，请联系技术支持', false],
+    [502, '<html>bad gateway</html>', '服务端异常，请联系技术支持', false],
+    [500, '', '服务端异常，请联系技术支持', false],
+  ])('status %i with %j toasts %s', async (status, body, toast, logsOut) => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/count', status, body })
+    const err = (await failure(client.get('/api/console/privateMessage/count'))) as FailedReply
+    expect(err.status).toBe(status)
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(signedOut).toHaveBeenCalledTimes(logsOut ? 1 : 0)
+  })
+
+  it('hands 2xx bodies over as they came, text and empty ones included', async () => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/count', status: 200, body: 'not json' })
+    expect(await client.get('/api/console/privateMessage/count')).toBe('not json')
+    await control('inject', { path: '/api/console/privateMessage/count', status: 200, body: { data: 1 } })
+    expect(await client.get('/api/console/privateMessage/count')).toEqual({ data: 1 })
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('rejects without a toast when no reply comes: refused connection and time-out', async () => {
+    await signIn()
+    const dead = createClient({ baseUrl: 'http://127.0.0.1:9/', device: { versionNum: 1, mobileType: 1 } })
+    const err = await failure(dead.get('/api/console/privateMessage/count'))
+    expect(err).toBeInstanceOf(RequestError)
+    expect((err as RequestError).kind).toBe('network')
+
+    const quick = createClient({ baseUrl: base, device: { versionNum: 1, mobileType: 1 }, timeoutMs: 100 })
+    await control('inject', { path: '/api/console/privateMessage/count', delayMs: 400 })
+    const late = await failure(quick.get('/api/console/privateMessage/count'))
+    expect((late as RequestError).kind).toBe('timeout')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('session renewal on 418', () => {
+  it('renews once for parallel 418s and replays each request once with the new token', async () => {
+    await signIn()
+    const oldToken = String(getStorageSync('token'))
+    await control('expire-tokens')
+    const replies = await Promise.all([
+      client.get('/api/console/privateMessage/count'),
+      client.post('/api/console/privateMessage/getMessagePage', { current: 1, size: 15 }),
+      client.get('/api/auth/permissions/user'),
+    ])
+    expect(typeof replies[0]).toBe('number')
+    expect((await received('/api/auth/refreshToken')).length).toBe(1)
+    const newToken = String(getStorageSync('token'))
+    expect(newToken).not.toBe(oldToken)
+    const counts = await received('/api/console/privateMessage/count')
+    expect(counts.map((r) => r.status)).toEqual([418, 200])
+    expect(counts[1].headers.authorization).toBe(`Bearer ${newToken}`)
+    expect(showToast).not.toHaveBeenCalled()
+    expect(signedOut).not.toHaveBeenCalled()
+  })
+
+  it('without a refresh token: one toast and one logout, however many requests waited', async () => {
+    await signIn()
+    localStorage.removeItem('refreshToken')
+    await control('expire-tokens')
+    const errors = await Promise.all([failure(client.get('/api/console/privateMessage/count')), failure(client.get('/api/auth/permissions/user'))])
+    expect(errors.every((e) => e instanceof RequestError)).toBe(true)
+    expect(showToast).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith('登录已失效，请重新登录')
+    expect(signedOut).toHaveBeenCalledTimes(1)
+    expect(await received('/api/auth/refreshToken')).toHaveLength(0)
+  })
+
+  it('a spent refresh token ends the session once through its own 401', async () => {
+    await signIn()
+    setStorageSync('refreshToken', 'spent')
+    await control('expire-tokens')
+    const errors = await Promise.all([failure(client.get('/api/console/privateMessage/count')), failure(client.get('/api/auth/permissions/user'))])
+    expect(errors.map((e) => (e as FailedReply).status)).toEqual([401, 401])
+    expect(signedOut).toHaveBeenCalledTimes(1)
+    expect(getStorageSync('token')).toBe('')
+  })
+
+  it('a replay that meets 418 again is rejected silently without a second renewal', async () => {
+    await signIn()
+    await control('expire-tokens')
+    await control('inject', { path: '/api/console/privateMessage/count', status: 418, times: 2 })
+    const err = (await failure(client.get('/api/console/privateMessage/count'))) as FailedReply
+    expect(err.status).toBe(418)
+    expect(await received('/api/auth/refreshToken')).toHaveLength(1)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+})
+
+describe('forced update on 315', () => {
+  it('asks for the version list once however many 315s arrive, then holds every request back', async () => {
+    await signIn()
+    const setNeedUpdate = vi.fn()
+    installSession({ setNeedUpdate })
+    await control('version', { versionNum: 1080, versionId: '1.0.80', forced: true })
+    await control('inject', { path: '/api/console/privateMessage/count', status: 315, times: 3 })
+    const errors = await Promise.all([1, 2, 3].map(() => failure(client.get('/api/console/privateMessage/count'))))
+    expect(errors.map((e) => (e as FailedReply).status)).toEqual([315, 315, 315])
+    await vi.waitFor(() => expect(showNeverCancelModelAndroid).toHaveBeenCalledTimes(1))
+    expect(setNeedUpdate).toHaveBeenCalledWith(true)
+    expect(await received('/api/version/getMobileUrl')).toHaveLength(1)
+    expect(getStorageSync('needUpdate')).toBe('1')
+    const [options, onDownload, repeat] = vi.mocked(showNeverCancelModelAndroid).mock.calls[0]
+    expect(options).toEqual({ title: '', content: '发现新版本', confirmText: '下载' })
+    expect(repeat).toBe(true)
+
+    // Held back: nothing reaches the server.
+    const held = await failure(client.get('/api/auth/permissions/user'))
+    expect((held as RequestError).kind).toBe('held')
+    expect(await received('/api/auth/permissions/user')).toHaveLength(0)
+
+    onDownload!()
+    expect(getStorageSync('needUpdate')).toBe('')
+    expect(downLoad).toHaveBeenCalledWith(`${apiBase()}files/app/pelnor-om-1.0.80.apk`, 1)
+  })
+
+  it('an empty version list shows a retry message instead of locking the app silently', async () => {
+    await signIn()
+    vi.mocked(showNeverCancelModelAndroid).mockClear()
+    vi.mocked(showModal).mockClear()
+    await control('inject', { path: '/api/version/getMobileUrl', status: 200, body: { code: 0, msg: '', data: [] } })
+    await control('inject', { path: '/api/console/privateMessage/count', status: 315 })
+    await failure(client.get('/api/console/privateMessage/count'))
+    await vi.waitFor(() => expect(showNeverCancelModelAndroid).toHaveBeenCalledTimes(1))
+    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '重试', dismissible: false }))
+    expect(await received('/api/version/getMobileUrl')).toHaveLength(2)
+  })
+
+  it('installs packages only from https or the host of this run', () => {
+    expect(isTrustedPackageUrl('https://cdn.example/app.apk', 'http://10.0.0.2/')).toBe(true)
+    expect(isTrustedPackageUrl('http://10.0.0.2/files/app.apk', 'http://10.0.0.2/')).toBe(true)
+    expect(isTrustedPackageUrl('http://evil.example/app.apk', 'http://10.0.0.2/')).toBe(false)
+    expect(isTrustedPackageUrl('http://10.0.0.2.evil.example/app.apk', 'http://10.0.0.2/')).toBe(false)
+    expect(isTrustedPackageUrl('/files/app.apk', '/')).toBe(true)
+    expect(isTrustedPackageUrl('//evil.example/app.apk', '/')).toBe(false)
+  })
+})
+
+describe('base URL', () => {
+  it.each([
+    ['production build: a stored host is removed and never used', 'https://om.pelnor.example/', 'https://om.pelnor.example/', 'https://om.pelnor.example/', ''],
+    ['test build with a chosen host: that host', 'https://om-test.pelnor.example/', 'https://om.pelnor.example/', 'http://10.1.1.1:8080/', 'http://10.1.1.1:8080/'],
+  ])('%s', (_label, apiHost, productionHost, expected, keptLocal) => {
+    const saved = { ...apiConfig.prod, productionHost: apiConfig.productionHost }
+    try {
+      apiConfig.prod.apiHost = apiHost
+      apiConfig.productionHost = productionHost
+      setStorageSync('localApi', 'http://10.1.1.1:8080/')
+      resetApiBaseForTests()
+      expect(apiBase()).toBe(expected)
+      expect(getStorageSync('localApi')).toBe(keptLocal)
+    } finally {
+      apiConfig.prod.apiHost = saved.apiHost
+      apiConfig.productionHost = saved.productionHost
+      resetApiBaseForTests()
+    }
+  })
+})

@@ -1,0 +1,73 @@
+import { jwtDecode } from 'jwt-decode'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+
+/**
+ * The session as the device keeps it: the storage keys, the paths that may go out without a
+ * token, and storing a new session. Kept apart from the client so the client can read these
+ * without importing the services that send through it.
+ */
+
+export const loginUrl = '/api/auth/login'
+export const refreshTokenUrl = '/api/auth/refreshToken'
+export const accessTokenLoginUrl = '/api/auth/gandr/iot'
+export const getCodeUrl = '/api/auth/verify/getCode'
+export const verifyCheckUrl = '/api/auth/verify/check'
+
+/** Compared with the path exactly as the caller wrote it. */
+export const SIGN_IN_PATHS: readonly string[] = [loginUrl, accessTokenLoginUrl, getCodeUrl, verifyCheckUrl, refreshTokenUrl]
+
+export const SESSION_KEYS = ['token', 'refreshToken', 'userId', 'userInfo', 'user-role-type-list'] as const
+
+/** The claims of the access token; readers take only `adminState`. */
+export interface TokenClaims {
+  adminState?: number | boolean
+  userId?: string | number
+  exp?: number
+  [claim: string]: unknown
+}
+
+export interface TokenPair {
+  token: string
+  refreshToken: string
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value)
+}
+
+export function storedToken(): string {
+  return text(getStorageSync('token'))
+}
+
+export function storedRefreshToken(): string {
+  return text(getStorageSync('refreshToken'))
+}
+
+export function storedUserId(): string {
+  return text(getStorageSync('userId'))
+}
+
+/** Claims of a token, or null when it is not a readable JWT. */
+export function decodeClaims(token: string): TokenClaims | null {
+  try {
+    return jwtDecode<TokenClaims>(token)
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Stores a new session. A token that cannot be decoded still becomes the session (the server
+ * decides whether it is valid), but "userInfo" then holds an empty record rather than stale
+ * claims of an earlier user.
+ */
+export function setUserSession(token: string, refreshToken: string, userId?: string | number | null): void {
+  if (token) setStorageSync('userInfo', JSON.stringify(decodeClaims(token) ?? {}))
+  setStorageSync('token', token ?? '')
+  setStorageSync('refreshToken', refreshToken ?? '')
+  if (userId !== undefined && userId !== null && userId !== '') setStorageSync('userId', String(userId))
+}
+
+export function clearSessionStorage(): void {
+  for (const key of SESSION_KEYS) removeStorageSync(key)
+}

@@ -1,0 +1,7 @@
+export { default as gUpload } from './g-upload.vue'
+export { default as uploadImage } from './upload-image.vue'
+export { default as uploadFile } from './upload-file.vue'
+export { default as powerTaskImage } from './power-task-image.vue'
+export { chooseAndUploadFile, get_extname, isImageUrl, runUploadQueue, uploadCloudFiles, waterFillPosition } from './utils'
+export type * from './types'
+export type { ChooseOptions, PickHook, PickResult, ProgressReport, UploadCloudOptions, UploadSender } from './utils'

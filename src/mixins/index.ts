@@ -1,0 +1,4 @@
+export * from './attachment'
+export * from './listMixins'
+export * from './pullRefreshMixin'
+export * from './navigationMixin'

@@ -1,0 +1,130 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+
+vi.mock('@/api', () => ({
+  countUnreadNotification: vi.fn(),
+  getUserInfo: vi.fn(),
+  getUserPermission: vi.fn(),
+  updateClientId: vi.fn(() => Promise.resolve(null)),
+}))
+vi.mock('@/platform', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/platform')>()
+  return { ...real, getLocation: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), getPushClientId: vi.fn(() => Promise.resolve('cid-1')) }
+})
+
+import { countUnreadNotification, getUserInfo, updateClientId } from '@/api'
+import { getLocation, getStorageSync, removeTabBarBadge, setTabBarBadge } from '@/platform'
+import { takePositionFix, UNREAD_POLL_MS, unreadNumber, useStore } from './index'
+
+const user = { id: '1002', username: 'zhangwei', realName: '张伟', code: '', roleName: '', userDataAreaName: '', phone: '', email: '', avatarUrl: '' }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  localStorage.clear()
+  vi.mocked(getLocation).mockRejectedValue(new Error('no fix'))
+})
+afterEach(() => {
+  useStore().clearMsgTimer()
+  vi.useRealTimers()
+})
+
+describe('state and setters', () => {
+  it('starts with the documented values', () => {
+    const s = useStore()
+    expect(s.$state).toMatchObject({ hasLogin: false, userInfo: null, unread: 0, currentIndex: 1, currentIndexWork: 0, onlyRead: '', event: null, powerType: 0, weather: {}, backPageValue: {}, indexWorkStatus: [] })
+  })
+
+  it('keeps the odd setter names and assigns through them', () => {
+    const s = useStore()
+    s.setonlyRead(true)
+    s.setisrefresh(true)
+    s.setbackPageValue({ type: '待处理' })
+    s.setReFreshIndex(true)
+    expect([s.onlyRead, s.isrefresh, s.backPageValue, s.reFreshIndex]).toEqual([true, true, { type: '待处理' }, true])
+  })
+
+  it('does not reassign the same user or permissions again', () => {
+    const s = useStore()
+    s.setUserInfo(user)
+    const first = s.userInfo
+    s.setUserInfo({ ...user })
+    expect(s.userInfo).toBe(first)
+    s.setUserInfo({ ...user, realName: '别人' })
+    expect(s.userInfo?.realName).toBe('别人')
+    s.setUserPermission({ a: 1 })
+    const perm = s.userPermission
+    s.setUserPermission({ a: 1 })
+    expect(s.userPermission).toBe(perm)
+  })
+})
+
+describe('unread count', () => {
+  it.each([
+    [5, 5, '5'],
+    ['5', 5, '5'],
+    ['', 0, null],
+    ['abc', 0, null],
+    [{ n: 1 }, 0, null],
+  ])('reply %j gives %i', async (reply, count, badge) => {
+    const s = useStore()
+    s.setHasLogin(true)
+    vi.mocked(countUnreadNotification).mockResolvedValueOnce(reply)
+    await s.countUnreadNotification()
+    expect(s.unread).toBe(count)
+    expect(unreadNumber(reply)).toBe(count)
+    if (badge) expect(setTabBarBadge).toHaveBeenLastCalledWith(2, badge)
+    else expect(removeTabBarBadge).toHaveBeenLastCalledWith(2)
+  })
+
+  it('polls hourly with one timer, and a poll while signed out stops itself without a request', async () => {
+    vi.useFakeTimers()
+    vi.mocked(countUnreadNotification).mockClear()
+    const s = useStore()
+    s.setHasLogin(true)
+    vi.mocked(countUnreadNotification).mockResolvedValue(3)
+    s.setMsgTimer()
+    s.setMsgTimer()
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS)
+    expect(countUnreadNotification).toHaveBeenCalledTimes(1)
+    s.setHasLogin(false)
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 3)
+    expect(countUnreadNotification).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('user and position', () => {
+  it('loads the user, marks the update check and registers the push client id', async () => {
+    vi.mocked(getUserInfo).mockResolvedValueOnce([user])
+    const s = useStore()
+    await s.getUserInfo('1002')
+    expect(s.userInfo).toEqual(user)
+    expect(getStorageSync('showUpdateModal')).toBe('true')
+    expect(updateClientId).toHaveBeenCalledWith({ userId: '1002', clientId: 'cid-1', deviceType: expect.any(String) })
+    expect(s.currentTaskInfo.location).toEqual({})
+  })
+
+  it('an empty user list leaves the user and still registers the client id', async () => {
+    vi.mocked(getUserInfo).mockResolvedValueOnce([])
+    vi.mocked(updateClientId).mockClear()
+    const s = useStore()
+    await s.getUserInfo('1002')
+    expect(s.userInfo).toBeNull()
+    expect(getStorageSync('showUpdateModal')).toBe('')
+    expect(updateClientId).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    [{ latitude: 30.123456789, longitude: 120.1, altitude: 12.345, address: { province: '浙江省', city: '杭州市', district: '余杭区', street: '', streetNum: '8号' } }, { latitude: '30.123457', longitude: '120.100000', altitude: '12.35米', local: '浙江省杭州市余杭区8号' }],
+    [{ latitude: 30, longitude: 120, altitude: null }, { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' }],
+  ])('builds a PositionFix from %j', async (pos, fix) => {
+    vi.mocked(getLocation).mockResolvedValueOnce(pos)
+    expect(await takePositionFix()).toEqual(fix)
+  })
+
+  it('setTaskInfo keeps the info and the position taken for it', async () => {
+    vi.mocked(getLocation).mockResolvedValueOnce({ latitude: 30, longitude: 120, altitude: null })
+    const s = useStore()
+    await s.setTaskInfo({ taskId: 'T1' })
+    expect(s.currentTaskInfo).toEqual({ info: { taskId: 'T1' }, location: { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' } })
+  })
+})
