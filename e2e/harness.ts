@@ -1,9 +1,9 @@
 import { after, before, test } from 'node:test'
 import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import type { Browser, BrowserContext, Page } from 'playwright-core'
+import { launchChromium } from './browser.ts'
 import { buildServer } from '../server/app.ts'
 
 /**
@@ -50,17 +50,6 @@ export interface JourneyContext {
   allowFailedLoads(...statuses: number[]): void
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 let browser: Browser
 let baseUrl = ''
@@ -99,11 +88,7 @@ export function setup(): void {
     const address = server.server.address()
     const port = typeof address === 'object' && address ? address.port : 0
     baseUrl = `http://127.0.0.1:${port}/`
-    browser = await chromium.launch({
-      executablePath: chromiumPath(),
-      headless: true,
-      args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    })
+    browser = await launchChromium()
     close = async () => {
       await browser.close()
       await server.close()

@@ -5,28 +5,15 @@
  * render that follows. Several fresh runs; prints each figure and the median, asserts nothing.
  * Needs a build (`npm run build`).
  */
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from '../e2e/browser.ts'
 import { buildServer } from '../server/app.ts'
 
 const RUNS = 7
 const PAGE_SIZE = 50
 const LOADED = 500
 const distDir = path.resolve('dist')
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 if (!existsSync(path.join(distDir, 'gallery.html'))) {
   console.error('dist/gallery.html is missing: run `npm run build` first')
@@ -37,7 +24,7 @@ const server = await buildServer({ test: true, distDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu'] })
+const browser = await launchChromium()
 
 try {
   const figures: number[] = []

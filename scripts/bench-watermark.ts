@@ -7,9 +7,8 @@
  * Needs a build: `npx vite build && npm run bench:watermark`.
  */
 import { existsSync } from 'node:fs'
-import { execFileSync } from 'node:child_process'
 import path from 'node:path'
-import { chromium } from 'playwright-core'
+import { launchChromium } from '../e2e/browser.ts'
 import { buildServer } from '../server/app.ts'
 
 const RUNS = Number(process.env.RUNS) || 9
@@ -19,23 +18,12 @@ if (!existsSync(path.join(distDir, 'gallery.html'))) {
   process.exit(1)
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
-    } catch {
-      // next
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
 
 const server = await buildServer({ test: true, distDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
 const base = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}/`
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--disable-gpu', '--no-first-run'] })
+const browser = await launchChromium()
 
 try {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 
 /**
  * Each service function of the work-order, flow, rent and user modules against the demo
@@ -11,76 +11,18 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
 })
 
-const holder = vi.hoisted(() => ({ client: null as null | import('./types').ApiClient }))
 vi.mock('./request', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./request')>()
-  const to = () => {
-    if (!holder.client) throw new Error('test client not started')
-    return holder.client
-  }
-  return {
-    ...real,
-    instance: {
-      get: (path: string, query?: never) => to().get(path, query),
-      post: (path: string, body?: unknown, query?: never) => to().post(path, body, query),
-      put: (path: string, body?: unknown) => to().put(path, body),
-      delete: (path: string) => to().delete(path),
-    },
-  }
+  const { withDemoClient } = await import('./testing/demoClient')
+  return withDemoClient(await importOriginal<typeof import('./request')>())
 })
 
-import { createClient } from './request'
+import { check, useDemoServer, type Case } from './testing/demoClient'
 import * as work from './work'
 import * as flow from './flow'
 import * as rent from './rent'
 import * as user from './user'
 
-interface DemoServer {
-  listen(o: { port: number; host: string }): Promise<string>
-  close(): Promise<void>
-  inject(o: { method: string; url: string; payload?: string; headers?: Record<string, string> }): Promise<{ body: string }>
-}
-
-interface Logged {
-  method: string
-  path: string
-  query: Record<string, string>
-  body: unknown
-}
-
-// Loaded by a path the type-checker does not follow: src/ is checked for the browser.
-const appModule = '../../server/app.ts'
-const areaModules = ['../../server/areas/catalog.ts', '../../server/areas/work.ts']
-let server: DemoServer
-
-beforeAll(async () => {
-  const { buildServer } = (await import(/* @vite-ignore */ appModule)) as { buildServer(o: unknown): Promise<DemoServer> }
-  const areas = await Promise.all(areaModules.map((m) => import(/* @vite-ignore */ m)))
-  server = await buildServer({ test: true, areas })
-  const base = `${await server.listen({ port: 0, host: '127.0.0.1' })}/`
-  holder.client = createClient({ baseUrl: base })
-})
-afterAll(async () => {
-  holder.client = null
-  await server?.close()
-})
-beforeEach(async () => {
-  await server.inject({ method: 'POST', url: '/__test/reset' })
-})
-
-async function lastRequest(): Promise<Logged> {
-  const res = await server.inject({ method: 'GET', url: '/__test/requests' })
-  const log = JSON.parse(res.body) as Logged[]
-  return log[log.length - 1]
-}
-
-type Case = [name: string, call: () => Promise<unknown>, method: string, path: string, query: Record<string, string>, body: unknown]
-
-async function check([, call, method, path, query, body]: Case): Promise<void> {
-  await call().catch(() => undefined)
-  const got = await lastRequest()
-  expect({ method: got.method, path: got.path, query: got.query, body: got.body }).toEqual({ method, path, query, body })
-}
+useDemoServer(['catalog', 'work'])
 
 const WC = '/api/vesk-work-order/'
 
