@@ -35,6 +35,12 @@ export interface Demo {
   call<T = unknown>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
 }
 
+export interface Session {
+  token: string
+  refreshToken: string
+  userId: string
+}
+
 export interface JourneyContext {
   page: Page
   context: BrowserContext
@@ -48,6 +54,12 @@ export interface JourneyContext {
    * replies on purpose names their statuses here; any other console error still fails it.
    */
   allowFailedLoads(...statuses: number[]): void
+  /**
+   * Signs a demo user in on the server and stores the session the way the app stores it, before
+   * the app's first start in this tab (later reloads keep what the app made of it). `roles`, when
+   * given, is stored as the user's role list, as the login page does.
+   */
+  signIn(username?: string, roles?: string[]): Promise<Session>
 }
 
 
@@ -133,7 +145,22 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
     }
     try {
       const allowFailedLoads = (...statuses: number[]) => statuses.forEach((n) => allowedStatuses.add(n))
-      await body({ page, context, demo, open, topRoute, allowFailedLoads })
+      const signIn = async (username = 'zhangwei', roles?: string[]) => {
+        const session = await demo.call<Session>('POST', '/__test/session', { username })
+        const entries = [
+          ['token', session.token],
+          ['refreshToken', session.refreshToken],
+          ['userId', session.userId],
+          ...(roles ? [['user-role-type-list', JSON.stringify(roles)]] : []),
+        ]
+        await context.addInitScript((list) => {
+          if (sessionStorage.getItem('journey-seeded')) return
+          sessionStorage.setItem('journey-seeded', '1')
+          for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
+        }, entries)
+        return session
+      }
+      await body({ page, context, demo, open, topRoute, allowFailedLoads, signIn })
       // Give late errors of the last step a moment to surface.
       await page.waitForTimeout(50)
     } catch (err) {

@@ -1,27 +1,9 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext } from '../harness.ts'
+import { journey, setup, type JourneyContext, type Session } from '../harness.ts'
 
 setup()
 
-interface Session {
-  token: string
-  refreshToken: string
-  userId: string
-}
-
-/**
- * Signs a demo user in on the server and stores the session the way the app stores it, before
- * the app's first start in this tab (later reloads keep what the app made of it).
- */
-async function signedIn(ctx: JourneyContext, username = 'zhangwei'): Promise<Session> {
-  const session = await ctx.demo.call<Session>('POST', '/__test/session', { username })
-  await ctx.context.addInitScript((entries) => {
-    if (sessionStorage.getItem('journey-seeded')) return
-    sessionStorage.setItem('journey-seeded', '1')
-    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
-  }, [['token', session.token], ['refreshToken', session.refreshToken], ['userId', session.userId]])
-  return session
-}
+const signedIn = (ctx: JourneyContext, username?: string): Promise<Session> => ctx.signIn(username)
 
 const stored = (ctx: JourneyContext, key: string) =>
   ctx.page.evaluate((k) => {

@@ -23,6 +23,8 @@ journey('the app opens on the login route', async (ctx) => {
 })
 
 journey('the four tabs switch and show their titles', async (ctx) => {
+  // The tab pages load the engineer's own data, so this needs a session.
+  await ctx.signIn()
   await ctx.open()
   await nav(ctx, 'switchTab', '/pages/index/index')
   const tabs = ctx.page.locator('.p-tabbar__item')
@@ -41,7 +43,7 @@ journey('the four tabs switch and show their titles', async (ctx) => {
     assert.equal(await ctx.page.locator(`.p-tabbar__item[data-tab="${index}"]`).getAttribute('aria-selected'), 'true')
   }
   // The tab bar's texts are the configured ones.
-  assert.deepEqual(await tabs.allTextContents(), ['首页', '任务', '消息', '我的'])
+  assert.deepEqual(await ctx.page.locator('.p-tabbar__text').allTextContents(), ['首页', '任务', '消息', '我的'])
 })
 
 journey('open, replace, back by 2 and relaunch behave on the page stack', async (ctx) => {

@@ -38,6 +38,8 @@ describe('formatUrl', () => {
     ['//upload/a.png', 'http://h//upload/a.png'],
     ['/', ''],
     ['https://cdn/x.png', 'https://cdn/x.png'],
+    ['data:image/svg+xml;base64,PHN2Zz4=', 'data:image/svg+xml;base64,PHN2Zz4='],
+    ['blob:http://h/5e1c', 'blob:http://h/5e1c'],
     ['', ''],
     [null, null],
     [undefined, undefined],

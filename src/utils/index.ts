@@ -108,7 +108,8 @@ export const customConfig = {
 
 /** The full address of a file the server names by a relative path; addresses with a scheme stay as they are. */
 export function formatUrl<T>(path: T): string | T {
-  if (typeof path !== 'string' || path === '' || path.includes('://')) return path
+  // Absolute addresses and in-memory pictures (bundled icons, local previews) are already whole.
+  if (typeof path !== 'string' || path === '' || path.includes('://') || /^(data|blob):/i.test(path)) return path
   const rest = path.startsWith('/') ? path.slice(1) : path
   if (rest === '') return ''
   return `${apiBase()}${rest}`

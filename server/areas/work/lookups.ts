@@ -96,9 +96,9 @@ function registerInspection(api: Api): void {
     return ok(
       st.powerType === 1
         ? [
-            { imageType: 0, imageUrl: `/static/demo/${st.powerNumber}-build.jpg`, type: 'jpg' },
-            { imageType: 1, imageUrl: `/static/demo/${st.powerNumber}-grid.jpg`, type: 'jpg' },
-            { imageType: 1, imageUrl: `/static/demo/${st.powerNumber}-grid.pdf`, type: 'pdf' },
+            { imageType: 0, imageUrl: `/demo-files/plant/${st.powerNumber}-build.jpg`, type: 'jpg' },
+            { imageType: 1, imageUrl: `/demo-files/plant/${st.powerNumber}-grid.jpg`, type: 'jpg' },
+            { imageType: 1, imageUrl: `/demo-files/plant/${st.powerNumber}-grid.pdf`, type: 'pdf' },
           ]
         : [],
     )

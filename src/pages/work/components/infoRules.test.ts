@@ -1,0 +1,90 @@
+import { describe, expect, it } from 'vitest'
+import { buildStatusText, emptySlots, firstAreaRows, mergeSiteImages, overtimeMode, paramDisplay, splitVillageImages, SITE_SLOTS } from './infoRules'
+
+const ICONS = { pdf: 'i/pdf', dwg: 'i/dwg', ppt: 'i/ppt', video: 'i/video', audio: 'i/audio', xls: 'i/xls' }
+
+describe('site photos', () => {
+  it('fills each slot from its rows, the last row of a name winning, and leaves the rest', () => {
+    const slots = mergeSiteImages(
+      emptySlots(),
+      [
+        { name: SITE_SLOTS[0], fileType: 'jpg', url: '/a.jpg' },
+        { name: SITE_SLOTS[0], fileType: 'png', url: '/b.png' },
+        { name: SITE_SLOTS[1], fileType: 'pdf', url: '/c.png', pdfUrl: '/c.pdf' },
+        { name: SITE_SLOTS[2], fileType: 'dwg', url: '/d.dwg' },
+        { name: '别的照片', fileType: 'jpg', url: '/x.jpg' },
+        null,
+      ],
+      ICONS,
+    )
+    expect(slots.map((s) => s.name)).toEqual([...SITE_SLOTS])
+    expect(slots[0]).toEqual({ name: SITE_SLOTS[0], url: '/b.png', fileType: 'png' })
+    expect(slots[1]).toEqual({ name: SITE_SLOTS[1], url: 'i/pdf', downUrl: '/c.pdf', fileType: 'pdf' })
+    expect(slots[2]).toEqual({ name: SITE_SLOTS[2], url: 'i/dwg', downUrl: '/d.dwg', fileType: 'dwg' })
+    expect(slots.slice(3).every((s) => s.url === '')).toBe(true)
+  })
+
+  it('keeps what the slots had when a later reply has no row for them', () => {
+    const first = mergeSiteImages(emptySlots(), [{ name: SITE_SLOTS[3], fileType: 'jpg', url: '/e.jpg' }], ICONS)
+    expect(mergeSiteImages(first, 'not a list', ICONS)[3].url).toBe('/e.jpg')
+  })
+})
+
+describe('village images', () => {
+  it('splits by image type in reply order and shows files by their icon', () => {
+    const { buildImages, gridImages } = splitVillageImages(
+      [
+        { imageType: 0, imageUrl: '/b1.jpg', type: 'jpg' },
+        { imageType: 1, imageUrl: '/g1.pdf', type: 'pdf' },
+        { imageType: 1, imageUrl: '/g2.jpg', type: 'jpg' },
+        { imageType: 0, imageUrl: '/b2.mp4', type: 'video' },
+        { imageType: 2, imageUrl: '/x.jpg', type: 'jpg' },
+      ],
+      ICONS,
+    )
+    expect(buildImages.map((i) => i.imageUrl)).toEqual(['/b1.jpg', 'i/video'])
+    expect(gridImages.map((i) => i.imageUrl)).toEqual(['i/pdf', '/g2.jpg'])
+  })
+})
+
+describe('rows and values', () => {
+  it.each([
+    [{ code: 0, data: { A: [{ name: 'x' }], B: [] } }, 1],
+    [{ code: 0, data: {} }, 0],
+    [{ code: 1, data: { A: [{ name: 'x' }] } }, 0],
+    [{ code: 0, data: null }, 0],
+    [null, 0],
+  ])('real-time rows of %j: %i', (reply, n) => {
+    expect(firstAreaRows(reply)).toHaveLength(n)
+  })
+
+  it.each([
+    [{ paramName: 'UA.on-grid.SCp', value: '0' }, '分', '#f52e2e'],
+    [{ paramName: 'UA.on-grid.SCp', value: 0 }, '分', '#f52e2e'],
+    [{ paramName: 'UA.on-grid.SCp', value: '1' }, '合', '#6c6'],
+    [{ paramName: 'UA.on-grid.SCp', value: 'x' }, '合', '#6c6'],
+    [{ paramName: 'UA.on-grid.SCp', value: null as unknown as string }, '-', undefined],
+    [{ paramName: 'P', value: 3.2, unit: 'kW' }, '3.2kW', undefined],
+  ])('%j reads %s', (item, text, color) => {
+    expect(paramDisplay(item)).toEqual(color ? { text, color } : { text })
+  })
+
+  it.each([
+    [1, '建设完成'],
+    [0, '建设中'],
+    [2, '建设中'],
+    [null, ''],
+    [undefined, ''],
+  ])('build status %j → %j', (v, t) => {
+    expect(buildStatusText(v)).toBe(t)
+  })
+
+  it.each([
+    [0, '未超时'],
+    [1, '已超时'],
+    [2, null],
+    [null, null],
+  ])('overtime %j → %j', (v, t) => {
+    expect(overtimeMode(v)?.text ?? null).toBe(t)
+  })
+})

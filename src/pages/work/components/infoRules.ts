@@ -1,0 +1,97 @@
+/** The rules of the work-order info card, apart from its requests. */
+import type { ConfluenceImage } from '@/api/types/work'
+import type { AreaParamItem } from '@/api/types/device'
+import type { SiteImage } from '@/api/types/plant'
+import type { PowerTaskFile } from '@/components'
+
+export const SITE_SLOTS = [
+  '组件整体高空俯视图',
+  '组串接入位置相片',
+  '组串接线方式图',
+  '无人机俯视图',
+  '无人机高空东北角',
+  '无人机高空西北角',
+  '连贯照-东南-手机',
+  '连贯照-正南-手机',
+  '连贯照-西南-手机',
+] as const
+
+export function emptySlots(): PowerTaskFile[] {
+  return SITE_SLOTS.map((name) => ({ name, url: '' }))
+}
+
+export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio' | 'xls', string>>
+
+const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+/** Each slot takes the last reply row of its name; a slot without one keeps what it had. */
+export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: FileIcons): PowerTaskFile[] {
+  const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as Partial<SiteImage>[]) : []
+  return slots.map((slot) => {
+    let next = slot
+    for (const r of list) {
+      if (r.name !== slot.name) continue
+      if (r.fileType === 'pdf') next = { url: icons.pdf, downUrl: str(r.pdfUrl), name: slot.name, fileType: 'pdf' }
+      else if (r.fileType === 'dwg') next = { url: icons.dwg, downUrl: str(r.url), name: slot.name, fileType: 'dwg' }
+      else next = { url: str(r.url), name: slot.name, fileType: str(r.fileType) }
+    }
+    return next
+  })
+}
+
+const ICON_TYPES = ['pdf', 'ppt', 'video', 'audio', 'xls', 'dwg'] as const
+
+/** Construction (0) and grid-connection (1) images, files other than pictures shown by their icon. */
+export function splitVillageImages(rows: unknown, icons: FileIcons): { buildImages: ConfluenceImage[]; gridImages: ConfluenceImage[] } {
+  const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as ConfluenceImage[]) : []
+  const shown = (r: ConfluenceImage): ConfluenceImage => {
+    const kind = ICON_TYPES.find((t) => t === r.type)
+    return kind ? { ...r, imageUrl: icons[kind] } : { ...r }
+  }
+  return {
+    buildImages: list.filter((r) => Number(r.imageType) === 0).map(shown),
+    gridImages: list.filter((r) => Number(r.imageType) === 1).map(shown),
+  }
+}
+
+/** The rows under the first key of the reply's `data`; none for any other reply. */
+export function firstAreaRows(reply: unknown): AreaParamItem[] {
+  const r = reply as { code?: unknown; data?: unknown } | null
+  if (!r || r.code !== 0 || typeof r.data !== 'object' || r.data === null) return []
+  const keys = Object.keys(r.data)
+  if (!keys.length) return []
+  const rows = (r.data as Record<string, unknown>)[keys[0]]
+  return Array.isArray(rows) ? (rows as AreaParamItem[]) : []
+}
+
+export const SWITCH_PARAM = 'UA.on-grid.SCp'
+
+export interface ParamDisplay {
+  text: string
+  color?: string
+}
+
+/** The grid-connection switch reads 分 / 合; every other parameter its value and unit. */
+export function paramDisplay(item: Partial<AreaParamItem>): ParamDisplay {
+  if (item.paramName === SWITCH_PARAM) {
+    if (item.value === null || item.value === undefined) return { text: '-' }
+    const open = /^\s*[-+]?\d+\s*$/.test(String(item.value)) && Number.parseInt(String(item.value), 10) === 0
+    return open ? { text: '分', color: '#f52e2e' } : { text: '合', color: '#6c6' }
+  }
+  return { text: `${str(item.value)}${str(item.unit)}` }
+}
+
+export function buildStatusText(v: unknown): string {
+  if (v === null || v === undefined) return ''
+  return Number(v) === 1 ? '建设完成' : '建设中'
+}
+
+const OVERTIME_MODES: Readonly<Record<string, ParamDisplay>> = {
+  0: { text: '未超时', color: '#1890ff' },
+  1: { text: '已超时', color: '#df3d31' },
+}
+
+export function overtimeMode(v: unknown): ParamDisplay | null {
+  if (v === null || v === undefined || v === '') return null
+  return OVERTIME_MODES[String(v)] ?? null
+}
