@@ -21,6 +21,43 @@ function rpx(): Plugin & { postcssPlugin: string } {
   }
 }
 
+/**
+ * The icon font comes inlined in the UI kit's CSS as a 34 KB data URI, followed by CDN fallbacks.
+ * In the build it becomes a file of its own next to the CSS, so the first screen does not carry
+ * it and the app never reaches out to a CDN for it.
+ */
+const ICON_FONT_FILE = 'assets/icon-font.woff2'
+function iconFont(): { css: Plugin & { postcssPlugin: string }; bundle: Plugin } {
+  let font: Buffer | null = null
+  let building = false
+  const dataUri = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\(["']?woff2["']?\)/
+  return {
+    css: {
+      name: 'icon-font-css',
+      postcssPlugin: 'icon-font',
+      // @ts-expect-error postcss plugin hook, not a vite one
+      Declaration(decl: { prop: string; value: string }) {
+        if (!building || decl.prop !== 'src') return
+        const m = dataUri.exec(decl.value)
+        if (!m) return
+        font = Buffer.from(m[1], 'base64')
+        decl.value = `url(${ICON_FONT_FILE.replace('assets/', '')}) format("woff2")`
+      },
+    },
+    bundle: {
+      name: 'icon-font-file',
+      apply: 'build',
+      configResolved() {
+        building = true
+      },
+      generateBundle() {
+        if (font) this.emitFile({ type: 'asset', fileName: ICON_FONT_FILE, source: font })
+      },
+    },
+  }
+}
+const icons = iconFont()
+
 export default defineConfig({
   base: './',
   resolve: {
@@ -39,8 +76,9 @@ export default defineConfig({
       dropMessageCompiler: true,
       include: [fileURLToPath(new URL('./src/locale/messages/**', import.meta.url))],
     }),
+    icons.bundle,
   ],
-  css: { postcss: { plugins: [rpx() as never] } },
+  css: { postcss: { plugins: [rpx() as never, icons.css as never] } },
   define: { __VUE_I18N_LEGACY_API__: 'false', __INTLIFY_PROD_DEVTOOLS__: 'false' },
   server: { proxy: { '/api': 'http://127.0.0.1:8080', '/__test': 'http://127.0.0.1:8080' } },
   build: {

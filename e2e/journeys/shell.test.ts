@@ -47,6 +47,8 @@ journey('the four tabs switch and show their titles', async (ctx) => {
 })
 
 journey('open, replace, back by 2 and relaunch behave on the page stack', async (ctx) => {
+  // Signed in: the pages on the way load their data, and a token-less request would sign out.
+  await ctx.signIn()
   await ctx.open()
   await nav(ctx, 'switchTab', '/pages/index/index')
   await nav(ctx, 'navigateTo', '/pages/plant/index')
@@ -106,6 +108,11 @@ journey('an unknown route by URL or by code toasts and stays on the current page
   await ctx.open('/pages/nowhere/index')
   await ctx.page.getByText('页面不存在：/pages/nowhere/index').waitFor()
   assert.equal(await ctx.topRoute(), 'pages/common/login/index')
+  // The about page asks the server for the installed version: signed in from here on.
+  const s = await ctx.demo.call<{ token: string; refreshToken: string; userId: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  await ctx.page.evaluate((entries) => {
+    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
+  }, [['token', s.token], ['refreshToken', s.refreshToken], ['userId', s.userId]])
 
   await nav(ctx, 'navigateTo', '/pages/common/aboutus/index')
   await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/missing').catch(() => undefined))

@@ -163,6 +163,32 @@ export function seed(data: WorldData): void {
   data.clientIds = []
 }
 
+/** Where the demo server publishes the user manual (the app's default manual address). */
+export const MANUAL_PATH = '/files/manual/user-manual.pdf'
+
+/** A one-page PDF with a valid cross-reference table, so viewers open it without repairing it. */
+export function manualPdf(): Buffer {
+  const stream = 'BT /F1 20 Tf 72 760 Td (User manual) Tj 0 -32 Td /F1 12 Tf (Sign in, tasks, stations, devices and messages.) Tj ET'
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+    `<< /Length ${stream.length} >>\nstream\n${stream}\nendstream`,
+  ]
+  let out = '%PDF-1.4\n'
+  const offsets: number[] = []
+  objects.forEach((body, i) => {
+    offsets.push(out.length)
+    out += `${i + 1} 0 obj\n${body}\nendobj\n`
+  })
+  const xref = out.length
+  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
+  for (const at of offsets) out += `${String(at).padStart(10, '0')} 00000 n \n`
+  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`
+  return Buffer.from(out, 'latin1')
+}
+
 function loginResult(data: WorldData, user: DemoUser) {
   return {
     token: issueAccessToken(user),
@@ -317,6 +343,12 @@ export function register(api: Api): void {
   })
 
   api.get('/api/custommade/helpCentre/getUrl', () => ok('https://help.pelnor.example/om/manual.pdf'))
+
+  // The user manual is a public document: the app downloads it without a token.
+  const manual = manualPdf()
+  api.app.get(MANUAL_PATH, (_request, reply) =>
+    reply.code(200).header('content-type', 'application/pdf').header('content-disposition', 'inline; filename="user-manual.pdf"').header('cache-control', 'public, max-age=0').send(manual),
+  )
 
   // Test controls.
   api.control('GET', 'captcha', (ctx): Reply => {

@@ -16,6 +16,11 @@ export interface PrivateMessage {
   messageType: number
   detailContent: string
   extraParam: string
+  /**
+   * A seeded task message not yet tied to a work order: work orders are seeded after this area,
+   * so the message is tied to the user's n-th pending order the first time it is read.
+   */
+  taskSlot?: number
 }
 
 declare module '../world/index.ts' {
@@ -45,37 +50,68 @@ export function seed(data: WorldData, rnd: Random): void {
       const station = rnd.pick(data.stations)
       const when = rnd.date(-30, 0)
       const title = messageType === 3 ? `您有新的工单待处理` : `${station.powerName}${kind}`
+      // The app puts the type row first itself; the server's rows carry only the details.
       const rows = [
         { title: '电站名称', value: station.powerName },
         { title: '电站编号', value: station.powerNumber },
-        { title: '消息类型', value: kind },
         { title: '发生时间', value: formatDateTime(when) },
       ]
-      const taskId = String(40000 + rnd.int(1, 400))
+      const slot = rnd.int(0, 40)
       data.privateMessages.push({
         messageId: String(next++),
         userId: user.id,
         messageTitle: title,
-        content: messageType === 3 ? `${station.powerName}：请及时处理工单 ${taskId}` : `${station.address}`,
+        content: messageType === 3 ? `${station.powerName}：请及时处理工单` : `${station.address}`,
         messageTime: formatDateTime(when),
         readMark: rnd.chance(0.6) ? 1 : 0,
         messageType,
         detailContent: JSON.stringify(rows),
-        extraParam: messageType === 3 ? JSON.stringify({ id: taskId, taskType: rnd.pick([3, 4, 7, 8, 9]), workPlanId: `WP${taskId}` }) : '',
+        extraParam: '',
+        ...(messageType === 3 ? { taskSlot: slot } : {}),
       })
     }
   }
   data.privateMessages.sort((a, b) => (a.messageTime < b.messageTime ? 1 : a.messageTime > b.messageTime ? -1 : 0))
 }
 
+/** Ties a seeded task message to a pending work order of its user (any pending one when the user has none). */
+function bindTask(data: WorldData, m: PrivateMessage): void {
+  if (m.taskSlot === undefined) return
+  const orders = Array.isArray(data.workOrders) ? data.workOrders : []
+  const pending = orders.filter((o) => o.header.workStatus === 15)
+  const own = pending.filter((o) => o.header.approverBy === m.userId)
+  const pool = own.length ? own : pending
+  const slot = m.taskSlot
+  delete m.taskSlot
+  if (!pool.length) return
+  const h = pool[slot % pool.length].header
+  m.content = `${h.powerName}：请及时处理工单 ${h.taskId}`
+  m.detailContent = JSON.stringify([
+    { title: '电站名称', value: h.powerName },
+    { title: '电站编号', value: h.powerNumber },
+    { title: '工单编号', value: h.taskId },
+    { title: '发生时间', value: m.messageTime },
+  ])
+  m.extraParam = JSON.stringify({ id: h.id, taskType: h.taskType, workPlanId: h.workPlanId })
+}
+
 function mine(ctx: Ctx): PrivateMessage[] {
   const id = ctx.user?.userId
-  return id ? ctx.world.data.privateMessages.filter((m) => m.userId === id) : []
+  if (!id) return []
+  const list = ctx.world.data.privateMessages.filter((m) => m.userId === id)
+  for (const m of list) bindTask(ctx.world.data, m)
+  return list
 }
 
 function wire(m: PrivateMessage) {
-  const { userId: _userId, ...rest } = m
+  const { userId: _userId, taskSlot: _slot, ...rest } = m
   return rest
+}
+
+/** A JSON field given as text or as a value; absent gives `fallback`. */
+function jsonText(v: unknown, fallback: string): string {
+  if (v === undefined || v === null) return fallback
+  return typeof v === 'string' ? v : JSON.stringify(v)
 }
 
 function whole(v: unknown, fallback: number): number {
@@ -125,7 +161,11 @@ export function register(api: Api): void {
     return found ? ok(wire(found)) : fail(404, `no message ${ctx.params.id}`)
   })
 
-  /** A new unread message for a user, as the server would send when something happens. */
+  /**
+   * A new unread message for a user, as the server would send when something happens:
+   * `{ userId, messageTitle?, content?, messageType?, detailContent?, extraParam? }` (the two JSON
+   * fields as text, or as values to be written as JSON).
+   */
   api.control('POST', 'message', (ctx) => {
     const body = (ctx.body ?? {}) as Record<string, unknown>
     const userId = String(body.userId ?? '')
@@ -140,8 +180,8 @@ export function register(api: Api): void {
       messageTime: formatDateTime(new Date()),
       readMark: 0,
       messageType: typeof body.messageType === 'number' ? body.messageType : 1,
-      detailContent: '[]',
-      extraParam: '',
+      detailContent: jsonText(body.detailContent, '[]'),
+      extraParam: jsonText(body.extraParam, ''),
     }
     list.unshift(message)
     return bare(wire(message))

@@ -92,9 +92,17 @@ export function register(api: Api): void {
   const info: Handler = (ctx) => {
     const mobileType = mobileTypeOf(param(ctx, 'mobileType'))
     if (mobileType === null) return fail(400, 'mobileType must be 0 or 1')
-    const versionNum = Number(param(ctx, 'versionNum'))
-    const versionId = String(param(ctx, 'versionId') ?? '')
-    const found = listFor(ctx.world.data, mobileType).find((v) => v.versionNum === versionNum || v.versionId === versionId)
+    // The installed version is named by its code; its text only stands in when no code came.
+    const rawNum = param(ctx, 'versionNum')
+    const versionNum = rawNum === undefined || rawNum === '' ? NaN : Number(rawNum)
+    const rawId = param(ctx, 'versionId')
+    const versionId = typeof rawId === 'string' || typeof rawId === 'number' ? String(rawId).trim() : ''
+    const versions = listFor(ctx.world.data, mobileType)
+    const found = Number.isInteger(versionNum)
+      ? versions.find((v) => v.versionNum === versionNum)
+      : versionId
+        ? versions.find((v) => v.versionId === versionId)
+        : undefined
     return found ? ok({ createTime: found.createTime, remark: found.remark }) : ok(null, '未找到该版本')
   }
   api.get('/api/version/getMobileUrl', list, open)

@@ -1,0 +1,34 @@
+/** The captcha of the sign-in forms: a new picture, and the check of the typed answer. */
+import { getCode, verifyCheck } from '@/api'
+import { showToast } from '@/platform'
+
+export const HOME_TAB = '/pages/index/index'
+
+export interface Captcha {
+  image: string
+  uuid: string
+}
+
+/** A new captcha picture, or null when none came (the client has said why). */
+export async function fetchCaptcha(): Promise<Captcha | null> {
+  try {
+    const res = await getCode()
+    const data = res?.data
+    if (!data || typeof data.imageData !== 'string') return null
+    return { image: data.imageData, uuid: String(data.uuid ?? '') }
+  } catch {
+    return null
+  }
+}
+
+/** Whether the server accepted the typed answer; a refusal shows the server's message. */
+export async function checkCaptcha(uuid: string, code: string): Promise<boolean> {
+  try {
+    const res = await verifyCheck({ uuid, code })
+    if (res?.code === 0) return true
+    showToast(res?.msg || '验证码错误')
+    return false
+  } catch {
+    return false
+  }
+}

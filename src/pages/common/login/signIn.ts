@@ -1,0 +1,106 @@
+/**
+ * The sign-in sequence the login page, the add-account page and the account page share: the
+ * login itself, remembering the account, the session, the user's roles and the hand-over to the
+ * home tab. Loaded on the first tap of the button, not with the first screen.
+ */
+import { getAuthUserApi, isFailedReply, login, setUserSession, type LoginResult } from '@/api'
+import { i18n } from '@/locale'
+import { getStorageSync, removeCredential, removeStorageSync, setCredential, setStorageSync, showToast, switchTab } from '@/platform'
+import { useStore } from '@/store'
+import {
+  CONTROL_NAME_KEY,
+  passwordName,
+  readAccounts,
+  REMEMBERED_NAME_KEY,
+  REMEMBERED_PASSWORD,
+  writeAccounts,
+} from './accounts'
+import { HOME_TAB } from './captcha'
+import type { LoginFields } from './validate'
+
+const ROLES_KEY = 'user-role-type-list'
+
+const t = (key: string): string => i18n.global.t(key)
+
+/** Keeps a password; a device that cannot encrypt keeps none rather than one in the clear. */
+async function keepSecret(name: string, value: string): Promise<void> {
+  try {
+    await setCredential(name, value)
+  } catch (err) {
+    console.warn('sign-in: the password could not be kept on this device', err instanceof Error ? err.message : '')
+  }
+}
+
+export async function rememberCredentials(username: string, password: string): Promise<void> {
+  setStorageSync(REMEMBERED_NAME_KEY, username)
+  await keepSecret(REMEMBERED_PASSWORD, password)
+}
+
+export function forgetCredentials(): void {
+  removeStorageSync(REMEMBERED_NAME_KEY)
+  removeCredential(REMEMBERED_PASSWORD)
+}
+
+export interface SignInOptions {
+  /** Login page: remember only when ticked; the account pages always remember. */
+  remember: boolean
+  /** Add the account to "usersList" (sign-in and add-account; not a switch). */
+  saveAccount: boolean
+  /** The account changed under a running app: the home tab reloads its filters, the roles are replaced. */
+  accountChange: boolean
+}
+
+/** Shows the sign-in failure as the pages show it. */
+export function reportLoginFailure(err: unknown): void {
+  showToast(isFailedReply(err) && err.status === 406 ? t('login.pwdError') : t('login.loginFailed'))
+}
+
+/**
+ * Signs in with the fields and carries the session to the home tab. Resolves false when the login
+ * was refused (its message shown); true once signed in, even when the role request then fails
+ * and the page stays.
+ */
+export async function signIn(fields: LoginFields, opts: SignInOptions): Promise<boolean> {
+  const username = fields.username.trim()
+  const password = fields.password
+  let reply: LoginResult
+  try {
+    reply = await login({ username, password })
+  } catch (err) {
+    reportLoginFailure(err)
+    return false
+  }
+  if (opts.remember) await rememberCredentials(username, password)
+  else forgetCredentials()
+  if (opts.saveAccount) {
+    const list = readAccounts()
+    list.push({ username, roleName: String(reply.roleName ?? ''), realName: String(reply.realName ?? ''), userId: reply.userId })
+    writeAccounts(list)
+  }
+  // The switch needs it as much as a new entry: it is what the next switch signs in with.
+  await keepSecret(passwordName(reply.userId), password)
+  setStorageSync(CONTROL_NAME_KEY, username)
+  await enterSession(reply, opts.accountChange)
+  return true
+}
+
+/** Stores the session of a login reply, loads the user and their roles, and opens the home tab. */
+export async function enterSession(reply: LoginResult, accountChange: boolean): Promise<void> {
+  const store = useStore()
+  setUserSession(reply.token, reply.refreshToken, reply.userId)
+  store.setHasLogin(true)
+  store.updateUserInfo(reply.userId)
+  if (accountChange) {
+    store.setReFreshIndex(true)
+    // The previous account's roles must not outlive it, even when the role request fails.
+    removeStorageSync(ROLES_KEY)
+  }
+  try {
+    const roles = await getAuthUserApi(String(getStorageSync('userId')))
+    if (roles && Array.isArray(roles.roleTypeList)) setStorageSync(ROLES_KEY, JSON.stringify(roles.roleTypeList))
+  } catch {
+    // Signed in all the same: the next start finds the token and goes on to the home tab.
+    return
+  }
+  await switchTab(HOME_TAB)
+}
