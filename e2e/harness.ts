@@ -14,7 +14,8 @@ import { buildServer } from '../server/app.ts'
  */
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..')
-const distDir = path.join(root, 'dist')
+// PELNOR_DIST points the journeys at another build (parallel work builds into its own folder).
+const distDir = process.env.PELNOR_DIST ? path.resolve(process.env.PELNOR_DIST) : path.join(root, 'dist')
 
 export interface ReceivedRequest {
   method: string
