@@ -1,6 +1,7 @@
 import type { Api } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
+import { registerDemoFiles } from './work/demoFiles.ts'
 import { registerLists } from './work/lists.ts'
 import { registerLookups } from './work/lookups.ts'
 import { seedLookups, seedOrders } from './work/seed.ts'
@@ -24,4 +25,5 @@ export function register(api: Api): void {
   registerWorkflow(api)
   registerLists(api)
   registerLookups(api)
+  registerDemoFiles(api)
 }
