@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { call, startDemo, state } from './plant/test-kit.ts'
+import { ADMIN, ENGINEER, call, startDemo, state } from './plant/test-kit.ts'
+import { buildServer } from '../app.ts'
 
 interface A { assessmentNo: string; appealNo: string; appealStatus: number; detailTypeValue: string; detail: { appealStatus: number; appealNum: number; appealNumMax: number; appealReason: string } }
 
@@ -58,6 +59,56 @@ describe('appeal states', () => {
   })
 })
 
+describe('who may appeal', () => {
+  interface S { id: string; province: string; city: string }
+  const stationOf = async (a: A & { powerId?: string }) => (await state<{ stations: S[] }>(app, ['stations'])).stations.find((s) => s.id === a.powerId)!
+  const open = async (province: string, inside: boolean) => {
+    const all = (await state<{ assessments: Array<A & { powerId: string }> }>(app, ['assessments'])).assessments
+    const stations = (await state<{ stations: S[] }>(app, ['stations'])).stations
+    return all.find((a) => a.detail.appealStatus === 0 && (stations.find((s) => s.id === a.powerId)!.province === province) === inside)!
+  }
+  const body = (a: A) => ({ assessmentNo: a.assessmentNo, appealReason: '材料齐全', uploadFileList: [], appealStatus: 50 })
+
+  it.each([
+    ['an engineer of the station’s province', ENGINEER, true, true],
+    ['an engineer of another province', ENGINEER, false, false],
+    ['the administrator, anywhere', ADMIN, false, true],
+    ['a dealer, even of the station’s city', { authorization: 'Bearer test-1005' }, true, false],
+  ])('%s', async (_n, who, inside, allowed) => {
+    const a = await open('浙江省', inside)
+    if (who.authorization === 'Bearer test-1005') expect((await stationOf(a as never)).province).toBe('浙江省')
+    const before = await assessments()
+    const res = await call(app, 'PUT', CONFIRM, body(a), who)
+    if (allowed) {
+      expect(res.json.code).toBe(0)
+    } else {
+      expect(res.status).toBe(403)
+      expect(await assessments()).toEqual(before)
+    }
+  })
+
+  it('an appeal without a signed-in caller is turned away', async () => {
+    const a = await inState(0)
+    const res = await call(app, 'PUT', CONFIRM, body(a), {})
+    expect(res.status).toBe(401)
+  })
+
+  it('a rejected appeal with no attempt left is refused and nothing is stored', async () => {
+    const a = (await assessments()).find((x) => x.detail.appealStatus === -25 && x.detail.appealNum >= x.detail.appealNumMax)!
+    const before = await assessments()
+    const res = await call(app, 'PUT', CONFIRM, body(a))
+    expect(res.json.code).not.toBe(0)
+    expect(res.json.msg).toBe('申诉次数已用完')
+    expect(await assessments()).toEqual(before)
+  })
+
+  it('more than nine files are refused', async () => {
+    const a = await inState(0)
+    const res = await call(app, 'PUT', CONFIRM, { ...body(a), uploadFileList: Array.from({ length: 10 }, () => file) })
+    expect(res.status).toBe(400)
+  })
+})
+
 describe('assessment lists', () => {
   it('statistics follow the same filter as the page', async () => {
     const filter = { createTimeRangeStart: '', createTimeRangeEnd: '', appealStatusList: [50, -25] }
@@ -85,3 +136,26 @@ describe('assessment lists', () => {
     expect((await call(app, 'GET', '/api/vesk-work-order/baseWorkPlan/taskid/none')).status).toBe(404)
   })
 })
+
+describe('with the whole demo', () => {
+  it('an assessment names a finished work order and an overdue order an open one, and their route parameters open it', async () => {
+    const full = await buildServer({ test: true, distDir: '/nonexistent/pelnor-dist' })
+    try {
+      const d = await state<{ assessments: Array<{ taskId: string }>; overdueOrders: Array<{ taskId: string; workStatus: number }>; workOrders: Array<{ header: { id: string; taskId: string; workStatus: number } }> }>(full, ['assessments', 'overdueOrders', 'workOrders'])
+      const byNo = new Map(d.workOrders.map((o) => [o.header.taskId, o.header]))
+      for (const [taskId, finished] of [...d.assessments.map((a) => [a.taskId, true] as const), ...d.overdueOrders.map((o) => [o.taskId, false] as const)]) {
+        const order = byNo.get(taskId)!
+        expect(order.workStatus === 11).toBe(finished)
+        const res = await call(full, 'GET', `/api/vesk-work-order/baseWorkPlan/taskid/${taskId}`, undefined, { authorization: `Bearer ${await token(full)}` })
+        expect(res.json.data).toMatchObject({ id: order.id, workStatus: order.workStatus })
+      }
+    } finally {
+      await full.close()
+    }
+  })
+})
+
+async function token(server: FastifyInstance): Promise<string> {
+  const res = await server.inject({ method: 'POST', url: '/__test/session', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'zhangwei' }) })
+  return (JSON.parse(res.body) as { token: string }).token
+}

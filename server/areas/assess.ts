@@ -6,12 +6,15 @@ import { fail, ok, refuse } from '../reply.ts'
 import type {
   AppealDetailDTO, AppealFile, AppealStatus, AssmtDetail, OverdueWorkOrder, TaskParams,
 } from '../../src/api/types/assess.ts'
+import type { DemoUser, Station } from './catalog.ts'
+import type { StoredOrder } from './work/model.ts'
 import { body, checked, contains, id, inRange, list, number, oneOf, optional, page, PAGING, query, record, text } from './plant/check.ts'
 
 /**
  * Assessments of overdue work with their appeals, the overdue orders, and the route
- * parameters of the tasks they name. `taskParams` is the index `getTaskParams` answers from;
- * the work-order area seeds after this one and may rewrite it to point at its own orders.
+ * parameters of the tasks they name. Seeded after the work-order area: an assessment names a
+ * finished work order and an overdue order an open one, so a tap on either opens a task the
+ * demo really has. `taskParams` is the index `getTaskParams` answers from, by task number.
  */
 
 export interface Assessment extends AssmtDetail {
@@ -23,11 +26,26 @@ declare module '../world/index.ts' {
   interface WorldData {
     assessments: Assessment[]
     overdueOrders: OverdueWorkOrder[]
-    taskParams: TaskParams[]
+    taskParams: TaskRoute[]
   }
 }
 
 export const name = 'assess'
+
+/** The route parameters of a task under its task number. */
+export interface TaskRoute extends TaskParams {
+  taskNo: string
+}
+
+/** Appeals are made by the O&M side for the stations of its own area; a dealer account makes none. */
+const APPEAL_ROLES = ['0', '2', '3']
+
+export function mayAppeal(user: DemoUser | undefined, station: Station | undefined): boolean {
+  if (!user || user.enabled !== 1 || !station) return false
+  if (!user.roleTypeList.some((r) => APPEAL_ROLES.includes(r))) return false
+  const area = user.userDataAreaName
+  return area === '全部' || area === station.province || area === station.city
+}
 
 const STATES: AppealStatus[] = [0, 50, 100, -25, -100]
 const TYPES = [
@@ -35,7 +53,22 @@ const TYPES = [
   ['巡检超时', '巡检工单超过计划完成时间'],
   ['电费异常处理超时', '电费异常工单超过处理时效'],
 ]
+const MANUAL_TYPES = [
+  ['现场作业不规范', '登高作业未系安全带，现场照片为证'],
+  ['客户投诉', '客户投诉上门服务态度差 & 未按约定时间到场'],
+]
 const TASK_TYPES = [4, 6, 7, 8, 9, 2, 3]
+/** The remark of a second rejection: long enough that the appeal page folds it. */
+const LONG_REMARK = [
+  '第二次申诉仍未提供有效证明材料：',
+  '1. 所附物流单号查询不到对应的备件发货记录；',
+  '2. 现场照片拍摄时间晚于工单完工时间，不能说明超时原因；',
+  '3. 客户联系记录只有一次通话，未体现多次预约未能入户的情况；',
+  '4. 暴雨天气说明未附气象部门出具的证明。',
+  '依据考核办法第十二条，维持原考核结果，申诉次数已用完。',
+].join('\n')
+/** The appeal page's grid holds nine files in all. */
+const MAX_APPEAL_FILES = 9
 
 function pad(n: number, w: number): string {
   return String(n).padStart(w, '0')
@@ -47,10 +80,14 @@ export function seed(data: WorldData, rnd: Random): void {
   data.taskParams = []
   const reviewers = data.users.filter((u) => u.roleTypeList.includes('0') || u.roleTypeList.includes('3'))
   const stations = data.stations.filter((s) => s.buildStatus === 1)
+  const orders: StoredOrder[] = data.workOrders ?? []
+  const finished = orders.filter((o) => o.header.workStatus === 11)
+  const stationOf = (o: StoredOrder | undefined) => (o ? data.stations.find((x) => x.id === o.header.powerId) : undefined)
   for (let i = 0; i < 30; i++) {
-    const s = stations[(i * 7) % stations.length]
-    const taskType = TASK_TYPES[i % TASK_TYPES.length]
-    const taskId = `RW2026${pad(1201 + i, 6)}`
+    const order = finished.length ? finished[(i * 7) % finished.length] : undefined
+    const s = stationOf(order) ?? stations[(i * 7) % stations.length]
+    const taskType = order?.header.taskType ?? TASK_TYPES[i % TASK_TYPES.length]
+    const taskId = order?.header.taskId ?? `RW2026${pad(1201 + i, 6)}`
     const created = rnd.date(-120, -2)
     const orderCreate = new Date(created.getTime() - rnd.int(5, 40) * 86400000)
     const standard = rnd.pick([3, 5, 7, 15])
@@ -70,13 +107,15 @@ export function seed(data: WorldData, rnd: Random): void {
     const reviewed = appealStatus === 100 || appealStatus === -25
     const reviewer = rnd.pick(reviewers)
     const granted = appealStatus === 100 ? round2(theoretical * rnd.float(0.3, 1)) : null
-    const [typeValue, desc] = TYPES[i % TYPES.length]
+    // Every fourth line was entered by hand: its type and description are the assessor's own.
+    const manual = i % 4 === 2
+    const [typeValue, desc] = manual ? MANUAL_TYPES[((i + 2) >> 2) % MANUAL_TYPES.length] : TYPES[i % TYPES.length]
     const assessmentNo = `KH2026${pad(i + 1, 5)}`
     const detail: AppealDetailDTO = {
       assessmentNo,
       appealNo,
       appealStatus,
-      detailType: reduction ? '2' : '1',
+      detailType: manual ? 'MANUAL_CREATE_ASSMT' : 'SYSTEM_CREATE_ASSMT',
       faultReason: rnd.pick(['逆变器故障停机', '组串接头烧毁', '采集器离线', '电表通讯中断']),
       troubleDevice: rnd.pick(['逆变器', '采集器', '关口表', '组件']),
       troubleType: rnd.pick(['设备故障', '通讯故障', '线路故障']),
@@ -98,12 +137,13 @@ export function seed(data: WorldData, rnd: Random): void {
       orgStrucName: s.companyName,
       createTime: formatDateTime(created),
       appealReason: hasAppeal ? rnd.pick(['客户家中无人，多次预约未能入户', '备件到货延迟，已提供物流证明', '连续暴雨无法登高作业']) : '',
-      appealNum: appealStatus === 0 ? 0 : appealStatus === -25 ? 1 : 1,
+      // Some rejected appeals have used both attempts and can no longer be appealed.
+      appealNum: appealStatus === 0 ? 0 : appealStatus === -25 && i % 3 === 0 ? 2 : 1,
       appealNumMax: 2,
       reviewerId: reviewed ? reviewer.id : '',
       reviewerName: reviewed ? reviewer.realName : '',
       appealAuditTime: reviewed ? formatDateTime(new Date(created.getTime() + 3 * 86400000)) : '',
-      reviewerRemarks: reviewed ? (appealStatus === 100 ? '情况属实，同意减免' : '证明材料不足，请补充后再次申诉') : '',
+      reviewerRemarks: !reviewed ? '' : appealStatus === 100 ? '情况属实，同意减免' : i % 3 === 0 ? LONG_REMARK : '证明材料不足，请补充后再次申诉',
       relReduceDeduction: granted,
     }
     data.assessments.push({
@@ -119,7 +159,8 @@ export function seed(data: WorldData, rnd: Random): void {
       troubleDevice: detail.troubleDevice,
       troubleType: detail.troubleType,
       deductionTotal: theoretical,
-      reduceDeduction: reduction ? (granted ?? round2(theoretical * 0.5)) : 0,
+      // The amount asked back on appeal; lines never appealed carry none.
+      reduceDeduction: reduction ? (granted ?? round2(theoretical * 0.5)) : hasAppeal ? round2(theoretical * 0.5) : null,
       createTime: detail.createTime,
       taskId,
       powerId: s.id,
@@ -133,14 +174,16 @@ export function seed(data: WorldData, rnd: Random): void {
           ]
         : [],
     })
-    data.taskParams.push(taskParams(taskId, taskType, 11, i))
+    if (!data.taskParams.some((t) => t.taskNo === taskId)) data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, 11, i))
   }
   const OVERDUE_STATES = [15, 4, 7, 100]
+  const open = orders.filter((o) => OVERDUE_STATES.includes(o.header.workStatus))
   for (let i = 0; i < 16; i++) {
-    const s = stations[(i * 5 + 3) % stations.length]
-    const taskId = `RW2026${pad(1301 + i, 6)}`
-    const taskType = TASK_TYPES[(i + 2) % TASK_TYPES.length]
-    const workStatus = OVERDUE_STATES[i % OVERDUE_STATES.length]
+    const order = open.length ? open[(i * 5) % open.length] : undefined
+    const s = stationOf(order) ?? stations[(i * 5 + 3) % stations.length]
+    const taskId = order?.header.taskId ?? `RW2026${pad(1301 + i, 6)}`
+    const taskType = order?.header.taskType ?? TASK_TYPES[(i + 2) % TASK_TYPES.length]
+    const workStatus = order?.header.workStatus ?? OVERDUE_STATES[i % OVERDUE_STATES.length]
     const standard = rnd.pick([3, 5, 7])
     const over = rnd.int(1, 20)
     data.overdueOrders.push({
@@ -156,12 +199,28 @@ export function seed(data: WorldData, rnd: Random): void {
       overdueDeduction: over * rnd.pick([50, 100]),
       orderCreateTime: formatDateTime(rnd.date(-40, -standard - over)),
     })
-    data.taskParams.push(taskParams(taskId, taskType, workStatus, 100 + i))
+    if (!data.taskParams.some((t) => t.taskNo === taskId)) data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, workStatus, 100 + i))
   }
 }
 
-function taskParams(taskId: string, taskType: number, workStatus: number, n: number): TaskParams {
+function routeOf({ header: h }: StoredOrder): TaskRoute {
   return {
+    taskNo: h.taskId,
+    id: h.id,
+    workPlanId: h.workPlanId ?? h.id,
+    isReject: Number(h.isReject) || 0,
+    taskType: h.taskType,
+    processInstanceId: h.processInstanceId,
+    workStatus: h.workStatus,
+    taskStatus: String(h.taskStatus ?? ''),
+    localId: h.localId ?? '',
+  }
+}
+
+/** Without a work-order area (the area's own tests) the tasks exist only here. */
+function taskParams(taskId: string, taskType: number, workStatus: number, n: number): TaskRoute {
+  return {
+    taskNo: taskId,
     id: taskId,
     workPlanId: String(880000 + n),
     isReject: workStatus === 100 ? 1 : 0,
@@ -217,18 +276,22 @@ export function register(api: Api): void {
   const data = () => api.world.data
 
   api.get('/api/vesk-work-order/baseWorkPlan/taskid/:id', (ctx) => {
-    const t = data().taskParams.find((x) => x.id === ctx.params.id)
-    return t ? ok({ ...t }) : fail(404, `任务不存在：${ctx.params.id}`)
+    const found = data().taskParams.find((x) => x.taskNo === ctx.params.id)
+    if (!found) return fail(404, `任务不存在：${ctx.params.id}`)
+    const { taskNo: _n, ...params } = found
+    return ok(params)
   })
 
   api.post('/api/vesk-work-order/assmtDetail/selectAssmtStatistics', checked(body, assmtQuery, (_ctx, f) => {
     const rows = filtered(data(), { ...f, appealStatusList: f.appealStatusList })
-    const assessed = rows.filter((a) => a.detailTypeValue === '考核')
+    const deducted = round2(rows.filter((a) => a.detailTypeValue === '考核').reduce((s, a) => s + a.deductionTotal, 0))
+    const reduced = round2(rows.filter((a) => a.detailTypeValue === '申诉减免').reduce((s, a) => s + (a.reduceDeduction ?? 0), 0))
     return ok({
       detailCount: rows.length,
-      sumTheoreticalDeduction: round2(assessed.reduce((s, a) => s + a.deductionTotal, 0)),
-      sumReduceDeduction: round2(rows.reduce((s, a) => s + a.reduceDeduction, 0)),
-      statisticsCount: new Set(rows.map((a) => a.powerId)).size,
+      sumTheoreticalDeduction: deducted,
+      sumReduceDeduction: reduced,
+      // The period's amount after reductions, in yuan.
+      statisticsCount: round2(deducted - reduced),
     })
   }))
 
@@ -276,10 +339,14 @@ export function register(api: Api): void {
     appealReason: optional(text),
     uploadFileList: optional(list(file)),
     appealStatus: oneOf(0, 50),
-  }), (_ctx, b) => {
+  }), (ctx, b) => {
     const d = data()
+    if (!ctx.user) return fail(401, '请先登录')
     const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo)
     if (!a) return refuse(`考核单不存在：${b.assessmentNo}`)
+    const user = d.users.find((u) => u.id === ctx.user?.userId)
+    if (!mayAppeal(user, d.stations.find((s) => s.id === a.powerId))) return fail(403, '无权申诉：该电站不在你的运维区域内')
+    if ((b.uploadFileList ?? []).length > MAX_APPEAL_FILES) return fail(400, `body.uploadFileList: at most ${MAX_APPEAL_FILES} files`)
     const state = a.detail.appealStatus
     if (state !== 0 && state !== -25) return refuse('当前状态不可申诉')
     if (a.detail.appealNumMax - a.detail.appealNum <= 0) return refuse('申诉次数已用完')

@@ -19,4 +19,5 @@ import * as work from './work.ts'
  * stored. Add a module as `import * as notices from './notices.ts'` and list it here.
  * `catalog` comes first: regions, dealers, stations, users and teams that the rest point at.
  */
-export const areas: readonly AreaModule[] = [catalog, plant, device, event, assess, home, live, auth, notification, version, upload, geo, gallery, work]
+// `assess` follows `work`: its assessments and overdue orders name the seeded work orders.
+export const areas: readonly AreaModule[] = [catalog, plant, device, event, home, live, auth, notification, version, upload, geo, gallery, work, assess]

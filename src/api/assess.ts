@@ -15,7 +15,7 @@ export const getTaskParams = (id: string | number) =>
   instance.get<ApiResult<TaskParams>>('/api/vesk-work-order/baseWorkPlan/taskid/' + seg(id))
 
 /** The assessment list sends its whole request record; the home page only the range. */
-export const getAssmtStatistics = (body: AssmtRange & Partial<AssmtQuery>) =>
+export const getAssmtStatistics = (body: (AssmtRange & Partial<AssmtQuery>) | AssmtQuery) =>
   instance.post<ApiResult<AssmtStatistics>>('/api/vesk-work-order/assmtDetail/selectAssmtStatistics', body)
 
 export const getAssmtQueryPage = (body: AssmtQuery) =>

@@ -29,7 +29,8 @@ export interface AssmtStatistics {
   statisticsCount: number
 }
 
-export interface AssmtQuery extends AssmtRange {
+/** The range keys are absent for a period the list does not know. */
+export interface AssmtQuery extends Partial<AssmtRange> {
   size: number
   current: number
   appealStatusList?: number[]
@@ -54,7 +55,8 @@ export interface AssmtDetail {
   troubleType: string
   /** yuan */
   deductionTotal: number
-  reduceDeduction: number
+  /** The appealed amount; null on a line never appealed. */
+  reduceDeduction: number | null
   createTime: string
   taskId: string
   powerId: string

@@ -1,0 +1,128 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
+import { useAssessList } from './useAssessList'
+
+vi.mock('@/api/assess', () => ({
+  getAssmtStatistics: vi.fn(),
+  getAssmtQueryPage: vi.fn(),
+  getOverdueChargeStatistics: vi.fn(),
+  getOverduePageList: vi.fn(),
+}))
+
+const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => ({ assessmentNo: `${tag}${i}` }))
+const page = (n: number, tag?: string) => ({ code: 0, data: { records: rows(n, tag), total: 99 } })
+
+function deferred<T>() {
+  let resolve!: (v: T) => void
+  let reject!: (e: unknown) => void
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res
+    reject = rej
+  })
+  return { promise, resolve, reject }
+}
+
+beforeEach(() => {
+  vi.mocked(getAssmtStatistics).mockReset().mockResolvedValue({ code: 0, msg: '', data: { detailCount: 3 } } as never)
+  vi.mocked(getAssmtQueryPage).mockReset()
+  vi.mocked(getOverdueChargeStatistics).mockReset().mockResolvedValue({ code: 0, msg: '', data: null } as never)
+  vi.mocked(getOverduePageList).mockReset().mockResolvedValue(page(0) as never)
+})
+
+describe('paging by hand', () => {
+  it('a full page keeps asking, a short one ends the list, and the end asks nothing', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce(page(3) as never)
+    const s = useAssessList()
+    await s.refresh()
+    expect([s.listData.value.length, s.loadingStatus.value]).toEqual([10, 'more'])
+    await s.nextPage()
+    expect([s.listData.value.length, s.loadingStatus.value, s.pageObj.current]).toEqual([20, 'loading', 2])
+    await s.nextPage()
+    expect([s.listData.value.length, s.loadingStatus.value]).toEqual([23, 'onMore'])
+    await s.nextPage()
+    expect(getAssmtQueryPage).toHaveBeenCalledTimes(3)
+  })
+
+  it('a failed next page is asked for again at the next scroll; a scroll while one is on its way asks nothing', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(10) as never)
+    const s = useAssessList()
+    await s.refresh()
+    const slow = deferred<never>()
+    vi.mocked(getAssmtQueryPage).mockReturnValueOnce(slow.promise)
+    const first = s.nextPage()
+    await s.nextPage()
+    expect(getAssmtQueryPage).toHaveBeenCalledTimes(2)
+    slow.reject(new Error('offline'))
+    await first
+    expect([s.pageObj.current, s.loadingStatus.value, s.listData.value.length]).toEqual([1, 'more', 10])
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(2) as never)
+    await s.nextPage()
+    expect(vi.mocked(getAssmtQueryPage).mock.calls.at(-1)?.[0].current).toBe(2)
+    expect(s.listData.value.length).toBe(12)
+  })
+
+  it('an empty or record-less first page ends the list at once; a missing total shows as {}', async () => {
+    vi.mocked(getAssmtStatistics).mockResolvedValueOnce({ code: 0, msg: '', data: null } as never)
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce({ code: 0, data: {} } as never)
+    const s = useAssessList()
+    await s.refresh()
+    expect([s.loadingStatus.value, s.headerData.value]).toEqual(['onMore', {}])
+  })
+})
+
+describe('a tab never refreshed', () => {
+  it('a scroll on the assessment tab asks for its first page, not the second', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValue(page(10) as never)
+    const s = useAssessList()
+    await s.load(1, 0)
+    s.active.value = 2
+    await s.nextPage()
+    expect(vi.mocked(getAssmtQueryPage).mock.calls.map((c) => c[0].current)).toEqual([1])
+    expect(getAssmtStatistics).toHaveBeenCalledTimes(1)
+    expect(s.listData.value).toHaveLength(10)
+  })
+})
+
+describe('overlapping refreshes', () => {
+  it('the latest refresh wins, whatever order the replies come in', async () => {
+    const s = useAssessList()
+    const old = deferred<unknown>()
+    vi.mocked(getAssmtQueryPage).mockReturnValueOnce(old.promise as never).mockResolvedValueOnce(page(4, 'new') as never)
+    const first = s.refresh()
+    await vi.waitFor(() => expect(getAssmtQueryPage).toHaveBeenCalledTimes(1))
+    s.chooseSegment(2)
+    await s.refresh()
+    old.resolve(page(10, 'old'))
+    await first
+    expect(s.listData.value.map((r) => r.assessmentNo)).toEqual(['new0', 'new1', 'new2', 'new3'])
+    expect(vi.mocked(getAssmtQueryPage).mock.calls.at(-1)?.[0]).toMatchObject({ createTimeRangeStart: '', createTimeRangeEnd: '' })
+  })
+})
+
+describe('the drawer', () => {
+  it('"确定" takes the custom period from the picker; a cleared picker in 自定义 falls back to the default eight days', () => {
+    const s = useAssessList()
+    s.chooseSegment(3)
+    const [start, end] = [s.cusStartDate.value, s.cusEndDate.value]
+    s.dateRange.value = ['2026-12-01 00:00:00', '2026-12-10 23:59:59']
+    s.applyDrawer()
+    expect([s.cusStartDate.value, s.cusEndDate.value]).toEqual(['2026-12-01 00:00:00', '2026-12-10 23:59:59'])
+    s.dateRange.value = []
+    s.applyDrawer()
+    expect([s.cusStartDate.value, s.cusEndDate.value]).toEqual([start, end])
+  })
+
+  it('"重置" clears the filters, closes the drawer and restores the default period', () => {
+    const s = useAssessList()
+    s.chooseSegment(3)
+    s.openFilter()
+    s.params.appealStatusList = [50]
+    s.params.taskId = 'RW1'
+    s.dateRange.value = ['2026-12-01 00:00:00', '2026-12-02 23:59:59']
+    s.resetDrawer()
+    expect(s.params).toEqual({ appealStatusList: [], taskId: '', powerNumber: '', powerNameLike: '' })
+    expect(s.filterVisible.value).toBe(false)
+    expect(s.dateRange.value).toHaveLength(2)
+    expect(s.cusStartDate.value).toBe(s.dateRange.value[0])
+  })
+})

@@ -1,0 +1,234 @@
+/**
+ * State and requests of the assessment list: the assessment tab (period, filters, totals,
+ * lines) and the overdue tab (filters, total, orders), each paged by hand with its footer state.
+ */
+import { reactive, ref, shallowRef } from 'vue'
+import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
+import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
+import {
+  defaultCustomPeriod, emptyFilters, emptyFilters2, getParams, getParams2, resetDate,
+  type ActiveTab, type DateLike,
+} from './assessRules'
+
+/** Footer states: fresh, asking for more (also after a full page), and the end. */
+export type LoadingStatus = 'more' | 'loading' | 'onMore'
+
+const PAGE_SIZE = 10
+
+function dataOf<T>(reply: { data?: unknown } | null | undefined): Partial<T> {
+  const d = reply?.data
+  return d && typeof d === 'object' ? (d as Partial<T>) : {}
+}
+
+function recordsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
+  const r = (reply?.data as { records?: unknown } | null | undefined)?.records
+  return Array.isArray(r) ? (r as T[]) : []
+}
+
+export function useAssessList() {
+  const active = ref<ActiveTab>(2)
+  const current = ref(0)
+  const [s0, e0] = defaultCustomPeriod()
+  const cusStartDate = ref<DateLike>(s0)
+  const cusEndDate = ref<DateLike>(e0)
+  const dateRange = ref<string[]>([])
+  const params = reactive(emptyFilters())
+  const pageObj = reactive({ size: PAGE_SIZE, current: 1 })
+  const headerData = shallowRef<Partial<AssmtStatistics>>({})
+  const listData = shallowRef<AssmtDetail[]>([])
+  const loadingStatus = ref<LoadingStatus>('more')
+  const filterVisible = ref(false)
+  const showBtn = ref(true)
+
+  const params2 = reactive(emptyFilters2())
+  const pageObj2 = reactive({ limit: PAGE_SIZE, pageNo: 1 })
+  const headerData2 = shallowRef<Partial<OverdueCharge>>({})
+  const listData2 = shallowRef<OverdueWorkOrder[]>([])
+  const loadingStatus2 = ref<LoadingStatus>('more')
+  const filterVisible2 = ref(false)
+  const showBtn2 = ref(true)
+
+  // Each refresh takes a new number; replies of an older refresh or of a page asked for before it
+  // are dropped, so a quick second tap never ends with the first tap's figures.
+  let seq1 = 0
+  let seq2 = 0
+  let paging1 = false
+  let paging2 = false
+  // Opened on the overdue tab, the assessment tab has no first page until it is refreshed.
+  let started1 = false
+
+  const assessRequest = () => getParams(current.value, cusStartDate.value, cusEndDate.value, pageObj, params)
+  const overdueRequest = () => getParams2(pageObj2, params2)
+
+  async function refreshAssess(): Promise<void> {
+    const my = ++seq1
+    started1 = true
+    paging1 = false
+    pageObj.size = PAGE_SIZE
+    pageObj.current = 1
+    loadingStatus.value = 'more'
+    const body = assessRequest()
+    try {
+      const stats = await getAssmtStatistics(body)
+      if (my === seq1) headerData.value = dataOf<AssmtStatistics>(stats)
+    } catch {
+      // The totals keep what they showed.
+    }
+    if (my !== seq1) return
+    try {
+      const reply = await getAssmtQueryPage(body)
+      if (my !== seq1) return
+      listData.value = recordsOf<AssmtDetail>(reply)
+      if (!listData.value.length) loadingStatus.value = 'onMore'
+    } catch {
+      // The lines keep what they showed.
+    }
+  }
+
+  async function firstOverduePage(my: number): Promise<void> {
+    try {
+      const reply = await getOverduePageList(overdueRequest())
+      if (my !== seq2) return
+      listData2.value = recordsOf<OverdueWorkOrder>(reply)
+      if (!listData2.value.length) loadingStatus2.value = 'onMore'
+    } catch {
+      // The orders keep what they showed.
+    }
+  }
+
+  async function overdueTotal(my: number): Promise<void> {
+    try {
+      const reply = await getOverdueChargeStatistics()
+      if (my === seq2) headerData2.value = dataOf<OverdueCharge>(reply)
+    } catch {
+      // The total keeps what it showed.
+    }
+  }
+
+  function resetOverduePaging(): number {
+    paging2 = false
+    pageObj2.limit = PAGE_SIZE
+    pageObj2.pageNo = 1
+    loadingStatus2.value = 'more'
+    return ++seq2
+  }
+
+  async function refreshOverdue(): Promise<void> {
+    const my = resetOverduePaging()
+    await overdueTotal(my)
+    if (my !== seq2) return
+    await firstOverduePage(my)
+  }
+
+  /** Opening the page: the tab from the query, the period from the store, the overdue tab loaded. */
+  async function load(tab: ActiveTab, storeIndex: number): Promise<void> {
+    active.value = tab
+    current.value = Number.isInteger(storeIndex) ? storeIndex : 0
+    const my = resetOverduePaging()
+    await Promise.all([overdueTotal(my), firstOverduePage(my)])
+  }
+
+  function refresh(): Promise<void> {
+    return active.value === 2 ? refreshAssess() : refreshOverdue()
+  }
+
+  async function nextAssessPage(): Promise<void> {
+    // A scroll there would otherwise ask for page 2 first.
+    if (!started1) return refreshAssess()
+    if (loadingStatus.value === 'onMore' || paging1) return
+    const my = seq1
+    paging1 = true
+    pageObj.current += 1
+    loadingStatus.value = 'loading'
+    try {
+      const rows = recordsOf<AssmtDetail>(await getAssmtQueryPage(assessRequest()))
+      if (my !== seq1) return
+      listData.value = [...listData.value, ...rows]
+      if (rows.length < pageObj.size) loadingStatus.value = 'onMore'
+    } catch {
+      // The same page is asked for again at the next scroll.
+      if (my === seq1) {
+        pageObj.current -= 1
+        loadingStatus.value = 'more'
+      }
+    } finally {
+      if (my === seq1) paging1 = false
+    }
+  }
+
+  async function nextOverduePage(): Promise<void> {
+    if (loadingStatus2.value === 'onMore' || paging2) return
+    const my = seq2
+    paging2 = true
+    pageObj2.pageNo += 1
+    loadingStatus2.value = 'loading'
+    try {
+      const rows = recordsOf<OverdueWorkOrder>(await getOverduePageList(overdueRequest()))
+      if (my !== seq2) return
+      listData2.value = [...listData2.value, ...rows]
+      if (rows.length < pageObj2.limit) loadingStatus2.value = 'onMore'
+    } catch {
+      if (my === seq2) {
+        pageObj2.pageNo -= 1
+        loadingStatus2.value = 'more'
+      }
+    } finally {
+      if (my === seq2) paging2 = false
+    }
+  }
+
+  function nextPage(): Promise<void> {
+    return active.value === 2 ? nextAssessPage() : nextOverduePage()
+  }
+
+  /** A period segment: segment 3 always starts again from the default custom period. */
+  function chooseSegment(index: number): void {
+    current.value = index
+    if (index === 3) {
+      const [s, e] = defaultCustomPeriod()
+      cusStartDate.value = s
+      cusEndDate.value = e
+    }
+  }
+
+  /** The title-bar button: the drawer of the active tab, its picker set from the period. */
+  function openFilter(): void {
+    dateRange.value = resetDate(current.value, cusStartDate.value, cusEndDate.value)
+    if (active.value === 2) {
+      showBtn.value = true
+      filterVisible.value = true
+    } else {
+      showBtn2.value = true
+      filterVisible2.value = true
+    }
+  }
+
+  /** "确定" of the assessment drawer, and the end of its "重置": the custom period from the picker. */
+  function applyDrawer(): void {
+    // A cleared picker would send no custom period at all; the default eight days stand in.
+    const [s, e] = dateRange.value.length === 2 || current.value !== 3 ? [dateRange.value[0] ?? '', dateRange.value[1] ?? ''] : defaultCustomPeriod()
+    cusStartDate.value = s
+    cusEndDate.value = e
+  }
+
+  function resetDrawer(): void {
+    const [s, e] = defaultCustomPeriod()
+    dateRange.value = resetDate(current.value, s, e)
+    Object.assign(params, emptyFilters())
+    filterVisible.value = false
+    applyDrawer()
+  }
+
+  function resetDrawer2(): void {
+    Object.assign(params2, emptyFilters2())
+    filterVisible2.value = false
+  }
+
+  return {
+    active, current, cusStartDate, cusEndDate, dateRange, params, pageObj, headerData, listData, loadingStatus, filterVisible, showBtn,
+    params2, pageObj2, headerData2, listData2, loadingStatus2, filterVisible2, showBtn2,
+    load, refresh, nextPage, chooseSegment, openFilter, applyDrawer, resetDrawer, resetDrawer2,
+  }
+}
+
+export type AssessList = ReturnType<typeof useAssessList>
