@@ -1,9 +1,9 @@
 import { fileURLToPath } from 'node:url'
-import { buildServer } from './app.ts'
 
 /**
  * Starts the demo server: PORT (default 8080), HOST (default 127.0.0.1), test controls with
- * DEMO_TEST=1 or --test, fastify's log with DEMO_LOG=1.
+ * DEMO_TEST=1 or --test, fastify's log with DEMO_LOG=1. Outside test mode the seeded data is laid
+ * out around today (DEMO_SEED_NOW, see world/time.ts), so the demo shows current work.
  */
 
 function portFrom(text: string | undefined): number {
@@ -17,6 +17,9 @@ async function main(): Promise<void> {
   const port = portFrom(process.env.PORT)
   const host = process.env.HOST || '127.0.0.1'
   const test = process.env.DEMO_TEST === '1' || process.argv.includes('--test')
+  if (!test) process.env.DEMO_SEED_NOW ??= 'today'
+  // Loaded after the setting, which the world reads when it loads.
+  const { buildServer } = await import('./app.ts')
   const app = await buildServer({
     test,
     distDir: fileURLToPath(new URL('../dist/', import.meta.url)),

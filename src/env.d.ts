@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_INFO_METHOD?: string
   readonly VITE_VERSION_INFO_PATH?: string
   readonly VITE_GEOCODER_URL?: string
+  readonly VITE_MAP_TILE_URL?: string
   readonly VITE_BAIDU_MAP_DOWNLOAD_ANDROID?: string
   readonly VITE_BAIDU_MAP_DOWNLOAD_IOS?: string
   readonly VITE_AMAP_DOWNLOAD_ANDROID?: string

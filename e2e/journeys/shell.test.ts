@@ -13,6 +13,12 @@ async function stack(ctx: JourneyContext): Promise<string[]> {
   return ctx.page.evaluate(() => window.__pelnor!.pages())
 }
 
+/** A seeded fault event, so the event detail has something to show. */
+async function eventId(ctx: JourneyContext): Promise<string> {
+  const state = await ctx.demo.call<{ data: { events: Array<{ id: string }> } }>('POST', '/__test/state', { only: ['events'] })
+  return state.data.events[0].id
+}
+
 const visibleTitle = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible .p-navbar__title').textContent()
 
 journey('the app opens on the login route', async (ctx) => {
@@ -49,14 +55,15 @@ journey('the four tabs switch and show their titles', async (ctx) => {
 journey('open, replace, back by 2 and relaunch behave on the page stack', async (ctx) => {
   // Signed in: the pages on the way load their data, and a token-less request would sign out.
   await ctx.signIn()
+  const id = await eventId(ctx)
   await ctx.open()
   await nav(ctx, 'switchTab', '/pages/index/index')
   await nav(ctx, 'navigateTo', '/pages/plant/index')
-  await nav(ctx, 'navigateTo', '/pages/event/detail?id=7&name=%E9%80%86%E5%8F%98%E5%99%A8')
+  await nav(ctx, 'navigateTo', `/pages/event/detail?id=${id}&name=%E9%80%86%E5%8F%98%E5%99%A8`)
   await nav(ctx, 'navigateTo', '/pages/work/index')
   assert.equal(await visibleTitle(ctx), '运检任务')
   await nav(ctx, 'redirectTo', '/pages/common/aboutus/index')
-  assert.deepEqual(await stack(ctx), ['/pages/index/index', '/pages/plant/index', '/pages/event/detail?id=7&name=%E9%80%86%E5%8F%98%E5%99%A8', '/pages/common/aboutus/index'])
+  assert.deepEqual(await stack(ctx), ['/pages/index/index', '/pages/plant/index', `/pages/event/detail?id=${id}&name=%E9%80%86%E5%8F%98%E5%99%A8`, '/pages/common/aboutus/index'])
   assert.equal(await visibleTitle(ctx), '关于')
 
   await ctx.page.evaluate(() => window.__pelnor!.navigateBack(2))
@@ -72,12 +79,14 @@ journey('open, replace, back by 2 and relaunch behave on the page stack', async 
   assert.equal(await ctx.topRoute(), 'pages/index/index')
 
   await nav(ctx, 'navigateTo', '/pages/plant/index')
-  await nav(ctx, 'reLaunch', '/pages/common/login/index')
-  assert.deepEqual(await stack(ctx), ['/pages/common/login/index'])
+  // (Signed in, the login page would pass straight on to the home tab.)
+  await nav(ctx, 'reLaunch', '/pages/common/aboutus/index')
+  assert.deepEqual(await stack(ctx), ['/pages/common/aboutus/index'])
   assert.equal(await ctx.page.locator('section.p-page').count(), 1)
 })
 
 journey('browser back goes back one page, and on a quit page it stays in the app', async (ctx) => {
+  await ctx.signIn()
   await ctx.page.goto('about:blank')
   await ctx.open()
   await nav(ctx, 'switchTab', '/pages/index/index')
@@ -94,13 +103,15 @@ journey('browser back goes back one page, and on a quit page it stays in the app
 })
 
 journey('a reload restores the top page with its query', async (ctx) => {
+  await ctx.signIn()
+  const id = await eventId(ctx)
   await ctx.open()
-  await nav(ctx, 'navigateTo', '/pages/event/detail?id=42&name=%E6%95%85%E9%9A%9C')
-  assert.match(ctx.page.url(), /#\/pages\/event\/detail\?id=42&name=%E6%95%85%E9%9A%9C$/)
+  await nav(ctx, 'navigateTo', `/pages/event/detail?id=${id}&name=%E6%95%85%E9%9A%9C`)
+  assert.ok(ctx.page.url().endsWith(`#/pages/event/detail?id=${id}&name=%E6%95%85%E9%9A%9C`), ctx.page.url())
   await ctx.page.reload()
   await ctx.page.waitForSelector('section.p-page:visible')
   assert.equal(await ctx.topRoute(), 'pages/event/detail')
-  assert.deepEqual(await stack(ctx), ['/pages/event/detail?id=42&name=%E6%95%85%E9%9A%9C'])
+  assert.deepEqual(await stack(ctx), [`/pages/event/detail?id=${id}&name=%E6%95%85%E9%9A%9C`])
   assert.equal(await visibleTitle(ctx), '故障详情')
 })
 
@@ -115,6 +126,9 @@ journey('an unknown route by URL or by code toasts and stays on the current page
   }, [['token', s.token], ['refreshToken', s.refreshToken], ['userId', s.userId]])
 
   await nav(ctx, 'navigateTo', '/pages/common/aboutus/index')
+  // Once the page has shown its version (and its brief loading mask is gone), the toast is ours.
+  await ctx.page.locator('section.p-page:visible .van-cell', { hasText: '版本更新时间' }).filter({ hasText: /\d{4}-/ }).waitFor()
+  await ctx.page.waitForTimeout(100)
   await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/missing').catch(() => undefined))
   await ctx.page.getByText('页面不存在：/pages/missing').waitFor()
   assert.equal(await ctx.topRoute(), 'pages/common/aboutus/index')

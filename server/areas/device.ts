@@ -319,7 +319,9 @@ export function register(api: Api): void {
     return ok([...dc, ...ac, ...strings])
   }))
 
-  api.get('/api/vesk-data-analysis/device/inverter/paramList', checked(query, record({ deviceSn: id }), (_ctx, q) => {
+  api.get('/api/vesk-data-analysis/device/inverter/paramList', checked(query, record({ deviceSn: optional(text) }), (_ctx, q) => {
+    // Opened from a collector or an event, the inverter page knows no serial number: no groups then.
+    if (!q.deviceSn) return ok([])
     const d = device(q.deviceSn, 'inverter')
     if (!d) return missing(q.deviceSn)
     const model = modelOf(data(), d)

@@ -195,7 +195,8 @@ export function register(api: Api): void {
           inRange(e.createTime, f.startTime, f.endTime) &&
           (!f.agentId || e.agentId === f.agentId) &&
           (f.buildStatus === undefined || (f.buildStatus === 1 ? e.realBuildStatus === 1 : e.realBuildStatus !== 1)) &&
-          (!f.locationId || e.locationId === f.locationId) &&
+          // The task forms name the station by its id, the station screens by its location id.
+          (!f.locationId || e.locationId === f.locationId || e.powerId === f.locationId) &&
           (!f.deviceId || e.deviceId === f.deviceId) &&
           (!f.deviceModelId || e.deviceModelId === f.deviceModelId) &&
           (!f.deviceTypeId || e.deviceTypeId === f.deviceTypeId)

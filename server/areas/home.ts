@@ -23,6 +23,8 @@ declare module '../world/index.ts' {
 
 export const name = 'home'
 
+const REMINDED = new Set(['lina', 'liuyang'])
+
 export function seed(data: WorldData, rnd: Random): void {
   const scale: Record<WorkPlanDateType, number> = { monthly: 1, yearly: 9, cumulative: 16 }
   data.workPlanStatistics = (['monthly', 'yearly', 'cumulative'] as const).map((dateType) => {
@@ -43,7 +45,14 @@ export function seed(data: WorldData, rnd: Random): void {
       handleTimeAvg: round(rnd.float(1.2, 4.5), 1),
     }
   })
-  data.timeoutCounts = data.users.filter((u) => u.passwordHash).map((u, i) => ({ userId: u.id, count: i % 3 === 2 ? 0 : rnd.int(1, 4) }))
+  // Only two engineers have orders about to time out, so signing in as anyone else lands on a
+  // home page without the reminder dialog over it.
+  data.timeoutCounts = data.users
+    .filter((u) => u.passwordHash)
+    .map((u) => {
+      const n = rnd.int(1, 4)
+      return { userId: u.id, count: REMINDED.has(u.username) ? n : 0 }
+    })
 }
 
 const CO2_PER_KWH = 0.997

@@ -81,7 +81,7 @@ export function register(api: Api): void {
     return ok(SOCKET_PREFIX + sub.id)
   }))
 
-  api.socket(`${SOCKET_PREFIX}:id`, (socket, request) => {
+  function onSocket(socket: WebSocket, request: { params: unknown }): void {
     const sub = subscriptions.get((request.params as { id?: string }).id ?? '')
     if (!sub) {
       socket.send(JSON.stringify([{ rspCode: '404', rspMsg: 'unknown subscription' }]))
@@ -99,7 +99,8 @@ export function register(api: Api): void {
       sub.timers.delete(timer)
       sub.sockets.delete(socket)
     })
-  })
+  }
+  api.socket(`${SOCKET_PREFIX}:id`, onSocket)
 
   // Pushes one frame now, to one subscription or to all: `points` as given, or the current values.
   api.control('POST', 'live/frame', checked(body, record({

@@ -297,7 +297,9 @@ export function register(api: Api): void {
 
   api.get('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', checked(query, record({ powerId: id }), (_ctx, q) => {
     const d = data()
-    const s = station(q.powerId)
+    // Work orders carry the station's region code as their location id, and the redeploy list
+    // asks with it: a region code stands for its first station.
+    const s = station(q.powerId) ?? d.stations.find((x) => x.adcode === q.powerId)
     if (!s) return refuse(`电站不存在：${q.powerId}`)
     const users = d.users.filter((u) => u.enabled === 1 && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
     return ok(users.map((u) => ({ id: u.id, userName: u.username, realName: u.realName })))

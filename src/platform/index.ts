@@ -100,4 +100,6 @@ export {
   type DebugRequest,
 } from './debug'
 export { MediaError, chooseImage, chooseMedia, compressImage, createDrawingCanvas, createTempFile, getImageInfo, getTempFile, loadImage, releaseTempFile, saveImageToPhotosAlbum, type ChooseImageOptions, type ChooseImageResult, type ChooseMediaOptions, type ChooseMediaResult, type CompressOptions, type CompressResult, type Drawable, type DrawingCanvas, type ExportFileType, type ExportOptions, type ExportResult, type ImageInfo, type SourceType, type TempFile } from './media'
+export { ScanError, scanCode, type ScanResult } from './scan'
 export { getCredential, removeCredential, setCredential } from './secure'
+export { absoluteUrl, connectSocket, setSocketImplementation, type SocketHandlers, type SocketOptions, type SocketTask } from './socket'

@@ -38,6 +38,8 @@ function registerPeople(api: Api): void {
   api.get('/api/vesk-work-plan/planGroup/members', (ctx) => {
     const missing = requireQuery(ctx.query, 'groupId')
     if (missing) return missing
+    // The temporary work team has no stored members: its leader and members are picked by hand.
+    if (ctx.query.groupId === 'temporaryteam') return ok({ leaders: [], members: [] })
     const team = ctx.world.data.teams.find((t) => t.id === ctx.query.groupId)
     if (!team) return fail(404, '班组不存在')
     const ref = (id: string) => {

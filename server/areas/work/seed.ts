@@ -163,6 +163,8 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
       baseWorkPlanInspectionTaskDto: {
         ...base, powerStationId: st.id, powerStationName: st.powerName, inspectionPlanName: '户用电站季度巡检', reserveId: 'R01',
         inspectionTime: h.startTime, inspectionEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '', ...position, remark: '',
+        inspectionPlanId: 'R01', fundName: st.fundName, prodName: st.productName, handleTime: h.dealDuration,
+        workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), orderAdvice: '按季度巡检计划执行',
       },
       inspectionTaskItemDtoList: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `${h.id}-I${i + 1}`, judge: done ? (i === 2 ? 'NG' : 'OK') : '', remark: done && i === 2 ? '支架螺栓松动' : '', appendix: '' })),
       showFaultList: st.powerFaultMarkList,
@@ -191,6 +193,7 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
       maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '',
       completeAuditName: h.workStatus === 11 ? person('1004') : '', completeTime: h.workStatus === 11 ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS / 2)) : '',
       ...(type === 9 ? { thirdOrderNumber: `KF${h.taskId.slice(-6)}`, thirdPartySystemId: 'CRM' } : {}),
+      powerNumber: st.powerNumber, clearingForm: CLEARING_FORMS[(Number(h.id) + type) % CLEARING_FORMS.length],
     },
     useSparePartDtos: spare,
     changeDeviceList: [],
@@ -200,6 +203,8 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
     showFaultMarkData: null,
     faultMarkAddDto: {},
     worderAssmtQueryResp: response,
+    // Offline orders and some electric-fee orders list the station's devices that stopped reporting.
+    deviceList: source === 3 || (type === 8 && Number(h.id) % 2 === 0) ? offlineDevices(st) : [],
   }
   if (type === 8) {
     content.veskAbnormalElectricity = {
@@ -226,6 +231,17 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
   const rest: Partial<WorkContentDetail> = { ...content }
   delete rest.baseWorkPlan
   return rest as StoredOrder['content']
+}
+
+const CLEARING_FORMS = ['全额上网', '自发自用余电上网']
+
+function offlineDevices(st: Station): WorkContentDetail['deviceList'] {
+  const n = st.powerNumber.slice(-4)
+  const since = formatDateTime(new Date(SEED_NOW.getTime() - 2 * DAY_MS))
+  return [
+    { deviceTypeName: '逆变器', deviceName: '1#逆变器', serialNumber: `INV${n}01`, deviceModelName: 'HG-10K', deviceVendorName: '禾光电气', offlineTime: since },
+    { deviceTypeName: '采集器', deviceName: '采集器', serialNumber: `COL${n}01`, deviceModelName: 'DL-4G', deviceVendorName: '联正电工', offlineTime: since },
+  ]
 }
 
 export const INSPECTION_ITEMS = [

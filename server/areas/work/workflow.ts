@@ -156,6 +156,11 @@ function completionGaps(kind: ContentKind, body: Rec, detail: Rec): string[] {
     if (empty(detail.afterPicture)) gaps.push('处理后附件')
     return gaps
   }
+  if (kind === 'operationTicket') {
+    const steps = Array.isArray(body.operationTicketStepParams) ? (body.operationTicketStepParams as Rec[]) : []
+    const open = steps.findIndex((st) => empty(st.executeResult))
+    return open >= 0 ? [`步骤${open + 1}的执行结果`] : []
+  }
   if (kind === 'electric') return isRecord(body.veskAbnormalElectricity) ? [] : ['veskAbnormalElectricity']
   if (kind === 'inspection') return empty(detail.inspectionEndTime) ? ['完工时间 inspectionEndTime'] : []
   if (kind === 'rent') {

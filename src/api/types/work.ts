@@ -266,6 +266,14 @@ export interface InspectionTaskDetail {
   thisPositionLatitude: string
   thisPositionLongitude: string
   remark: string
+  inspectionPlanId?: string
+  fundName?: string
+  prodName?: string
+  /** 处理时效, days. */
+  handleTime?: number
+  workResponsibleUserId?: string
+  workResponsibleUserName?: string
+  orderAdvice?: string
 }
 
 /** One check item of an inspection (plan items and the items of a task). */
@@ -326,6 +334,16 @@ export interface FaultHandleDetail {
   thirdPartySystemId?: string
   /** Customer-service fields travel inside the fault handle on save (type 9). */
   [key: string]: unknown
+}
+
+/** A device of the station that stopped reporting, as the fault content lists it. */
+export interface OfflineDevice {
+  deviceTypeName: string
+  deviceName: string
+  serialNumber: string
+  deviceModelName: string
+  deviceVendorName: string
+  offlineTime: string
 }
 
 export interface DeviceChangeRow {
@@ -441,6 +459,8 @@ export interface WorkContentDetail {
   eventDtoList?: LinkedFaultEvent[]
   faultHandleRelevancyDtoList?: FaultHandleRelevancy[]
   changeDeviceList?: DeviceChangeRow[]
+  /** The station's devices that stopped reporting (offline orders). */
+  deviceList?: OfflineDevice[]
   veskAbnormalElectricity?: AbnormalElectricity
   baseWorkPlanCustomerDto?: CustomerDetail
   rent?: RentDetail

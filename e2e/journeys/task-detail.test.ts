@@ -1,0 +1,516 @@
+import assert from 'node:assert/strict'
+import type { Locator } from 'playwright-core'
+import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+
+setup()
+
+type Rec = Record<string, unknown>
+
+interface Order {
+  header: Rec & { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string }
+  content: Rec
+}
+
+const WC = '/api/vesk-work-order/'
+const INSPECTION = `${WC}baseWorkPlanInspectionTask`
+const FAULT = `${WC}baseWorkPlanFaultHandle`
+
+async function orders(ctx: JourneyContext): Promise<Order[]> {
+  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
+}
+
+async function orderOf(ctx: JourneyContext, type: number, status: number, handler = '1002'): Promise<Order> {
+  const found = (await orders(ctx)).find((o) => o.header.taskType === type && o.header.workStatus === status && o.header.approverBy === handler)
+  assert.ok(found, `no seeded order of type ${type} at ${status}`)
+  return found
+}
+
+async function stored(ctx: JourneyContext, id: string): Promise<Order> {
+  const o = (await orders(ctx)).find((x) => x.header.id === id)
+  assert.ok(o)
+  return o
+}
+
+const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
+
+function detailHash(o: Order, extra: Record<string, string> = {}): string {
+  const h = o.header
+  const q = new URLSearchParams({
+    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
+    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId, ...extra,
+  })
+  return `/pages/task/detail?${q.toString()}`
+}
+
+/** Opens the detail of an order and its "任务内容" tab; answers the action bar. */
+async function openContent(ctx: JourneyContext, o: Order, extra: Record<string, string> = {}): Promise<Locator> {
+  await ctx.open(detailHash(o, extra))
+  await top(ctx).getByText('任务内容', { exact: true }).first().click()
+  const bar = top(ctx).locator('[data-role="action-bar"]')
+  await top(ctx).locator('.work-content').waitFor()
+  return bar
+}
+
+async function barTexts(bar: Locator): Promise<string[]> {
+  return (await bar.locator('.g-tabbar__item').allTextContents()).map((t) => t.replace(/\s+/g, '').replace(/[\ue000-\uf8ff]/g, ''))
+}
+
+async function toast(ctx: JourneyContext, text: string): Promise<void> {
+  await ctx.page.getByText(text, { exact: true }).first().waitFor()
+}
+
+async function nextRequest(ctx: JourneyContext, path: string, since: number, method = 'PUT'): Promise<ReceivedRequest> {
+  for (let i = 0; i < 150; i += 1) {
+    const found = (await ctx.demo.requests(path)).slice(since).find((r) => r.method === method && r.path === path)
+    if (found) return found
+    await ctx.page.waitForTimeout(40)
+  }
+  throw new Error(`no ${method} ${path}`)
+}
+
+const count = async (ctx: JourneyContext, path: string) => (await ctx.demo.requests(path)).length
+
+/** Chooses today in an open date-and-time picker (date step, then time step). */
+async function confirmDateTime(ctx: JourneyContext): Promise<void> {
+  const confirm = ctx.page.locator('.van-popup:visible .van-picker__confirm')
+  await confirm.click()
+  await ctx.page.waitForTimeout(100)
+  await confirm.click()
+  await confirm.waitFor({ state: 'hidden' })
+}
+
+journey('inspection at 执行中: judge an item, 暂存 keeps the status, 提交 goes through the action page to 待审核', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 3, 4)
+  const bar = await openContent(ctx, o)
+  const form = top(ctx).locator('[data-form="inspection"]')
+  await form.locator('[data-item="0"]').waitFor()
+  assert.deepEqual(await barTexts(bar), ['暂存', '提交'])
+  assert.equal((await top(ctx).locator('[data-role="content-title"]').textContent())?.trim(), '巡检任务')
+  await form.getByText('> 去定位').waitFor()
+  await form.locator('[data-row="orgType"]').getByText('代理商').waitFor()
+
+  const item = form.locator('[data-item="2"]')
+  await item.locator('[data-judge="NG"]').click()
+  await item.locator('[data-role="remark"] textarea').fill('  支架螺栓松动 ')
+  await item.locator('[data-role="remark"] textarea').blur()
+  await form.locator('[data-item="0"] [data-judge="OK"]').click()
+
+  const puts = await count(ctx, INSPECTION)
+  await bar.getByText('暂存').click()
+  const saved = await nextRequest(ctx, INSPECTION, puts)
+  const body = saved.body as Rec
+  assert.deepEqual([body.saveType, body.status, saved.status], [0, 4, 200])
+  assert.deepEqual(body.flowParam, { approvalOpinion: true, comment: '' })
+  assert.equal(body.taskId, `TT${o.header.id}-1`)
+  const sentItems = body.inspectionTaskItem as Rec[]
+  assert.deepEqual([sentItems[0].judge, sentItems[2].judge, sentItems[2].remark, sentItems[2].appendix], ['OK', 'NG', '支架螺栓松动', ''])
+  await toast(ctx, '暂存成功')
+  const after = await stored(ctx, o.header.id)
+  assert.equal(after.header.workStatus, 4)
+  assert.equal(((after.content.inspectionTaskItemDtoList as Rec[])[2]).remark, '支架螺栓松动')
+
+  // 提交 of an inspection opens the action page, which asks for the completion time.
+  await bar.getByText('提交').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.getByText('当前流程节点').waitFor()
+  await action.getByText('流程中').waitFor()
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请选择完工时间')
+  await action.locator('[data-label="完工时间"]').click()
+  await confirmDateTime(ctx)
+  await action.locator('[data-role="comment"] textarea').fill('巡检完成')
+  const before = await count(ctx, INSPECTION)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, INSPECTION, before)
+  const payload = sent.body as Rec
+  assert.equal(sent.status, 200)
+  assert.deepEqual([payload.saveType, payload.status, (payload.baseWorkPlan as Rec).workStatus], [1, 7, 7])
+  assert.match(String((payload.inspectionTask as Rec).inspectionEndTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  assert.deepEqual(payload.flowParam, { approvalOpinion: true, comment: '巡检完成' })
+  await toast(ctx, '提交成功')
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 7)
+  const keys = await ctx.page.evaluate(() => ['taskModel', 'isLoad', 'refreshTaskDetail'].map((k) => localStorage.getItem(k)))
+  assert.equal(keys[0], null)
+  assert.equal(keys[1], null)
+  assert.ok(keys[2])
+})
+
+journey('inspection draft: the plan preview, and the rules of the draft', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 3, 0)
+  const bar = await openContent(ctx, o)
+  const form = top(ctx).locator('[data-form="inspection"]')
+  await form.locator('[data-item="0"]').waitFor()
+  assert.deepEqual(await barTexts(bar), ['提交'])
+  assert.equal(await form.locator('[data-judge]').count(), 0, 'a draft judges nothing')
+  // Choosing another plan previews its items; the model keeps the record's items.
+  await form.locator('[data-label="巡检预案"]').click()
+  await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '汛期专项巡检' }).click()
+  await ctx.page.waitForTimeout(350)
+  await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+  await form.locator('[data-item="2"]').waitFor({ state: 'detached' })
+  assert.equal(await form.locator('[data-item]').count(), 2)
+  // Submit from a draft goes to the action page with the model stored.
+  await bar.getByText('提交').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const model = await ctx.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('taskModel') ?? '{}').data ?? '{}') as Rec)
+  assert.equal(model.status, 4)
+  assert.equal((model.inspectionTask as Rec).inspectionPlanId, 'R02')
+  assert.equal((model.inspectionTaskItem as Rec[]).length, 4)
+})
+
+journey('read-only view: the bar has no items', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 4)
+  const bar = await openContent(ctx, o, { onlyRead: 'true' })
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.waitFor()
+  assert.equal(await bar.locator('.g-tabbar__item').count(), 0)
+})
+
+journey('the bar follows the loaded status and the roles', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  // The link says 17, the card says 4: the status-4 items show once the card has loaded.
+  const o = await orderOf(ctx, 4, 4)
+  const bar = await openContent(ctx, o, { workStatus: '17' })
+  await bar.locator('.g-tabbar__item').nth(3).waitFor()
+  assert.deepEqual(await barTexts(bar), ['暂存', '转派', '异常提交', '提交'])
+})
+
+journey('an engineer without a reviewer role gets an empty bar at 7', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const review = await orderOf(ctx, 4, 7)
+  const bar = await openContent(ctx, review)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.waitFor()
+  assert.equal(await bar.locator('.g-tabbar__item').count(), 0)
+})
+
+journey('type 4 review: a rejection needs its reason and goes out as 100 with the step operator', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  const o = await orderOf(ctx, 4, 7)
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.getByText('审核').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.getByText('完工审核').waitFor()
+  assert.equal(await action.locator('[data-label="审核时间"]').count(), 0, 'a review at 7 asks no time')
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请先选择审批意见')
+  await action.locator('[data-role="opinion"] .van-radio', { hasText: '驳回' }).click()
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请输入驳回原因')
+  await action.locator('[data-role="comment"] textarea').fill('  照片不清晰 ')
+  await action.locator('[data-role="comment"] textarea').blur()
+  const before = await count(ctx, FAULT)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, FAULT, before)
+  const body = sent.body as Rec
+  assert.equal(sent.status, 200)
+  assert.deepEqual([body.saveType, body.status], [1, 100])
+  assert.deepEqual(body.flowParam, { approvalOpinion: false, comment: '照片不清晰', operator: '完工审核' })
+  assert.equal((body.baseWorkPlanFaultHandle as Rec).completeTime, '')
+  await toast(ctx, '提交成功')
+  const after = await stored(ctx, o.header.id)
+  assert.deepEqual([after.header.workStatus, after.header.isReject], [100, '1'])
+})
+
+/** The seeded record of a type 4 order at 4 with its fault recorded, as the content GET answers it. */
+async function recordedFault(ctx: JourneyContext, o: Order): Promise<Rec> {
+  const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  const reply = await ctx.demo.call<{ code: number; data: Rec }>('GET', `${FAULT}/${o.header.id}`, undefined, { authorization: `Bearer ${s.token}` })
+  const data = structuredClone(reply.data)
+  Object.assign(data.baseWorkPlanFaultHandleDto as Rec, {
+    troubleTypeId: 'TL1', troubleType: '逆变器', troubleDeviceId: 'TL11', troubleDevice: '逆变器主板', faultReasonId: 'TR1', faultReason: '主板烧毁',
+    countermeasures: '更换主板', useSpare: 0, changeDevice: 0, beforePicture: '/static/demo/before.jpg?处理前.jpg', afterPicture: '/static/demo/after.jpg?处理后.jpg',
+  })
+  return { code: 0, msg: 'ok', data }
+}
+
+journey('abnormal submit and completion submit behind their dialogs; a refusal keeps the dialog open', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const all = (await orders(ctx)).filter((x) => x.header.taskType === 4 && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  assert.ok(all.length >= 1)
+  const o = all[0]
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 200, body: await recordedFault(ctx, o), times: 5 })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.locator('.g-tabbar__item').first().waitFor()
+
+  // 异常提交: the dialog; cancelling sends nothing and leaves the model stored.
+  await bar.getByText('异常提交').click()
+  const abnormal = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
+  await abnormal.waitFor()
+  await abnormal.getByText('取消').click()
+  await abnormal.waitFor({ state: 'hidden' })
+  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('taskModel')))
+
+  // 提交 at 4: the completion dialog. The first confirm is refused; the dialog stays and shows why.
+  await bar.getByText('提交', { exact: true }).click()
+  const complete = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行完工提交？' })
+  await complete.waitFor()
+  await ctx.demo.inject({ method: 'PUT', path: FAULT, status: 200, body: { code: 1, msg: '工单已被他人处理' }, times: 1 })
+  const before = await count(ctx, FAULT)
+  await complete.getByText('确认').click()
+  await toast(ctx, '工单已被他人处理')
+  assert.ok(await complete.isVisible())
+  await complete.getByText('确认').click()
+  const sent = (await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT')
+  for (let i = 0; i < 100 && sent.length < 2; i += 1) {
+    await ctx.page.waitForTimeout(40)
+    sent.splice(0, sent.length, ...(await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT'))
+  }
+  const body = sent[1].body as Rec
+  assert.equal(sent[1].status, 200)
+  assert.deepEqual([body.saveType, body.status], [1, 7])
+  assert.deepEqual(body.flowParam, { approvalOpinion: true, comment: '', operator: '提交完工' })
+  await toast(ctx, '提交成功')
+  await complete.waitFor({ state: 'hidden' })
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 7)
+  // The success hand-over switches to the task tab.
+  await ctx.page.locator('section.p-page[data-route="pages/task/index"]').waitFor()
+})
+
+journey('abnormal submit confirmed sends 16 with the dispute flag', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 4)
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 200, body: await recordedFault(ctx, o), times: 5 })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.getByText('异常提交').click()
+  const abnormal = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
+  const before = await count(ctx, FAULT)
+  await abnormal.getByText('确认').click()
+  const sent = await nextRequest(ctx, FAULT, before)
+  const body = sent.body as Rec
+  assert.equal(sent.status, 200)
+  assert.deepEqual([body.saveType, body.status, body.isAbnormalDispute], [1, 16, true])
+  assert.deepEqual(body.flowParam, { approvalOpinion: true, comment: '', operator: '异常提交' })
+  await toast(ctx, '异常提交成功')
+  const after = await stored(ctx, o.header.id)
+  assert.equal(after.header.workStatus, 16)
+})
+
+journey('接单 accepts twice and opens the accepted order; its back key lands on the task tab', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 15)
+  const bar = await openContent(ctx, o)
+  await bar.locator('.g-tabbar__item').first().waitFor()
+  assert.deepEqual(await barTexts(bar), ['接单'])
+  const path = `${WC}baseWorkPlan/processing/${o.header.id}`
+  await bar.getByText('接单').click()
+  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === 2)
+  const accepts = (await ctx.demo.requests(path)).filter((r) => r.method === 'PUT')
+  assert.equal(accepts.length, 2)
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 4)
+  const hash = await ctx.page.evaluate(() => location.hash)
+  assert.match(decodeURIComponent(hash), /workStatus=4/)
+  await ctx.page.goBack()
+  await ctx.page.locator('section.p-page[data-route="pages/task/index"]').waitFor()
+})
+
+async function rentAtFirstReview(ctx: JourneyContext): Promise<Order> {
+  const o = (await orders(ctx)).find((x) => x.header.taskType === 10 && x.header.workStatus === 7 && x.header.approvalStatus === 0 && (x.content.rent as Rec)?.programme === 1)
+  assert.ok(o, 'no rent order at its first review')
+  return o
+}
+
+journey('rent first review: a failed three-element check asks first; the action page then needs the acknowledgement', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  const o = await rentAtFirstReview(ctx)
+  await ctx.demo.inject({ method: 'POST', path: `${WC}rent/threeEleAuth`, status: 200, body: { code: 0, msg: 'ok', data: { msg: '校验不通过' } } })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="rent"]').waitFor()
+  await bar.locator('.g-tabbar__item').first().waitFor()
+  assert.deepEqual(await barTexts(bar), ['初审'])
+  const reports = await count(ctx, `${WC}rent/updateAuthResult`)
+  await bar.getByText('初审').click()
+  const dialog = ctx.page.locator('.van-dialog:visible', { hasText: '校验不通过' })
+  await dialog.waitFor()
+  const report = await nextRequest(ctx, `${WC}rent/updateAuthResult`, reports, 'POST')
+  assert.equal((report.body as Rec).authResult, '校验不通过')
+  await dialog.getByText('确认').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  assert.match(decodeURIComponent(await ctx.page.evaluate(() => location.hash)), /actionType=check&.*nodeText=初审&showThreeCheckbox=true/)
+  const action = top(ctx)
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请先选择审批意见')
+  await action.locator('[data-role="opinion"] .van-radio', { hasText: '同意' }).click()
+  await action.locator('[data-role="three-check"]').waitFor()
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请勾选已知晓内容')
+  await action.locator('[data-role="three-check"] .van-checkbox').click()
+  const before = await count(ctx, `${WC}rent/approval`)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, `${WC}rent/approval`, before)
+  assert.equal(sent.status, 200)
+  assert.deepEqual(sent.body, { workPlanId: o.header.id, approvalStatus: 0, result: 1, remarks: '', taskId: `TT${o.header.id}-1` })
+  await toast(ctx, '提交成功')
+  const after = await stored(ctx, o.header.id)
+  assert.deepEqual([after.header.workStatus, after.header.approvalStatus], [7, 1])
+})
+
+journey('rent first review: a check that did not run ends the road with its notice', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  ctx.allowFailedLoads(500)
+  const o = await rentAtFirstReview(ctx)
+  await ctx.demo.inject({ method: 'POST', path: `${WC}rent/threeEleAuth`, status: 200, body: { code: 1, msg: '校验服务不可用' } })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="rent"]').waitFor()
+  await bar.getByText('初审').click()
+  await ctx.page.getByText('该租金异常单修改后的账户信息三要素校验异常，请联系IT人员').waitFor()
+  assert.equal(await ctx.page.locator('section.p-page[data-route="pages/task/action"]').count(), 0)
+})
+
+const put = (ctx: JourneyContext, key: string, value: unknown) =>
+  ctx.page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ type: typeof v === 'number' ? 'number' : 'string', data: v })), [key, value] as const)
+
+journey('coming back with refreshTaskDetail reloads card, content and timeline once; the confirmed check-in fills the form', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 3, 4)
+  await openContent(ctx, o)
+  const form = top(ctx).locator('[data-form="inspection"]')
+  await form.locator('[data-item="0"]').waitFor()
+  await top(ctx).getByText('流程信息', { exact: true }).first().click()
+  await top(ctx).getByText('任务内容', { exact: true }).first().click()
+
+  // "当次打卡地址" opens the check-in map with the last check-in and the station.
+  await form.getByText('> 去定位').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
+  const hash = decodeURIComponent(await ctx.page.evaluate(() => location.hash))
+  assert.match(hash, new RegExp(`id=D${o.header.id}&powerStationId=${(o.content.baseWorkPlanInspectionTaskDto as Rec).powerStationId}`))
+  const paths = [`${INSPECTION}/${o.header.id}`, `${WC}baseWorkPlan/${o.header.id}`, '/api/qarel-bpmengine/task/getTaskRecordList']
+  const before = await Promise.all(paths.map((p) => count(ctx, p)))
+  await put(ctx, 'locationInfo', JSON.stringify({ id: 'S', latelyPositionAddress: '浙江省嘉兴市海盐县测试路1号', latelyPositionLatitude: 30.5, latelyPositionLongitude: 120.9, mapSource: 'gd' }))
+  await put(ctx, 'refreshTaskDetail', 1)
+  // The map page asks for the phone's location service; this journey only comes back from it.
+  const ask = ctx.page.locator('.van-dialog:visible', { hasText: '定位' })
+  if (await ask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ask.getByText('否', { exact: true }).click()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+  await form.getByText('浙江省嘉兴市海盐县测试路1号').waitFor()
+  const after = await Promise.all(paths.map((p) => count(ctx, p)))
+  assert.deepEqual(after.map((n, i) => n - before[i]), [1, 1, 1])
+  assert.deepEqual(await ctx.page.evaluate(() => [localStorage.getItem('refreshTaskDetail'), localStorage.getItem('locationInfo')]), [null, null])
+  // The position travels with the next save.
+  const puts = await count(ctx, INSPECTION)
+  await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
+  const saved = await nextRequest(ctx, INSPECTION, puts)
+  assert.equal(((saved.body as Rec).inspectionTask as Rec).thisPositionAddress, '浙江省嘉兴市海盐县测试路1号')
+})
+
+journey('content without data still counts as loaded; before it arrives the gated roads wait', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 3, 4)
+  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: null }, delayMs: 600 })
+  const bar = await openContent(ctx, o)
+  await bar.getByText('提交').click()
+  await toast(ctx, '数据加载中，请稍后')
+  await top(ctx).locator('[data-form="inspection"]').getByText('暂无数据').waitFor()
+  await ctx.page.waitForFunction(() => localStorage.getItem('isLoad') !== null)
+  // An empty type asks for no content at all.
+  const before = await count(ctx, INSPECTION)
+  await ctx.page.evaluate((hash) => window.__pelnor?.navigateTo(hash), detailHash(o, { type: '' }))
+  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === 2)
+  await top(ctx).getByText('任务内容', { exact: true }).first().click()
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  assert.equal(await count(ctx, INSPECTION), before)
+})
+
+journey('转派: the dealer users of the station, then the assignment', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 4)
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/getDealerUser`, status: 200, body: { code: 0, msg: 'ok', data: [{ id: '1003', userName: 'lina', realName: '李娜' }] } })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.locator('.g-tabbar__item').first().waitFor()
+  await bar.getByText('转派').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.getByText('执行中').waitFor()
+  const dealer = (await ctx.demo.requests(`${FAULT}/getDealerUser`)).at(-1)
+  assert.equal(dealer?.query.powerId, o.header.localId)
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请选择转派人员')
+  await action.locator('[data-label="转派对象"]').click()
+  await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '李娜' }).waitFor()
+  await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+  await action.locator('[data-role="comment"] textarea').fill('区域调整')
+  const path = `${WC}baseWorkPlan/assignedTask`
+  const before = await count(ctx, path)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, path, before, 'GET')
+  assert.deepEqual(sent.query, { assigneeId: '1003', comment: '区域调整', workPlanId: o.header.id })
+  await toast(ctx, '指派成功')
+  assert.equal((await stored(ctx, o.header.id)).header.approverBy, '1003')
+})
+
+journey('at 待处理 the response countdown runs above 接单', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 3, 15)
+  const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  const reply = await ctx.demo.call<{ data: Rec }>('GET', `${INSPECTION}/${o.header.id}`, undefined, { authorization: `Bearer ${s.token}` })
+  const data = { ...reply.data, worderAssmtQueryResp: { responseCountdown: 3725 } }
+  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data } })
+  const bar = await openContent(ctx, o)
+  const clock = bar.locator('[data-role="countdown"]')
+  await clock.waitFor()
+  assert.match((await clock.textContent()) ?? '', /响应倒计时\s*01:02:0[0-5]/)
+  assert.deepEqual(await barTexts(bar), ['接单'])
+})
+
+journey('延期 of a work ticket: reason, dates, and status 5', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 0, 4)
+  const bar = await openContent(ctx, o)
+  await bar.locator('.g-tabbar__item').nth(3).waitFor()
+  assert.deepEqual(await barTexts(bar), ['暂存', '延期', '变更负责人', '提交'])
+  await bar.getByText('延期').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.locator('[data-label="延期时间"]').waitFor()
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请选择延期日期')
+  await action.locator('[data-label="延期时间"]').click()
+  await confirmDateTime(ctx)
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请选择申请时间')
+  await action.locator('[data-label="申请时间"]').click()
+  await confirmDateTime(ctx)
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请输入延期原因')
+  await action.locator('[data-role="comment"] textarea').fill('设备到货延迟')
+  const path = `${WC}workTicketDetailFirst`
+  const before = await count(ctx, path)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, path, before)
+  const body = sent.body as Rec
+  assert.equal(sent.status, 200)
+  assert.equal(body.status, 5)
+  const ticket = body.workTicketDetailFirstParam as Rec
+  assert.match(String(ticket.extensionValidityTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  assert.match(String(ticket.delayApplyTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+  await toast(ctx, '提交成功')
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 5)
+})
+
+journey('coming back from the team page writes the chosen members into the work ticket, at every show', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 0, 4)
+  const bar = await openContent(ctx, o)
+  await bar.locator('.g-tabbar__item').nth(3).waitFor()
+  await put(ctx, 'teamMembers', JSON.stringify([{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }]))
+  await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor({ state: 'detached' })
+  const path = `${WC}workTicketDetailFirst`
+  const before = await count(ctx, path)
+  await bar.getByText('暂存').click()
+  const sent = await nextRequest(ctx, path, before)
+  const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
+  assert.deepEqual([ticket.teamMemberUserId, ticket.teamMembersUserName], ['1003,1006', '李娜,刘洋'])
+  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for later shows')
+})

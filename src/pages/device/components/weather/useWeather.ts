@@ -1,0 +1,117 @@
+import { nextTick, onBeforeUnmount, ref } from 'vue'
+import { getWeatherList, getWeatherParamData } from '@/api/device'
+import type { TimeValue, WeatherStationInfo } from '@/api/types/device'
+import { buildUrl, hideToast, navigateTo, showToast } from '@/platform'
+import type { ChartData, ChartOptions } from '@/platform/chart'
+import { getChartOpts, timeFormate } from '@/utils'
+
+/**
+ * The weather station of a station: its record, its readings and the irradiance of one day,
+ * reloaded every 15 minutes. Serves the detail page and the embeddable component.
+ */
+
+export const REFRESH_MS = 900000
+export const CHART_COLOURS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+
+export interface WeatherOptions {
+  /** The component keys the chart by the device id and draws gaps for empty values. */
+  embedded: boolean
+}
+
+export const today = () => timeFormate(new Date(), 'yyyy-MM-dd')
+
+/** "yyyy-MM-dd" texts compare as dates. */
+export const isAfterToday = (day: string) => day > today()
+
+export function weatherChart(points: TimeValue[] | null | undefined, embedded: boolean): ChartData {
+  const list = Array.isArray(points) ? points : []
+  return {
+    categories: list.map((p) => String(p.time ?? '').slice(11, 16)),
+    series: [
+      {
+        name: '辐照度',
+        data: list.map((p) => {
+          if (!embedded) return p.value
+          const v = p.value as unknown
+          return v === '' || v === null || v === undefined ? null : Number(v)
+        }),
+      },
+    ],
+  }
+}
+
+export function weatherOpts(embedded: boolean): ChartOptions {
+  return getChartOpts({
+    color: CHART_COLOURS,
+    enableScroll: !embedded,
+    ...(embedded ? { dataLabel: false, dataPointShape: false } : {}),
+    xAxis: { labelCount: 4 },
+    yAxis: { gridType: 'dash', dashLength: 2 },
+    extra: { line: { type: 'straight', width: 2, activeType: 'hollow' } },
+  })
+}
+
+export function useWeather(o: WeatherOptions) {
+  const locationId = ref('')
+  const dataInfo = ref<Partial<WeatherStationInfo>>({})
+  const collectorSn = ref<string | undefined>(undefined)
+  const single = ref(today())
+  const chartData = ref<ChartData | null>(null)
+  const opts = ref<ChartOptions>(weatherOpts(o.embedded))
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const chartKey = () => (o.embedded ? String(dataInfo.value.deviceId ?? '') : (collectorSn.value ?? ''))
+
+  async function loadChart(): Promise<void> {
+    const key = chartKey()
+    if (!key) return
+    showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
+    try {
+      const res = await getWeatherParamData({ deviceSn: key, queryDate: `${single.value} 20:00:00` })
+      chartData.value = weatherChart(res?.data, o.embedded)
+      hideToast()
+    } catch {
+      // The chart stays; the toast runs out on its own.
+    }
+  }
+
+  async function loadRecord(): Promise<void> {
+    try {
+      const res = await getWeatherList({ locationId: locationId.value, typeName: '气象站' } as Parameters<typeof getWeatherList>[0])
+      if (res?.code !== 0) return
+      dataInfo.value = (res.data ?? {}) as Partial<WeatherStationInfo>
+      collectorSn.value = dataInfo.value.collectorSn ?? ''
+    } catch {
+      return
+    }
+    await loadChart()
+  }
+
+  function start(): void {
+    void loadRecord()
+    clearInterval(timer)
+    timer = setInterval(() => void loadRecord(), REFRESH_MS)
+  }
+
+  onBeforeUnmount(() => clearInterval(timer))
+
+  function pickDay(day: string): void {
+    single.value = day
+    if (isAfterToday(day)) {
+      showToast('选择的时间不可大于今天')
+      void nextTick(() => {
+        single.value = today()
+      })
+      return
+    }
+    void nextTick(() => void loadChart())
+  }
+
+  function openCollector(): void {
+    const sn = collectorSn.value
+    if (!sn) return
+    void navigateTo(buildUrl('pages/device/detail-collector', { sn, id: sn, locationId: locationId.value }))
+  }
+
+  return { locationId, dataInfo, collectorSn, single, chartData, opts, start, pickDay, openCollector }
+}

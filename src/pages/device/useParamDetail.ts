@@ -1,0 +1,141 @@
+import { onBeforeUnmount, ref } from 'vue'
+import { getDeviceInfoWithFlow } from '@/api/device'
+import type { ApiResult } from '@/api/types'
+import type { DeviceFlowInfo, ParamChartQuery, ParamSeries, RealInfoItem } from '@/api/types/device'
+import { buildUrl, hideToast, navigateTo, onLoad, showToast } from '@/platform'
+import type { ChartData, ChartOptions, ChartTap } from '@/platform/chart'
+import { timeFormate } from '@/utils'
+import { netStatusCollectorClass } from './deviceOptions'
+import { buildParamChart, choicesOf, panelAt, type PanelEntry } from './paramChart'
+
+/**
+ * The shared page logic of the electric-meter and DC combiner-box details: the device record,
+ * then its readings and the day chart of the chosen readings, reloaded every 15 minutes.
+ */
+
+export const REFRESH_MS = 900000
+
+export interface ParamDetailOptions {
+  readings: (q: { deviceSn: string }) => Promise<ApiResult<RealInfoItem[]>>
+  chart: (b: ParamChartQuery) => Promise<ApiResult<ParamSeries[]>>
+  /** The default choice from the readings, or null to keep the previous one. */
+  defaults: (list: RealInfoItem[]) => string[] | null
+  limit: number
+}
+
+export function useParamDetail(o: ParamDetailOptions) {
+  const info = ref<Partial<DeviceFlowInfo>>({})
+  const realInfoList = ref<RealInfoItem[]>([])
+  const chooseAttrs = ref<Array<{ label: string; value: string }>>([])
+  const trafficStatus = ref<string[]>([])
+  const timeText = ref(timeFormate(new Date(), 'yyyy-MM-dd'))
+  const chartData = ref<ChartData | null>(null)
+  const opts = ref<ChartOptions>({})
+  const showCharts = ref(false)
+  const normalCategories = ref<string[]>([])
+  const tooltipDataList = ref<PanelEntry[]>([])
+  const tooltipTime = ref('')
+  const visible = ref(false)
+  const limitDialog = ref(false)
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  async function loadChart(): Promise<void> {
+    showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
+    try {
+      const res = await o.chart({
+        deviceSn: String(info.value.deviceSn ?? ''),
+        queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
+        paramMarkList: [...trafficStatus.value],
+      })
+      const list = res?.data
+      if (Array.isArray(list)) showCharts.value = true
+      const built = buildParamChart(list)
+      chartData.value = built.chartData
+      opts.value = built.opts
+      normalCategories.value = built.normalCategories
+      tooltipDataList.value = built.tooltipDataList
+      if (built.tooltipTime !== undefined) tooltipTime.value = built.tooltipTime
+      hideToast()
+    } catch {
+      // The client has shown why; the chart and the panel stay.
+    }
+  }
+
+  async function loadReadings(): Promise<void> {
+    try {
+      const res = await o.readings({ deviceSn: String(info.value.deviceSn ?? '') })
+      const list = Array.isArray(res?.data) ? res.data : []
+      realInfoList.value = list
+      chooseAttrs.value = choicesOf(list)
+      const d = o.defaults(list)
+      if (d) trafficStatus.value = d
+    } catch {
+      return
+    }
+    await loadChart()
+  }
+
+  async function loadRecord(id: string): Promise<void> {
+    try {
+      const res = await getDeviceInfoWithFlow(id)
+      info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>
+    } catch {
+      return
+    }
+    void loadReadings()
+    clearInterval(timer)
+    timer = setInterval(() => void loadReadings(), REFRESH_MS)
+  }
+
+  onLoad((query) => {
+    const id = typeof query.id === 'string' ? query.id : ''
+    if (id) void loadRecord(id)
+  })
+  onBeforeUnmount(() => clearInterval(timer))
+
+  function onTap(tap: ChartTap): void {
+    if (!chartData.value) return
+    const at = panelAt(chartData.value, normalCategories.value, tooltipDataList.value, tap.index)
+    tooltipTime.value = at.time
+    tooltipDataList.value = at.panel
+  }
+
+  function pickDay(day: string): void {
+    timeText.value = day
+    void loadChart()
+  }
+
+  function confirm(): void {
+    if (trafficStatus.value.length > o.limit) {
+      limitDialog.value = true
+      return
+    }
+    visible.value = false
+    void loadChart()
+  }
+
+  function reset(): void {
+    const d = o.defaults(realInfoList.value)
+    if (d) trafficStatus.value = d
+    visible.value = false
+  }
+
+  function openCollector(): void {
+    const sn = info.value.collectorSn
+    if (!sn) return
+    // The record names no collector id: the collector page takes the SN in its place.
+    void navigateTo(buildUrl('pages/device/detail-collector', { sn: String(sn), id: String(sn), locationId: String(info.value.locationId ?? '') }))
+  }
+
+  return {
+    info, realInfoList, chooseAttrs, trafficStatus, timeText, chartData, opts, showCharts, normalCategories, tooltipDataList,
+    tooltipTime, visible, limitDialog, onTap, pickDay, confirm, reset, openCollector,
+  }
+}
+
+/** The dot class of a device record's `netStatus`, by position; "offline" when missing. */
+export function netDot(netStatus: unknown): { cls: string; text: string } {
+  const missing = netStatus === null || netStatus === undefined || netStatus === ''
+  const cls = missing ? 'offline' : (netStatusCollectorClass[Number(netStatus)] ?? '')
+  return { cls, text: netStatus === 0 ? '在线' : '离线' }
+}

@@ -1,0 +1,99 @@
+/**
+ * The home dashboard's rules: number formats of its cards, the settlement periods, the push
+ * routing and the work-order ring. Plain functions, tested as tables.
+ */
+import { buildUrl } from '@/platform'
+import { endDate, endMonth, endYear, formatNumber, startDateSeven, startMonth, starYear, timeFormate } from '@/utils'
+
+const absent = (v: unknown) => v === null || v === undefined || v === ''
+
+/** A count: whole part only (cut, not rounded), thousands separators, 0 when absent. */
+export function count(v: unknown): string {
+  const n = absent(v) ? 0 : v
+  const out = formatNumber(typeof n === 'number' || typeof n === 'string' ? n : 0, 0, true)
+  return String(out)
+}
+
+/** The penalty of unfinished orders: "-" only before a non-zero value, 2 decimals cut, 0 when absent. */
+export function penalty(v: unknown): { minus: boolean; text: string } {
+  if (absent(v)) return { minus: false, text: '0' }
+  const text = String(formatNumber(v as number | string, 2, true))
+  return { minus: Number(v) !== 0, text }
+}
+
+/** A rate as delivered, 0 when absent, "%" only after a present value. */
+export function rate(v: unknown): string {
+  return absent(v) ? '0' : `${v}%`
+}
+
+/** Average handling time in days, "-" without unit when absent. */
+export function days(v: unknown): string {
+  return absent(v) ? '-' : `${v}天`
+}
+
+export const SETTLEMENT_PERIODS = ['本月', '本年', '累计', '自定义'] as const
+export const WORK_PERIODS = ['本月', '本年', '累计'] as const
+export const WORK_DATE_TYPES = ['monthly', 'yearly', 'cumulative'] as const
+
+const wire = (d: Date | number) => timeFormate(d, 'yyyy-MM-dd hh:mm:ss')
+
+/** The range the settlement statistics are asked for, by period index. */
+export function settlementRange(index: number): { createTimeRangeStart: string; createTimeRangeEnd: string } {
+  switch (index) {
+    case 0:
+      return { createTimeRangeStart: wire(startMonth), createTimeRangeEnd: wire(endMonth) }
+    case 1:
+      return { createTimeRangeStart: wire(starYear), createTimeRangeEnd: wire(endYear) }
+    case 3:
+      return { createTimeRangeStart: wire(startDateSeven), createTimeRangeEnd: wire(endDate) }
+    default:
+      return { createTimeRangeStart: '', createTimeRangeEnd: '' }
+  }
+}
+
+/** The ring: the four cumulative totals, their labels hidden. */
+export const RING_ENTRIES = [
+  { label: '待处理', key: 'unConfirmTotal', color: '#1890FF', codes: ['15'] },
+  { label: '流程中', key: 'executingTotal', color: '#91CB74', codes: ['4', '17'] },
+  { label: '待审核', key: 'closeConfirmTotal', color: '#FAC858', codes: ['7', '16'] },
+  { label: '已驳回', key: 'workRejectTotal', color: '#EE6666', codes: ['100'] },
+] as const
+
+export function ringData(stats: Record<string, unknown>): { series: Array<{ name: string; data: number }> } {
+  return { series: RING_ENTRIES.map((e) => ({ name: e.label, data: Number(stats[e.key]) || 0 })) }
+}
+
+const PUSH_KEYS = ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 'workStatus', 'taskStatus', 'localId', 'onlyRead'] as const
+
+/**
+ * Where a tapped notification leads: the transfer page for pending and rejected orders, the
+ * read-only detail for finished and revoked ones, the task detail for the rest. A stored text
+ * that is not JSON, or that holds no record, leads nowhere.
+ */
+export function pushTarget(stored: unknown): string | null {
+  let payload: unknown = stored
+  if (typeof stored === 'string') {
+    try {
+      payload = JSON.parse(stored)
+    } catch {
+      return null
+    }
+  }
+  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null
+  const p = payload as Record<string, unknown>
+  const status = Number(p.workStatus)
+  const path = status === 15 || status === 100 ? '/pages/work/transferPage' : status === 11 || status === 99 ? '/pages/work/detail' : '/pages/task/detail'
+  const query: Record<string, string> = {}
+  for (const key of PUSH_KEYS) {
+    const v = key === 'type' ? p.taskType : p[key]
+    // A field the payload lacks travels as empty text, never as "undefined".
+    query[key] = absent(v) ? '' : String(v)
+  }
+  return buildUrl(path, query)
+}
+
+/** The query of the station list opened from a count of the carousel; none for the total. */
+export function stationListUrl(traffic?: string, build?: string): string {
+  if (traffic === undefined && build === undefined) return '/pages/plant/index'
+  return buildUrl('/pages/plant/index', { trafficStatus: traffic ?? '', buildStatus: build ?? '' })
+}

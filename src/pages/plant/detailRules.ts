@@ -1,0 +1,138 @@
+/**
+ * The station detail's rules: the weather table, the capacity ratio of the running-data tab and
+ * the nine site-photo slots. Plain functions, tested as tables.
+ */
+import type { PowerTaskFile } from '@/components'
+import type { SiteImage, TodayWeather } from '@/api/types/plant'
+import pdfIcon from './assets/pdf.svg'
+import dwgIcon from './assets/dwg.svg'
+
+/** Condition name → glyph class of the icon font ("icon-" + toneless pinyin). */
+const WEATHER: Array<[string, string]> = [
+  ['晴', 'qing'], ['多云', 'duoyun'], ['阴', 'yin'], ['阵雨', 'zhenyu'], ['雷阵雨', 'leizhenyu'],
+  ['雷阵雨伴有冰雹', 'leizhenyubanyoubingbao'], ['雨夹雪', 'yujiaxue'], ['小雨', 'xiaoyu'], ['中雨', 'zhongyu'],
+  ['大雨', 'dayu'], ['暴雨', 'baoyu'], ['大暴雨', 'dabaoyu'], ['特大暴雨', 'tedabaoyu'], ['阵雪', 'zhenxue'],
+  ['小雪', 'xiaoxue'], ['中雪', 'zhongxue'], ['大雪', 'daxue'], ['暴雪', 'baoxue'], ['雾', 'wu'], ['冻雨', 'dongyu'],
+  ['沙尘暴', 'shachenbao'], ['小到中雨', 'xiaodaozhongyu'], ['中到大雨', 'zhongdaodayu'], ['大到暴雨', 'dadaobaoyu'],
+  ['暴雨到大暴雨', 'baoyudaodabaoyu'], ['大暴雨到特大暴雨', 'dabaoyudaotedabaoyu'], ['小到中雪', 'xiaodaozhongxue'],
+  ['中到大雪', 'zhongdaodaxue'], ['大到暴雪', 'dadaobaoxue'], ['浮尘', 'fuchen'], ['扬沙', 'yangsha'],
+  ['强沙尘暴', 'qiangshachenbao'], ['浓雾', 'nongwu'], ['龙卷风', 'longjuanfeng'], ['弱高吹雪', 'ruogaochuixue'],
+  ['轻雾', 'qingwu'], ['强浓雾', 'qiangnongwu'], ['霾', 'mai'], ['中度霾', 'zhongdumai1'], ['重度霾', 'zhongdumai'],
+  ['严重霾', 'bianzu'], ['大雾', 'dawu'], ['特强浓雾', 'teqiangnongwu'], ['雨', 'yu'], ['雪', 'xue'],
+]
+
+export const weatherStatusOptions: ReadonlyArray<{ text: string; icon: string }> = WEATHER.map(([text, py]) => ({ text, icon: `icon-${py}` }))
+
+/** A picture for the glyph class: the app draws its weather glyphs from plain symbols. */
+export function weatherSymbol(text: string): string {
+  if (text.includes('雷')) return '⛈'
+  if (text.includes('雪')) return '❄'
+  if (text.includes('雨')) return '☔'
+  if (text.includes('龙卷')) return '🌪'
+  if (/[雾霾尘沙]/.test(text)) return '≋'
+  if (text === '晴') return '☀'
+  if (text === '多云') return '⛅'
+  return '☁'
+}
+
+/** The parsed weather of the page's query; anything but a JSON record counts as none. */
+export function parseWeather(raw: unknown): TodayWeather | null {
+  if (typeof raw !== 'string' || raw === '' || raw === 'null') return null
+  try {
+    const v = JSON.parse(raw) as unknown
+    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as TodayWeather) : null
+  } catch {
+    return null
+  }
+}
+
+const trim2 = (n: number): string => String(Number(n.toFixed(2)))
+const num = (v: unknown): number => {
+  const n = Number(v)
+  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n
+}
+
+export interface CapacityRatio {
+  /** 0..1, rounded to 4 decimals. */
+  ratio: number
+  /** Whether the board record had `statusInfo` at all. */
+  hasData: boolean
+  /** "3.5KW/10KWp" */
+  subtitle: string
+  /** "35%" */
+  title: string
+}
+
+/** The ratio of current power to installed capacity, capped at 1; household stations in K, others in M. */
+export function capacityRatio(statusInfo: { nowPw?: unknown; capacity?: unknown } | null | undefined, powerType: number): CapacityRatio {
+  if (!statusInfo || typeof statusInfo !== 'object') return { ratio: 0, hasData: false, subtitle: '0/0', title: '0%' }
+  const now = num(statusInfo.nowPw)
+  const cap = num(statusInfo.capacity)
+  let ratio = 0
+  if (now !== 0 && cap !== 0) ratio = Math.min(1, Number((now / cap).toFixed(4)))
+  const [letter, divisor] = powerType === 0 ? ['K', 1] : ['M', 1000]
+  return {
+    ratio,
+    hasData: true,
+    subtitle: `${trim2(now / divisor)}${letter}W/${trim2(cap / divisor)}${letter}Wp`,
+    title: ratio === 0 ? '0%' : `${trim2(ratio * 100)}%`,
+  }
+}
+
+export const SITE_PHOTO_NAMES = [
+  '组件整体高空俯视图',
+  '组串接入位置相片',
+  '组串接线方式图',
+  '无人机俯视图',
+  '无人机高空东北角',
+  '无人机高空西北角',
+  '连贯照-东南-手机',
+  '连贯照-正南-手机',
+  '连贯照-西南-手机',
+] as const
+
+export function emptySlots(): PowerTaskFile[] {
+  return SITE_PHOTO_NAMES.map((name) => ({ name, url: '' }))
+}
+
+/** The slots filled from the server's records of the same name; the last record of a name wins. */
+export function fillSlots(records: SiteImage[] | null | undefined): PowerTaskFile[] {
+  const list = Array.isArray(records) ? records : []
+  return emptySlots().map((slot) => {
+    let out = slot
+    for (const r of list) {
+      if (!r || r.name !== slot.name) continue
+      if (r.fileType === 'pdf') out = { name: slot.name, fileType: r.fileType, url: pdfIcon, downUrl: r.pdfUrl || '' }
+      else if (r.fileType === 'dwg') out = { name: slot.name, fileType: r.fileType, url: dwgIcon, downUrl: r.url || '' }
+      else out = { name: slot.name, fileType: r.fileType, url: r.url || '' }
+    }
+    return out
+  })
+}
+
+const BUSINESS_MODEL = ['分布式-全额上网', '分布式-自发自用,余电上网', '集中式-全额上网']
+const ENERGY_SOURCE = ['逆变器', '并网表', '关口表']
+const SETUP_WAY = ['水泥平屋顶', '彩钢瓦', '地面固定倾角', '车棚']
+const VOLTAGE_GRADE = ['10kV', '35kV', '110kV', '380V']
+
+function pick(table: string[], code: unknown): string {
+  if (code === null || code === undefined || code === '') return ''
+  const n = Number(code)
+  return Number.isInteger(n) ? (table[n] ?? '') : ''
+}
+
+export const businessModelText = (c: unknown) => pick(BUSINESS_MODEL, c)
+export const energySourceText = (c: unknown) => pick(ENERGY_SOURCE, c)
+export const setupWayText = (c: unknown) => pick(SETUP_WAY, c)
+export const voltageGradeText = (c: unknown) => pick(VOLTAGE_GRADE, c)
+
+/** Status class of a topology node's title. */
+export function topologyClass(status: unknown): string {
+  const cls = ['normal', 'offline', 'breakdown', 'unactivated'][Number(status)]
+  return typeof status === 'number' && cls ? `topology-title ${cls}` : 'topology-title'
+}
+
+/** Only web addresses are embedded: a script or data address from a record must not run inside the app. */
+export function safeFrameSrc(src: unknown): string {
+  return typeof src === 'string' && /^https?:\/\//i.test(src.trim()) ? src.trim() : ''
+}

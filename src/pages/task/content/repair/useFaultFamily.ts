@@ -1,0 +1,262 @@
+/**
+ * The shared behaviour of the fault-handling forms: rebuilding the edit record from the content
+ * record, the store flags, the linked alarms with their hand-over, the station block, the fault
+ * classification, the rows and the check-in link. Each form passes what differs.
+ */
+import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
+import { $off, $on, buildUrl, navigateTo, setStorageSync, showToast } from '@/platform'
+import { useStore } from '@/store'
+import type { SparePartRow } from '@/api/types/spare'
+import { useContentForm } from '../shared/useContentForm'
+import type { TaskContentProps } from '../types'
+import {
+  MAX_DEVICE_ROWS,
+  applyTroublePath,
+  blankDeviceRow,
+  blankSparePart,
+  buildTroubleOptions,
+  checkInQuery,
+  displayAddress,
+  familyPayload,
+  isRec,
+  recordEvents,
+  type FamilyModel,
+  type PickOption,
+  type Rec,
+  type SaveType,
+  type TaskModel,
+} from './family'
+
+export interface FamilyProps {
+  item?: Rec | null
+  type?: number | string | null
+  workStatus?: number | string | null
+}
+
+export interface FaultFamilyOptions {
+  /** Builds the edit record from the content record. */
+  build(item: Rec): FamilyModel
+  /** Whether the read-only mode of the store locks the form (the repair form only). */
+  honoursReadOnly: boolean
+  /** Extra store commits of the form, made each time the record is installed. */
+  commit?(item: Rec, model: FamilyModel): void
+  /** The station block joins the district code into the address (customer service). */
+  addressWithAdcode?: boolean
+  /** Called once the station record has arrived, with its location id. */
+  onStation?(locationId: string): void
+  /** Called before the new model is installed (the rent form's own state). */
+  beforeInstall?(model: FamilyModel, item: Rec): void
+  /** Whether the form takes over the record's alarms and has a fault classification (not rent). */
+  faultForm?: boolean
+}
+
+function num(v: unknown): number {
+  return v === '' || v === null || v === undefined ? NaN : Number(v)
+}
+
+export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
+  const store = useStore()
+  const model = ref<FamilyModel>(opts.build({}))
+  const eventDtoList = ref<Rec[]>([])
+  const powerInfo = ref<Rec>({})
+  const markLocationId = ref('')
+  const troubleOptions = shallowRef<PickOption[]>([])
+  const reasonOptions = shallowRef<Array<{ text: string; value: string }>>([])
+
+  const status = () => num(props.workStatus)
+  const readOnly = () => opts.honoursReadOnly && store.onlyRead === true
+  const editable = () => status() === 4 && !readOnly()
+  const item = (): Rec => (isRec(props.item) ? props.item : {})
+
+  async function getPowerInfo(id: unknown): Promise<void> {
+    try {
+      const reply = await getPlantInfo(String(id))
+      const info: Rec = isRec(reply?.data) ? { ...reply.data } : {}
+      info.address = displayAddress(info, opts.addressWithAdcode)
+      powerInfo.value = info
+      markLocationId.value = info.locationId === undefined || info.locationId === null ? '' : String(info.locationId)
+      opts.onStation?.(markLocationId.value)
+    } catch {
+      // The client has shown why; the block stays as it was.
+    }
+  }
+
+  async function getTroubleTypeOptions(): Promise<void> {
+    try {
+      const reply = await getTroubleTypes({ locationType: 0 })
+      troubleOptions.value = buildTroubleOptions(reply?.data)
+    } catch {
+      // The options stay as they were.
+    }
+  }
+
+  async function getTroubles(): Promise<void> {
+    const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
+    if (device === undefined || device === null || device === '') {
+      reasonOptions.value = []
+      return
+    }
+    try {
+      const reply = await getAllTroubles({ parentId: String(device) })
+      const rows = Array.isArray(reply?.data) ? reply.data : []
+      reasonOptions.value = rows.map((r) => ({ text: String(r.troubleName ?? ''), value: String(r.id) }))
+    } catch {
+      // The options stay as they were.
+    }
+  }
+
+  function setItem(): void {
+    const record = item()
+    const next = opts.build(record)
+    const events = opts.faultForm === false ? [] : recordEvents(record)
+    if (events.length) {
+      eventDtoList.value = events.map((e) => ({ ...e }))
+      setStorageSync('eventList', JSON.stringify(events))
+    }
+    const handle = next.baseWorkPlanFaultHandle
+    if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null) void getPowerInfo(handle.powerStationId)
+    const resp = isRec(record.worderAssmtQueryResp) ? record.worderAssmtQueryResp : {}
+    store.setResponseCountdown(Number(resp.responseCountdown ?? 0) || 0)
+    const source = handle.taskSource
+    store.setTaskSource(source === undefined || source === null || source === '' ? 0 : Number(source))
+    opts.commit?.(record, next)
+    opts.beforeInstall?.(next, record)
+    model.value = next
+    if (opts.faultForm !== false) void getTroubles()
+  }
+
+  function onShowEvents(payload: unknown): void {
+    if (typeof payload !== 'string' || payload === '') return
+    try {
+      const list = JSON.parse(payload) as unknown
+      if (Array.isArray(list)) eventDtoList.value = list.filter(isRec)
+    } catch {
+      // A payload that is no list is ignored.
+    }
+  }
+
+  if (opts.faultForm !== false) {
+    onMounted(() => $on('onShow', onShowEvents))
+    onBeforeUnmount(() => $off('onShow', onShowEvents))
+  }
+
+  /**
+   * Starts the shared form life cycle (options of a draft, `init`, `setItem` now and at every new
+   * record). Called last in the form's setup, once everything `setItem` triggers is in place.
+   */
+  function start(hooks: { init?: () => void; setItem: () => void }) {
+    return useContentForm(props as TaskContentProps, model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>, hooks)
+  }
+
+  /** The selected category path of the picker: [category, device]. */
+  function troublePath(): string[] {
+    const h = model.value.baseWorkPlanFaultHandle
+    const out: string[] = []
+    if (h.troubleTypeId) {
+      out.push(String(h.troubleTypeId))
+      if (h.troubleDeviceId) out.push(String(h.troubleDeviceId))
+    }
+    return out
+  }
+
+  function onTroubleChange(values: readonly unknown[]): void {
+    const category = troubleOptions.value.find((c) => c.value === values[0])
+    const device = category?.children?.find((d) => d.value === values[1])
+    applyTroublePath(model.value.baseWorkPlanFaultHandle, category, device)
+    void getTroubles()
+  }
+
+  function onReasonPick(value: unknown): void {
+    const h = model.value.baseWorkPlanFaultHandle
+    const r = reasonOptions.value.find((o) => o.value === value)
+    h.faultReasonId = r ? r.value : ''
+    h.faultReason = r ? r.text : ''
+  }
+
+  function openEvents(): void {
+    if (readOnly()) return
+    void navigateTo(buildUrl('pages/task/events', { locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? '') }))
+  }
+
+  function deleteEvent(id: unknown): void {
+    eventDtoList.value = eventDtoList.value.filter((e) => e.id !== id)
+  }
+
+  function goMapLocation(): void {
+    if (readOnly()) return
+    void navigateTo(buildUrl('pages/task/nvueMap', checkInQuery(model.value.baseWorkPlanFaultHandle)))
+  }
+
+  function addSparePart(): void {
+    if (readOnly()) return
+    model.value.planUseSparePartDtos.push(blankSparePart())
+  }
+
+  function removeSparePart(index: number): void {
+    if (readOnly()) return
+    model.value.planUseSparePartDtos = model.value.planUseSparePartDtos.filter((_, i) => i !== index)
+  }
+
+  function addDevicePart(locationId?: string): void {
+    if (readOnly()) return
+    if (model.value.changeDeviceList.length >= MAX_DEVICE_ROWS) {
+      showToast(`当前最多支持${MAX_DEVICE_ROWS}条`)
+      return
+    }
+    model.value.changeDeviceList.push(blankDeviceRow(locationId))
+  }
+
+  function removeDevicePart(index: number): void {
+    if (readOnly()) return
+    model.value.changeDeviceList = model.value.changeDeviceList.filter((_, i) => i !== index)
+  }
+
+  function payload(saveType: SaveType | undefined, attachments?: Array<[string, string]>): TaskModel {
+    return familyPayload(model.value as Rec, {
+      saveType,
+      workStatus: status(),
+      formEvents: eventDtoList.value,
+      recordEvents: recordEvents(item()),
+      attachments,
+    })
+  }
+
+  /** Shows a check's message, if any; true when the form may hand over. */
+  function passed(message: string | null): true | undefined {
+    if (message === null) return true
+    if (message) showToast(message)
+    return undefined
+  }
+
+  return {
+    store,
+    model,
+    eventDtoList,
+    powerInfo,
+    markLocationId,
+    troubleOptions,
+    reasonOptions,
+    status,
+    readOnly,
+    editable,
+    item,
+    setItem,
+    getPowerInfo,
+    getTroubleTypeOptions,
+    getTroubles,
+    troublePath,
+    onTroubleChange,
+    onReasonPick,
+    openEvents,
+    deleteEvent,
+    goMapLocation,
+    addSparePart,
+    removeSparePart,
+    addDevicePart,
+    removeDevicePart,
+    payload,
+    passed,
+    start,
+  }
+}

@@ -1,0 +1,171 @@
+/**
+ * The task detail's rules that depend on data alone: the items of the action bar, the text of
+ * the current workflow step, the rent body and the flow parameters of its own submissions.
+ */
+import type { FlowParam } from '@/api/types/flow'
+import type { TabbarItem } from '@/components/g-tabbar/types'
+import { getStr, workStatusNewArr } from '@/utils/options'
+import type { TaskModel } from '../types'
+
+export type ActionType = 'submit' | 'approval' | 'check' | 'reCheck' | 'order' | 'redeploy' | 'expire' | 'change' | 'showAbnormalSubmit' | 'save'
+
+export interface ActionItem extends TabbarItem {
+  type: ActionType
+}
+
+const button = (customRender: string, type: ActionType): ActionItem => ({ customRender, type })
+const icon = (glyph: string, text: string, type: ActionType): ActionItem => ({ iconfont: glyph, text, type })
+
+export const ITEMS = {
+  submit: () => button('submit', 'submit'),
+  affirm: () => button('affirm', 'submit'),
+  approval: () => button('approval', 'approval'),
+  check: () => button('check', 'check'),
+  reCheck: () => button('reCheck', 'reCheck'),
+  order: () => button('order', 'order'),
+  redeploy: () => icon('\ue663', '转派', 'redeploy'),
+  expire: () => icon('\ue665', '延期', 'expire'),
+  change: () => icon('\ue666', '变更负责人', 'change'),
+  abnormal: () => icon('\ue666', '异常提交', 'showAbnormalSubmit'),
+  save: () => icon('\ue664', '暂存', 'save'),
+}
+
+/** The text a button item shows. */
+export function buttonText(customRender: unknown): string {
+  const texts: Record<string, string> = { submit: '提交', approval: '审核', affirm: '确认', confirm: '确定', order: '接单', check: '初审', reCheck: '复审' }
+  return typeof customRender === 'string' ? (texts[customRender] ?? '') : ''
+}
+
+export const isEmpty = (v: unknown): v is '' | null | undefined => v === undefined || v === null || v === ''
+
+/** A query value as a number; null when empty or not a number. */
+export function num(v: unknown): number | null {
+  if (isEmpty(v)) return null
+  const n = Number(v)
+  return Number.isFinite(n) ? n : null
+}
+
+export interface BarInput {
+  type: unknown
+  workStatus: unknown
+  /** Holds role "0" or "3". */
+  reviewer: boolean
+  approvalStatus: unknown
+  electricFlag: unknown
+  taskSource: unknown
+}
+
+const among = (v: number | null, list: number[]) => v !== null && list.includes(v)
+
+/** The action bar items, left to right. */
+export function actionBarItems(input: BarInput): ActionItem[] {
+  const type = num(input.type)
+  const status = num(input.workStatus)
+  const approval = num(input.approvalStatus)
+  const source = num(input.taskSource)
+  const known = type !== null && status !== null
+  const blocked = among(status, [7, 16]) && !input.reviewer
+  const items: ActionItem[] = []
+
+  // 2. the main item
+  if (!blocked && known) {
+    const main = mainItem(type, status, approval, source)
+    if (main) items.push(main)
+  } else if (!blocked && status === 15) {
+    items.push(ITEMS.order())
+  }
+  if (known) {
+    if (among(type, [4, 6, 7]) && status === 4) items.push(ITEMS.redeploy())
+    if (among(type, [0, 1]) && status === 4) items.push(ITEMS.expire(), ITEMS.change())
+    const electricSet = !isEmpty(input.electricFlag) && input.electricFlag !== false && input.electricFlag !== 0
+    const abnormal = status === 4 && (among(type, [4, 6, 7, 9, 10]) || (type === 8 && !electricSet))
+    if (abnormal) {
+      if (among(type, [8, 9, 10])) items.unshift(ITEMS.abnormal())
+      else items.push(ITEMS.abnormal())
+    }
+    if (!blocked) {
+      const submitFlag =
+        (among(type, [0, 1]) && among(status, [0, 2, 4, 8])) || (type === 2 && among(status, [0, 4])) || (among(type, [3, 4, 6, 7]) && among(status, [0, 4, 16]))
+      if (submitFlag) items.push(status === 16 ? ITEMS.approval() : ITEMS.submit())
+      const approvalFlag =
+        (among(type, [0, 1]) && among(status, [1, 3, 5, 6, 7, 13, 14])) ||
+        (type === 2 && among(status, [7, 9, 12])) ||
+        (type === 4 && status === 7 && source !== 7) ||
+        (among(type, [6, 7]) && status === 7)
+      if (approvalFlag) items.push(ITEMS.approval())
+    }
+  }
+  if (status === 4) items.unshift(ITEMS.save())
+  return items
+}
+
+function mainItem(type: number, status: number, approval: number | null, source: number | null): ActionItem | null {
+  if (type === 3 && status === 7) return ITEMS.approval()
+  if (type === 3 && status === 100) return ITEMS.submit()
+  if (among(type, [4, 6, 7]) && among(status, [17, 100])) return ITEMS.affirm()
+  if (among(type, [8, 10]) && status === 7) {
+    if (approval === 0) return ITEMS.check()
+    if (approval === 1) return type === 10 && source === 7 ? null : ITEMS.reCheck()
+    return ITEMS.approval()
+  }
+  if (type === 9 && status === 7) return source === 7 ? null : ITEMS.approval()
+  if (among(type, [8, 9, 10]) && status === 4) return ITEMS.submit()
+  if (status === 15) return ITEMS.order()
+  return null
+}
+
+/** The text of the current workflow step handed to the action page. */
+export function nodeText(typeValue: unknown, statusValue: unknown, approvalStatus: unknown): string {
+  const type = num(typeValue)
+  const status = num(statusValue)
+  if (among(type, [0, 1, 2, 3])) return getStr(workStatusNewArr, status === null ? '' : String(status)) || ''
+  if (among(type, [4, 6, 7, 8, 9, 10])) {
+    if (among(status, [17, 100])) return '待确认'
+    if (status === 16) return '处理纠纷'
+    if (status === 4) return '执行中'
+    if (status === 7) {
+      if (among(type, [8, 10])) {
+        const a = num(approvalStatus)
+        return a === 0 ? '初审' : a === 1 ? '复审' : ''
+      }
+      return '完工审核'
+    }
+  }
+  return ''
+}
+
+/** The flow parameters the detail page sends with 暂存, the completion and the abnormal submit. */
+export function detailFlowParam(road: 'save' | 'complete' | 'abnormal'): FlowParam {
+  if (road === 'save') return { approvalOpinion: true, comment: '' }
+  return { approvalOpinion: true, comment: '', operator: road === 'complete' ? '提交完工' : '异常提交' }
+}
+
+/**
+ * The flat body of a rent order: every field of the model's `rent`, then the model's flow keys.
+ * `certNo` only when the rent form knows a certificate number.
+ */
+export function rentBody(model: TaskModel, extras: { certNo?: unknown; abnormal?: boolean } = {}): Record<string, unknown> {
+  const rent = model.rent && typeof model.rent === 'object' ? (model.rent as Record<string, unknown>) : {}
+  const body: Record<string, unknown> = { ...rent, flowParam: model.flowParam, saveType: model.saveType, status: model.status, taskId: model.taskId ?? '' }
+  if (extras.certNo !== undefined) body.certNo = extras.certNo
+  if (extras.abnormal) {
+    body.abnormalSubmissionsCount = model.abnormalSubmissionsCount ?? (model.baseWorkPlan as { abnormalSubmissionsCount?: unknown } | undefined)?.abnormalSubmissionsCount
+    body.isAbnormalDispute = model.isAbnormalDispute
+  }
+  return body
+}
+
+/** The stored task model, or null when the key is missing, empty or not a model. */
+export function readTaskModel(raw: unknown): TaskModel | null {
+  if (isEmpty(raw)) return null
+  let value: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      value = JSON.parse(raw)
+    } catch {
+      return null
+    }
+  }
+  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null
+  return value as TaskModel
+}

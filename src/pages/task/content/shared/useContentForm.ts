@@ -1,0 +1,114 @@
+/**
+ * Behaviour every editable content form shares: the station, user and duty-officer options,
+ * the spare-part rows, the form-level photo upload and the life cycle (options, `init`,
+ * `setItem` on creation and again whenever the record changes).
+ */
+import { ref, watch, type Ref } from 'vue'
+import { getAllPlants, plantRecords } from '@/api/plant'
+import { getAllUsers } from '@/api/user'
+import type { SimplePlant } from '@/api/types/plant'
+import type { SparePartRow } from '@/api/types/spare'
+import type { UserRecord } from '@/api/types/user'
+import { parseAttachmentString, type AttachmentItem } from '@/mixins/attachment'
+import { customConfig } from '@/utils'
+import type { ContentOption, TaskContentProps } from '../types'
+import { uploadEntries } from './upload'
+
+export const DAY_OFFICER: ContentOption = { value: 'dayofficer', text: '当日值班员' }
+
+export function userOption(user: Pick<UserRecord, 'id' | 'realName' | 'username'>): ContentOption {
+  return { value: String(user.id), text: user.realName || user.username || '' }
+}
+
+export function blankSparePart(): SparePartRow {
+  return {
+    manufacturer: '',
+    spareId: '',
+    sparePartsModel: '',
+    sparePartsName: '',
+    sparePartsSn: '',
+    sparePartsType: '',
+    sparePartsWarehouseId: '',
+    sparePartsWarehouseName: '',
+    useNumber: '',
+    workPlanTicketId: '',
+  }
+}
+
+export interface ContentFormHooks {
+  /** Gets the shared operations, since it runs before the caller has them. */
+  init?: (form: ContentFormApi) => void | Promise<void>
+  setItem: () => void
+}
+
+export type ContentFormApi = ReturnType<typeof sharedState>
+
+function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
+  const plantOptions = ref<ContentOption[]>([])
+  const plantList = ref<SimplePlant[] | ''>([])
+  const userOptions = ref<ContentOption[]>([])
+  const dutyUserOptions = ref<ContentOption[]>([{ ...DAY_OFFICER }])
+  const urlServer = ref('')
+  const fileList = ref<string[]>([])
+  const accessoryUrl = ref<'' | AttachmentItem[]>('')
+
+  async function getPlantOptions(): Promise<void> {
+    try {
+      const reply = await getAllPlants()
+      const list = plantRecords(reply)
+      plantList.value = reply?.data ? list : ''
+      plantOptions.value = list.map((p) => ({ value: String(p.id), text: p.powerName }))
+    } catch {
+      // The client has shown the failure; the options stay.
+    }
+  }
+
+  async function getUserOptions(): Promise<void> {
+    try {
+      const reply = await getAllUsers()
+      userOptions.value = (reply?.records ?? []).map(userOption)
+      dutyUserOptions.value = [...dutyUserOptions.value, ...userOptions.value]
+    } catch {
+      // Options stay as they were.
+    }
+  }
+
+  function addSparePart(): void {
+    const rows = model.value.useSparePartParams ?? (model.value.useSparePartParams = [])
+    rows.push(blankSparePart())
+  }
+
+  function removeSparePart(index: number): void {
+    model.value.useSparePartParams?.splice(index, 1)
+  }
+
+  /** Uploads picked files and appends them to the form's own attachments. */
+  async function uploadFiles(files: (File | Blob)[]): Promise<void> {
+    const result = await uploadEntries(files)
+    if (!result || result.entries.length === 0) return
+    urlServer.value = result.urlServer || urlServer.value
+    fileList.value.push(...result.entries)
+    const host = urlServer.value || customConfig.apiHost
+    const earlier = Array.isArray(accessoryUrl.value) ? accessoryUrl.value : []
+    accessoryUrl.value = [...earlier, ...parseAttachmentString(result.entries.join('|||'), host)]
+  }
+
+  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
+}
+
+/**
+ * The shared state and operations of a form, and its life cycle: station options for a draft,
+ * the form's own `init`, then `setItem` now and again whenever the record changes. A later change
+ * of the work status does not repeat the start.
+ */
+export function useContentForm<M extends object>(props: TaskContentProps, model: Ref<M>, hooks: ContentFormHooks): ContentFormApi {
+  const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>)
+  if (props.workStatus !== null && props.workStatus !== undefined && Number(props.workStatus) === 0) void form.getPlantOptions()
+  if (hooks.init) void hooks.init(form)
+  hooks.setItem()
+  watch(
+    () => props.item,
+    () => hooks.setItem(),
+  )
+  return form
+}
