@@ -79,7 +79,8 @@ journey('filtering a list through the drawer', async (ctx) => {
   await page.locator('.gallery-filter__open').tap()
   const drawer = page.locator('.g-filter')
   await drawer.waitFor({ state: 'visible' })
-  assert.equal((await drawer.boundingBox())?.width, Math.ceil(390 * 0.8))
+  // 80 % of the 390 px column, give or take the sub-pixel rounding of the layout.
+  assert.ok(Math.abs(((await drawer.boundingBox())?.width ?? 0) - 390 * 0.8) < 1)
   await drawer.locator('.gallery-filter__status button', { hasText: '处理中' }).tap()
   await drawer.locator('.gallery-filter__types button', { hasText: '电表' }).tap()
   await drawer.locator('.g-filter__confirm').tap()
