@@ -49,15 +49,17 @@ journey('an expired token is renewed and the request replayed without the person
   await badge(ctx).filter({ hasText: /\d/ }).waitFor()
   assert.equal(await badge(ctx).textContent().then((t) => t?.trim()), String(await unreadOnServer(ctx, String(await stored(ctx, 'token')))))
 
+  // The shell and the home page may both ask for the count at once: whatever went out with the
+  // old token met 418, its replay with the renewed one went through, and one renewal served all.
   const counts = await ctx.demo.requests('/api/console/privateMessage/count')
   assert.equal(counts[0].status, 418)
-  assert.ok(counts.slice(1).every((r) => r.status === 200))
   const refreshes = await ctx.demo.requests('/api/auth/refreshToken')
   assert.equal(refreshes.length, 1)
   assert.deepEqual(refreshes[0].body, { refreshToken: session.refreshToken })
   const renewed = await stored(ctx, 'token')
   assert.notEqual(renewed, session.token)
-  assert.equal(counts[1].headers.authorization, `Bearer ${renewed}`)
+  for (const r of counts) assert.equal(r.status, r.headers.authorization === `Bearer ${session.token}` ? 418 : 200)
+  assert.ok(counts.some((r) => r.status === 200 && r.headers.authorization === `Bearer ${renewed}`))
   assert.equal(await stored(ctx, 'userId'), '1002')
   assert.equal(await ctx.page.getByText('登录已失效，请重新登录').count(), 0)
   assert.equal(await ctx.topRoute(), 'pages/index/index')
@@ -79,7 +81,8 @@ journey('a forced update shows its dialog and downloads the package with progres
   ctx.allowFailedLoads(315)
   await ctx.demo.call('POST', '/__test/version', { versionNum: 1090, versionId: '1.0.90', forced: true })
   await ctx.demo.inject({ path: '/api/console/privateMessage/count', status: 315, body: { message: 'update' } })
-  await ctx.open('/pages/index/index')
+  // A page without an update check of its own, so the forced road is the only one asking.
+  await ctx.open('/pages/plant/index')
   const dialog = ctx.page.locator('.van-dialog:visible')
   await dialog.getByText('发现新版本').waitFor()
   assert.equal(await stored(ctx, 'needUpdate'), '1')

@@ -2,7 +2,7 @@
  * State and requests of the assessment list: the assessment tab (period, filters, totals,
  * lines) and the overdue tab (filters, total, orders), each paged by hand with its footer state.
  */
-import { reactive, ref, shallowRef } from 'vue'
+import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
@@ -23,6 +23,47 @@ function dataOf<T>(reply: { data?: unknown } | null | undefined): Partial<T> {
 function recordsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
   const r = (reply?.data as { records?: unknown } | null | undefined)?.records
   return Array.isArray(r) ? (r as T[]) : []
+}
+
+/**
+ * One tab's paging guard: each refresh takes a new `seq`, and replies of an older refresh or of a
+ * page asked for before it are dropped; `paging` holds a page request open.
+ */
+interface Pager {
+  seq: number
+  paging: boolean
+}
+
+/**
+ * Asks for the tab's next page and appends it; a short page ends the list. A failed page is asked
+ * for again at the next scroll.
+ */
+async function appendPage<T>(
+  pager: Pager,
+  status: Ref<LoadingStatus>,
+  list: ShallowRef<T[]>,
+  turn: (by: 1 | -1) => void,
+  size: number,
+  fetch: () => Promise<T[]>,
+): Promise<void> {
+  if (status.value === 'onMore' || pager.paging) return
+  const my = pager.seq
+  pager.paging = true
+  turn(1)
+  status.value = 'loading'
+  try {
+    const rows = await fetch()
+    if (my !== pager.seq) return
+    list.value = [...list.value, ...rows]
+    if (rows.length < size) status.value = 'onMore'
+  } catch {
+    if (my === pager.seq) {
+      turn(-1)
+      status.value = 'more'
+    }
+  } finally {
+    if (my === pager.seq) pager.paging = false
+  }
 }
 
 export function useAssessList() {
@@ -48,12 +89,9 @@ export function useAssessList() {
   const filterVisible2 = ref(false)
   const showBtn2 = ref(true)
 
-  // Each refresh takes a new number; replies of an older refresh or of a page asked for before it
-  // are dropped, so a quick second tap never ends with the first tap's figures.
-  let seq1 = 0
-  let seq2 = 0
-  let paging1 = false
-  let paging2 = false
+  // One guard a tab, so a quick second tap never ends with the first tap's figures.
+  const pager1: Pager = { seq: 0, paging: false }
+  const pager2: Pager = { seq: 0, paging: false }
   // Opened on the overdue tab, the assessment tab has no first page until it is refreshed.
   let started1 = false
 
@@ -61,23 +99,23 @@ export function useAssessList() {
   const overdueRequest = () => getParams2(pageObj2, params2)
 
   async function refreshAssess(): Promise<void> {
-    const my = ++seq1
+    const my = ++pager1.seq
     started1 = true
-    paging1 = false
+    pager1.paging = false
     pageObj.size = PAGE_SIZE
     pageObj.current = 1
     loadingStatus.value = 'more'
     const body = assessRequest()
     try {
       const stats = await getAssmtStatistics(body)
-      if (my === seq1) headerData.value = dataOf<AssmtStatistics>(stats)
+      if (my === pager1.seq) headerData.value = dataOf<AssmtStatistics>(stats)
     } catch {
       // The totals keep what they showed.
     }
-    if (my !== seq1) return
+    if (my !== pager1.seq) return
     try {
       const reply = await getAssmtQueryPage(body)
-      if (my !== seq1) return
+      if (my !== pager1.seq) return
       listData.value = recordsOf<AssmtDetail>(reply)
       if (!listData.value.length) loadingStatus.value = 'onMore'
     } catch {
@@ -88,7 +126,7 @@ export function useAssessList() {
   async function firstOverduePage(my: number): Promise<void> {
     try {
       const reply = await getOverduePageList(overdueRequest())
-      if (my !== seq2) return
+      if (my !== pager2.seq) return
       listData2.value = recordsOf<OverdueWorkOrder>(reply)
       if (!listData2.value.length) loadingStatus2.value = 'onMore'
     } catch {
@@ -99,24 +137,24 @@ export function useAssessList() {
   async function overdueTotal(my: number): Promise<void> {
     try {
       const reply = await getOverdueChargeStatistics()
-      if (my === seq2) headerData2.value = dataOf<OverdueCharge>(reply)
+      if (my === pager2.seq) headerData2.value = dataOf<OverdueCharge>(reply)
     } catch {
       // The total keeps what it showed.
     }
   }
 
   function resetOverduePaging(): number {
-    paging2 = false
+    pager2.paging = false
     pageObj2.limit = PAGE_SIZE
     pageObj2.pageNo = 1
     loadingStatus2.value = 'more'
-    return ++seq2
+    return ++pager2.seq
   }
 
   async function refreshOverdue(): Promise<void> {
     const my = resetOverduePaging()
     await overdueTotal(my)
-    if (my !== seq2) return
+    if (my !== pager2.seq) return
     await firstOverduePage(my)
   }
 
@@ -132,49 +170,18 @@ export function useAssessList() {
     return active.value === 2 ? refreshAssess() : refreshOverdue()
   }
 
-  async function nextAssessPage(): Promise<void> {
+  function nextAssessPage(): Promise<void> {
     // A scroll there would otherwise ask for page 2 first.
     if (!started1) return refreshAssess()
-    if (loadingStatus.value === 'onMore' || paging1) return
-    const my = seq1
-    paging1 = true
-    pageObj.current += 1
-    loadingStatus.value = 'loading'
-    try {
-      const rows = recordsOf<AssmtDetail>(await getAssmtQueryPage(assessRequest()))
-      if (my !== seq1) return
-      listData.value = [...listData.value, ...rows]
-      if (rows.length < pageObj.size) loadingStatus.value = 'onMore'
-    } catch {
-      // The same page is asked for again at the next scroll.
-      if (my === seq1) {
-        pageObj.current -= 1
-        loadingStatus.value = 'more'
-      }
-    } finally {
-      if (my === seq1) paging1 = false
-    }
+    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, async () =>
+      recordsOf<AssmtDetail>(await getAssmtQueryPage(assessRequest())),
+    )
   }
 
-  async function nextOverduePage(): Promise<void> {
-    if (loadingStatus2.value === 'onMore' || paging2) return
-    const my = seq2
-    paging2 = true
-    pageObj2.pageNo += 1
-    loadingStatus2.value = 'loading'
-    try {
-      const rows = recordsOf<OverdueWorkOrder>(await getOverduePageList(overdueRequest()))
-      if (my !== seq2) return
-      listData2.value = [...listData2.value, ...rows]
-      if (rows.length < pageObj2.limit) loadingStatus2.value = 'onMore'
-    } catch {
-      if (my === seq2) {
-        pageObj2.pageNo -= 1
-        loadingStatus2.value = 'more'
-      }
-    } finally {
-      if (my === seq2) paging2 = false
-    }
+  function nextOverduePage(): Promise<void> {
+    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, async () =>
+      recordsOf<OverdueWorkOrder>(await getOverduePageList(overdueRequest())),
+    )
   }
 
   function nextPage(): Promise<void> {

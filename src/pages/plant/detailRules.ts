@@ -6,6 +6,7 @@ import type { PowerTaskFile } from '@/components'
 import type { SiteImage, TodayWeather } from '@/api/types/plant'
 import pdfIcon from './assets/pdf.svg'
 import dwgIcon from './assets/dwg.svg'
+import { emptySlots, mergeSiteImages } from '@/pages/work/components/infoRules'
 
 /** Condition name → glyph class of the icon font ("icon-" + toneless pinyin). */
 const WEATHER: Array<[string, string]> = [
@@ -79,35 +80,11 @@ export function capacityRatio(statusInfo: { nowPw?: unknown; capacity?: unknown 
   }
 }
 
-export const SITE_PHOTO_NAMES = [
-  '组件整体高空俯视图',
-  '组串接入位置相片',
-  '组串接线方式图',
-  '无人机俯视图',
-  '无人机高空东北角',
-  '无人机高空西北角',
-  '连贯照-东南-手机',
-  '连贯照-正南-手机',
-  '连贯照-西南-手机',
-] as const
-
-export function emptySlots(): PowerTaskFile[] {
-  return SITE_PHOTO_NAMES.map((name) => ({ name, url: '' }))
-}
+export { emptySlots }
 
 /** The slots filled from the server's records of the same name; the last record of a name wins. */
 export function fillSlots(records: SiteImage[] | null | undefined): PowerTaskFile[] {
-  const list = Array.isArray(records) ? records : []
-  return emptySlots().map((slot) => {
-    let out = slot
-    for (const r of list) {
-      if (!r || r.name !== slot.name) continue
-      if (r.fileType === 'pdf') out = { name: slot.name, fileType: r.fileType, url: pdfIcon, downUrl: r.pdfUrl || '' }
-      else if (r.fileType === 'dwg') out = { name: slot.name, fileType: r.fileType, url: dwgIcon, downUrl: r.url || '' }
-      else out = { name: slot.name, fileType: r.fileType, url: r.url || '' }
-    }
-    return out
-  })
+  return mergeSiteImages(emptySlots(), records, { pdf: pdfIcon, dwg: dwgIcon })
 }
 
 const BUSINESS_MODEL = ['分布式-全额上网', '分布式-自发自用,余电上网', '集中式-全额上网']

@@ -55,6 +55,30 @@ function plain(v: unknown, unit: string): string {
   return unit ? `${text(v)} ${unit}` : text(v)
 }
 
+type Format = (v: unknown, unit: string) => string
+
+/** The value cells a kind of device shows: label, field of the row, unit. */
+type CellSpec = ReadonlyArray<readonly [label: string, key: string, unit: string]>
+
+const cellsOf = (item: Row, spec: CellSpec, format: Format): CardCell[] =>
+  spec.map(([label, key, unit]) => ({ label, value: format(item[key], unit) }))
+
+const METER_CELLS: CellSpec = [
+  ['有功总功率', 'totalActivePower', 'kW'],
+  ['总正向总电能', 'totalForwardPower', 'kWh'],
+  ['总反向总电能', 'totalReversePower', 'kWh'],
+]
+
+const COMBINER_CELLS: CellSpec = [
+  ['总电压', 'pvVolTotal', 'V'],
+  ['总功率', 'pvPower', 'kW'],
+  ['总电流', 'pvElecTotal', 'A'],
+]
+
+const meterLink = (item: Row) => buildUrl('pages/device/detail-electric-meter', { id: text(item.deviceId) })
+const combinerLink = (item: Row, locationId: string) =>
+  buildUrl('pages/device/detail-direct-box', { id: text(item.deviceId), locationId })
+
 export interface InverterRowContext {
   /** The `locationId` of the list's request. */
   locationId: string
@@ -106,12 +130,8 @@ export function combinerBoxItem(item: Row, ctx: { locationId: string }): DeviceC
     statusClass: codeText(combinerStatusClass, item.netStatus),
     // Codes 1 and 2 have no border colour: the row keeps its hairline.
     borderStyle: deviceBorderStyle(item.netStatus),
-    cells: [
-      { label: '总电压', value: fixed2(item.pvVolTotal, 'V') },
-      { label: '总功率', value: fixed2(item.pvPower, 'kW') },
-      { label: '总电流', value: fixed2(item.pvElecTotal, 'A') },
-    ],
-    link: buildUrl('pages/device/detail-direct-box', { id: text(item.deviceId), locationId: ctx.locationId }),
+    cells: cellsOf(item, COMBINER_CELLS, fixed2),
+    link: combinerLink(item, ctx.locationId),
   }
 }
 
@@ -121,12 +141,8 @@ export function meterItem(item: Row): DeviceCardModel {
     statusText: codeText(combinerStatusTitle, item.netStatus),
     statusClass: codeText(combinerStatusClass, item.netStatus),
     borderStyle: deviceBorderStyle(item.netStatus),
-    cells: [
-      { label: '有功总功率', value: fixed2(item.totalActivePower, 'kW') },
-      { label: '总正向总电能', value: fixed2(item.totalForwardPower, 'kWh') },
-      { label: '总反向总电能', value: fixed2(item.totalReversePower, 'kWh') },
-    ],
-    link: buildUrl('pages/device/detail-electric-meter', { id: text(item.deviceId) }),
+    cells: cellsOf(item, METER_CELLS, fixed2),
+    link: meterLink(item),
   }
 }
 
@@ -162,12 +178,8 @@ export function dbItem(item: Row): DeviceCardModel {
   return {
     title: text(item.deviceName),
     ...netTag(item),
-    cells: [
-      { label: '有功总功率', value: plain(item.totalActivePower, 'kW') },
-      { label: '总正向总电能', value: plain(item.totalForwardPower, 'kWh') },
-      { label: '总反向总电能', value: plain(item.totalReversePower, 'kWh') },
-    ],
-    link: buildUrl('pages/device/detail-electric-meter', { id: text(item.deviceId) }),
+    cells: cellsOf(item, METER_CELLS, plain),
+    link: meterLink(item),
   }
 }
 
@@ -175,12 +187,8 @@ export function zlhlxItem(item: Row, ctx: { locationId: string }): DeviceCardMod
   return {
     title: text(item.deviceName),
     ...netTag(item),
-    cells: [
-      { label: '总电压', value: plain(item.pvVolTotal, 'V') },
-      { label: '总功率', value: plain(item.pvPower, 'kW') },
-      { label: '总电流', value: plain(item.pvElecTotal, 'A') },
-    ],
-    link: buildUrl('pages/device/detail-direct-box', { id: text(item.deviceId), locationId: ctx.locationId }),
+    cells: cellsOf(item, COMBINER_CELLS, plain),
+    link: combinerLink(item, ctx.locationId),
   }
 }
 

@@ -25,7 +25,7 @@ export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio
 const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 
 /** Each slot takes the last reply row of its name; a slot without one keeps what it had. */
-export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: FileIcons): PowerTaskFile[] {
+export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: Pick<FileIcons, 'pdf' | 'dwg'>): PowerTaskFile[] {
   const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as Partial<SiteImage>[]) : []
   return slots.map((slot) => {
     let next = slot

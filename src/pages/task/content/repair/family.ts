@@ -303,6 +303,9 @@ export function orDash(v: unknown, fallback = '-'): string {
   return isEmpty(v) ? fallback : String(v)
 }
 
+/** Where the last check-in place stands in the fault record. */
+export const LATELY_FIELDS = { latitude: 'latelyPositionLatitude', longitude: 'latelyPositionLongitude', address: 'latelyPositionAddress' } as const
+
 /** The query of the check-in map, keys in this order, values as they are. */
 export function checkInQuery(h: Rec): Record<string, string> {
   const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))

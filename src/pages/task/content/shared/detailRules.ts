@@ -14,7 +14,12 @@ export interface ActionItem extends TabbarItem {
 }
 
 const button = (customRender: string, type: ActionType): ActionItem => ({ customRender, type })
-const icon = (glyph: string, text: string, type: ActionType): ActionItem => ({ iconfont: glyph, text, type })
+/**
+ * The app ships no icon font of its own: each glyph item also names the UI kit's icon that draws
+ * it, which the bar prefers, so the bar never shows an empty box.
+ */
+const KIT_ICONS: Record<string, string> = { '\ue663': 'exchange', '\ue664': 'notes-o', '\ue665': 'clock-o', '\ue666': 'warning-o' }
+const icon = (glyph: string, text: string, type: ActionType, kit = KIT_ICONS[glyph]): ActionItem => ({ iconfont: glyph, uniIcons: kit, text, type })
 
 export const ITEMS = {
   submit: () => button('submit', 'submit'),
@@ -25,7 +30,7 @@ export const ITEMS = {
   order: () => button('order', 'order'),
   redeploy: () => icon('\ue663', '转派', 'redeploy'),
   expire: () => icon('\ue665', '延期', 'expire'),
-  change: () => icon('\ue666', '变更负责人', 'change'),
+  change: () => icon('\ue666', '变更负责人', 'change', 'manager-o'),
   abnormal: () => icon('\ue666', '异常提交', 'showAbnormalSubmit'),
   save: () => icon('\ue664', '暂存', 'save'),
 }
