@@ -150,12 +150,3 @@ export function padMonth(value: unknown): string {
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
   return n >= 0 && n < 10 ? `0${n}` : String(n)
 }
-
-// Fixed at start, as the home page and the assessment list expect (they do not move past midnight).
-const startNow = dayjs()
-export const endDate: Date = startNow.endOf('day').toDate()
-export const startMonth: Date = startNow.startOf('month').toDate()
-export const endMonth: Date = startNow.endOf('month').millisecond(59).toDate()
-export const starYear: Date = startNow.startOf('year').toDate()
-export const endYear: Date = startNow.endOf('year').millisecond(59).toDate()
-export const startDateSeven: number = startNow.subtract(7, 'day').startOf('day').valueOf()

@@ -21,6 +21,7 @@ import {
 import { apiBase } from './host'
 
 export * from './dates'
+export * from './periods'
 export * from './units'
 export { apiBase } from './host'
 

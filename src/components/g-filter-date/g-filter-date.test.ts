@@ -61,6 +61,22 @@ describe('gFilterDate', () => {
     expect(wrapper.emitted('change')).toHaveLength(2)
   })
 
+  it('quick ranges are worked out at the tap: a drawer made before midnight gives the new day after it', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(at(2026, 12, 31, 23, 58))
+    const wrapper = mount(GFilterDate, { props: { title: '发起时间' } })
+    await quickButtons(wrapper)[0].trigger('click')
+    const first = (wrapper.emitted('input')![0] as [DateRangeValue])[0]
+    expect(span(first as [Date, Date])).toBe('2026-12-31 0:0:0.0 ~ 2026-12-31 23:59:59.999')
+    await wrapper.setProps({ value: first })
+    vi.setSystemTime(at(2027, 1, 1, 0, 2))
+    // "今天" still looks chosen, but a tap asks for today as it is now instead of emptying the range.
+    await quickButtons(wrapper)[0].trigger('click')
+    expect(span((wrapper.emitted('input')![1] as [DateRangeValue])[0] as [Date, Date])).toBe('2027-1-1 0:0:0.0 ~ 2027-1-1 23:59:59.999')
+    await quickButtons(wrapper)[4].trigger('click')
+    expect(span((wrapper.emitted('input')![2] as [DateRangeValue])[0] as [Date, Date])).toBe('2027-1-1 0:0:0.0 ~ 2027-1-31 23:59:59.999')
+  })
+
   it('a bound range equal to a quick range selects it without emitting', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(at(2026, 12, 16, 15))

@@ -1,29 +1,33 @@
-import { describe, expect, it } from 'vitest'
-import dayjs from 'dayjs'
-import { endDate, endMonth, endYear, starYear, startDateSeven, startMonth } from '@/utils/dates'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   canSubmit, cardAmount, confirmBody, deductionStandardText, getParams, headerAmount, lineAmount, lineQuery, periodRange, readActive,
-  resetDate, routeTarget, showsAttempts, splitFiles, systemRows, uploadedFiles, withoutRemoved, emptyFilters,
+  resetDate, routeTarget, defaultCustomPeriod, showsAttempts, splitFiles, systemRows, uploadedFiles, withoutRemoved, emptyFilters,
 } from './assessRules'
 
-const fmt = (d: Date | number) => dayjs(d).format('YYYY-MM-DD HH:mm:ss')
-
 describe('the list query and periods', () => {
+  afterEach(() => vi.useRealTimers())
+  const clockAt = (y: number, m: number, d: number, h = 0, mi = 0) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(y, m - 1, d, h, mi))
+  }
+
   it.each([
     [undefined, 2], ['', 2], ['0', 2], ['abc', 2], ['1', 1], ['2', 2], ['7', 2],
   ])('active %s opens tab %i', (q, tab) => {
     expect(readActive(q)).toBe(tab)
   })
 
-  it('each segment sends its range keys; 累计 sends them empty, an unknown segment none', () => {
-    expect(periodRange(0, 0, 0)).toEqual({ createTimeRangeStart: fmt(startMonth), createTimeRangeEnd: fmt(endMonth) })
-    expect(periodRange(1, 0, 0)).toEqual({ createTimeRangeStart: fmt(starYear), createTimeRangeEnd: fmt(endYear) })
+  it('each segment sends its range keys as of the moment of asking; 累计 sends them empty, an unknown segment none', () => {
+    clockAt(2026, 12, 31, 23, 59)
+    expect(periodRange(0, 0, 0)).toEqual({ createTimeRangeStart: '2026-12-01 00:00:00', createTimeRangeEnd: '2026-12-31 23:59:59' })
+    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({ createTimeRangeStart: '2026-12-24 00:00:00', createTimeRangeEnd: '2026-12-31 23:59:59' })
+    clockAt(2027, 1, 1, 0, 1)
+    expect(periodRange(0, 0, 0)).toEqual({ createTimeRangeStart: '2027-01-01 00:00:00', createTimeRangeEnd: '2027-01-31 23:59:59' })
+    expect(periodRange(1, 0, 0)).toEqual({ createTimeRangeStart: '2027-01-01 00:00:00', createTimeRangeEnd: '2027-12-31 23:59:59' })
+    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({ createTimeRangeStart: '2026-12-25 00:00:00', createTimeRangeEnd: '2027-01-01 23:59:59' })
     expect(periodRange(2, 0, 0)).toEqual({ createTimeRangeStart: '', createTimeRangeEnd: '' })
-    expect(periodRange(3, startDateSeven, endDate)).toEqual({ createTimeRangeStart: fmt(startDateSeven), createTimeRangeEnd: fmt(endDate) })
     expect(periodRange(3, '2026-12-01 00:00:00', '2026-12-09 23:59:59')).toEqual({ createTimeRangeStart: '2026-12-01 00:00:00', createTimeRangeEnd: '2026-12-09 23:59:59' })
     expect(periodRange(5, 0, 0)).toEqual({})
-    expect(fmt(startDateSeven).endsWith('00:00:00')).toBe(true)
-    expect(dayjs(endDate).diff(dayjs(startDateSeven), 'day')).toBe(7)
   })
 
   it('the request record keeps the order range, paging, filters and trims the texts', () => {
@@ -35,7 +39,8 @@ describe('the list query and periods', () => {
   it('the drawer picker follows the period', () => {
     expect(resetDate(2, 0, 0)).toEqual([])
     expect(resetDate(3, '2026-12-01 00:00:00', '2026-12-02 23:59:59')).toEqual(['2026-12-01 00:00:00', '2026-12-02 23:59:59'])
-    expect(resetDate(0, 0, 0)).toEqual([fmt(startMonth), fmt(endMonth)])
+    clockAt(2027, 2, 10, 12)
+    expect(resetDate(0, 0, 0)).toEqual(['2027-02-01 00:00:00', '2027-02-28 23:59:59'])
   })
 })
 

@@ -7,9 +7,9 @@ import dayjs from 'dayjs'
 import type { AppealDetailDTO, AppealFile, AssmtDetail } from '@/api/types/assess'
 import type { UploadResult } from '@/api/upload'
 import { formatNumber } from '@/utils/units'
-import { endDate, endMonth, endYear, starYear, startDateSeven, startMonth } from '@/utils/dates'
+import { createTimeRange, dateTimeText, defaultCustomPeriod as customPeriodOfToday, type CreateTimeRange, type DateLike } from '@/utils/periods'
 
-export type DateLike = Date | number | string
+export { dateTimeText, type DateLike }
 
 export interface OptionRow {
   label: string
@@ -41,13 +41,6 @@ export function readActive(value: unknown): ActiveTab {
   return Number(value) === 1 ? 1 : 2
 }
 
-/** "YYYY-MM-DD HH:mm:ss" (24-hour clock); empty for what is not a date. */
-export function dateTimeText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
-  const d = dayjs(value as DateLike)
-  return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
-}
-
 /** "YYYY/MM/DD"; empty for what is not a date. */
 export function dayText(value: unknown): string {
   if (value === null || value === undefined || value === '') return ''
@@ -55,25 +48,11 @@ export function dayText(value: unknown): string {
   return d.isValid() ? d.format('YYYY/MM/DD') : ''
 }
 
-export interface PeriodRange {
-  createTimeRangeStart?: string
-  createTimeRangeEnd?: string
-}
+export type PeriodRange = CreateTimeRange
 
 /** The range keys of a period segment; "累计" sends both keys empty, an unknown segment neither. */
 export function periodRange(current: number, cusStartDate: DateLike, cusEndDate: DateLike): PeriodRange {
-  switch (current) {
-    case 0:
-      return { createTimeRangeStart: dateTimeText(startMonth), createTimeRangeEnd: dateTimeText(endMonth) }
-    case 1:
-      return { createTimeRangeStart: dateTimeText(starYear), createTimeRangeEnd: dateTimeText(endYear) }
-    case 2:
-      return { createTimeRangeStart: '', createTimeRangeEnd: '' }
-    case 3:
-      return { createTimeRangeStart: dateTimeText(cusStartDate), createTimeRangeEnd: dateTimeText(cusEndDate) }
-    default:
-      return {}
-  }
+  return createTimeRange(current, () => [cusStartDate, cusEndDate])
 }
 
 /** The drawer's picker value for a period: [] for "累计" (and for an unknown segment). */
@@ -82,7 +61,8 @@ export function resetDate(current: number, cusStartDate: DateLike, cusEndDate: D
   return r.createTimeRangeStart && r.createTimeRangeEnd ? [r.createTimeRangeStart, r.createTimeRangeEnd] : []
 }
 
-export const defaultCustomPeriod = (): [DateLike, DateLike] => [startDateSeven, endDate]
+/** The default custom period as of now: 00:00:00 seven days back to 23:59:59 today. */
+export const defaultCustomPeriod = (): [DateLike, DateLike] => customPeriodOfToday()
 
 export interface AssessFilters {
   appealStatusList: number[]

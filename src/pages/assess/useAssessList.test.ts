@@ -126,3 +126,35 @@ describe('the drawer', () => {
     expect(s.cusStartDate.value).toBe(s.dateRange.value[0])
   })
 })
+
+describe('periods of a page left open', () => {
+  it.each([
+    { name: 'a month end, on "本月"', segment: 0, before: '2027-01-01 00:00:00', after: '2027-02-01 00:00:00' },
+    { name: 'a year end, on "本年"', segment: 1, before: '2027-01-01 00:00:00', after: '2028-01-01 00:00:00' },
+    { name: 'midnight, on the default "自定义"', segment: 3, before: '2027-01-24 00:00:00', after: '2027-01-25 00:00:00' },
+  ])('a refresh after $name asks for the period of the new day', async ({ segment, before, after }) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(new Date(2027, 0, 31, 23, 50))
+    if (segment === 1) vi.setSystemTime(new Date(2027, 11, 31, 23, 50))
+    vi.mocked(getAssmtQueryPage).mockResolvedValue(page(1) as never)
+    const s = useAssessList()
+    s.chooseSegment(segment)
+    await s.refresh()
+    if (segment === 1) expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0].createTimeRangeStart).toBe('2027-01-01 00:00:00')
+    else expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0].createTimeRangeStart).toBe(before)
+    vi.setSystemTime(segment === 1 ? new Date(2028, 0, 1, 0, 10) : new Date(2027, 1, 1, 0, 10))
+    await s.refresh()
+    expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0].createTimeRangeStart).toBe(after)
+    vi.useRealTimers()
+  })
+
+  it('a custom period picked in the drawer stays as picked', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValue(page(1) as never)
+    const s = useAssessList()
+    s.chooseSegment(3)
+    s.dateRange.value = ['2026-11-02 00:00:00', '2026-11-05 23:59:59']
+    s.applyDrawer()
+    await s.refresh()
+    expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0]).toMatchObject({ createTimeRangeStart: '2026-11-02 00:00:00', createTimeRangeEnd: '2026-11-05 23:59:59' })
+  })
+})

@@ -95,7 +95,20 @@ export function useAssessList() {
   // Opened on the overdue tab, the assessment tab has no first page until it is refreshed.
   let started1 = false
 
-  const assessRequest = () => getParams(current.value, cusStartDate.value, cusEndDate.value, pageObj, params)
+  // Until the engineer picks a custom period in the drawer, the custom period is the last eight days
+  // as of each request, so a page left open past midnight never asks for the old days.
+  let customPicked = false
+  function followClock(): void {
+    if (customPicked) return
+    const [s, e] = defaultCustomPeriod()
+    cusStartDate.value = s
+    cusEndDate.value = e
+  }
+
+  const assessRequest = () => {
+    followClock()
+    return getParams(current.value, cusStartDate.value, cusEndDate.value, pageObj, params)
+  }
   const overdueRequest = () => getParams2(pageObj2, params2)
 
   async function refreshAssess(): Promise<void> {
@@ -192,14 +205,14 @@ export function useAssessList() {
   function chooseSegment(index: number): void {
     current.value = index
     if (index === 3) {
-      const [s, e] = defaultCustomPeriod()
-      cusStartDate.value = s
-      cusEndDate.value = e
+      customPicked = false
+      followClock()
     }
   }
 
   /** The title-bar button: the drawer of the active tab, its picker set from the period. */
   function openFilter(): void {
+    followClock()
     dateRange.value = resetDate(current.value, cusStartDate.value, cusEndDate.value)
     if (active.value === 2) {
       showBtn.value = true
@@ -213,9 +226,12 @@ export function useAssessList() {
   /** "确定" of the assessment drawer, and the end of its "重置": the custom period from the picker. */
   function applyDrawer(): void {
     // A cleared picker would send no custom period at all; the default eight days stand in.
-    const [s, e] = dateRange.value.length === 2 || current.value !== 3 ? [dateRange.value[0] ?? '', dateRange.value[1] ?? ''] : defaultCustomPeriod()
+    const picked = dateRange.value.length === 2 || current.value !== 3
+    const [s, e] = picked ? [dateRange.value[0] ?? '', dateRange.value[1] ?? ''] : defaultCustomPeriod()
     cusStartDate.value = s
     cusEndDate.value = e
+    // Only a range the engineer set in segment 3 stays put; any other is the default of the day.
+    customPicked = picked && current.value === 3
   }
 
   function resetDrawer(): void {
@@ -224,6 +240,7 @@ export function useAssessList() {
     Object.assign(params, emptyFilters())
     filterVisible.value = false
     applyDrawer()
+    customPicked = false
   }
 
   function resetDrawer2(): void {

@@ -3,7 +3,7 @@
  * routing and the work-order ring. Plain functions, tested as tables.
  */
 import { buildUrl } from '@/platform'
-import { endDate, endMonth, endYear, formatNumber, startDateSeven, startMonth, starYear, timeFormate } from '@/utils'
+import { createTimeRange, defaultCustomPeriod, formatNumber } from '@/utils'
 
 const absent = (v: unknown) => v === null || v === undefined || v === ''
 
@@ -35,20 +35,13 @@ export const SETTLEMENT_PERIODS = ['本月', '本年', '累计', '自定义'] as
 export const WORK_PERIODS = ['本月', '本年', '累计'] as const
 export const WORK_DATE_TYPES = ['monthly', 'yearly', 'cumulative'] as const
 
-const wire = (d: Date | number) => timeFormate(d, 'yyyy-MM-dd hh:mm:ss')
-
-/** The range the settlement statistics are asked for, by period index. */
+/**
+ * The range the settlement statistics are asked for, by period index, as of the moment of asking.
+ * The home page has no range picker: "自定义" is always the last seven days through today.
+ */
 export function settlementRange(index: number): { createTimeRangeStart: string; createTimeRangeEnd: string } {
-  switch (index) {
-    case 0:
-      return { createTimeRangeStart: wire(startMonth), createTimeRangeEnd: wire(endMonth) }
-    case 1:
-      return { createTimeRangeStart: wire(starYear), createTimeRangeEnd: wire(endYear) }
-    case 3:
-      return { createTimeRangeStart: wire(startDateSeven), createTimeRangeEnd: wire(endDate) }
-    default:
-      return { createTimeRangeStart: '', createTimeRangeEnd: '' }
-  }
+  const r = createTimeRange(index, () => defaultCustomPeriod())
+  return { createTimeRangeStart: r.createTimeRangeStart ?? '', createTimeRangeEnd: r.createTimeRangeEnd ?? '' }
 }
 
 /** The ring: the four cumulative totals, their labels hidden. */
