@@ -9,7 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_VERSION_LIST_PATH?: string
   readonly VITE_VERSION_INFO_METHOD?: string
   readonly VITE_VERSION_INFO_PATH?: string
-  readonly VITE_GEOCODER_URL?: string
+  readonly VITE_GEOCODER_HOST?: string
+  readonly VITE_GEOCODER_KEY?: string
   readonly VITE_MAP_TILE_URL?: string
   readonly VITE_BAIDU_MAP_DOWNLOAD_ANDROID?: string
   readonly VITE_BAIDU_MAP_DOWNLOAD_IOS?: string

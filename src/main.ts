@@ -36,7 +36,7 @@ configureRouter({
 setPageResolver(resolvePage)
 setAppVersion(appIdentity.versionName, appIdentity.versionCode)
 installRpxVariable()
-configureLocation({ geocoderUrl: geocoder.url })
+configureLocation({ geocoder })
 
 const app = createApp(App)
 const pinia = createPinia()

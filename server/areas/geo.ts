@@ -2,11 +2,14 @@ import { deflateSync } from 'node:zlib'
 import type { Api } from '../api.ts'
 import { Reply, bare, fail } from '../reply.ts'
 import type { WorldData } from '../world/index.ts'
+import { nearestCity } from './geoTable.ts'
 
 /**
- * The reverse-geocoding stand-in the app asks for the address of a position (GCJ-02): the
- * address of the nearest county of the catalog and its first town. Open in every mode, as a
- * public web service would be.
+ * The reverse-geocoding service the app asks for the address of a position (GCJ-02), answered on
+ * the demo server's own origin with the outside service's request and reply: GET
+ * "/v3/geocode/regeo" with `key`, `location` "lng,lat", `extensions` and `output` "json". The
+ * province and city come from a small table of city centres; within a county of the demo world
+ * the county and its first town are named as well. Open in every mode, as a public web service is.
  */
 
 export const name = 'geo'
@@ -19,19 +22,58 @@ export interface GeoAddress {
   streetNum: string
 }
 
+/** Close enough (degrees) to a county centre of the demo world to name the county. */
+const COUNTY_REACH = 0.12
+
 export function nearestAddress(data: WorldData, lng: number, lat: number): GeoAddress | null {
-  let best: { d: number; address: GeoAddress } | null = null
+  const city = nearestCity(lng, lat)
+  if (!city) return null
+  const address: GeoAddress = { province: city.province, city: city.city, district: '', street: '', streetNum: '' }
   for (const p of data.provinces) {
+    if (p.nameProv !== city.province) continue
     for (const c of p.cities) {
+      if (c.nameCity !== city.city) continue
       for (const k of c.counties) {
-        const d = (k.lng - lng) ** 2 + (k.lat - lat) ** 2
-        if (!best || d < best.d) {
-          best = { d, address: { province: p.nameProv, city: c.nameCity, district: k.nameCoun, street: k.towns[0]?.nameTown ?? '', streetNum: '' } }
+        if (Math.hypot(k.lng - lng, k.lat - lat) <= COUNTY_REACH) {
+          address.district = k.nameCoun
+          address.street = k.towns[0]?.nameTown ?? ''
         }
       }
     }
   }
-  return best?.address ?? null
+  return address
+}
+
+const KEY = /^[0-9a-f]{32}$/
+
+/** The outside service's reply: `status` "1" with `regeocode`, or "0" with the reason in `info`. */
+function regeoReply(data: WorldData, query: Record<string, unknown>): Record<string, unknown> {
+  const refuse = (info: string, infocode: string) => ({ status: '0', info, infocode })
+  if (typeof query.key !== 'string' || !KEY.test(query.key)) return refuse('INVALID_USER_KEY', '10001')
+  const m = /^(-?\d+(?:\.\d+)?),(-?\d+(?:\.\d+)?)$/.exec(typeof query.location === 'string' ? query.location : '')
+  const lng = Number(m?.[1])
+  const lat = Number(m?.[2])
+  if (!m || Math.abs(lng) > 180 || Math.abs(lat) > 90) return refuse('INVALID_PARAMS', '20000')
+  const a = nearestAddress(data, lng, lat)
+  const formatted = a ? `${a.province}${a.city === a.province ? '' : a.city}${a.district}${a.street}` : ''
+  // The service writes a missing part as an empty list.
+  const part = (v: string | undefined) => (v ? v : [])
+  return {
+    status: '1',
+    info: 'OK',
+    infocode: '10000',
+    regeocode: {
+      formatted_address: formatted || [],
+      addressComponent: {
+        country: a ? '中国' : [],
+        province: part(a?.province),
+        city: part(a && a.city !== a.province ? a.city : ''),
+        district: part(a?.district),
+        township: part(a?.street),
+        streetNumber: { street: [], number: [] },
+      },
+    },
+  }
 }
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -91,13 +133,5 @@ export function register(api: Api): void {
     return new Reply(200, tile, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
   }, { requireAuth: false })
 
-  api.get('/__geo/regeo', (ctx) => {
-    const lng = Number(ctx.query.lng)
-    const lat = Number(ctx.query.lat)
-    if (!ctx.query.lng || !ctx.query.lat || !Number.isFinite(lng) || !Number.isFinite(lat) || Math.abs(lng) > 180 || Math.abs(lat) > 90) {
-      return fail(400, 'lng and lat must be coordinates')
-    }
-    const address = nearestAddress(ctx.world.data, lng, lat)
-    return bare({ address })
-  }, { requireAuth: false })
+  api.get('/v3/geocode/regeo', (ctx) => bare(regeoReply(ctx.world.data, ctx.query as Record<string, unknown>)), { requireAuth: false })
 }

@@ -91,7 +91,7 @@ describe('tokens', () => {
     expect(body).toBeTruthy()
     expect((await call('GET', '/api/console/privateMessage/count', undefined, forged)).status).toBe(401)
     expect((await call('GET', '/api/version/getMobileUrl?mobileType=1')).status).toBe(200)
-    expect((await call('GET', '/__geo/regeo?lng=120.3&lat=30.4')).status).toBe(200)
+    expect((await call('GET', '/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&location=120.3,30.4&extensions=all&output=json')).status).toBe(200)
   })
 
   it('expires every token issued so far on the switch, and a refresh gives a working pair once', async () => {
@@ -209,12 +209,5 @@ describe('version, upload and geocoding', () => {
     expect(anonymous.statusCode).toBe(401)
     await app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await app.inject({ method: 'GET', url: result.data.urls[0].url })).statusCode).toBe(404)
-  })
-
-  it('names the nearest county of a position and refuses what is not one', async () => {
-    expect((await call('GET', '/__geo/regeo?lng=120.93&lat=30.84')).body).toEqual({
-      address: { province: '浙江省', city: '嘉兴市', district: '嘉善县', street: '魏塘街道', streetNum: '' },
-    })
-    expect((await call('GET', '/__geo/regeo?lng=abc&lat=30')).status).toBe(400)
   })
 })

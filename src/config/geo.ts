@@ -1,12 +1,14 @@
 import { apiConfig } from './api'
 
 /**
- * The reverse-geocoding web service that names the address of a position. A build setting,
- * VITE_GEOCODER_URL: a URL template in which "{lng}" and "{lat}" stand for GCJ-02 coordinates.
- * By default the demo server's stand-in on the configured host.
+ * The reverse-geocoding web service that names the address of a position, build settings of the
+ * deployment: VITE_GEOCODER_HOST, the service's base URL ending in "/" (by default the configured
+ * API host, where the demo server answers the same request), and VITE_GEOCODER_KEY, the
+ * web-service key (32 lowercase hexadecimal digits; by default the demo server's stand-in key).
  */
 export const geocoder = {
-  url: import.meta.env.VITE_GEOCODER_URL || `${apiConfig.prod.apiHost}__geo/regeo?lng={lng}&lat={lat}`,
+  host: import.meta.env.VITE_GEOCODER_HOST || apiConfig.prod.apiHost,
+  key: import.meta.env.VITE_GEOCODER_KEY || '0123456789abcdef0123456789abcdef',
 } as const
 
 /**
