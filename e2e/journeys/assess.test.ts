@@ -395,3 +395,58 @@ journey('the older detail shows the system layout with the task number as text; 
   await page.goBack()
   await waitForRoute(ctx, 'pages/assess/appealDetail')
 })
+
+journey('an assessment that comes back without a state takes its first appeal; a failed upload holds the submit until it is sent again', async (ctx) => {
+  await ctx.context.clock.setFixedTime(TODAY)
+  auth = { authorization: `Bearer ${(await ctx.signIn('zhangwei', ['2'])).token}` }
+  const page = ctx.page
+  // The server answers a never-appealed assessment with an empty state.
+  const init = await ctx.demo.call<{ code: number; data: Record<string, unknown> }>('GET', '/api/vesk-work-order/appealDetail/getInitAppealDetail?assessmentNo=KH202600018', undefined, auth)
+  await ctx.demo.inject({ path: '/api/vesk-work-order/appealDetail/getInitAppealDetail', status: 200, body: { ...init, data: { ...init.data, appealStatus: null } } })
+  await ctx.open('/pages/assess/assessAppeal?appealNo=&assessmentNo=KH202600018&appealStatus=')
+  const appeal = top(page, 'pages/assess/assessAppeal')
+  await appeal.locator('[data-editable="1"]').waitFor()
+  await appeal.locator('[data-role="reason"] textarea').fill('首次申诉：暴雨停工')
+
+  // The first upload fails: the file stays, marked, and no save goes out.
+  ctx.allowFailedLoads(500)
+  await ctx.demo.inject({ path: UPLOAD, status: 500, body: { code: 500, msg: '存储暂不可用' } })
+  const chooser = page.waitForEvent('filechooser')
+  await appeal.locator('[data-role="add"]').click()
+  await (await chooser).setFiles([{ name: 'rain.png', mimeType: 'image/png', buffer: PNG }])
+  await appeal.locator('[data-role="waiting"][data-status="error"]').waitFor()
+  await appeal.locator('[data-role="submit"]').click()
+  await toast(page).filter({ hasText: '申诉附件：1个文件上传失败，请点击重试或删除后再保存' }).waitFor()
+  assert.equal((await ctx.demo.requests(CONFIRM)).length, 0, 'nothing sent with a failed file')
+
+  // Sent again, it joins the appeal, and the submit carries it.
+  await appeal.locator('[data-role="retry"]').click()
+  await appeal.locator('[data-role="tile"]').waitFor()
+  assert.equal(await appeal.locator('[data-role="waiting"]').count(), 0)
+  await appeal.locator('[data-role="submit"]').click()
+  await toast(page).filter({ hasText: '提交成功' }).waitFor()
+  const [sent] = await answered(ctx, CONFIRM, 0)
+  const body = sent.body as { appealStatus: number; uploadFileList: Array<{ fileName: string }> }
+  assert.equal(body.appealStatus, 50)
+  assert.deepEqual(body.uploadFileList.map((f) => f.fileName), ['rain.png'])
+  const after = await stored(ctx, 'KH202600018')
+  assert.deepEqual([after.detail.appealStatus, after.files.map((f) => f.fileName)], [50, ['rain.png']])
+})
+
+journey('a page left open across a month end asks for the new month', async (ctx) => {
+  await ctx.context.clock.setFixedTime(new Date('2027-01-31T23:58:00+08:00'))
+  const session = await ctx.signIn('zhangwei', ['2'])
+  auth = { authorization: `Bearer ${session.token}` }
+  await ctx.open(`/${LIST}`)
+  const page = ctx.page
+  await top(page, LIST).locator('[data-segment="0"]').click()
+  const before = await answered(ctx, STATS, 0)
+  await ctx.page.waitForTimeout(100)
+  const asked = (await ctx.demo.requests(STATS)).length
+  assert.equal((before.at(-1)!.body as { createTimeRangeStart: string }).createTimeRangeStart, '2027-01-01 00:00:00')
+  // Midnight passes with the page open; the next tap asks for February.
+  await ctx.context.clock.setFixedTime(new Date('2027-02-01T00:03:00+08:00'))
+  await top(page, LIST).locator('[data-segment="0"]').click()
+  const after = await answered(ctx, STATS, asked)
+  assert.deepEqual(after[0].body && { s: (after[0].body as { createTimeRangeStart: string }).createTimeRangeStart, e: (after[0].body as { createTimeRangeEnd: string }).createTimeRangeEnd }, { s: '2027-02-01 00:00:00', e: '2027-02-28 23:59:59' })
+})

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
   canSubmit, cardAmount, confirmBody, deductionStandardText, getParams, headerAmount, lineAmount, lineQuery, periodRange, readActive,
-  resetDate, routeTarget, defaultCustomPeriod, showsAttempts, splitFiles, systemRows, uploadedFiles, withoutRemoved, emptyFilters,
+  resetDate, routeTarget, defaultCustomPeriod, pendingUploadText, showsAttempts, splitFiles, systemRows, uploadedFiles, withoutRemoved, emptyFilters,
 } from './assessRules'
 
 describe('the list query and periods', () => {
@@ -122,7 +122,11 @@ describe('the appeal', () => {
     [50, 1, 2, false, true],
     [100, 1, 2, false, false],
     [-100, 1, 2, false, false],
-    [null, 0, 2, false, true],
+    // Never appealed: the record comes without a state, which is "not yet appealed".
+    [null, 0, 2, true, true],
+    [undefined, 0, 1, true, true],
+    ['', 0, 1, true, true],
+    [null, 2, 2, false, true],
   ])('state %s with %i of %i attempts: editable %s, attempts line %s', (appealStatus, appealNum, appealNumMax, editable, line) => {
     const d = { appealStatus, appealNum, appealNumMax } as never
     expect(canSubmit(d)).toBe(editable)
@@ -153,10 +157,27 @@ describe('the appeal', () => {
     expect(uploadedFiles('not json')).toEqual([])
   })
 
-  it('a removal drops the files whose path is in the removed address', () => {
-    const list = [{ fileUrl: '/x.png', fileType: '', fileName: '' }, { fileUrl: '/y.pdf', fileType: '', fileName: '' }]
-    expect(withoutRemoved(list, 'http://h/x.png')).toEqual([list[1]])
+  it('a removal drops the one file removed, matched by its whole address', () => {
+    const f = (fileUrl: string) => ({ fileUrl, fileType: 'image/png', fileName: '' })
+    // Two stored paths where one lies inside the other's address.
+    const long = f('/demo-files/site/1.png')
+    const short = f('/site/1.png')
+    const pdf = { fileUrl: '/y.pdf', fileType: '', fileName: '' }
+    const address = new Map([[long, 'http://h/demo-files/site/1.png'], [short, 'http://h/site/1.png']])
+    const list = [long, short, pdf]
+    expect(withoutRemoved(list, 'http://h/demo-files/site/1.png', (x) => address.get(x))).toEqual([short, pdf])
+    expect(withoutRemoved(list, 'http://h/site/1.png', (x) => address.get(x))).toEqual([long, pdf])
+    expect(withoutRemoved(list, '/y.pdf', (x) => address.get(x))).toEqual([long, short])
+    expect(withoutRemoved([short, short], 'http://h/site/1.png', (x) => address.get(x))).toEqual([short])
     expect(withoutRemoved(list, '')).toEqual(list)
+  })
+
+  it.each([
+    [[], ''],
+    [[{ status: 'uploading' }], '申诉附件：1个文件正在上传，请稍候再保存'],
+    [[{ status: 'uploading' }, { status: 'error' }, { status: 'error' }], '申诉附件：2个文件上传失败，请点击重试或删除后再保存'],
+  ] as const)('uploads %j hold the save with %j', (pending, text) => {
+    expect(pendingUploadText(pending)).toBe(text)
   })
 
   it('the body carries the record, the files and the asked state', () => {

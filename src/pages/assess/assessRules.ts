@@ -296,10 +296,12 @@ export function attemptsLeft(d: Partial<AppealDetailDTO>): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The appeal may be changed: state 0 or -25 with an attempt left. */
+/**
+ * The appeal may be changed: state 0 or -25 with an attempt left. An assessment that was never
+ * appealed comes back without a state, which means the same as 0: not yet appealed.
+ */
 export function canSubmit(d: Partial<AppealDetailDTO>): boolean {
-  if (!present(d.appealStatus)) return false
-  const s = Number(d.appealStatus)
+  const s = present(d.appealStatus) ? Number(d.appealStatus) : 0
   return (s === 0 || s === -25) && attemptsLeft(d) > 0
 }
 
@@ -325,19 +327,26 @@ export interface AppealFiles {
   fileList: string[]
   /** Stored files that are neither pictures nor videos. */
   otherFileList: AppealFile[]
+  /** The grid address of each entry of `appealFilesList`; empty for a file outside the grid. */
+  addresses: string[]
 }
 
 const asFile = (f: Partial<AppealFile>): AppealFile => ({ fileUrl: part(f.fileUrl), fileType: part(f.fileType), fileName: part(f.fileName) })
 
 /** Splits the stored files of an appeal; `address` turns a stored path into a full address. */
 export function splitFiles(stored: unknown, address: (path: string) => string): AppealFiles {
-  const out: AppealFiles = { appealFilesList: [], fileList: [], otherFileList: [] }
+  const out: AppealFiles = { appealFilesList: [], fileList: [], otherFileList: [], addresses: [] }
   for (const raw of Array.isArray(stored) ? (stored as Partial<AppealFile>[]) : []) {
     if (!raw || typeof raw !== 'object') continue
     const f = asFile(raw)
     out.appealFilesList.push(f)
-    if (isMedia(f.fileType)) out.fileList.push(address(f.fileUrl))
-    else out.otherFileList.push({ ...f })
+    if (isMedia(f.fileType)) {
+      out.fileList.push(address(f.fileUrl))
+      out.addresses.push(address(f.fileUrl))
+    } else {
+      out.otherFileList.push({ ...f })
+      out.addresses.push('')
+    }
   }
   return out
 }
@@ -358,11 +367,24 @@ export function uploadedFiles(replyText: unknown): { address: string; file: Appe
     .map((u) => ({ address: `${server}${u.url}`, file: { fileUrl: u.url, fileType: part(u.fileType), fileName: part(u.fileName) } }))
 }
 
-/** Drops the files whose stored path occurs in the removed address. */
-export function withoutRemoved(files: AppealFile[], del: unknown): AppealFile[] {
+/**
+ * Drops the one file the grid removed: the first whose grid address (or, without one, its stored
+ * path) is the removed address as a whole. A path that merely occurs inside it is another file.
+ */
+export function withoutRemoved(files: AppealFile[], del: unknown, addressOf: (f: AppealFile) => string | undefined = () => undefined): AppealFile[] {
   const gone = part(del)
   if (!gone) return files
-  return files.filter((f) => !(f.fileUrl && gone.includes(f.fileUrl)))
+  const index = files.findIndex((f) => (addressOf(f) ?? f.fileUrl) === gone)
+  return index < 0 ? files : [...files.slice(0, index), ...files.slice(index + 1)]
+}
+
+/** What stops a save while uploads are on their way or failed, naming the field; empty when none. */
+export function pendingUploadText(pending: ReadonlyArray<{ status: 'uploading' | 'error' }>): string {
+  const failed = pending.filter((p) => p.status === 'error').length
+  const uploading = pending.length - failed
+  if (failed) return `申诉附件：${failed}个文件上传失败，请点击重试或删除后再保存`
+  if (uploading) return `申诉附件：${uploading}个文件正在上传，请稍候再保存`
+  return ''
 }
 
 export function confirmBody(d: Partial<AppealDetailDTO>, files: AppealFile[], appealStatus: 0 | 50) {
