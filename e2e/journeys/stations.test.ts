@@ -264,3 +264,28 @@ journey('station picker: the title-bar search reloads page 1 by name, and emptyi
   assert.equal(cleared.query.keyword ?? '', '')
   assert.equal(cleared.query.current, '1')
 })
+
+journey('station list: a failed dealer list leaves the other lists of the drawer working and offers a retry', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  ctx.allowFailedLoads(500)
+  await ctx.demo.inject({ path: '/api/vesk-power/dealer/listAll', status: 500, body: { code: 500, msg: '服务繁忙' } })
+  await ctx.open('/pages/plant/index')
+  await cards(ctx).first().waitFor()
+  await openDrawer(ctx)
+  const dealer = drawer(ctx).locator('[data-section="dealer"] [data-role="choice-retry"]')
+  await dealer.waitFor()
+  // The provinces, funders and the rest were asked for all the same.
+  for (const path of ['/api/vesk-power/administrativeRegion/province/list', '/api/vesk-power/powerPlantBasic/allFundProductCompany']) {
+    assert.equal((await okRequests(ctx, path)).length, 1, path)
+  }
+  await drawer(ctx).locator('[data-section="province"] .picker-field').click()
+  const picker = ctx.page.locator('.van-popup:visible', { has: ctx.page.locator('.van-picker') })
+  await picker.locator('.van-picker-column__item').first().waitFor()
+  assert.ok(!(await picker.innerText()).includes('无数据'))
+  assert.ok(await picker.getByText('浙江省').count(), 'the province picker lists the provinces')
+  await picker.locator('.van-picker__cancel').click()
+  // A tap on the retry asks again; the dealers come and the select takes the retry's place.
+  await dealer.click()
+  await drawer(ctx).locator('[data-section="dealer"] [data-role="choice-retry"]').waitFor({ state: 'detached' })
+  assert.equal((await okRequests(ctx, '/api/vesk-power/dealer/listAll')).length, 1)
+})
