@@ -199,3 +199,84 @@ journey('home: full screen picks a station on the picker, which the chart then f
   assert.equal(back.query.id ?? '', '')
   await ctx.page.locator('[data-role="power-chart"][data-fullscreen="false"]').waitFor()
 })
+
+journey('home: a station picked in full screen is asked for once, and a late reply of an earlier choice never fills the chart', async (ctx) => {
+  await openHome(ctx)
+  await nextRequest(ctx, INCOME, 0)
+  await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
+
+  // The year's reply is held back and answers after the month's: the chart keeps the month.
+  const token = (await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').data)) as string
+  let since = (await okRequests(ctx, INCOME)).length
+  await ctx.demo.inject({ path: INCOME, delayMs: 1200 })
+  await ctx.page.locator('[data-segment="本年"]').click()
+  await ctx.page.locator('[data-segment="本月"]').click()
+  const month = await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'month')
+  await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'year')
+  await ctx.page.waitForTimeout(400)
+  const monthReply = await ctx.demo.call<{ data: unknown[] }>('GET', `${INCOME}?timeType=month&timeStr=${month.query.timeStr}&id=&province=&city=&coun=`, undefined, { authorization: `Bearer ${token}` })
+  assert.equal(await ctx.page.locator('[data-chart="mix"]').getAttribute('data-points'), String(monthReply.data.length))
+  assert.notEqual(monthReply.data.length, 12)
+
+  // In full screen a picked station is asked for once, and its reply is the one shown.
+  await ctx.page.locator('[data-role="toggle"]').click()
+  await ctx.page.locator('[data-role="power-chart"][data-fullscreen="true"]').waitFor()
+  await ctx.page.locator('[data-role="station"]').click()
+  const row = ctx.page.locator('[data-role="power-row"]').nth(1)
+  await row.waitFor()
+  const id = await row.getAttribute('data-id')
+  since = (await okRequests(ctx, INCOME)).length
+  await row.click()
+  await ctx.page.locator(HOME).waitFor({ state: 'visible' })
+  await nextRequest(ctx, INCOME, since, (r) => r.query.id === id)
+  await ctx.page.waitForTimeout(600)
+  const after = (await ctx.demo.requests(INCOME)).filter((r) => r.path === INCOME).slice(since)
+  assert.deepEqual(after.map((r) => r.query.id), [id], 'one chart request, for the picked station')
+})
+
+journey('home: full screen opens on the month on show, and a change in it reloads', async (ctx) => {
+  await ctx.context.clock.setFixedTime(new Date('2027-01-20T10:00:00+08:00'))
+  await openHome(ctx)
+  await nextRequest(ctx, INCOME, 0)
+  await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
+  await ctx.page.waitForTimeout(300)
+  const january = await ctx.page.locator('[data-role="caption-sum"]').innerText()
+  let since = (await okRequests(ctx, INCOME)).length
+  await ctx.page.locator('[data-role="prev"]').click()
+  await nextRequest(ctx, INCOME, since, (r) => r.query.timeStr === '2026-12-01')
+  await ctx.page.locator('[data-role="date"]').getByText('2026/12').waitFor()
+  await ctx.page.locator('[data-role="caption-sum"]').filter({ hasNotText: january }).waitFor()
+  const caption = await ctx.page.locator('[data-role="caption-sum"]').innerText()
+  await ctx.page.locator('[data-role="toggle"]').click()
+  await ctx.page.locator('[data-role="power-chart"][data-fullscreen="true"]').waitFor()
+  await ctx.page.locator('[data-role="date-full"]').getByText('2026-12').waitFor()
+  assert.equal(await ctx.page.locator('[data-role="caption-sum"]').innerText(), caption, 'December’s total under December')
+  // A new type in full screen reloads for it.
+  since = (await okRequests(ctx, INCOME)).length
+  await ctx.page.locator('[data-role="date-type"]').click()
+  await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '年' }).first().click()
+  await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+  const year = await nextRequest(ctx, INCOME, since)
+  assert.deepEqual([year.query.timeType, year.query.timeStr], ['year', '2027-01-01'])
+})
+
+journey('home: left open across a month end, the settlement and the chart ask for the new month', async (ctx) => {
+  await ctx.context.clock.setFixedTime(new Date('2027-01-31T23:57:00+08:00'))
+  await openHome(ctx)
+  const first = (await nextRequest(ctx, SETTLEMENT, 0)).body as Record<string, string>
+  assert.equal(first.createTimeRangeStart, '2027-01-01 00:00:00')
+  assert.equal((await nextRequest(ctx, INCOME, 0)).query.timeStr, '2027-01-01')
+  await ctx.context.clock.setFixedTime(new Date('2027-02-01T00:02:00+08:00'))
+  const since = (await okRequests(ctx, SETTLEMENT)).length
+  await ctx.page.locator('[data-settlement="本月"]').click()
+  const next = (await nextRequest(ctx, SETTLEMENT, since)).body as Record<string, string>
+  assert.deepEqual([next.createTimeRangeStart, next.createTimeRangeEnd], ['2027-02-01 00:00:00', '2027-02-28 23:59:59'])
+  const sinceChart = (await okRequests(ctx, INCOME)).length
+  await ctx.page.locator('[data-segment="本月"]').click()
+  assert.equal((await nextRequest(ctx, INCOME, sinceChart)).query.timeStr, '2027-02-01')
+  await ctx.page.locator('[data-role="date"]').getByText('2027/02').waitFor()
+  const sinceCustom = (await okRequests(ctx, SETTLEMENT)).length
+  await ctx.page.locator('[data-settlement="自定义"]').click()
+  const custom = (await nextRequest(ctx, SETTLEMENT, sinceCustom)).body as Record<string, string>
+  assert.deepEqual([custom.createTimeRangeStart, custom.createTimeRangeEnd], ['2027-01-25 00:00:00', '2027-02-01 23:59:59'])
+})
