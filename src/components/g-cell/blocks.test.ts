@@ -28,6 +28,8 @@ describe('gCell', () => {
     { labelWidth: '7em', width: '7em' },
   ])('labelWidth $labelWidth is $width wide', ({ labelWidth, width }) => {
     expect(mount(GCell, { props: { label: 'a', labelWidth } }).find('.g-cell__label').attributes('style')).toContain(`width: ${width}`)
+    // A heading above its value is not held to the label column.
+    expect(mount(GCell, { props: { label: '8.确认工作票1~7项，并补充注意事项', labelWidth, column: true } }).find('.g-cell__label').attributes('style') ?? '').not.toContain('width')
   })
 
   it('content areas replace label and value', () => {
