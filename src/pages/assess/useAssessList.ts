@@ -3,6 +3,7 @@
  * lines) and the overdue tab (filters, total, orders), each paged by hand with its footer state.
  */
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { latest, type Latest, type LatestTicket } from '@/mixins/latest'
 import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
@@ -26,12 +27,25 @@ function recordsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
 }
 
 /**
- * One tab's paging guard: each refresh takes a new `seq`, and replies of an older refresh or of a
+ * One tab's paging guard: each refresh takes a new ticket, and replies of an older refresh or of a
  * page asked for before it are dropped; `paging` holds a page request open.
  */
 interface Pager {
-  seq: number
+  refreshes: Latest
+  ticket: LatestTicket
   paging: boolean
+}
+
+function pager(): Pager {
+  const refreshes = latest()
+  return { refreshes, ticket: refreshes.next(), paging: false }
+}
+
+/** A new refresh of the tab: every reply of the ones before it goes stale. */
+function restart(p: Pager): LatestTicket {
+  p.ticket = p.refreshes.next()
+  p.paging = false
+  return p.ticket
 }
 
 /**
@@ -47,22 +61,22 @@ async function appendPage<T>(
   fetch: () => Promise<T[]>,
 ): Promise<void> {
   if (status.value === 'onMore' || pager.paging) return
-  const my = pager.seq
+  const my = pager.ticket
   pager.paging = true
   turn(1)
   status.value = 'loading'
   try {
     const rows = await fetch()
-    if (my !== pager.seq) return
+    if (!my.current()) return
     list.value = [...list.value, ...rows]
     if (rows.length < size) status.value = 'onMore'
   } catch {
-    if (my === pager.seq) {
+    if (my.current()) {
       turn(-1)
       status.value = 'more'
     }
   } finally {
-    if (my === pager.seq) pager.paging = false
+    if (my.current()) pager.paging = false
   }
 }
 
@@ -90,8 +104,8 @@ export function useAssessList() {
   const showBtn2 = ref(true)
 
   // One guard a tab, so a quick second tap never ends with the first tap's figures.
-  const pager1: Pager = { seq: 0, paging: false }
-  const pager2: Pager = { seq: 0, paging: false }
+  const pager1 = pager()
+  const pager2 = pager()
   // Opened on the overdue tab, the assessment tab has no first page until it is refreshed.
   let started1 = false
 
@@ -112,23 +126,22 @@ export function useAssessList() {
   const overdueRequest = () => getParams2(pageObj2, params2)
 
   async function refreshAssess(): Promise<void> {
-    const my = ++pager1.seq
+    const my = restart(pager1)
     started1 = true
-    pager1.paging = false
     pageObj.size = PAGE_SIZE
     pageObj.current = 1
     loadingStatus.value = 'more'
     const body = assessRequest()
     try {
       const stats = await getAssmtStatistics(body)
-      if (my === pager1.seq) headerData.value = dataOf<AssmtStatistics>(stats)
+      if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
     } catch {
       // The totals keep what they showed.
     }
-    if (my !== pager1.seq) return
+    if (!my.current()) return
     try {
       const reply = await getAssmtQueryPage(body)
-      if (my !== pager1.seq) return
+      if (!my.current()) return
       listData.value = recordsOf<AssmtDetail>(reply)
       if (!listData.value.length) loadingStatus.value = 'onMore'
     } catch {
@@ -136,10 +149,10 @@ export function useAssessList() {
     }
   }
 
-  async function firstOverduePage(my: number): Promise<void> {
+  async function firstOverduePage(my: LatestTicket): Promise<void> {
     try {
       const reply = await getOverduePageList(overdueRequest())
-      if (my !== pager2.seq) return
+      if (!my.current()) return
       listData2.value = recordsOf<OverdueWorkOrder>(reply)
       if (!listData2.value.length) loadingStatus2.value = 'onMore'
     } catch {
@@ -147,27 +160,26 @@ export function useAssessList() {
     }
   }
 
-  async function overdueTotal(my: number): Promise<void> {
+  async function overdueTotal(my: LatestTicket): Promise<void> {
     try {
       const reply = await getOverdueChargeStatistics()
-      if (my === pager2.seq) headerData2.value = dataOf<OverdueCharge>(reply)
+      if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
     } catch {
       // The total keeps what it showed.
     }
   }
 
-  function resetOverduePaging(): number {
-    pager2.paging = false
+  function resetOverduePaging(): LatestTicket {
     pageObj2.limit = PAGE_SIZE
     pageObj2.pageNo = 1
     loadingStatus2.value = 'more'
-    return ++pager2.seq
+    return restart(pager2)
   }
 
   async function refreshOverdue(): Promise<void> {
     const my = resetOverduePaging()
     await overdueTotal(my)
-    if (my !== pager2.seq) return
+    if (!my.current()) return
     await firstOverduePage(my)
   }
 
