@@ -18,11 +18,11 @@ import {
   showWaiting,
   type ToastIcon,
 } from '@/platform'
-import { apiBase } from './host'
+import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 export * from './dates'
 export * from './units'
-export { apiBase } from './host'
+export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 // ---------------------------------------------------------------- type tests
 
@@ -225,6 +225,13 @@ export async function downLoad(url: unknown, mobileType: unknown): Promise<void>
     showToast('更新失败')
     return
   }
+  // Every road to a package (forced update, update dialog, about page, the iOS link) ends here.
+  if (!isTrustedPackageUrl(url)) {
+    showToast(MSG_UNSAFE_PACKAGE)
+    return
+  }
+  // The package is on its way: requests may flow again, whichever dialog started it.
+  removeStorageSync('needUpdate')
   if (Number(mobileType) === 0 && mobileType !== '' && mobileType !== null) {
     try {
       openURL(absolute(url.trim()))
