@@ -34,7 +34,7 @@ import { resetApiBaseForTests } from '@/utils/host'
 import { apiBase } from '@/utils/host'
 import { apiConfig } from '@/config'
 import { getStorageSync, setStorageSync, showModal, showToast } from '@/platform'
-import { createClient, installSession, isTrustedPackageUrl, joinUrl, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
+import { createClient, installSession, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
 import { logout, refreshTokenWith, setUserSession } from './auth'
 import type { ApiClient, FailedReply } from './types'
 
@@ -269,6 +269,22 @@ describe('session renewal on 418', () => {
     expect(errors.map((e) => (e as FailedReply).status)).toEqual([401, 401])
     expect(signedOut).toHaveBeenCalledTimes(1)
     expect(getStorageSync('token')).toBe('')
+  })
+
+  it.each([
+    ['an HTML page', '<html>maintenance</html>'],
+    ['an empty token', { token: '', refreshToken: '' }],
+    ['no refresh token', { token: 'abc' }],
+  ])('a renewal answered with %s keeps the session as it was', async (_name, body) => {
+    await signIn()
+    const before = [getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]
+    await control('expire-tokens')
+    await control('inject', { path: '/api/auth/refreshToken', status: 200, body })
+    const err = await failure(client.get('/api/console/privateMessage/count'))
+    expect(isFailedReply(err) || (err instanceof RequestError && err.kind === 'malformed')).toBe(true)
+    expect([getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]).toEqual(before)
+    expect(signedOut).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
   })
 
   it('a replay that meets 418 again is rejected silently without a second renewal', async () => {

@@ -85,7 +85,8 @@ export function sessionHooks(): Readonly<SessionHooks> {
 export class RequestError extends Error {
   override readonly name = 'RequestError'
   constructor(
-    readonly kind: 'held' | 'network' | 'timeout' | 'session',
+    /** 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say). */
+    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed',
     message: string,
     options?: { cause?: unknown },
   ) {
@@ -240,7 +241,14 @@ export function createClient(opts: ClientOptions): SessionClient {
       })
       // A failed renewal rejects every waiter with its failure; its own status was handled
       // where it was sent (a 401 there logged out, once).
-      const pair = await refreshing
+      let pair: TokenPair | undefined | void
+      try {
+        pair = await refreshing
+      } catch (err) {
+        // A renewal answered with something that is no session: said once, the session kept.
+        if (first && err instanceof RequestError && err.kind === 'malformed') showToast(MSG_SERVER_ERROR)
+        throw err
+      }
       if (!pair || !pair.token) {
         if (first) {
           showToast(MSG_SESSION_EXPIRED)
