@@ -35,6 +35,14 @@ export function isPlainObject(value: unknown): value is Record<string, unknown> 
   return getDataType(value) === 'object'
 }
 
+/**
+ * The records of a list the server sent: only its entries that are records. One null or stray
+ * value in a list (a picture, a flow step) is skipped, so the rest still shows.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((entry) => isPlainObject(entry)) as T[]) : []
+}
+
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
 export function isFunction(value: unknown): value is Function {
   return typeof value === 'function'
