@@ -166,6 +166,9 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
   return pair
 }
 
+/** The login page being opened by a logout, while it is on its way. */
+let toLogin: Promise<void> | null = null
+
 /**
  * Ends the session on this device; the server is not told. Saved accounts and the remembered
  * user name stay. Safe to run several times in a row.
@@ -173,5 +176,11 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
 export function logout(): void {
   clearSessionStorage()
   sessionHooks().onSignedOut()
-  void reLaunch(LOGIN_PAGE).catch(() => undefined)
+  // Requests sent together without a session each log out; they share one login page.
+  if (toLogin) return
+  toLogin = reLaunch(LOGIN_PAGE)
+    .catch(() => undefined)
+    .finally(() => {
+      toLogin = null
+    })
 }
