@@ -91,3 +91,22 @@ journey('a deep link while signed out builds the login page once', async (ctx) =
   assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 1)
   assert.equal(await ctx.page.locator('section.p-page[data-route="pages/common/login/index"]').count(), 1)
 })
+
+journey('a forced update while the optional one is offered: one dialog, and its 下载 frees the app', async (ctx) => {
+  ctx.allowFailedLoads(315)
+  await ctx.signIn('zhangwei', ['1'])
+  await ctx.demo.call('POST', '/__test/version', { versionNum: 1090, versionId: '1.0.90', forced: true })
+  await ctx.demo.inject({ path: '/api/console/privateMessage/count', status: 315, body: { message: 'update' } })
+  await ctx.open('/pages/index/index')
+  const forced = ctx.page.locator('.van-dialog:visible', { hasText: '发现新版本' })
+  await forced.waitFor()
+  // The home page's own check has had its turn by now.
+  await ctx.page.waitForTimeout(800)
+  assert.equal(await ctx.page.locator('[data-role="update-dialog"]').count(), 0)
+  assert.equal(await ctx.page.locator('.van-dialog:visible').count(), 1)
+
+  const pkg = ctx.page.waitForRequest((r) => r.url().includes('/files/app/'))
+  await forced.getByText('下载', { exact: true }).click()
+  await pkg
+  assert.equal(await ctx.page.evaluate(() => localStorage.getItem('needUpdate')), null)
+})
