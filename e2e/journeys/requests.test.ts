@@ -110,3 +110,24 @@ journey('a forced update while the optional one is offered: one dialog, and its 
   await pkg
   assert.equal(await ctx.page.evaluate(() => localStorage.getItem('needUpdate')), null)
 })
+
+journey('the about page offers the update in the one update dialog, notes line by line; a foreign package address is refused', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const offer = { versionNum: 1090, versionId: '1.0.90', remark: '一、巡检拍照加水印\n二、修复离线暂存', forcedUpdating: 0, qrCodeLink: '', downloadLink: 'https://apps.example/pelnor.apk' }
+  await ctx.demo.inject({ path: '/api/version/getMobileUrl', status: 200, body: { code: 0, msg: 'success', data: [offer] }, times: 5 })
+  await ctx.open('/pages/common/aboutus/index')
+  const about = ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]')
+  await about.locator('.van-cell', { hasText: '当前版本号' }).filter({ hasText: '1.0.75' }).waitFor()
+  await ctx.page.waitForTimeout(300)
+  await about.locator('.van-cell', { hasText: '检查更新' }).click()
+  const dialog = ctx.page.locator('[data-role="update-dialog"]')
+  await dialog.waitFor()
+  assert.equal(await dialog.locator('.update-log__title').textContent(), '检查更新')
+  assert.equal(await dialog.locator('[data-role="version"]').textContent(), '1.0.90')
+  assert.equal(await dialog.locator('[data-role="notes"]').evaluate((el) => (el as HTMLElement).innerText), offer.remark)
+  assert.equal(await dialog.locator('[data-role="cancel"]').count(), 1)
+
+  await dialog.locator('[data-role="download"]').click()
+  await ctx.page.getByText('安装包地址不可信，已停止下载').waitFor()
+  assert.equal(await ctx.page.locator('.feedback-waiting').count(), 0)
+})
