@@ -131,3 +131,17 @@ journey('the about page offers the update in the one update dialog, notes line b
   await ctx.page.getByText('安装包地址不可信，已停止下载').waitFor()
   assert.equal(await ctx.page.locator('.feedback-waiting').count(), 0)
 })
+
+journey('the message and personal-centre tabs ask for their list and the version once on their first show', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  for (const [route, ready, asked] of [
+    ['/pages/common/notification/index', 'section.p-page[data-route="pages/common/notification/index"]', ['/api/version/getMobileUrl', '/api/console/privateMessage/getMessagePage']],
+    ['/pages/common/me/index', 'section.p-page[data-route="pages/common/me/index"] .van-cell', ['/api/version/getMobileUrl']],
+  ] as const) {
+    await ctx.demo.call('POST', '/__test/requests/clear')
+    await ctx.open(route)
+    await ctx.page.locator(ready).first().waitFor()
+    await ctx.page.waitForTimeout(800)
+    for (const path of asked) assert.equal((await ctx.demo.requests(path)).length, 1, `${route}: ${path}`)
+  }
+})
