@@ -25,8 +25,9 @@ describe('debugging handles', () => {
     delete window.__pelnor
     delete window.__pelnorPushTap
     expect(installDebugHandles(host, testMode)).toBe(installed)
-    expect(typeof window.__pelnor?.navigateTo === 'function').toBe(installed)
-    expect(typeof window.__pelnorPushTap === 'function').toBe(installed)
+    const handles = (): Pick<Window, '__pelnor' | '__pelnorPushTap'> => window
+    expect(typeof handles().__pelnor?.navigateTo === 'function').toBe(installed)
+    expect(typeof handles().__pelnorPushTap === 'function').toBe(installed)
   })
 })
 
