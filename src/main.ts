@@ -1,13 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { appIdentity, entryRoute, geocoder, PICTURE_BAR_IMAGE, routeTable, tabBar, THEME_COLOR, windowDefaults } from '@/config'
+import { apiConfig, appIdentity, entryRoute, geocoder, PICTURE_BAR_IMAGE, routeTable, tabBar, THEME_COLOR, windowDefaults } from '@/config'
 import {
   configureLocation,
   configureRouter,
-  exposeNavigationHandle,
   getStorageSync,
   installHistory,
   installRpxVariable,
+  installDebugHandles,
   openInitialPage,
   pressBackKey,
   recordDebugError,
@@ -75,6 +75,6 @@ app.mount('#app')
 setDocumentTitle(appIdentity.name)
 
 installHistory(pressBackKey)
-exposeNavigationHandle()
+installDebugHandles(apiConfig.prod.apiHost)
 startAppLifecycle()
 void openInitialPage(entryRoute)

@@ -193,22 +193,20 @@ journey('the optional update: offered, downloaded with progress, then dismissed 
   assert.equal(await dialog(page).count(), 0)
 })
 
-journey('the forced update pending: no dialog, unless the user was just signed in', async (ctx) => {
+journey('a forced update stands alone: the open dialog gives way, and no check offers it again, not even after sign-in', async (ctx) => {
   await ctx.demo.call('POST', '/__test/version', { versionNum: 1090, versionId: '1.0.90', forced: true })
   const page = await openSection(ctx, 'g-updateLog', '[data-role="events"]')
   await dialog(page).waitFor()
-  // The server demands the forced update; a host page created afterwards checks again.
+  // The server demands the forced update while the optional dialog is open: it goes.
   // (The open dialog covers the controls, so they are clicked through the DOM.)
   await page.locator('[data-role="forced"]').dispatchEvent('click')
+  await dialog(page).waitFor({ state: 'detached' })
   await page.locator('[data-role="remount"]').dispatchEvent('click')
   await page.waitForFunction(() => document.querySelector('[data-role="events"]')?.textContent?.trim() === 'true,false')
   assert.equal(await dialog(page).count(), 0)
 
   await page.locator('[data-role="sign-in"]').tap()
   await page.locator('[data-role="check"]').tap()
-  await dialog(page).waitFor()
-  assert.equal(await events(page), 'true,false,true')
-  // "showUpdateModal" is used up by that check.
-  await page.locator('[data-role="check"]').dispatchEvent('click')
-  await page.waitForFunction(() => document.querySelector('[data-role="events"]')?.textContent?.trim() === 'true,false,true,false')
+  await page.waitForFunction(() => document.querySelector('[data-role="events"]')?.textContent?.trim() === 'true,false,false')
+  assert.equal(await dialog(page).count(), 0)
 })

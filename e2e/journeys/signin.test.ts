@@ -245,3 +245,57 @@ journey('the personal centre shows the user; the about page shows the installed 
   const [info] = await ctx.demo.requests('/api/version/getDownloadMsg')
   assert.equal(String(info.query.versionNum ?? (info.body as Record<string, unknown>)?.versionNum), '1075')
 })
+
+journey('a wrong captcha, then the right one, signs in: each failed attempt brings a new picture and an empty field', async (ctx) => {
+  ctx.allowFailedLoads(406)
+  await ctx.open()
+  const img = ctx.page.locator('.login-form__code img')
+  const codeField = ctx.page.locator('input[name="loginCode"]')
+  const attempts: Array<{ password: string; code: (right: string) => string }> = [
+    { password: PASSWORD, code: (right) => (right === 'zzzz' ? 'yyyy' : 'zzzz') },
+    { password: 'not-the-password', code: (right) => right },
+  ]
+  for (const attempt of attempts) {
+    const before = await img.getAttribute('src')
+    const fetched = (await ctx.demo.requests('/api/auth/verify/getCode')).length
+    await fillAndSubmit(ctx, { username: 'zhangwei', password: attempt.password, code: attempt.code(await captchaAnswer(ctx)) })
+    await ctx.page.waitForFunction((src) => document.querySelector('.login-form__code img')?.getAttribute('src') !== src, before)
+    assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, fetched + 1)
+    assert.equal(await codeField.inputValue(), '')
+    assert.equal(await ctx.topRoute(), LOGIN)
+  }
+  await fillAndSubmit(ctx, { password: PASSWORD, code: await captchaAnswer(ctx) })
+  await waitRoute(ctx, HOME)
+})
+
+journey('a damaged sign-in reply during an account switch keeps the current session', async (ctx) => {
+  await ctx.open()
+  await signInThroughForm(ctx, 'zhangwei')
+  await openMe(ctx)
+  await ctx.page.locator('section.p-page:visible .van-cell', { hasText: '切换账号' }).click()
+  await waitRoute(ctx, 'pages/common/account/index')
+  await ctx.page.locator('section.p-page:visible .account__add').click()
+  await waitRoute(ctx, 'pages/common/login/addPower')
+  await signInThroughForm(ctx, 'lina')
+  const session = async () => Promise.all(['token', 'refreshToken', 'userId', 'userInfo', 'controlName'].map((k) => stored(ctx, k)))
+  const before = await session()
+  assert.equal(before[2], '1003')
+
+  for (const body of ['<html><body>网关维护中</body></html>', { token: '', refreshToken: '', userId: '1002' }]) {
+    await openMe(ctx)
+    await ctx.page.locator('section.p-page:visible .van-cell', { hasText: '切换账号' }).click()
+    await waitRoute(ctx, 'pages/common/account/index')
+    const rows = ctx.page.locator('section.p-page:visible .account__row')
+    await rows.nth(1).waitFor()
+    await ctx.demo.inject({ method: 'POST', path: '/api/auth/login', status: 200, body })
+    await rows.nth(1).click()
+    await toast(ctx, '登录失败，请重试')
+    assert.deepEqual(await session(), before)
+    assert.equal(await ctx.topRoute(), 'pages/common/account/index')
+    // The session still works: the personal centre loads lina.
+    await ctx.page.evaluate(() => window.__pelnor!.switchTab('/pages/common/me/index'))
+    await waitRoute(ctx, 'pages/common/me/index')
+  }
+  const users = await ctx.demo.requests('/api/auth/user/listByIds')
+  assert.equal(users[users.length - 1].status, 200)
+})

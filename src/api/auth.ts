@@ -1,12 +1,14 @@
 import { reLaunch } from '@/platform'
-import { instance, sessionHooks } from './request'
+import { instance, RequestError, sessionHooks } from './request'
 import {
   accessTokenLoginUrl,
   clearSessionStorage,
   getCodeUrl,
   loginUrl,
+  readTokenPair,
   refreshTokenUrl,
   setUserSession,
+  signInUserId,
   storedRefreshToken,
   verifyCheckUrl,
   type TokenPair,
@@ -94,9 +96,14 @@ export function verifyCheck(body: { uuid: string; code: string }): Promise<ApiRe
   return instance.post(verifyCheckUrl, body)
 }
 
-/** A wrong user name or password fails with HTTP 406. */
-export function login(body: LoginBody, query?: QueryParams): Promise<LoginResult> {
-  return instance.post(loginUrl, body, query)
+/**
+ * A wrong user name or password fails with HTTP 406. A reply that could not become a session
+ * (no token, no refresh token or no user id) fails too, before anyone stores it.
+ */
+export async function login(body: LoginBody, query?: QueryParams): Promise<LoginResult> {
+  const reply = await instance.post<LoginResult>(loginUrl, body, query)
+  if (signInUserId(reply) === null) throw new RequestError('malformed', `${loginUrl}: the reply holds no session`)
+  return reply
 }
 
 export function accessTokenLogin(accessToken: string): Promise<LoginResult> {
@@ -152,10 +159,15 @@ export function refreshToken(): Promise<TokenPair | undefined> {
 export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | undefined> {
   const stored = storedRefreshToken()
   if (!stored) return undefined
-  const pair = await client.post<TokenPair>(refreshTokenUrl, { refreshToken: stored })
-  setUserSession(pair?.token ?? '', pair?.refreshToken ?? '')
+  // A damaged renewal leaves the session as it was: the waiting request fails, nothing is stored.
+  const pair = readTokenPair(await client.post<TokenPair>(refreshTokenUrl, { refreshToken: stored }))
+  if (!pair) throw new RequestError('malformed', `${refreshTokenUrl}: the reply holds no session`)
+  setUserSession(pair.token, pair.refreshToken)
   return pair
 }
+
+/** The login page being opened by a logout, while it is on its way. */
+let toLogin: Promise<void> | null = null
 
 /**
  * Ends the session on this device; the server is not told. Saved accounts and the remembered
@@ -164,5 +176,11 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
 export function logout(): void {
   clearSessionStorage()
   sessionHooks().onSignedOut()
-  void reLaunch(LOGIN_PAGE).catch(() => undefined)
+  // Requests sent together without a session each log out; they share one login page.
+  if (toLogin) return
+  toLogin = reLaunch(LOGIN_PAGE)
+    .catch(() => undefined)
+    .finally(() => {
+      toLogin = null
+    })
 }

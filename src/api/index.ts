@@ -19,3 +19,4 @@ export { getPlantInfo } from './work'
 export { getPowerAgentUsers } from './user'
 // Its list functions share names (not paths) with the device module's.
 export * as deviceParts from './deviceParts'
+export * from './transfer'

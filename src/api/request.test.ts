@@ -34,7 +34,7 @@ import { resetApiBaseForTests } from '@/utils/host'
 import { apiBase } from '@/utils/host'
 import { apiConfig } from '@/config'
 import { getStorageSync, setStorageSync, showModal, showToast } from '@/platform'
-import { createClient, installSession, isTrustedPackageUrl, joinUrl, RequestError } from './request'
+import { createClient, installSession, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
 import { logout, refreshTokenWith, setUserSession } from './auth'
 import type { ApiClient, FailedReply } from './types'
 
@@ -47,7 +47,7 @@ interface DemoServer {
 const serverModule = '../../server/app.ts'
 let server: DemoServer
 let base = ''
-let client: ApiClient & { baseUrl: string }
+let client: SessionClient
 const signedOut = vi.fn()
 
 async function control<T = unknown>(name: string, body?: unknown): Promise<T> {
@@ -137,13 +137,26 @@ describe('requests', () => {
     expect(signedOut).toHaveBeenCalledTimes(logsOut ? 1 : 0)
   })
 
-  it('hands 2xx bodies over as they came, text and empty ones included', async () => {
+  it('hands JSON 2xx bodies over as they came, and fails a 2xx that is cut, HTML or empty', async () => {
     await signIn()
-    await control('inject', { path: '/api/console/privateMessage/count', status: 200, body: 'not json' })
-    expect(await client.get('/api/console/privateMessage/count')).toBe('not json')
     await control('inject', { path: '/api/console/privateMessage/count', status: 200, body: { data: 1 } })
     expect(await client.get('/api/console/privateMessage/count')).toEqual({ data: 1 })
     expect(showToast).not.toHaveBeenCalled()
+    for (const body of ['<html>gateway</html>', '{"code":0,"da', '']) {
+      vi.mocked(showToast).mockClear()
+      await control('inject', { path: '/api/console/privateMessage/count', status: 200, body })
+      const err = (await failure(client.get('/api/console/privateMessage/count'))) as FailedReply
+      expect(err.status).toBe(200)
+      expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
+    }
+  })
+
+  it('sends no body, and no body type, for a POST given none', async () => {
+    await signIn()
+    await client.post('/api/vesk-work-order/myWork/queryTimeoutList')
+    const [req] = await received('/api/vesk-work-order/myWork/queryTimeoutList')
+    expect(req.body).toBeNull()
+    expect(req.headers['content-type']).toBeUndefined()
   })
 
   it('rejects without a toast when no reply comes: refused connection and time-out', async () => {
@@ -157,7 +170,61 @@ describe('requests', () => {
     await control('inject', { path: '/api/console/privateMessage/count', delayMs: 400 })
     const late = await failure(quick.get('/api/console/privateMessage/count'))
     expect((late as RequestError).kind).toBe('timeout')
+    // A query without a reply stays silent, however it is sent.
+    await control('inject', { path: '/api/console/privateMessage/getMessagePage', delayMs: 400 })
+    await failure(quick.post('/api/console/privateMessage/getMessagePage', { current: 1, size: 15 }))
     expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['PUT', (c: ApiClient) => c.put('/api/console/privateMessage', { messageId: '1' }), '/api/console/privateMessage'],
+    ['DELETE', (c: ApiClient) => c.delete('/api/console/privateMessage/all'), '/api/console/privateMessage/all'],
+    ['a POST that changes data', (c: ApiClient) => c.post('/api/vesk-event/event/delay/time', { delayTime: 2, id: '1' }), '/api/vesk-event/event/delay/time'],
+  ])('a write (%s) without a reply says its outcome is unknown', async (_name, send, path) => {
+    await signIn()
+    const quick = createClient({ baseUrl: base, device: { versionNum: 1, mobileType: 1 }, timeoutMs: 100 })
+    await control('inject', { path, delayMs: 400 })
+    const err = await failure(send(quick))
+    expect((err as RequestError).kind).toBe('timeout')
+    expect(showToast).toHaveBeenCalledWith(MSG_OUTCOME_UNKNOWN)
+    expect(showToast).toHaveBeenCalledWith(MSG_OUTCOME_UNKNOWN)
+  })
+})
+
+describe('transfers under the session rules', () => {
+  const upload = (c: SessionClient) =>
+    c.withSession('upload', (token) =>
+      fetch(`${base}api/iot-basic-data/fileUpload/upLoadFile`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: (() => {
+          const form = new FormData()
+          form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+          return form
+        })(),
+      }).then(async (r) => ({ statusCode: r.status, data: await r.text() })),
+    )
+
+  it('an upload after the token expired joins the one renewal and goes through', async () => {
+    await signIn()
+    await control('expire-tokens')
+    const [sent, read] = await Promise.all([upload(client), client.get('/api/console/privateMessage/count')])
+    expect(sent.statusCode).toBe(200)
+    expect(typeof read).toBe('number')
+    expect(await received('/api/auth/refreshToken')).toHaveLength(1)
+    expect((await received('/api/iot-basic-data/fileUpload/upLoadFile')).map((r) => r.status)).toEqual([418, 200])
+    expect(signedOut).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    [401, '登录已失效，请重新登录'],
+    [402, '权限变动，请重新登录'],
+  ])('an upload answered %i ends the session', async (status, toast) => {
+    await signIn()
+    await control('inject', { path: '/api/iot-basic-data/fileUpload/upLoadFile', status, body: { message: 'x' } })
+    expect((await upload(client)).statusCode).toBe(status)
+    expect(showToast).toHaveBeenCalledWith(toast)
+    expect(signedOut).toHaveBeenCalledTimes(1)
   })
 })
 
@@ -202,6 +269,22 @@ describe('session renewal on 418', () => {
     expect(errors.map((e) => (e as FailedReply).status)).toEqual([401, 401])
     expect(signedOut).toHaveBeenCalledTimes(1)
     expect(getStorageSync('token')).toBe('')
+  })
+
+  it.each([
+    ['an HTML page', '<html>maintenance</html>'],
+    ['an empty token', { token: '', refreshToken: '' }],
+    ['no refresh token', { token: 'abc' }],
+  ])('a renewal answered with %s keeps the session as it was', async (_name, body) => {
+    await signIn()
+    const before = [getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]
+    await control('expire-tokens')
+    await control('inject', { path: '/api/auth/refreshToken', status: 200, body })
+    const err = await failure(client.get('/api/console/privateMessage/count'))
+    expect(isFailedReply(err) || (err instanceof RequestError && err.kind === 'malformed')).toBe(true)
+    expect([getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]).toEqual(before)
+    expect(signedOut).not.toHaveBeenCalled()
+    expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
   })
 
   it('a replay that meets 418 again is rejected silently without a second renewal', async () => {
@@ -254,13 +337,18 @@ describe('forced update on 315', () => {
     expect(await received('/api/version/getMobileUrl')).toHaveLength(2)
   })
 
-  it('installs packages only from https or the host of this run', () => {
-    expect(isTrustedPackageUrl('https://cdn.example/app.apk', 'http://10.0.0.2/')).toBe(true)
-    expect(isTrustedPackageUrl('http://10.0.0.2/files/app.apk', 'http://10.0.0.2/')).toBe(true)
-    expect(isTrustedPackageUrl('http://evil.example/app.apk', 'http://10.0.0.2/')).toBe(false)
-    expect(isTrustedPackageUrl('http://10.0.0.2.evil.example/app.apk', 'http://10.0.0.2/')).toBe(false)
-    expect(isTrustedPackageUrl('/files/app.apk', '/')).toBe(true)
-    expect(isTrustedPackageUrl('//evil.example/app.apk', '/')).toBe(false)
+  it.each([
+    ['the host of this run', 'http://10.0.0.2/files/app.apk', 'http://10.0.0.2/', true],
+    ['a relative address', '/files/app.apk', 'http://10.0.0.2/', true],
+    ['the production server over https', `${apiConfig.productionHost}files/app.apk`, 'http://10.0.0.2/', true],
+    ['a foreign host, even over https', 'https://cdn.example/app.apk', 'http://10.0.0.2/', false],
+    ['a foreign plain-http host', 'http://evil.example/app.apk', 'http://10.0.0.2/', false],
+    ['a look-alike host', 'http://10.0.0.2.evil.example/app.apk', 'http://10.0.0.2/', false],
+    ['a protocol-relative address', '//evil.example/app.apk', '/', false],
+    ['the production server over plain http', `${apiConfig.productionHost.replace('https:', 'http:')}files/app.apk`, 'http://10.0.0.2/', false],
+    ['a script address', 'javascript:alert(1)', '/', false],
+  ])('packages from %s: trusted %s', (_name, url, runBase, trusted) => {
+    expect(isTrustedPackageUrl(url, runBase)).toBe(trusted)
   })
 })
 

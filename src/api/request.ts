@@ -32,7 +32,28 @@ export const MSG_BAD_CREDENTIALS = '账号或密码错误'
 export const MSG_NOT_ACCESS = 'not access'
 export const MSG_SERVER_ERROR = '服务端异常，请联系技术支持'
 export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
-export const MSG_UNSAFE_PACKAGE = '安装包地址不可信，已停止下载'
+export { MSG_UNSAFE_PACKAGE } from '@/utils'
+/** A write that got no reply may still have been applied: the person has to look before redoing it. */
+export const MSG_OUTCOME_UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请稍后刷新查看'
+
+/**
+ * POSTs that change data. Every other POST of the catalogue is a query (lists, searches, checks)
+ * and stays silent when no reply comes; PUT and DELETE always change data.
+ */
+const WRITE_POSTS: readonly string[] = [
+  '/api/vesk-event/event/delay/time',
+  '/api/vesk-work-order/baseWorkPlanFaultHandle/batch',
+  '/api/vesk-work-order/rent/updateAuthResult',
+]
+
+function normalisedPath(path: string): string {
+  return `/${path.split('?', 1)[0].replace(/^\/+/, '')}`
+}
+
+export function isWriteCall(method: string, path: string): boolean {
+  if (method === 'PUT' || method === 'DELETE') return true
+  return method === 'POST' && WRITE_POSTS.includes(normalisedPath(path))
+}
 
 export interface SessionHooks {
   /** Ends the session on the device (storage, store, login page). */
@@ -64,7 +85,8 @@ export function sessionHooks(): Readonly<SessionHooks> {
 export class RequestError extends Error {
   override readonly name = 'RequestError'
   constructor(
-    readonly kind: 'held' | 'network' | 'timeout' | 'session',
+    /** 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say). */
+    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed',
     message: string,
     options?: { cause?: unknown },
   ) {
@@ -104,12 +126,13 @@ function searchParams(query?: QueryParams): Record<string, string> | undefined {
   return out
 }
 
-function parseBody(text: string): unknown {
-  if (!text) return text
+/** The reply body, and whether it was JSON at all (an empty, cut or HTML body is not). */
+function parseBody(text: string): { body: unknown; json: boolean } {
+  if (!text.trim()) return { body: text, json: false }
   try {
-    return JSON.parse(text) as unknown
+    return { body: JSON.parse(text) as unknown, json: true }
   } catch {
-    return text
+    return { body: text, json: false }
   }
 }
 
@@ -131,6 +154,14 @@ interface Call {
 interface Sent {
   status: number
   body: unknown
+  json: boolean
+}
+
+const ok = (status: number) => status >= 200 && status < 300
+
+/** What a transfer (upload, download) answers with, as far as the session rules need it. */
+export interface TransferReply {
+  statusCode: number
 }
 
 export interface ClientOptions {
@@ -139,16 +170,15 @@ export interface ClientOptions {
   timeoutMs?: number
 }
 
-/** Text of the packages the forced update may install: https, or the host this run talks to. */
-export function isTrustedPackageUrl(url: string, base = apiBase()): boolean {
-  const u = url.trim()
-  if (/^https:\/\//i.test(u)) return true
-  if (u.startsWith('//')) return false
-  const host = base.replace(/\/+$/, '') + '/'
-  return u.startsWith(host)
+export { isTrustedPackageUrl } from '@/utils'
+
+export interface SessionClient extends ApiClient {
+  readonly baseUrl: string
+  readonly device: DeviceHeaders
+  withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T>
 }
 
-export function createClient(opts: ClientOptions): ApiClient & { readonly baseUrl: string; readonly device: DeviceHeaders } {
+export function createClient(opts: ClientOptions): SessionClient {
   const baseUrl = opts.baseUrl
   const device = opts.device ?? deviceHeaders()
   const http: KyInstance = ky.create({ timeout: opts.timeoutMs ?? TIMEOUT_MS, retry: 0, throwHttpErrors: false })
@@ -166,14 +196,15 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
       mobileType: String(device.mobileType),
       Authorization: `Bearer ${token}`,
     }
-    const hasBody = call.method === 'POST' || call.method === 'PUT'
+    // A call without a body sends none, and no type for a body that is not there.
+    const hasBody = (call.method === 'POST' || call.method === 'PUT') && call.body !== undefined
     let res: Response
     try {
       res = await http(url, {
         method: call.method,
         headers: hasBody ? { ...headers, 'Content-Type': 'application/json' } : headers,
         searchParams: searchParams(call.query),
-        body: hasBody && call.body !== undefined ? JSON.stringify(call.body) : undefined,
+        body: hasBody ? JSON.stringify(call.body) : undefined,
       })
     } catch (err) {
       const timedOut = err instanceof Error && err.name === 'TimeoutError'
@@ -186,17 +217,22 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
     } catch (err) {
       throw new RequestError('network', `${call.method} ${call.path}: the reply broke off`, { cause: err })
     }
-    const body = parseBody(text)
+    const { body, json } = parseBody(text)
     recordDebugRequest({ method: call.method, url, status: res.status, headers, body: call.body, response: body, durationMs: Date.now() - started })
-    return { status: res.status, body }
+    return { status: res.status, body, json }
   }
 
-  async function renew(call: Call, usedToken: string): Promise<unknown> {
+  /**
+   * A valid token for a request that met 418 with `usedToken`: the one another request already
+   * renewed, or the one shared renewal, which every request and transfer failing at once waits
+   * for. Rejects when the session cannot be renewed.
+   */
+  async function renewedToken(path: string, usedToken: string): Promise<string> {
     // A reply that comes back after another request already renewed the session only needs
     // the new token, not another renewal.
     const current = storedToken()
     // The session ended while this request was out (another request logged out): nothing to renew.
-    if (!current) throw new RequestError('session', `${call.path}: signed out meanwhile`)
+    if (!current) throw new RequestError('session', `${path}: signed out meanwhile`)
     let token = current !== usedToken ? current : ''
     if (!token) {
       const first = refreshing === null
@@ -205,19 +241,57 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
       })
       // A failed renewal rejects every waiter with its failure; its own status was handled
       // where it was sent (a 401 there logged out, once).
-      const pair = await refreshing
+      let pair: TokenPair | undefined | void
+      try {
+        pair = await refreshing
+      } catch (err) {
+        // A renewal answered with something that is no session: said once, the session kept.
+        if (first && err instanceof RequestError && err.kind === 'malformed') showToast(MSG_SERVER_ERROR)
+        throw err
+      }
       if (!pair || !pair.token) {
         if (first) {
           showToast(MSG_SESSION_EXPIRED)
           hooks.logout()
         }
-        throw new RequestError('session', `${call.path}: the session could not be renewed`)
+        throw new RequestError('session', `${path}: the session could not be renewed`)
       }
       token = pair.token
     }
-    const replay = await send(call, token)
-    if (replay.status >= 200 && replay.status < 300) return replay.body
+    return token
+  }
+
+  async function renew(call: Call, usedToken: string): Promise<unknown> {
+    const replay = await send(call, await renewedToken(call.path, usedToken))
+    if (ok(replay.status) && replay.json) return replay.body
     throw { status: replay.status, body: replay.body } satisfies FailedReply
+  }
+
+  /**
+   * Runs a transfer that carries the bearer token (a multipart upload, a download from this
+   * run's host) under the session rules of every other request: held back while an update is
+   * pending, a 418 joins the shared renewal and is sent once more with the new token, 401 and
+   * 402 end the session. Resolves with the transfer's own reply, failed statuses included.
+   */
+  async function withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T> {
+    if (getStorageSync('needUpdate') !== '') throw new RequestError('held', `${label}: held back while an update is pending`)
+    const token = storedToken()
+    if (!token) hooks.logout()
+    const reply = await run(token)
+    switch (reply.statusCode) {
+      case 401:
+        showToast(MSG_SESSION_EXPIRED)
+        hooks.logout()
+        return reply
+      case 402:
+        showToast(MSG_PERMISSION_CHANGED)
+        hooks.logout()
+        return reply
+      case 418:
+        return run(await renewedToken(label, token))
+      default:
+        return reply
+    }
   }
 
   function forcedUpdate(): void {
@@ -236,7 +310,7 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
         const { listMethod, listPath } = apiConfig.version
         const query = { mobileType }
         const reply = await send(listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query }, storedToken())
-        const list = reply.status >= 200 && reply.status < 300 ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
+        const list = ok(reply.status) && reply.json ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
         entry = Array.isArray(list) ? (list[0] as AppVersionEntry | undefined) : undefined
       } catch {
         entry = undefined
@@ -258,10 +332,7 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
       const onDownload = () => {
         removeStorageSync('needUpdate')
         resolve()
-        if (!isTrustedPackageUrl(url)) {
-          showToast(MSG_UNSAFE_PACKAGE)
-          return
-        }
+        // The address check is downLoad's own, the same for every road to a package.
         void downLoad(url, mobileType)
       }
       if (mobileType === 0) showNeverCancelModelIos(options, onDownload, true)
@@ -270,14 +341,32 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
   }
 
   async function request<T>(call: Call): Promise<T> {
+    try {
+      return await handled<T>(call)
+    } catch (err) {
+      // Silence suits a read; a write may have been applied all the same, and the person must
+      // not take "nothing happened" for "nothing was saved".
+      if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout') && isWriteCall(call.method, call.path)) {
+        showToast(MSG_OUTCOME_UNKNOWN)
+      }
+      throw err
+    }
+  }
+
+  async function handled<T>(call: Call): Promise<T> {
     if (getStorageSync('needUpdate') !== '') {
       throw new RequestError('held', `${call.method} ${call.path}: held back while an update is pending`)
     }
     const token = storedToken()
     if (!token && !SIGN_IN_PATHS.includes(call.path)) hooks.logout()
     const reply = await send(call, token)
-    if (reply.status >= 200 && reply.status < 300) return reply.body as T
     const failed: FailedReply = { status: reply.status, body: reply.body }
+    if (ok(reply.status)) {
+      if (reply.json) return reply.body as T
+      // An empty, cut or HTML body is no answer the caller could act on: a failed request.
+      showToast(MSG_SERVER_ERROR)
+      throw failed
+    }
     switch (reply.status) {
       case 401:
         showToast(MSG_SESSION_EXPIRED)
@@ -313,8 +402,9 @@ export function createClient(opts: ClientOptions): ApiClient & { readonly baseUr
   return {
     baseUrl,
     device,
+    withSession,
     get: (path, query) => request({ method: 'GET', path, query }),
-    post: (path, body, query) => request({ method: 'POST', path, body: body ?? {}, query }),
+    post: (path, body, query) => request({ method: 'POST', path, body, query }),
     put: (path, body) => request({ method: 'PUT', path, body }),
     delete: (path) => request({ method: 'DELETE', path }),
   }
@@ -324,4 +414,11 @@ interface AppVersionEntry {
   downloadLink?: string
 }
 
-export const instance: ApiClient = createClient({ baseUrl: apiBase() })
+const appClient = createClient({ baseUrl: apiBase() })
+
+export const instance: ApiClient = appClient
+
+/** A transfer of the app's own client under the session rules (see `withSession` above). */
+export function withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T> {
+  return appClient.withSession(label, run)
+}

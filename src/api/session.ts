@@ -71,3 +71,21 @@ export function setUserSession(token: string, refreshToken: string, userId?: str
 export function clearSessionStorage(): void {
   for (const key of SESSION_KEYS) removeStorageSync(key)
 }
+
+function filled(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== ''
+}
+
+/** A renewal reply fit to become the session (both tokens given), or null. */
+export function readTokenPair(value: unknown): TokenPair | null {
+  if (!value || typeof value !== 'object') return null
+  const { token, refreshToken } = value as Record<string, unknown>
+  return filled(token) && filled(refreshToken) ? { token, refreshToken } : null
+}
+
+/** The user id of a sign-in reply when it is one that can become the session, else null. */
+export function signInUserId(value: unknown): string | number | null {
+  if (!readTokenPair(value)) return null
+  const id = (value as Record<string, unknown>).userId
+  return (typeof id === 'number' && Number.isFinite(id)) || filled(id) ? (id as string | number) : null
+}

@@ -29,3 +29,81 @@ export function parseUploadResult(text: string): UploadResult | null {
     return null
   }
 }
+
+/** Every upload failure reads this, then why. */
+export const UPLOAD_FAILED_PREFIX = '上传失败：'
+
+/** A failed upload; its message is what the person reads (prefix, then the reason). */
+export class UploadFailure extends Error {
+  override readonly name = 'UploadFailure'
+  constructor(readonly reason: string) {
+    super(`${UPLOAD_FAILED_PREFIX}${reason}`)
+  }
+}
+
+const CHINESE = /[\u4e00-\u9fff]/
+
+/**
+ * The server's own message when it sent one meant for people. Developer texts (English, paths,
+ * stack traces) are not for the screen; a plain reason takes their place.
+ */
+function serverMessage(body: unknown): string {
+  if (!body || typeof body !== 'object') return ''
+  for (const key of ['msg', 'message'] as const) {
+    const m = (body as Record<string, unknown>)[key]
+    if (typeof m === 'string' && CHINESE.test(m) && !/[/\\]\w+[/\\]/.test(m)) return m.trim()
+  }
+  return ''
+}
+
+function parsedBody(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return null
+  }
+}
+
+/** The reason for a reply that is not a stored file, as the person reads it. */
+function replyReason(statusCode: number, text: string): string {
+  const own = serverMessage(parsedBody(text))
+  if (own) return own
+  if (statusCode === 401 || statusCode === 402 || statusCode === 418) return '登录已失效，请重新登录'
+  if (statusCode === 413) return '文件过大'
+  if (statusCode >= 200 && statusCode < 300) return '服务器回复无法识别'
+  return '服务器暂时无法处理，请稍后重试'
+}
+
+/** Why an upload got no reply at all (connection, time-out, session), as the person reads it. */
+export function uploadFailureText(err: unknown): string {
+  if (err instanceof UploadFailure) return err.message
+  const kind = (err as { kind?: unknown; reason?: unknown } | null)
+  const why = typeof kind?.kind === 'string' ? kind.kind : typeof kind?.reason === 'string' ? kind.reason : ''
+  const reason =
+    why === 'timeout'
+      ? '上传超时，请检查网络后重试'
+      : why === 'network'
+        ? '网络连接失败，请检查网络后重试'
+        : why === 'abort'
+          ? '上传已取消'
+          : why === 'session'
+            ? '登录已失效，请重新登录'
+            : why === 'held'
+              ? '应用需要更新，请更新后重试'
+              : '请重试'
+  return `${UPLOAD_FAILED_PREFIX}${reason}`
+}
+
+/**
+ * The upload reply as the stored files, or an `UploadFailure` that says why not: a failed
+ * status, a reply that is not `UploadResult`, a refusal, or a reply without any file.
+ */
+export function readUploadReply(statusCode: number, text: string): UploadResult & { data: NonNullable<UploadResult['data']> } {
+  if (statusCode < 200 || statusCode >= 300) throw new UploadFailure(replyReason(statusCode, text))
+  const parsed = text ? parseUploadResult(text) : null
+  if (!parsed) throw new UploadFailure(replyReason(statusCode, ''))
+  if (parsed.code !== 0) throw new UploadFailure(serverMessage(parsed) || '服务器未能保存文件')
+  const urls = Array.isArray(parsed.data?.urls) ? parsed.data.urls.filter((u) => u && typeof u.url === 'string' && u.url) : []
+  if (!parsed.data || urls.length === 0) throw new UploadFailure('服务器没有给出文件地址')
+  return { ...parsed, data: { urlServer: String(parsed.data.urlServer ?? ''), urls } }
+}

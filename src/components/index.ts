@@ -51,7 +51,7 @@ export { gUpload as GUpload, uploadImage as UploadImage, uploadFile as UploadFil
 export type { AttachmentItem, GUploadExpose, GUploadProps, PickedFile, PowerTaskFile, StampedPhoto } from './g-upload'
 export { WaterMark } from './water-mark'
 export type { WatermarkInfo, WatermarkLayout, WaterMarkExpose } from './water-mark'
-export { updateLog as UpdateLog, decideUpdate } from './g-updateLog/entry'
+export { updateLog as UpdateLog, UpdateDialog, decideUpdate } from './g-updateLog/entry'
 export type { AppVersionInfo, UpdateLogExpose } from './g-updateLog/entry'
 export { EventItem } from './EventItem'
 export type { EventCheck, EventItemProps, EventRow } from './EventItem'

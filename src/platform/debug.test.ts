@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { isTestHost, recordDebugRequest, debugRequests, redactRequest } from './debug'
+import { installDebugHandles, isTestHost, recordDebugRequest, debugRequests, redactRequest } from './debug'
 
 describe('test host', () => {
   it.each([
@@ -13,6 +13,21 @@ describe('test host', () => {
     ['/', false],
   ])('%s → %s', (host, expected) => {
     expect(isTestHost(host)).toBe(expected)
+  })
+})
+
+describe('debugging handles', () => {
+  it.each([
+    ['a production build', 'https://om.pelnor.example/', false, false],
+    ['a test server', 'https://om-test.pelnor.example/', false, true],
+    ['a build driven by a test harness', 'https://om.pelnor.example/', true, true],
+  ])('%s: installed %s', (_name, host, testMode, installed) => {
+    delete window.__pelnor
+    delete window.__pelnorPushTap
+    expect(installDebugHandles(host, testMode)).toBe(installed)
+    const handles = (): Pick<Window, '__pelnor' | '__pelnorPushTap'> => window
+    expect(typeof handles().__pelnor?.navigateTo === 'function').toBe(installed)
+    expect(typeof handles().__pelnorPushTap === 'function').toBe(installed)
   })
 })
 

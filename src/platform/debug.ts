@@ -1,3 +1,5 @@
+import { exposeNavigationHandle } from './router/handle'
+import { exposePushTapInjector } from './push'
 /**
  * The floating debugging window of test servers: a console, the element inspector, device
  * information and a request list. It is loaded only when installed, so other builds never
@@ -55,6 +57,28 @@ export function isTestHost(apiHost: string): boolean {
   const match = /^[a-z][a-z\d+.-]*:\/\/([^/?#:]+)/i.exec(apiHost.trim())
   if (!match) return false
   return match[1].toLowerCase().split(/[.-]/).some((label) => label === 'test' || label === 'uat' || label === 'dev')
+}
+
+/**
+ * A run driven by a test harness: a browser under automation (it says so in
+ * `navigator.webdriver`) or the unit-test runner. Its journeys reach the app through the
+ * debugging handles, which no engineer's phone carries.
+ */
+export function isTestMode(): boolean {
+  if (import.meta.env.MODE === 'test') return true
+  return typeof navigator !== 'undefined' && navigator.webdriver === true
+}
+
+/**
+ * The navigation handle and the push-tap injector on `window`, for tests and the console. Only
+ * where the debugging window belongs (a test server) or a test harness drives the app; every
+ * other build leaves `window` without them. Answers whether they were installed.
+ */
+export function installDebugHandles(apiHost: string, testMode = isTestMode()): boolean {
+  if (!testMode && !isTestHost(apiHost)) return false
+  exposeNavigationHandle()
+  exposePushTapInjector()
+  return true
 }
 
 function maskText(value: string): string {

@@ -92,12 +92,14 @@ export {
   type LocationPermission,
   type Position,
 } from './location'
-export { getPushClientId, onPushTap, type PushTapListener } from './push'
+export { exposePushTapInjector, getPushClientId, onPushTap, type PushTapListener } from './push'
 export {
   debugRequests,
   installDebugWindow,
+  installDebugHandles,
   isDebugWindowInstalled,
   isTestHost,
+  isTestMode,
   recordDebugError,
   recordDebugRequest,
   redact,

@@ -3,8 +3,9 @@ import { getStorageSync, setStorageSync } from './storage'
 /**
  * Push notifications on the web: a client id that stays with this browser, and taps. Taps
  * arrive from the service worker's notification clicks (a message `{ type: 'push-tap',
- * payload }`) when one is registered; `window.__pelnorPushTap(payload)` raises one by hand for
- * tests and the console. A native shell slots its own push service in behind these functions.
+ * payload }`) when one is registered. Where the debugging tools are installed (test servers, test
+ * mode), `window.__pelnorPushTap(payload)` raises one by hand (`exposePushTapInjector`). A native
+ * shell slots its own push service in behind these functions.
  */
 
 export type PushTapListener = (payload: unknown) => void
@@ -45,7 +46,6 @@ function emitTap(payload: unknown): void {
 function wire(): void {
   if (wired || typeof window === 'undefined') return
   wired = true
-  window.__pelnorPushTap = emitTap
   const sw = typeof navigator !== 'undefined' ? navigator.serviceWorker : undefined
   sw?.addEventListener('message', (event: MessageEvent) => {
     const data = event.data as { type?: unknown; payload?: unknown } | null
@@ -58,4 +58,9 @@ export function onPushTap(fn: PushTapListener): () => void {
   wire()
   listeners.add(fn)
   return () => listeners.delete(fn)
+}
+
+/** Lets tests and the console raise a tap by hand; only where the debugging tools belong. */
+export function exposePushTapInjector(): void {
+  if (typeof window !== 'undefined') window.__pelnorPushTap = emitTap
 }

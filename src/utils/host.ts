@@ -1,5 +1,5 @@
 import { apiConfig } from '@/config'
-import { getStorageSync, removeStorageSync } from '@/platform'
+import { absoluteUrl, getStorageSync, removeStorageSync } from '@/platform'
 
 /**
  * The one base URL of this run: requests, file addresses, uploads and downloads all go to it,
@@ -34,4 +34,32 @@ export function apiBase(): string {
 /** Tests only: forget the resolved host so the next call reads the settings again. */
 export function resetApiBaseForTests(): void {
   resolved = null
+}
+
+export const MSG_UNSAFE_PACKAGE = '安装包地址不可信，已停止下载'
+
+function originOf(url: string): string | null {
+  try {
+    const u = new URL(absoluteUrl(url))
+    return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+/**
+ * Whether an installation package may be downloaded or opened from this address: from the host
+ * this run already talks to (a relative address is on it), or over https from the production
+ * server or the configured alternative download address. Anything else (another host, plain
+ * http elsewhere, a script or data address) could hand the phone someone else's package.
+ */
+export function isTrustedPackageUrl(url: string, base = apiBase()): boolean {
+  const u = String(url ?? '').trim()
+  if (u === '' || u.startsWith('//')) return false
+  if (/^[a-z][a-z\d+.-]*:/i.test(u) && !/^https?:/i.test(u)) return false
+  const target = originOf(/^https?:/i.test(u) ? u : `${base.replace(/\/+$/, '')}/${u.replace(/^\/+/, '')}`)
+  if (!target) return false
+  if (target === originOf(base)) return true
+  if (!target.startsWith('https:')) return false
+  return [apiConfig.productionHost, apiConfig.androidAltDownload].some((h) => h !== '' && originOf(h) === target)
 }

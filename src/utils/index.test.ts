@@ -126,7 +126,7 @@ describe('downLoad', () => {
     const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
     const install = vi.spyOn(platform, 'installPackage').mockResolvedValue()
     vi.spyOn(platform, 'downloadFile').mockImplementation(() => Object.assign(run(), { abort() {} }))
-    await downLoad('http://x/app.apk', 1)
+    await downLoad('/files/app.apk', 1)
     expect(handle.close).toHaveBeenCalled()
     expect(toasts.mock.calls.map((c) => c[0])).toEqual(expected)
     expect(install).not.toHaveBeenCalled()
@@ -139,15 +139,30 @@ describe('downLoad', () => {
     vi.spyOn(platform, 'downloadFile').mockImplementation(() =>
       Object.assign(Promise.resolve({ statusCode: 200, blob: new Blob([]), tempFilePath: 'blob:x' }), { abort() {} }),
     )
-    await downLoad('http://x/app.apk', '1')
+    await downLoad('/files/app.apk', '1')
     expect(toasts.mock.calls.map((c) => c[0])).toEqual(['下载完成', '安装失败'])
   })
 
-  it('opens the address on iOS instead of downloading', async () => {
+  it('opens the address on iOS instead of downloading, and frees a pending forced update', async () => {
     const open = vi.spyOn(platform, 'openURL').mockImplementation(() => undefined)
     const dl = vi.spyOn(platform, 'downloadFile')
-    await downLoad('https://apps.example/app', 0)
-    expect(open).toHaveBeenCalledWith('https://apps.example/app')
+    platform.setStorageSync('needUpdate', '1')
+    await downLoad('/files/app.ipa', 0)
+    expect(open).toHaveBeenCalledWith(`${apiBase()}files/app.ipa`)
+    expect(dl).not.toHaveBeenCalled()
+    expect(platform.getStorageSync('needUpdate')).toBe('')
+  })
+
+  it.each([
+    ['a foreign https host', 'https://apps.example/app.apk', 1],
+    ['a foreign plain-http host on iOS', 'http://apps.example/app.ipa', 0],
+  ])('refuses a package on %s with a message, and opens nothing', async (_name, url, mobileType) => {
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const open = vi.spyOn(platform, 'openURL').mockImplementation(() => undefined)
+    const dl = vi.spyOn(platform, 'downloadFile')
+    await downLoad(url, mobileType)
+    expect(toasts.mock.calls.map((c) => c[0])).toEqual(['安装包地址不可信，已停止下载'])
+    expect(open).not.toHaveBeenCalled()
     expect(dl).not.toHaveBeenCalled()
   })
 })

@@ -18,12 +18,12 @@ import {
   showWaiting,
   type ToastIcon,
 } from '@/platform'
-import { apiBase } from './host'
+import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 export * from './dates'
 export * from './periods'
 export * from './units'
-export { apiBase } from './host'
+export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 // ---------------------------------------------------------------- type tests
 
@@ -34,6 +34,14 @@ export function getDataType(value: unknown): string {
 
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return getDataType(value) === 'object'
+}
+
+/**
+ * The records of a list the server sent: only its entries that are records. One null or stray
+ * value in a list (a picture, a flow step) is skipped, so the rest still shows.
+ */
+export function recordsOf<T extends object = Record<string, unknown>>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter((entry) => isPlainObject(entry)) as T[]) : []
 }
 
 // eslint-disable-next-line @typescript-eslint/no-unsafe-function-type
@@ -226,6 +234,13 @@ export async function downLoad(url: unknown, mobileType: unknown): Promise<void>
     showToast('更新失败')
     return
   }
+  // Every road to a package (forced update, update dialog, about page, the iOS link) ends here.
+  if (!isTrustedPackageUrl(url)) {
+    showToast(MSG_UNSAFE_PACKAGE)
+    return
+  }
+  // The package is on its way: requests may flow again, whichever dialog started it.
+  removeStorageSync('needUpdate')
   if (Number(mobileType) === 0 && mobileType !== '' && mobileType !== null) {
     try {
       openURL(absolute(url.trim()))

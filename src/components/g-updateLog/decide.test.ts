@@ -12,7 +12,8 @@ describe('decideUpdate', () => {
     ['empty version list', 1075, undefined, flags(), false, false],
     ['forced update pending', 1075, 1080, flags({ needUpdate: true }), true, false],
     ['dismissed', 1075, 1080, flags({ noUpdate: true }), true, false],
-    ['after sign-in, even with a forced update pending', 1075, 1080, flags({ showUpdateModal: true, needUpdate: true }), true, true],
+    ['after sign-in, though dismissed before', 1075, 1080, flags({ showUpdateModal: true, noUpdate: true }), true, true],
+    ['after sign-in with a forced update pending: the forced one alone', 1075, 1080, flags({ showUpdateModal: true, needUpdate: true }), true, false],
   ])('%s', (_n, have, offered, f, newer, open) => {
     expect(decideUpdate(have, offered === undefined ? {} : { versionNum: offered as number }, f)).toEqual({ newer, open })
   })

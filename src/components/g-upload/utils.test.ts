@@ -6,6 +6,7 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, showLoading: () => void loading.shown++, hideLoading: () => void loading.hidden++ }
 })
 
+import { TransferError } from '@/platform'
 import { get_extname, isImageUrl, runUploadQueue, uploadCloudFiles, type UploadReply, type UploadSender } from './utils'
 import type { PickedFile } from './types'
 
@@ -57,37 +58,46 @@ describe('uploadCloudFiles', () => {
     expect(c.started).toEqual(['u0', 'u1', 'u2', 'u3', 'u4', 'u5'])
     for (const u of ['u5', 'u0', 'u4', 'u1', 'u2']) await c.release(u, ok(u))
     expect(settled).not.toHaveBeenCalled()
-    await c.release('u6', new Error('no reply from http://h'))
+    await c.release('u6', new TransferError('network', 'no reply from http://h'))
     await done
     expect(settled).toHaveBeenCalledTimes(1)
     expect(c.peak()).toBe(5)
     const result = settled.mock.calls[0][0] as PickedFile[]
     expect(result.map((f) => f.uuid)).toEqual(files.map((f) => f.uuid))
     expect(result.map((f) => f.url)).toEqual(['http://h/p/u0', 'http://h/p/u1', 'http://h/p/u2', 'http://h/p/3', 'http://h/p/u4', 'http://h/p/u5', ''])
-    expect(result[6]).toMatchObject({ errMsg: 'no reply from http://h', status: 'error', index: 6 })
+    expect(result[6]).toMatchObject({ errMsg: '上传失败：网络连接失败，请检查网络后重试', status: 'error', index: 6 })
     expect(progress.sort()).toEqual([0, 1, 2, 3, 4, 5, 6])
     // One mask for the whole batch, hidden once the last upload ended.
     expect(loading.shown - loading.hidden).toBe(0)
   })
 
-  it.each<[string, UploadReply, RegExp]>([
-    ['a body that is not JSON', { statusCode: 200, data: '<html>oops</html>' }, /无法识别/],
-    ['no body', { statusCode: 200, data: '' }, /没有回复内容/],
-    ['a refusal', { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'x', data: null }) }, /上传失败/],
-    ['a reply without an address', { statusCode: 200, data: JSON.stringify({ code: 0, data: { urlServer: '', urls: [] } }) }, /./],
-  ])('marks a file failed on %s and goes on with the others', async (_name, reply, msg) => {
+  it.each<[string, UploadReply | Error, string]>([
+    ['a body that is not JSON', { statusCode: 200, data: '<html>oops</html>' }, '上传失败：服务器回复无法识别'],
+    ['no body', { statusCode: 200, data: '' }, '上传失败：服务器回复无法识别'],
+    ['a refusal in English', { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'type not allowed', data: null }) }, '上传失败：服务器未能保存文件'],
+    ['a refusal in words for people', { statusCode: 200, data: JSON.stringify({ code: 1, msg: '文件类型不允许', data: null }) }, '上传失败：文件类型不允许'],
+    ['a failed status with a developer text', { statusCode: 500, data: JSON.stringify({ message: 'Error at /srv/upload/x.js' }) }, '上传失败：服务器暂时无法处理，请稍后重试'],
+    ['a failed status with its own message', { statusCode: 500, data: JSON.stringify({ message: '存储空间不足' }) }, '上传失败：存储空间不足'],
+    ['a file too large', { statusCode: 413, data: JSON.stringify({ message: 'file larger than 20971520 bytes' }) }, '上传失败：文件过大'],
+    ['a reply without an address', { statusCode: 200, data: JSON.stringify({ code: 0, data: { urlServer: '', urls: [] } }) }, '上传失败：服务器没有给出文件地址'],
+    ['a dropped connection', new TransferError('network', 'no reply from http://h/api/up'), '上传失败：网络连接失败，请检查网络后重试'],
+    ['a time-out', new TransferError('timeout', 'timed out waiting for http://h/api/up'), '上传失败：上传超时，请检查网络后重试'],
+  ])('marks a file failed on %s with one plain text and goes on with the others', async (_name, reply, msg) => {
     const files = [file(1), file(2)]
-    const send: UploadSender = async (f) => (f.uuid === 'u1' ? reply : ok('2'))
+    const send: UploadSender = async (f) => {
+      if (f.uuid !== 'u1') return ok('2')
+      if (reply instanceof Error) throw reply
+      return reply
+    }
     const out = await uploadCloudFiles('api/up', files, undefined, 5, {
       send,
       uploadSuccess: (res, f) => {
-        if (res.code !== 0) throw new Error('上传失败')
         const u = res.data?.urls[0]
         if (u) f.url = res.data!.urlServer + u.url
       },
     })
     expect(out[0].url).toBe('')
-    expect(out[0].errMsg).toMatch(msg)
+    expect(out[0].errMsg).toBe(msg)
     expect(out[1]).toMatchObject({ url: 'http://h/p/2', status: 'success' })
   })
 

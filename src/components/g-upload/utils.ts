@@ -1,5 +1,6 @@
-import { chooseImage, chooseMedia, getTempFile, hideLoading, showLoading, uploadFile, type ChooseImageResult, type TempFile, type TransferProgress } from '@/platform'
-import { parseUploadResult, type UploadResult } from '@/api/upload'
+import { chooseImage, chooseMedia, getTempFile, hideLoading, showLoading, type ChooseImageResult, type TempFile, type TransferProgress } from '@/platform'
+import { readUploadReply, uploadFailureText, UploadFailure, type UploadResult } from '@/api/upload'
+import { uploadWithSession } from '@/api/transfer'
 import { formatUrl } from '@/utils'
 import type { PickedFile, StampedPhoto } from './types'
 
@@ -112,11 +113,10 @@ export interface UploadReply {
 export type UploadSender = (file: PickedFile, url: string, onProgress: (p: TransferProgress) => void, options: UploadCloudOptions) => Promise<UploadReply>
 
 export interface UploadCloudOptions {
-  headers?: Record<string, string>
   formData?: Record<string, string | number | boolean>
-  /** Must give the file its `url`; throwing marks the file failed. */
+  /** Given a reply that holds stored files; must give the file its `url`. Throwing marks the file failed. */
   uploadSuccess: (res: UploadResult, file: PickedFile) => void | Promise<void>
-  /** How one file is sent; the platform's multipart upload when missing. */
+  /** How one file is sent; the multipart upload with the session's token when missing. */
   send?: UploadSender
 }
 
@@ -137,15 +137,8 @@ function maskEnd(): void {
 
 const defaultSend: UploadSender = (file, url, onProgress, options) => {
   const blob = getTempFile(file.path)
-  if (!blob) return Promise.reject(new Error(`文件已不在：${file.name}`))
-  return uploadFile({ url, files: [blob], name: 'file', headers: options.headers, formData: options.formData, onProgress })
-}
-
-function message(err: unknown): string {
-  const e = err as { errMsg?: unknown; message?: unknown } | null
-  if (e && typeof e.errMsg === 'string' && e.errMsg) return e.errMsg
-  if (e && typeof e.message === 'string' && e.message) return e.message
-  return '上传失败'
+  if (!blob) return Promise.reject(new UploadFailure('文件已不在，请重新选择'))
+  return uploadWithSession(url, [blob], { formData: options.formData, onProgress })
 }
 
 /**
@@ -175,14 +168,12 @@ export async function uploadCloudFiles(
     try {
       const reply = await send(file, target, (p) => onProgress?.({ ...p, index: at, progress: p.percent ?? 0 }), options)
       file.index = at
-      if (!reply || !reply.data) throw new Error('上传失败：服务器没有回复内容')
-      const parsed = parseUploadResult(reply.data)
-      if (!parsed) throw new Error(`上传失败：服务器回复无法识别（HTTP ${reply.statusCode}）`)
-      await options.uploadSuccess(parsed, file)
-      if (!file.url) throw new Error('上传失败：服务器没有给出文件地址')
+      await options.uploadSuccess(readUploadReply(reply?.statusCode ?? 0, reply?.data ?? ''), file)
+      if (!file.url) throw new UploadFailure('服务器没有给出文件地址')
       file.status = 'success'
     } catch (err) {
-      file.errMsg = message(err)
+      // One text for every failure: the prefix, then the server's own word or a plain reason.
+      file.errMsg = uploadFailureText(err)
       file.status = 'error'
       file.index = at
     } finally {

@@ -1,4 +1,5 @@
 /** The captcha of the sign-in forms: a new picture, and the check of the typed answer. */
+import { ref } from 'vue'
 import { getCode, verifyCheck } from '@/api'
 import { showToast } from '@/platform'
 
@@ -31,4 +32,29 @@ export async function checkCaptcha(uuid: string, code: string): Promise<boolean>
   } catch {
     return false
   }
+}
+
+/**
+ * The captcha of a sign-in form: its picture, id and typed answer. The server spends a captcha
+ * on every check, so after any failed attempt the form gets a new picture and an empty field;
+ * otherwise the corrected retry could only fail again.
+ */
+export function useCaptcha() {
+  const codeImg = ref('')
+  const codeuuid = ref('')
+  const loginCode = ref('')
+
+  async function loadCaptcha(): Promise<void> {
+    const captcha = await fetchCaptcha()
+    if (!captcha) return
+    codeImg.value = captcha.image
+    codeuuid.value = captcha.uuid
+  }
+
+  function renewAfterFailure(): void {
+    loginCode.value = ''
+    void loadCaptcha()
+  }
+
+  return { codeImg, codeuuid, loginCode, loadCaptcha, renewAfterFailure }
 }

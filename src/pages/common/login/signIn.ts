@@ -90,6 +90,9 @@ export async function enterSession(reply: LoginResult, accountChange: boolean): 
   setUserSession(reply.token, reply.refreshToken, reply.userId)
   store.setHasLogin(true)
   store.updateUserInfo(reply.userId)
+  // The sign-out stopped the unread poll; the new session gets its badge and its poll again.
+  void store.countUnreadNotification()
+  store.setMsgTimer()
   if (accountChange) {
     store.setReFreshIndex(true)
     // The previous account's roles must not outlive it, even when the role request fails.

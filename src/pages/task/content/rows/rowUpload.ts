@@ -3,9 +3,10 @@
  * album goes up as a multipart request, and its entries are appended to the row's attachments.
  * Each pick carries its own row, so uploads under way at once land where they were started.
  */
-import { upLoadFileUrl, parseUploadResult } from '@/api/upload'
+import { sendUpload } from '@/api/transfer'
+import { uploadFailureText, upLoadFileUrl } from '@/api/upload'
 import { attachmentHost, parseAttachmentString, type AttachmentItem } from '@/mixins'
-import { chooseImage, getStorageSync, getTempFile, hideLoading, releaseTempFile, showLoading, uploadFile } from '@/platform'
+import { chooseImage, getTempFile, hideLoading, releaseTempFile, showLoading, showToast } from '@/platform'
 import { formatUrl } from '@/utils'
 
 export type PhotoRow = Record<string, unknown>
@@ -48,22 +49,17 @@ export async function chooseFile(row: PhotoRow): Promise<void> {
   const temp = picked.tempFiles[0]
   const blob = temp ? getTempFile(temp.path) : undefined
   if (!temp || !blob) return
-  const token = getStorageSync('token')
   showLoading('上传中')
+  let failure = ''
   try {
-    const reply = await uploadFile({
-      url: String(formatUrl(upLoadFileUrl)),
-      files: [blob],
-      name: 'file',
-      headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` },
-    })
-    const result = parseUploadResult(reply.data)
-    const urls = result?.data?.urls
-    if (Array.isArray(urls)) appendEntries(row, urls.filter((u) => u && u.url).map((u) => `${u.url}${ENTRY}${u.fileName ?? ''}`))
-  } catch {
-    // no message: the row keeps its photos
+    const result = await sendUpload(String(formatUrl(upLoadFileUrl)), [blob])
+    appendEntries(row, result.data.urls.map((u) => `${u.url}${ENTRY}${u.fileName ?? ''}`))
+  } catch (err) {
+    // The row keeps its photos; the person learns why this one did not join them.
+    failure = uploadFailureText(err)
   } finally {
     hideLoading()
     releaseTempFile(temp.path)
   }
+  if (failure) showToast(failure)
 }

@@ -1,6 +1,7 @@
 /** The multipart photo upload of the content forms: sends files, answers the stored entry texts. */
-import { parseUploadResult, upLoadFileUrl } from '@/api/upload'
-import { getStorageSync, uploadFile } from '@/platform'
+import { sendUpload } from '@/api/transfer'
+import { uploadFailureText, upLoadFileUrl } from '@/api/upload'
+import { showToast } from '@/platform'
 import { customConfig } from '@/utils'
 
 export interface UploadedEntries {
@@ -15,13 +16,10 @@ export async function uploadEntries(files: (File | Blob)[]): Promise<UploadedEnt
   try {
     const host = customConfig.apiHost
     const url = host.endsWith('/') ? host + upLoadFileUrl : `${host}/${upLoadFileUrl}`
-    const token = getStorageSync('token')
-    const res = await uploadFile({ url, files, name: 'file', headers: { Authorization: `Bearer ${typeof token === 'string' ? token : ''}` } })
-    const reply = parseUploadResult(res.data)
-    const data = reply?.data
-    if (!data || !Array.isArray(data.urls)) return null
-    return { urlServer: data.urlServer ?? '', entries: data.urls.map((u) => `${u.url}///${u.fileName}`) }
-  } catch {
+    const { data } = await sendUpload(url, files)
+    return { urlServer: data.urlServer, entries: data.urls.map((u) => `${u.url}///${u.fileName}`) }
+  } catch (err) {
+    showToast(uploadFailureText(err))
     return null
   }
 }

@@ -1,0 +1,55 @@
+/**
+ * Uploads and downloads under the session rules of every request. Kept apart from the upload
+ * convention (upload.ts), which the demo server shares and which must stay free of the app.
+ */
+import { absoluteUrl, downloadFile, uploadFile, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type UploadFileResult } from '@/platform'
+import { apiBase } from '@/utils/host'
+import { withSession } from './request'
+import { readUploadReply, UPLOAD_FAILED_PREFIX, UploadFailure, uploadFailureText } from './upload'
+
+function sameOrigin(url: string, base: string): boolean {
+  try {
+    return new URL(absoluteUrl(url)).origin === new URL(absoluteUrl(base)).origin
+  } catch {
+    return false
+  }
+}
+
+export interface UploadOptions {
+  onProgress?: ProgressCallback
+  formData?: Record<string, string | number | boolean>
+}
+
+/**
+ * One multipart upload with the bearer token, under the session rules of every request (a 418
+ * is renewed and sent again, 401 and 402 end the session). Resolves with the server's reply,
+ * failed statuses included; rejects when no reply came.
+ */
+export function uploadWithSession(url: string, files: (File | Blob)[], opts: UploadOptions = {}): Promise<UploadFileResult> {
+  return withSession(`upload ${url}`, (token) =>
+    uploadFile({ url, files, name: 'file', formData: opts.formData, onProgress: opts.onProgress, headers: { Authorization: `Bearer ${token}` } }),
+  )
+}
+
+/**
+ * Uploads files and answers the stored ones; any failure is an `UploadFailure` whose message is
+ * the one text every upload control shows.
+ */
+export async function sendUpload(url: string, files: (File | Blob)[], opts: UploadOptions = {}): Promise<ReturnType<typeof readUploadReply>> {
+  let reply: UploadFileResult
+  try {
+    reply = await uploadWithSession(url, files, opts)
+  } catch (err) {
+    throw new UploadFailure(uploadFailureText(err).slice(UPLOAD_FAILED_PREFIX.length))
+  }
+  return readUploadReply(reply.statusCode, reply.data)
+}
+
+/**
+ * A download. From this run's own host it carries the session like every request (renewed on
+ * 418, ended on 401 and 402); the token never travels to another host.
+ */
+export function downloadWithSession(opts: DownloadFileOptions): Promise<DownloadFileResult> {
+  if (!sameOrigin(opts.url, apiBase())) return downloadFile(opts)
+  return withSession(`download ${opts.url}`, (token) => downloadFile({ ...opts, headers: { ...opts.headers, Authorization: `Bearer ${token}` } }))
+}
