@@ -134,12 +134,13 @@ journey('the grid-point type shows the area\'s points; a tap opens the area\'s p
   assert.deepEqual(body, [area.areaId])
   assert.equal(await list.locator('[data-role="switch"]').first().textContent(), area.combinedFault === 1 ? '合' : '分')
 
-  // Any row opens the board of the first row's code.
+  // Each row opens the board of its own code, the second row too.
+  assert.notEqual(points[1].businessCode, points[0].businessCode)
   await list.locator('[data-role="grid-point"]').nth(1).click()
   const board = top(ctx, 'pages/device/detail-basic-info')
   await board.locator('[data-role="board-row"]').first().waitFor()
   const [asked] = await waitRequests(ctx, '/api/vesk-data-analysis/deviceBoard/infoNew', 1)
-  assert.deepEqual(asked.body, { areaIds: [points[0].businessCode] })
+  assert.deepEqual(asked.body, { areaIds: [points[1].businessCode] })
   await board.getByText('没有更多数据了').waitFor()
 })
 
@@ -179,7 +180,8 @@ journey('the device detail: record, live parameters updated by a pushed frame, a
   await ctx.page.waitForFunction(() => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points') ?? 0) > 0)
   const before = await waitRequests(ctx, SUBSCRIBE, 2)
   const chartSub = (before.at(-1)!.body as { subscribeInfos: Array<{ pushRate: number; paramIds: string[]; deviceId?: string }> }).subscribeInfos[0]
-  assert.deepEqual(chartSub, { subscribeType: 'realtime_datahub', pushRate: 3000, paramIds: [paramId] })
+  // The chart names its device, so the server pushes this device's values and no other's.
+  assert.deepEqual(chartSub, { subscribeType: 'realtime_datahub', pushRate: 3000, paramIds: [paramId], deviceId: dev.deviceId })
   // A pushed point is appended to the drawn day.
   const drawn = async () => Number(await chart.locator('[data-chart="line"]').getAttribute('data-points'))
   const n = await drawn()
