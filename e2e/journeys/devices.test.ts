@@ -225,7 +225,8 @@ journey('failures: a failed collector record leaves its cells at "-"; a failed l
   const detail = top(ctx, 'pages/device/detail-collector')
   await detail.locator('[data-list="nbq"] [data-role="device-item"]').first().waitFor()
   assert.equal(await detail.locator('[data-cell="SN"] .g-cell__value').textContent(), '-')
-  assert.equal(await detail.locator('[data-cell="状态"]').textContent().then((t) => t?.trim().endsWith('离线')), true)
+  // No record, no status: "-", not a state the server never gave.
+  assert.equal(await detail.locator('[data-cell="状态"] .g-cell__value').textContent().then((t) => t?.trim()), '-')
 
   const inv = devices.find((d) => d.kind === 'inverter')!
   const count = devices.filter((d) => d.kind === 'inverter' && d.locationId === inv.locationId).length
