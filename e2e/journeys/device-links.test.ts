@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { waitRequests } from '../device-kit.ts'
 
 setup()
 
@@ -18,14 +19,6 @@ async function world(ctx: JourneyContext): Promise<{ devices: Dev[]; events: Ev[
   return (await ctx.demo.call<{ data: { devices: Dev[]; events: Ev[] } }>('POST', '/__test/state', { only: ['devices', 'events'] })).data
 }
 
-async function waitRequests(ctx: JourneyContext, path: string, min: number): Promise<ReceivedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = (await ctx.demo.requests(path)).filter((r) => r.status === 200)
-    if (list.length >= min) return list
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error(`fewer than ${min} requests to ${path}`)
-}
 
 const top = (ctx: JourneyContext, route: string) => ctx.page.locator(`section.p-page[data-route="${route}"]`)
 const cellText = (scope: ReturnType<typeof top>, label: string) =>

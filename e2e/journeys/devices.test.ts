@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { waitRequests } from '../device-kit.ts'
 
 setup()
 
@@ -17,14 +18,6 @@ async function world(ctx: JourneyContext): Promise<{ devices: Dev[]; gridAreas: 
   return (await ctx.demo.call<{ data: { devices: Dev[]; gridAreas: Area[] } }>('POST', '/__test/state', { only: ['devices', 'gridAreas'] })).data
 }
 
-async function waitRequests(ctx: JourneyContext, path: string, min: number): Promise<ReceivedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = (await ctx.demo.requests(path)).filter((r) => r.status === 200)
-    if (list.length >= min) return list
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error(`fewer than ${min} requests to ${path}`)
-}
 
 /** Pushes a frame to every open live socket, once at least `sockets` of them are open. */
 async function pushFrame(ctx: JourneyContext, points: Array<Record<string, unknown>>, sockets = 1): Promise<void> {
