@@ -55,7 +55,10 @@ export function useParamDetail(o: ParamDetailOptions) {
         queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
         paramMarkList: [...trafficStatus.value],
       })
-      if (seq !== chartSeq || !timers.alive) return
+      if (seq !== chartSeq) return
+      // The mask ends with the latest reply, also when the page was left meanwhile.
+      hideToast()
+      if (!timers.alive) return
       const list = res?.data
       if (Array.isArray(list)) showCharts.value = true
       const built = buildParamChart(list)
@@ -64,7 +67,6 @@ export function useParamDetail(o: ParamDetailOptions) {
       normalCategories.value = built.normalCategories
       tooltipDataList.value = built.tooltipDataList
       if (built.tooltipTime !== undefined) tooltipTime.value = built.tooltipTime
-      hideToast()
     } catch {
       // The client has shown why; the chart and the panel stay.
     }

@@ -73,9 +73,11 @@ export function useWeather(o: WeatherOptions) {
     showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
     try {
       const res = await getWeatherParamData({ deviceSn: key, queryDate: `${single.value} 20:00:00` })
-      if (seq !== chartSeq || !timers.alive) return
-      chartData.value = weatherChart(res?.data, o.embedded)
+      if (seq !== chartSeq) return
+      // The mask ends with the latest reply, also when the page was left meanwhile.
       hideToast()
+      if (!timers.alive) return
+      chartData.value = weatherChart(res?.data, o.embedded)
     } catch {
       // The chart stays; the toast runs out on its own.
     }
