@@ -101,6 +101,11 @@ journey('each row of the collector page opens the page of its own device', async
     await row.click()
     const detail = top(ctx, route)
     await detail.getByText(shows(target), { exact: true }).first().waitFor()
+    if (list === 'nbq') {
+      // The inverter's chart gets its parameters: the row names the serial number too.
+      const [asked] = await waitRequests(ctx, '/api/vesk-data-analysis/device/inverter/paramList', 1)
+      assert.equal(asked.query.deviceSn, target.serialNumber)
+    }
     await back(ctx, 'pages/device/detail-collector')
     await back(ctx, 'pages/common/aboutus/index')
   }
