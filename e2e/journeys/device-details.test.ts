@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { waitRequests } from '../device-kit.ts'
 
 setup()
 
@@ -22,14 +23,6 @@ const local = (ms = Date.now()) => new Date(ms + 8 * 3600000)
 const today = () => { const d = local(); return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` }
 const thisMonth = () => today().slice(0, 7)
 
-async function waitRequests(ctx: JourneyContext, path: string, min: number): Promise<ReceivedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = (await ctx.demo.requests(path)).filter((r) => r.status === 200)
-    if (list.length >= min) return list
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error(`fewer than ${min} requests to ${path}`)
-}
 
 const chartPoints = (ctx: JourneyContext, scope: string) => ctx.page.locator(`${scope} [data-chart="line"]`).getAttribute('data-points')
 

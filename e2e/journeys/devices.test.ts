@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { waitRequests } from '../device-kit.ts'
 
 setup()
 
@@ -17,14 +18,6 @@ async function world(ctx: JourneyContext): Promise<{ devices: Dev[]; gridAreas: 
   return (await ctx.demo.call<{ data: { devices: Dev[]; gridAreas: Area[] } }>('POST', '/__test/state', { only: ['devices', 'gridAreas'] })).data
 }
 
-async function waitRequests(ctx: JourneyContext, path: string, min: number): Promise<ReceivedRequest[]> {
-  for (let i = 0; i < 100; i += 1) {
-    const list = (await ctx.demo.requests(path)).filter((r) => r.status === 200)
-    if (list.length >= min) return list
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error(`fewer than ${min} requests to ${path}`)
-}
 
 /** Pushes a frame to every open live socket, once at least `sockets` of them are open. */
 async function pushFrame(ctx: JourneyContext, points: Array<Record<string, unknown>>, sockets = 1): Promise<void> {
@@ -134,12 +127,13 @@ journey('the grid-point type shows the area\'s points; a tap opens the area\'s p
   assert.deepEqual(body, [area.areaId])
   assert.equal(await list.locator('[data-role="switch"]').first().textContent(), area.combinedFault === 1 ? '合' : '分')
 
-  // Any row opens the board of the first row's code.
+  // Each row opens the board of its own code, the second row too.
+  assert.notEqual(points[1].businessCode, points[0].businessCode)
   await list.locator('[data-role="grid-point"]').nth(1).click()
   const board = top(ctx, 'pages/device/detail-basic-info')
   await board.locator('[data-role="board-row"]').first().waitFor()
   const [asked] = await waitRequests(ctx, '/api/vesk-data-analysis/deviceBoard/infoNew', 1)
-  assert.deepEqual(asked.body, { areaIds: [points[0].businessCode] })
+  assert.deepEqual(asked.body, { areaIds: [points[1].businessCode] })
   await board.getByText('没有更多数据了').waitFor()
 })
 
@@ -179,7 +173,8 @@ journey('the device detail: record, live parameters updated by a pushed frame, a
   await ctx.page.waitForFunction(() => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points') ?? 0) > 0)
   const before = await waitRequests(ctx, SUBSCRIBE, 2)
   const chartSub = (before.at(-1)!.body as { subscribeInfos: Array<{ pushRate: number; paramIds: string[]; deviceId?: string }> }).subscribeInfos[0]
-  assert.deepEqual(chartSub, { subscribeType: 'realtime_datahub', pushRate: 3000, paramIds: [paramId] })
+  // The chart names its device, so the server pushes this device's values and no other's.
+  assert.deepEqual(chartSub, { subscribeType: 'realtime_datahub', pushRate: 3000, paramIds: [paramId], deviceId: dev.deviceId })
   // A pushed point is appended to the drawn day.
   const drawn = async () => Number(await chart.locator('[data-chart="line"]').getAttribute('data-points'))
   const n = await drawn()
@@ -223,7 +218,8 @@ journey('failures: a failed collector record leaves its cells at "-"; a failed l
   const detail = top(ctx, 'pages/device/detail-collector')
   await detail.locator('[data-list="nbq"] [data-role="device-item"]').first().waitFor()
   assert.equal(await detail.locator('[data-cell="SN"] .g-cell__value').textContent(), '-')
-  assert.equal(await detail.locator('[data-cell="状态"]').textContent().then((t) => t?.trim().endsWith('离线')), true)
+  // No record, no status: "-", not a state the server never gave.
+  assert.equal(await detail.locator('[data-cell="状态"] .g-cell__value').textContent().then((t) => t?.trim()), '-')
 
   const inv = devices.find((d) => d.kind === 'inverter')!
   const count = devices.filter((d) => d.kind === 'inverter' && d.locationId === inv.locationId).length

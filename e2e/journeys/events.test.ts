@@ -107,27 +107,52 @@ journey('an administrator ticks current alarms and dispatches them; the server s
   await ctx.page.waitForFunction(() => document.querySelectorAll('.event-list[data-tab="0"] [data-role="check"]:checked').length === 0)
 })
 
-journey('a refused dispatch: a long message in a dialog, a short one as a toast; the ticks stay', async (ctx) => {
+journey('a refused dispatch: a long message in a dialog, a short one as a toast; the hours and the ticks stay', async (ctx) => {
   await signedIn(ctx, 'admin', 1)
   await ctx.open('/pages/event/index')
   await cards(ctx, 0).first().waitFor()
   const box = ctx.page.locator('.event-list[data-tab="0"] [data-role="check"]:not([disabled])').first()
   await box.check()
-  const send = async () => {
-    await ctx.page.locator('[data-role="dispatch"]').click()
-    await ctx.page.locator('.event-list__dialog [data-role="hours"]').fill('8')
-    await ctx.page.locator('.event-list__dialog .van-dialog__confirm').click()
-  }
+  const hours = ctx.page.locator('.event-list__dialog [data-role="hours"]')
+  await ctx.page.locator('[data-role="dispatch"]').click()
+  await hours.fill('8')
   await ctx.demo.inject({ method: 'POST', path: DISPATCH, status: 200, body: { code: 1, msg: '处理人未配置，请联系管理员' } })
-  await send()
+  await ctx.page.locator('.event-list__dialog .van-dialog__confirm').click()
   const modal = ctx.page.locator('.van-dialog', { hasText: '处理人未配置，请联系管理员' })
   await modal.waitFor()
   assert.equal(await modal.locator('.van-dialog__cancel').count(), 0)
   await modal.locator('.van-dialog__confirm').click()
+  // The hours dialog is still open with what was typed: the engineer tries again.
+  assert.equal(await hours.inputValue(), '8')
   await ctx.demo.inject({ method: 'POST', path: DISPATCH, status: 200, body: { code: 1, msg: '派单服务未开启' } })
-  await send()
+  await ctx.page.locator('.event-list__dialog .van-dialog__confirm').click()
   await ctx.page.locator('.van-toast__text', { hasText: '派单服务未开启' }).waitFor()
+  assert.equal(await hours.inputValue(), '8')
   assert.equal(await box.isChecked(), true)
+  assert.equal((await okRequests(ctx, DISPATCH)).length, 2)
+})
+
+journey('重置 after a dealer filter: the next request names no dealer', async (ctx) => {
+  await signedIn(ctx, 'admin', 1)
+  await ctx.open('/pages/event/index')
+  await cards(ctx, 0).first().waitFor()
+  await drawerButton(ctx).click()
+  const drawer = ctx.page.locator('.event-filter')
+  await drawer.locator('[data-section="dealer"] [data-role="field"]').click()
+  const option = ctx.page.locator('.g-multiple-select__option').first()
+  await option.click()
+  const n = (await listBodies(ctx)).length
+  await drawer.locator('.g-filter__confirm').click()
+  const filtered = await waitFor(async () => (await listBodies(ctx)).slice(n).find((b) => b.eventClassify === 1), 'the dealer filter')
+  assert.ok(typeof filtered.agentId === 'string' && filtered.agentId !== '', 'a dealer was sent')
+
+  await drawerButton(ctx).click()
+  await drawer.locator('[data-section="dealer"]').waitFor()
+  const m = (await listBodies(ctx)).length
+  await drawer.locator('.g-filter__reset').click()
+  const cleared = await waitFor(async () => (await listBodies(ctx)).slice(m).find((b) => b.eventClassify === 1), 'the reset reload')
+  assert.equal(cleared.agentId, '')
+  assert.deepEqual(cleared.powerIds, [])
 })
 
 journey('the filter drawer: each tab keeps its own filter; reset clears the dealer and reloads', async (ctx) => {
@@ -145,7 +170,7 @@ journey('the filter drawer: each tab keeps its own filter; reset clears the deal
   assert.equal(body.eventType, 4)
   assert.equal(body.keyword, '过压')
   assert.equal(body.startTime, '')
-  assert.equal('agentId' in body, false)
+  assert.equal(body.agentId, '')
   assert.deepEqual(body.powerIds, [])
   await ctx.page.waitForFunction(() => [...document.querySelectorAll('.event-list[data-tab="0"] [data-role="type"]')].every((el) => el.textContent?.trim() === '重要故障'))
 
@@ -224,7 +249,7 @@ journey('the event detail shows the event and its history; "忽略" posts the ho
   await ctx.page.waitForFunction((n) => document.querySelectorAll('[data-section="history"] [data-role="node"]').length === n, history.length + 1)
 })
 
-journey('an ended event has no "忽略"; a refused ignore changes nothing; the device link opens the inverter', async (ctx) => {
+journey('an ended event has no "忽略"; a refused ignore shows why and keeps the hours; the device link opens the inverter', async (ctx) => {
   await signedIn(ctx, 'zhangwei', 0)
   const all = await events(ctx)
   const ended = all.find((e) => e.eventStatus === 4)!
@@ -235,13 +260,16 @@ journey('an ended event has no "忽略"; a refused ignore changes nothing; the d
   const fresh = all.find((e) => e.eventStatus === 1 && e.deviceId)!
   await reopen(ctx, `/pages/event/detail?id=${fresh.id}&name=x`)
   await ctx.page.locator('[data-section="alarm"]').getByText(fresh.eventNum).waitFor()
-  await ctx.demo.inject({ method: 'POST', path: DELAY, status: 200, body: { code: 1, msg: '忽略失败' } })
+  await ctx.demo.inject({ method: 'POST', path: DELAY, status: 200, body: { code: 1, msg: '该报警已被锁定' } })
   await ctx.page.locator('[data-role="ignore"]').click()
   await ctx.page.locator('.event-detail__dialog [data-role="hours"]').fill('3')
   await ctx.page.locator('.event-detail__dialog .van-dialog__confirm').click()
   await waitFor(async () => ((await ctx.demo.requests(DELAY)).length ? true : undefined), 'the ignore request')
-  await ctx.page.waitForTimeout(200)
-  assert.equal(await ctx.page.locator('.van-toast__text', { hasText: '忽略' }).count(), 0)
+  // The server's message, and the dialog still holds the hours for another try.
+  await ctx.page.locator('.van-toast__text', { hasText: '该报警已被锁定' }).waitFor()
+  assert.equal(await ctx.page.locator('.event-detail__dialog [data-role="hours"]').inputValue(), '3')
+  assert.equal((await events(ctx)).find((e) => e.id === fresh.id)?.eventStatus, 1)
+  await ctx.page.locator('.event-detail__dialog .van-dialog__cancel').click()
   assert.equal(await ctx.page.locator('[data-role="ignore"]').isVisible(), true)
 
   const inverter = all.find((e) => e.eventStatus === 1 && /逆变器/.test(String((e as unknown as { deviceTypeName: string }).deviceTypeName)))

@@ -19,8 +19,14 @@ export const name = 'device'
 
 const lastStep = (ms: number) => Math.floor(ms / STEP_MS) * STEP_MS
 
-export function findDevice(data: WorldData, key: string): DemoDevice | undefined {
-  return data.devices.find((d) => d.deviceId === key || d.serialNumber === key)
+/** A device by the id the request names; a serial number in its place names no device. */
+export function findDevice(data: WorldData, deviceId: string): DemoDevice | undefined {
+  return data.devices.find((d) => d.deviceId === deviceId)
+}
+
+/** A device by the serial number the request names; a device id in its place names no device. */
+export function findDeviceBySn(data: WorldData, sn: string): DemoDevice | undefined {
+  return data.devices.find((d) => d.serialNumber === sn)
 }
 
 /** The latest value of each parameter: the last curve step, or the last value before a device went quiet. */
@@ -147,10 +153,9 @@ const INVERTER_GROUPS: Array<[string, string, string[]]> = [
 
 export function register(api: Api): void {
   const data = () => api.world.data
-  const device = (key: string, kind?: DeviceKind) => {
-    const d = findDevice(data(), key)
-    return d && (!kind || d.kind === kind) ? d : undefined
-  }
+  const ofKind = (d: DemoDevice | undefined, kind?: DeviceKind) => (d && (!kind || d.kind === kind) ? d : undefined)
+  const device = (deviceId: string, kind?: DeviceKind) => ofKind(findDevice(data(), deviceId), kind)
+  const deviceBySn = (sn: string, kind?: DeviceKind) => ofKind(findDeviceBySn(data(), sn), kind)
   const missing = (key: string) => fail(404, `设备不存在：${key}`)
 
   api.get('/api/vesk-power/weather/today', checked(query, record({ districtId: id }), (_ctx, q) => ok(weatherOf(data(), q.districtId))))
@@ -171,7 +176,7 @@ export function register(api: Api): void {
       const power = inverters.reduce((a, x) => a + byMark(d, x, 'INV.Active_power', ms), 0)
       const total = inverters.reduce((a, x) => a + byMark(d, x, 'INV.Total_power', ms), 0)
       out[code] = [
-        { paramName: 'switchStatus', name: '并网开关', value: area.combinedFault ?? 0, unit: '' },
+        { paramName: 'UA.on-grid.SCp', name: '并网开关', value: area.combinedFault ?? 0, unit: '' },
         { paramName: 'activePower', name: '有功功率', value: round(power, 3), unit: 'kW' },
         { paramName: 'ua', name: 'A相电压', value: meters[0] ? byMark(d, meters[0], 'ENT.Ua', ms) : round(valueAt('acVoltage', s.id, s.id, 1, ms), 1), unit: 'V' },
         { paramName: 'frequency', name: '电网频率', value: round(valueAt('frequency', s.id, s.id, 1, ms), 2), unit: 'Hz' },
@@ -247,11 +252,11 @@ export function register(api: Api): void {
 
   for (const [path, kind] of [['direct', 'combiner'], ['entrance', 'meter']] as const) {
     api.get(`/api/vesk-data-analysis/device/${path}`, checked(query, record({ deviceSn: id }), (_ctx, q) => {
-      const d = device(q.deviceSn, kind)
+      const d = deviceBySn(q.deviceSn, kind)
       return d ? ok(readings(data(), d)) : missing(q.deviceSn)
     }))
     api.post(`/api/vesk-data-analysis/device/${path}/paramData`, checked(body, record({ deviceSn: id, queryDate: text, paramMarkList: list(text) }), (_ctx, b) => {
-      const d = device(b.deviceSn, kind)
+      const d = deviceBySn(b.deviceSn, kind)
       if (!d) return missing(b.deviceSn)
       const day = dayOfQuery(b.queryDate)
       return day ? ok(series(data(), d, b.paramMarkList, day)) : fail(400, `body.queryDate: expected a date, got "${b.queryDate}"`)
@@ -322,7 +327,7 @@ export function register(api: Api): void {
   api.get('/api/vesk-data-analysis/device/inverter/paramList', checked(query, record({ deviceSn: optional(text) }), (_ctx, q) => {
     // Opened from a collector or an event, the inverter page knows no serial number: no groups then.
     if (!q.deviceSn) return ok([])
-    const d = device(q.deviceSn, 'inverter')
+    const d = deviceBySn(q.deviceSn, 'inverter')
     if (!d) return missing(q.deviceSn)
     const model = modelOf(data(), d)
     const groups: InverterParamGroup[] = INVERTER_GROUPS.map(([mark, name, childMarks]) => ({
@@ -339,6 +344,7 @@ export function register(api: Api): void {
   api.get('/api/vesk-data-analysis/deviceBoard/params', checked(query, record({
     deviceSn: id, params: optional(text), time: text, type: oneOf('day', 'month', 'year'), locationId: optional(text),
   }), (_ctx, q) => {
+    // The chart sends the inverter's device id under `deviceSn`: it answers by the id.
     const d = device(q.deviceSn, 'inverter')
     if (!d) return missing(q.deviceSn)
     const start = dayStart(q.time)
@@ -436,7 +442,7 @@ export function register(api: Api): void {
   api.get('/api/vesk-data-analysis/device/weather/paramData', checked(query, record({ deviceSn: id, queryDate: text }), (_ctx, q) => {
     const d = data()
     // The page keys the chart by the collector's SN, the embedded component by the device id.
-    const dev = d.devices.find((x) => x.kind === 'weather' && (x.deviceId === q.deviceSn || x.serialNumber === q.deviceSn)) ??
+    const dev = d.devices.find((x) => x.kind === 'weather' && x.deviceId === q.deviceSn) ??
       d.devices.find((x) => x.kind === 'weather' && d.devices.some((c) => c.deviceId === x.collectorId && c.serialNumber === q.deviceSn))
     if (!dev) return missing(q.deviceSn)
     const day = dayOfQuery(q.queryDate)
@@ -446,7 +452,7 @@ export function register(api: Api): void {
   }))
 
   api.get('/api/vesk-power/device/collector/base', checked(query, record({ collectorSn: id }), (_ctx, q) => {
-    const c = device(q.collectorSn, 'collector')
+    const c = deviceBySn(q.collectorSn, 'collector')
     if (!c) return missing(q.collectorSn)
     return ok({
       collectorId: c.deviceId,

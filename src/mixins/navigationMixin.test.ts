@@ -7,7 +7,7 @@ vi.mock('@/api/assess', () => ({ getTaskParams: api.getTaskParams }))
 vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: api.navigateTo }))
 
 import { parseUrl } from '@/platform'
-import { toCollector, toInverterDetail, toStationDetails, toTaskDetail } from './navigationMixin'
+import { toCollector, toCollectorBySn, toDeviceDetail, toInverterDetail, toStationDetails, toTaskDetail } from './navigationMixin'
 
 beforeEach(() => {
   vi.resetAllMocks()
@@ -61,9 +61,34 @@ describe('device openers', () => {
     ['inverter without station', () => toInverterDetail('d1', ''), null],
     ['collector in the order sn, id, locationId', () => toCollector(5, 'SN#1', 'L9'), '/pages/device/detail-collector?sn=SN%231&id=5&locationId=L9'],
     ['collector without sn', () => toCollector(5, null, 'L9'), null],
+    // A record that knows only the collector's SN sends no id rather than the SN in its place.
+    ['collector by its SN', () => toCollectorBySn('COL1', 'L9'), '/pages/device/detail-collector?sn=COL1&locationId=L9'],
+    ['collector by no SN', () => toCollectorBySn('', 'L9'), null],
   ])('%s', async (_name, run, expected) => {
     await run()
     expect(opened()).toEqual(expected ? [expected] : [])
+  })
+})
+
+describe('toDeviceDetail opens the page of the device\'s own type', () => {
+  const ev = { deviceId: 'd1', deviceSn: 'SN1', locationId: 'L9' }
+  it.each<[string, string | undefined, string | null]>([
+    ['inverter', '逆变器', '/pages/device/inverterDetail?deviceId=d1&powerId=L9&sn=SN1'],
+    ['an alarm without a type (inverter alarms)', undefined, '/pages/device/inverterDetail?deviceId=d1&powerId=L9&sn=SN1'],
+    ['collector', '采集器', '/pages/device/detail-collector?sn=SN1&id=d1&locationId=L9'],
+    ['gateway meter', '关口表', '/pages/device/detail-electric-meter?id=d1'],
+    ['DC combiner box', '直流汇流箱', '/pages/device/detail-direct-box?id=d1&locationId=L9'],
+    ['weather station', '气象站', '/pages/device/detail-weather-station?locationId=L9'],
+    ['a type without a page', '储能柜', null],
+  ])('%s', async (_name, deviceTypeName, expected) => {
+    await toDeviceDetail({ ...ev, deviceTypeName })
+    expect(opened()).toEqual(expected ? [expected] : [])
+  })
+
+  it('opens nothing without the keys its page reads', async () => {
+    await toDeviceDetail({ deviceTypeName: '关口表' })
+    await toDeviceDetail({ deviceId: 'd1', deviceTypeName: '逆变器' })
+    expect(opened()).toEqual([])
   })
 })
 

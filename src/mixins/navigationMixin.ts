@@ -86,6 +86,53 @@ export function toCollector(deviceId: unknown, sn: unknown, locationId: unknown)
   return navigateTo(buildUrl('pages/device/detail-collector', { sn: text(sn), id: text(deviceId), locationId: text(locationId) }))
 }
 
+/**
+ * Opens the collector page from a record that knows only the collector's serial number. No id
+ * is sent in its place: the collector page takes the collector's id from its own record.
+ */
+export function toCollectorBySn(sn: unknown, locationId: unknown): Promise<void> {
+  if (!given(sn)) return Promise.resolve()
+  return navigateTo(buildUrl('pages/device/detail-collector', { sn: text(sn), locationId: text(locationId) }))
+}
+
+/** The device of an event or an alarm, as its record names it. */
+export interface DeviceRef {
+  deviceId?: unknown
+  deviceSn?: unknown
+  deviceTypeName?: unknown
+  /** The station's location id. */
+  locationId?: unknown
+}
+
+/** The detail page of a device's type with the keys that page reads; null for a type without one. */
+export function deviceDetailUrl(d: DeviceRef): string | null {
+  const id = text(d.deviceId)
+  const loc = text(d.locationId)
+  switch (text(d.deviceTypeName)) {
+    // Records without a type name come from inverter alarms.
+    case '':
+    case '逆变器':
+      return id && loc ? buildUrl('pages/device/inverterDetail', { deviceId: id, powerId: loc, ...(given(d.deviceSn) ? { sn: text(d.deviceSn) } : {}) }) : null
+    case '采集器':
+      return id && given(d.deviceSn) && loc ? buildUrl('pages/device/detail-collector', { sn: text(d.deviceSn), id, locationId: loc }) : null
+    case '关口表':
+    case '电表':
+      return id ? buildUrl('pages/device/detail-electric-meter', { id }) : null
+    case '直流汇流箱':
+      return id ? buildUrl('pages/device/detail-direct-box', { id, locationId: loc }) : null
+    case '气象站':
+      return loc ? buildUrl('pages/device/detail-weather-station', { locationId: loc }) : null
+    default:
+      return null
+  }
+}
+
+/** Opens the detail page of the device's own type; nothing when its keys are missing. */
+export function toDeviceDetail(d: DeviceRef): Promise<void> {
+  const url = deviceDetailUrl(d)
+  return url ? navigateTo(url) : Promise.resolve()
+}
+
 export async function toTaskDetail(taskId: unknown): Promise<void> {
   if (!given(taskId)) return
   try {
@@ -98,5 +145,5 @@ export async function toTaskDetail(taskId: unknown): Promise<void> {
 
 /** The four openers as a page or a card uses them; no state. */
 export function navigationMixin() {
-  return { toStationDetails, toInverterDetail, toCollector, toTaskDetail }
+  return { toStationDetails, toInverterDetail, toCollector, toCollectorBySn, toDeviceDetail, toTaskDetail }
 }

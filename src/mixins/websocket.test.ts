@@ -142,6 +142,16 @@ describe('websocketMixin', () => {
     expect(subscribe).not.toHaveBeenCalled()
   })
 
+  it('a host that is gone subscribes no more: a late page of its own asks for nothing and opens nothing', async () => {
+    subscribe.mockResolvedValue({ code: 0, data: '/ws/realtime/x' })
+    const { mixin, wrapper } = host()
+    wrapper.unmount()
+    await mixin.websocketSubscribe(request(['P:1']))
+    mixin.openWebsocket('/ws/realtime/y')
+    expect(subscribe).not.toHaveBeenCalled()
+    expect(FakeSocket.all).toHaveLength(0)
+  })
+
   it('a new request closes the old socket first; a late answer of the old one opens nothing', async () => {
     let release!: (v: unknown) => void
     subscribe.mockImplementationOnce(() => new Promise((r) => (release = r)))

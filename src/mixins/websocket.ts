@@ -10,6 +10,7 @@
  * is discarded, so no socket outlives its host or its request.
  */
 import { onBeforeUnmount, onDeactivated } from 'vue'
+import { usePageTimers, type PageTimer } from './pageTimers'
 import { getSubscribeUrl } from '@/api/device'
 import type { RealtimePoint, SubscribeRequest } from '@/api/types/device'
 import { apiConfig, networkTimeouts } from '@/config'
@@ -69,13 +70,15 @@ export interface WebsocketMixin {
 
 export function websocketMixin(host: WebsocketHost): WebsocketMixin {
   let socket: SocketTask | null = null
-  let timer: ReturnType<typeof setInterval> | null = null
+  // Once the host is destroyed nothing may subscribe again, not even a late reply of its own.
+  const timers = usePageTimers()
+  let timer: PageTimer | null = null
   // Bumped by every close: an answer or a socket of an older generation is stale.
   let generation = 0
   let own: SubscribeRequest | null = null
 
   function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
+    if (timer !== null) timers.clear(timer)
     timer = null
   }
 
@@ -88,13 +91,13 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
   }
 
   function reconnectWebsocket(): void {
-    if (!socket || timer !== null) return
-    timer = setInterval(() => void websocketSubscribe(), RECONNECT_MS)
+    if (!socket || timer !== null || !timers.alive) return
+    timer = timers.every(RECONNECT_MS, () => void websocketSubscribe()) ?? null
   }
 
   function openWebsocket(address: string): void {
     const url = websocketAddress(address)
-    if (!url) return
+    if (!url || !timers.alive) return
     const task = connectSocket(
       url,
       {
@@ -125,7 +128,7 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
       setStorageSync(WEB_PARAMS_KEY, request)
     }
     const stored = own ?? storedRequest()
-    if (!stored || !host.compileWebsocketData) return
+    if (!stored || !host.compileWebsocketData || !timers.alive) return
     closeWebsocket()
     const mine = generation
     let address: unknown

@@ -11,6 +11,7 @@ import {
   setAppVersion,
   setClipboardData,
   setFullScreen,
+  setLandscapeFullScreen,
 } from './device'
 
 afterEach(() => {
@@ -226,6 +227,29 @@ describe('screen requests never throw when the browser refuses', () => {
       await expect(setFullScreen(false)).resolves.toBeUndefined()
     } finally {
       Reflect.deleteProperty(document.documentElement, 'requestFullscreen')
+    }
+  })
+})
+
+describe('landscape full screen', () => {
+  // Phone browsers lock the orientation only in full screen: the order is the feature.
+  test.each([
+    [true, ['fullscreen', 'lock landscape']],
+    [false, ['lock portrait', 'exit']],
+  ])('on %s: %j', async (on, order) => {
+    const calls: string[] = []
+    let full: Element | null = on ? null : document.documentElement
+    vi.spyOn(window, 'screen', 'get').mockReturnValue({ orientation: { lock: async (o: string) => void calls.push(`lock ${o}`) } } as unknown as Screen)
+    Object.defineProperty(document, 'fullscreenElement', { get: () => full, configurable: true })
+    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: async () => { calls.push('fullscreen'); full = document.documentElement }, configurable: true })
+    Object.defineProperty(document, 'exitFullscreen', { value: async () => { calls.push('exit'); full = null }, configurable: true })
+    try {
+      await setLandscapeFullScreen(on)
+      expect(calls).toEqual(order)
+    } finally {
+      Reflect.deleteProperty(document.documentElement, 'requestFullscreen')
+      Reflect.deleteProperty(document, 'exitFullscreen')
+      Reflect.deleteProperty(document, 'fullscreenElement')
     }
   })
 })

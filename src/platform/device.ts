@@ -286,6 +286,21 @@ export async function setFullScreen(on: boolean): Promise<void> {
   }
 }
 
+/**
+ * A landscape full-screen view and back. Phone browsers lock the orientation only in full
+ * screen, so the lock follows entering it; leaving, portrait is locked while still in full
+ * screen, then full screen ends.
+ */
+export async function setLandscapeFullScreen(on: boolean): Promise<void> {
+  if (on) {
+    await setFullScreen(true)
+    await lockOrientation('landscape')
+  } else {
+    await lockOrientation('portrait')
+    await setFullScreen(false)
+  }
+}
+
 /** A component instance is accepted too, so pages can pass a template ref of either kind. */
 export type ElementTarget = Element | string | { $el?: unknown } | null | undefined
 

@@ -51,6 +51,7 @@ export {
   setAppVersion,
   setClipboardData,
   setFullScreen,
+  setLandscapeFullScreen,
   type ElementRect,
   type ElementTarget,
   type Insets,

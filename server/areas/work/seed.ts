@@ -278,7 +278,7 @@ export function seedOrders(data: WorldData, rnd: Random): void {
       approverByName: names[handler] ?? '', taskSource: 0, taskOvertime: overtime, responseStatus: status === 15 ? 0 : pick(rnd, [1, 1, 2, -1]),
       dealDuration: pick(rnd, [1, 3, 7]), overtimeDays: overtime ? rnd.int(1, 9) : 0, isReject: status === 100 ? '1' : '0',
       approvalStatus: twoStage ? (status === 7 && i % 2 === 1 ? 1 : 0) : null, abnormalSubmissionsCount: status === 16 ? 1 : 0,
-      isConfluence: st.powerType === 1 ? 1 : 0, businessCode: `BC${st.locationId}`, flag: 0, orgStrucType: 1,
+      isConfluence: st.powerType === 1 ? 1 : 0, businessCode: (data.gridAreas as WorldData['gridAreas'] | undefined)?.find((a) => a.powerId === st.id)?.businessCode ?? '', flag: 0, orgStrucType: 1,
       taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
     }
     const content = contentFor(type, header, st, rnd, names, events)

@@ -62,6 +62,7 @@ describe('device list rows', () => {
     expect(cells(nbqItem({ pw: 0, todayPower: 12.5, totalPower: null, elecFre: '50' }, { locationId: 'L' }))).toEqual({
       实时功率: '-', 当日发电量: '12.5 kWh', 累计发电量: '-', 电网频率: '50 Hz',
     })
+    expect(nbqItem({ deviceId: '9', sn: 'INV1' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L&sn=INV1')
     expect(nbqItem({ deviceId: '9' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L')
     const w = qxzItem({ netStatus: 2, batteryTemperature: 31, batteryTemperatureUnit: '℃' }, { locationId: 'L' })
     expect([w.statusText, w.statusClass, cells(w).电池板温度]).toEqual(['离线', 'device-inactive', '31 ℃'])

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { ParamSeries } from '@/api/types/device'
 import { buildParamChart, firstFour, meterDefault, panelAt } from './paramChart'
-import { hasAlarm, measured, orDash, reading } from './deviceText'
+import { hasAlarm, measured, orDash, reading, stateLabel } from './deviceText'
 import { netDot } from './useParamDetail'
 
 const series = (name: string, unit: string, points: Array<[string, number | undefined]>): ParamSeries => ({
@@ -53,8 +53,15 @@ describe('device texts', () => {
     expect(got).toBe(want)
   })
 
-  it.each([[0, 'online', '在线'], [1, 'unconnected', '离线'], [2, 'offline', '离线'], [undefined, 'offline', '离线']])('netStatus %s: %s dot, %s', (v, cls, text) => {
+  // A missing status is unknown: no dot and "-", not a state the record never gave.
+  it.each([[0, 'online', '在线'], [1, 'unconnected', '离线'], [2, 'offline', '离线'], [undefined, '', '-'], [null, '', '-']])('netStatus %s: %s dot, %s', (v, cls, text) => {
     expect(netDot(v)).toEqual({ cls, text })
+  })
+
+  it.each([
+    [0, '在线'], ['1', '离线'], [2, '-'], [undefined, '-'], [null, '-'], ['', '-'], [{}, '-'],
+  ])('state label of %s is %s', (code, want) => {
+    expect(stateLabel({ 0: '在线', 1: '离线' }, code)).toBe(want)
   })
 
   it.each([['', false], [0, false], ['0', false], [null, false], ['E017', true], [3, true]])('alarm code %s', (v, want) => {

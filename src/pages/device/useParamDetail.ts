@@ -1,11 +1,14 @@
-import { onBeforeUnmount, ref } from 'vue'
+import { ref } from 'vue'
 import { getDeviceInfoWithFlow } from '@/api/device'
 import type { ApiResult } from '@/api/types'
 import type { DeviceFlowInfo, ParamChartQuery, ParamSeries, RealInfoItem } from '@/api/types/device'
-import { buildUrl, hideToast, navigateTo, onLoad, showToast } from '@/platform'
+import { toCollectorBySn } from '@/mixins/navigationMixin'
+import { usePageTimers, type PageTimer } from '@/mixins/pageTimers'
+import { hideToast, onLoad, showToast } from '@/platform'
 import type { ChartData, ChartOptions, ChartTap } from '@/platform/chart'
 import { timeFormate } from '@/utils'
-import { netStatusCollectorClass } from './deviceOptions'
+import { codeText, netStatusCollectorClass } from './deviceOptions'
+import { isMissing } from './deviceText'
 import { buildParamChart, choicesOf, panelAt, type PanelEntry } from './paramChart'
 
 /**
@@ -37,9 +40,14 @@ export function useParamDetail(o: ParamDetailOptions) {
   const tooltipTime = ref('')
   const visible = ref(false)
   const limitDialog = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = usePageTimers()
+  let timer: PageTimer | undefined
+  // Each chart request outdates the earlier ones: a slow refresh can't overwrite a picked day.
+  let chartSeq = 0
 
   async function loadChart(): Promise<void> {
+    if (!timers.alive) return
+    const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
     try {
       const res = await o.chart({
@@ -47,6 +55,10 @@ export function useParamDetail(o: ParamDetailOptions) {
         queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
         paramMarkList: [...trafficStatus.value],
       })
+      if (seq !== chartSeq) return
+      // The mask ends with the latest reply, also when the page was left meanwhile.
+      hideToast()
+      if (!timers.alive) return
       const list = res?.data
       if (Array.isArray(list)) showCharts.value = true
       const built = buildParamChart(list)
@@ -55,7 +67,6 @@ export function useParamDetail(o: ParamDetailOptions) {
       normalCategories.value = built.normalCategories
       tooltipDataList.value = built.tooltipDataList
       if (built.tooltipTime !== undefined) tooltipTime.value = built.tooltipTime
-      hideToast()
     } catch {
       // The client has shown why; the chart and the panel stay.
     }
@@ -72,6 +83,7 @@ export function useParamDetail(o: ParamDetailOptions) {
     } catch {
       return
     }
+    if (!timers.alive) return
     await loadChart()
   }
 
@@ -82,16 +94,17 @@ export function useParamDetail(o: ParamDetailOptions) {
     } catch {
       return
     }
+    // Left before the record came: no readings, no chart and no refresh for a closed page.
+    if (!timers.alive) return
     void loadReadings()
-    clearInterval(timer)
-    timer = setInterval(() => void loadReadings(), REFRESH_MS)
+    timers.clear(timer)
+    timer = timers.every(REFRESH_MS, () => void loadReadings())
   }
 
   onLoad((query) => {
     const id = typeof query.id === 'string' ? query.id : ''
     if (id) void loadRecord(id)
   })
-  onBeforeUnmount(() => clearInterval(timer))
 
   function onTap(tap: ChartTap): void {
     if (!chartData.value) return
@@ -121,10 +134,7 @@ export function useParamDetail(o: ParamDetailOptions) {
   }
 
   function openCollector(): void {
-    const sn = info.value.collectorSn
-    if (!sn) return
-    // The record names no collector id: the collector page takes the SN in its place.
-    void navigateTo(buildUrl('pages/device/detail-collector', { sn: String(sn), id: String(sn), locationId: String(info.value.locationId ?? '') }))
+    void toCollectorBySn(info.value.collectorSn, info.value.locationId)
   }
 
   return {
@@ -133,9 +143,11 @@ export function useParamDetail(o: ParamDetailOptions) {
   }
 }
 
-/** The dot class of a device record's `netStatus`, by position; "offline" when missing. */
+/**
+ * The dot and text of a record's status: 0 online, any other code offline, the dot's class read
+ * by position. A missing status shows "-" without a dot, never a state the record didn't give.
+ */
 export function netDot(netStatus: unknown): { cls: string; text: string } {
-  const missing = netStatus === null || netStatus === undefined || netStatus === ''
-  const cls = missing ? 'offline' : (netStatusCollectorClass[Number(netStatus)] ?? '')
-  return { cls, text: netStatus === 0 ? '在线' : '离线' }
+  if (isMissing(netStatus)) return { cls: '', text: '-' }
+  return { cls: codeText(netStatusCollectorClass, netStatus), text: Number(netStatus) === 0 ? '在线' : '离线' }
 }

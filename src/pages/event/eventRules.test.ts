@@ -7,12 +7,20 @@ describe('event filters', () => {
     expect(initialFilter(1, 0, '')).toEqual({ eventClassify: 2, powerType: 0, powerIds: [] })
   })
 
-  it('a confirmed drawer: trimmed keyword, 24-hour range, no dealer until one was chosen', () => {
+  it('a confirmed drawer: trimmed keyword, 24-hour range', () => {
     const d = { ...emptyDrawer(), keyword: '  过压 ', eventType: 4 as const, date: [new Date(2026, 11, 1, 0, 0, 0), new Date(2026, 11, 10, 23, 59, 59, 999)] }
-    const f = filterOf(d, 1, 0)
-    expect(f).toEqual({ keyword: '过压', eventType: 4, startTime: '2026-12-01 00:00:00', endTime: '2026-12-10 23:59:59', buildStatus: '', eventClassify: 2, powerType: 0 })
-    expect('agentId' in f).toBe(false)
-    expect(filterOf({ ...emptyDrawer(), agentId: '' }, 0, 0).agentId).toBe('')
+    expect(filterOf(d, 1, 0)).toEqual({
+      keyword: '过压', eventType: 4, startTime: '2026-12-01 00:00:00', endTime: '2026-12-10 23:59:59', buildStatus: '', eventClassify: 2, powerType: 0, agentId: '',
+    })
+  })
+
+  // The list merges a filter into its request: a dealer left out would stay from the last one.
+  it.each([
+    ['never chosen', emptyDrawer(), ''],
+    ['cleared', { ...emptyDrawer(), agentId: '' }, ''],
+    ['chosen', { ...emptyDrawer(), agentId: 'D1' }, 'D1'],
+  ])('the dealer is always named: %s', (_, d, want) => {
+    expect(filterOf(d, 0, 0).agentId).toBe(want)
   })
 
   it('the drawer reopens with the filter of the tab', () => {

@@ -27,7 +27,11 @@ export function emptyDrawer(): EventDrawer {
 
 const dateText = (v: unknown) => (v === '' || v === null || v === undefined ? '' : timeFormate(v, 'yyyy-MM-dd hh:mm:ss'))
 
-/** The filter a confirmed drawer gives the list of tab `tab`. */
+/**
+ * The filter a confirmed (or reset) drawer gives the list of tab `tab`. The list merges a new
+ * filter into its request, so a key left out would keep its old value: the dealer is always
+ * named, as empty text when none is chosen.
+ */
 export function filterOf(d: EventDrawer, tab: number, powerType: number): EventListQuery {
   const [start, end] = Array.isArray(d.date) ? d.date : []
   const f: EventListQuery = {
@@ -38,8 +42,8 @@ export function filterOf(d: EventDrawer, tab: number, powerType: number): EventL
     buildStatus: d.buildStatus,
     eventClassify: classifyOf(tab),
     powerType,
+    agentId: d.agentId ?? '',
   } as EventListQuery
-  if (d.agentId !== undefined) f.agentId = d.agentId
   return f
 }
 

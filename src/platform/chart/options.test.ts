@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildChart, labelInterval, paddingOf, type ChartData } from './options'
+import { buildChart, labelInterval, paddingOf, seriesColours, type ChartData } from './options'
 
 type Rec = Record<string, unknown>
 const day: ChartData = { categories: ['00:00', '06:00', '12:00', '18:00'], series: [{ name: 'P', data: [0, '3.5', null, 'x'] }, { name: 'E', data: [1, 2, 3, 4], index: 1 }] }
@@ -80,5 +80,33 @@ describe('chart options', () => {
     const built = buildChart('line', day, {}, (items, category, index) => `${category}|${index}|${items.map((i) => `${i.seriesName}=${String(i.value)}`).join(',')}`)!
     const fmt = (built.option.tooltip as Rec).formatter as (p: unknown) => string
     expect(fmt([{ seriesName: 'P', value: 3.5, dataIndex: 1 }, { seriesName: 'E', value: 2, dataIndex: 1 }])).toBe('06:00|1|P=3.5,E=2')
+  })
+
+  it.each([3, 9, 32])('%i series of one chart each get their own colour, the given ones first', (n) => {
+    const palette = ['#1890FF', '#91CB74', '#FAC858']
+    const colours = seriesColours(palette, n)
+    expect(colours).toHaveLength(n)
+    expect(new Set(colours).size).toBe(n)
+    expect(colours.slice(0, 3)).toEqual(palette)
+  })
+
+  it('a tap guide without the tooltip box: a dashed line and the x label on a tag', () => {
+    const built = buildChart('line', day, { extra: { tooltip: { showBox: false, gridType: 'dash', dashLength: 8, gridColor: 'rgba(24,144,255,0.5)', labelBgColor: '#1890FF', labelFontColor: '#FFFFFF' } } })!
+    expect(built.option.tooltip).toMatchObject({
+      trigger: 'axis',
+      showContent: false,
+      axisPointer: { type: 'line', lineStyle: { color: 'rgba(24,144,255,0.5)', type: [8, 8] }, label: { show: true, backgroundColor: '#1890FF', color: '#FFFFFF' } },
+    })
+    // Without a guide asked for, no box means no tooltip at all.
+    expect(buildChart('line', day, { extra: { tooltip: { showBox: false } } })!.option.tooltip).toBeUndefined()
+  })
+
+  it('a second axis on one side moves out past the first one\'s labels', () => {
+    const built = buildChart('line', { categories: ['a', 'b'], series: [{ data: [1, 2] }, { data: [100, 2000], index: 1 }, { data: [5, 6], index: 2 }] }, {
+      yAxis: { data: [{ position: 'left' }, { position: 'right' }, { position: 'left' }] },
+    })!
+    const axes = built.option.yAxis as Rec[]
+    expect(axes.map((a) => a.offset)).toEqual([0, 0, expect.any(Number)])
+    expect(axes[2].offset as number).toBeGreaterThan(10)
   })
 })

@@ -114,6 +114,37 @@ function titleBlock(opts: ChartOptions): Rec | undefined {
   }
 }
 
+/**
+ * The colour of every series of a chart: the given colours first, then as many more as the
+ * chart has series, so no two series of one chart share a colour (up to the 32 a chart draws).
+ */
+export function seriesColours(palette: readonly string[], count: number): string[] {
+  const out = palette.slice(0, count)
+  // Hues a golden angle apart stay apart however many are added.
+  for (let i = out.length; i < count; i += 1) {
+    const k = i - palette.length
+    out.push(`hsl(${Math.round((k * 137.508 + 200) % 360)}, ${k % 2 ? 55 : 70}%, ${k % 3 === 2 ? 38 : 50}%)`)
+  }
+  return out
+}
+
+/** A tap guide without the tooltip box: a vertical line and the x label on a tag. */
+function guideOnly(opts: ChartOptions): Rec | undefined {
+  const t = rec(rec(opts.extra).tooltip)
+  if (t.showBox !== false || (t.gridColor === undefined && t.labelBgColor === undefined)) return undefined
+  const dash = num(t.dashLength, 4)
+  return {
+    trigger: 'axis',
+    showContent: false,
+    triggerOn: 'mousemove|click',
+    axisPointer: {
+      type: 'line',
+      lineStyle: { color: str(t.gridColor, 'rgba(0,0,0,0.3)'), width: 1, type: str(t.gridType, 'solid') === 'dash' ? [dash, dash] : 'solid' },
+      label: { show: true, backgroundColor: str(t.labelBgColor, '#1890FF'), color: str(t.labelFontColor, '#FFFFFF'), fontSize: num(opts.fontSize, 12) },
+    },
+  }
+}
+
 function tooltipWanted(opts: ChartOptions): boolean {
   if (opts.tooltip === false) return false
   const t = rec(rec(opts.extra).tooltip)
@@ -126,6 +157,11 @@ function tooltipBlock(
   formatter: TooltipFormatter | undefined,
   categories: string[],
 ): Rec | undefined {
+  if (opts.tooltip === false) return undefined
+  if (trigger === 'axis') {
+    const guide = guideOnly(opts)
+    if (guide) return guide
+  }
   if (!tooltipWanted(opts)) return undefined
   const block: Rec = { trigger, confine: true, textStyle: { fontSize: num(opts.fontSize, 12) } }
   if (formatter) {
@@ -137,6 +173,27 @@ function tooltipBlock(
     }
   }
   return block
+}
+
+/** Room between the labels of two value axes on one side. */
+const AXIS_GAP = 8
+
+/** A rough width of an axis label text: digits and Latin about 0.6 em, other text a full em. */
+function textWidth(text: string, fontSize: number): number {
+  let w = 0
+  for (const ch of text) w += /[\x20-\x7e]/.test(ch) ? 0.62 : 1
+  return Math.ceil(w * fontSize)
+}
+
+/** The widest label an axis will draw for the values drawn against it. */
+function labelWidth(values: number[], format: (v: number) => string, fontSize: number): number {
+  if (!values.length) return textWidth(format(0), fontSize)
+  const lo = Math.min(0, ...values)
+  const hi = Math.max(0, ...values)
+  // Nice ticks reach a little past the data: measure one step beyond the extremes.
+  const span = hi - lo || Math.abs(hi) || 1
+  const candidates = [lo, hi, lo - span / 5, hi + span / 5].map((v) => Number(v.toPrecision(2)))
+  return Math.max(...candidates.map((v) => textWidth(format(v), fontSize)))
 }
 
 function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, formatter: TooltipFormatter | undefined): Rec {
@@ -157,21 +214,33 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
   const boundary = str(xAxis.boundaryGap, 'center')
 
   const axisDefs = Array.isArray(yAxis.data) && yAxis.data.length ? (yAxis.data as unknown[]).map(rec) : [{}]
+  const fontSize = num(opts.fontSize, 12)
+  // A second axis on one side moves out by the labels of the axes inside it, so the labels of
+  // three or four units stand clear of each other; the plot gives up that room.
+  const used: Record<string, number> = { left: 0, right: 0 }
   const yAxes = axisDefs.map((d, i) => {
     const unit = str(d.unit)
     const tofix = d.tofix === undefined ? undefined : num(d.tofix, 0)
+    const format = (v: number) => `${tofix === undefined ? v : v.toFixed(tofix)}${unit}`
+    const position = str(d.position, i === 0 ? 'left' : 'right') === 'right' ? 'right' : 'left'
+    const own = data.series
+      .filter((s) => Math.min(Math.max(0, num(s.index, 0)), axisDefs.length - 1) === i)
+      .flatMap((s) => values(s.data).filter((v): v is number => v !== null))
+    const offset = used[position]
+    used[position] += labelWidth(own, format, fontSize) + AXIS_GAP
     const axis: Rec = {
       type: 'value',
-      position: str(d.position, i === 0 ? 'left' : 'right'),
+      position,
+      offset,
       show: yAxis.disabled !== true && d.disabled !== true,
       name: yAxis.showTitle === true ? str(d.title) : '',
-      nameTextStyle: style,
+      nameTextStyle: { ...style, fontSize: num(d.titleFontSize, fontSize), color: str(d.titleFontColor, str(style.color)) },
       splitNumber: num(yAxis.splitNumber, 5),
       axisLabel: {
         ...style,
-        formatter: (v: number) => `${tofix === undefined ? v : v.toFixed(tofix)}${unit}`,
+        formatter: format,
       },
-      axisLine: { show: false },
+      axisLine: { show: d.axisLine === true },
       axisTick: { show: false },
       splitLine: { show: i === 0 && yAxis.disableGrid !== true, lineStyle: { color: str(yAxis.gridColor, 'rgba(0,0,0,0.15)'), type: 'dashed' } },
     }
@@ -180,9 +249,10 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
     return axis
   })
 
+  const palette = seriesColours(colors, data.series.length)
   const series = data.series.map((s, i) => {
     const kind = type === 'mix' ? (s.type ?? 'line') : type
-    const color = s.color ?? colors[i % Math.max(colors.length, 1)]
+    const color = s.color ?? (colors.length ? palette[i] : undefined)
     const base: Rec = {
       name: s.name ?? '',
       data: values(s.data),
@@ -206,10 +276,17 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
   const option: Rec = {
     animation,
     backgroundColor: str(opts.background, 'transparent'),
-    color: colors.length ? colors : undefined,
+    color: colors.length ? palette : undefined,
     textStyle: style,
-    // Axis titles sit above the plot: room for them on top of the inner margin.
-    grid: { top: top + (yAxis.showTitle === true ? 18 : 0), right, bottom: bottom + (showLegend ? 28 : 0), left, containLabel: true },
+    // Axis titles sit above the plot: room for them on top of the inner margin. The engine
+    // keeps every axis label, the offset ones too, inside the margins.
+    grid: {
+      top: top + (yAxis.showTitle === true ? 18 : 0),
+      right,
+      bottom: bottom + (showLegend ? legendHeight(data.series) : 0),
+      left,
+      containLabel: true,
+    },
     legend: showLegend ? { show: true, bottom: 0, textStyle: style, itemWidth: 12, itemHeight: 8 } : { show: false },
     xAxis: {
       type: 'category',
@@ -233,6 +310,12 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
     option.dataZoom = [{ type: 'inside', zoomOnMouseWheel: false, moveOnMouseMove: true }]
   }
   return option
+}
+
+/** The legend's height: it wraps, about three names a line, so many series need more lines. */
+function legendHeight(series: ChartSeries[]): number {
+  const named = series.filter((s) => Boolean(s.name)).length
+  return 28 + Math.max(0, Math.ceil(named / 3) - 1) * 20
 }
 
 function ringOption(data: ChartData, opts: ChartOptions, formatter: TooltipFormatter | undefined): Rec {

@@ -170,7 +170,8 @@ export function nbqItem(item: Row, ctx: { locationId: string }): DeviceCardModel
       { label: '累计发电量', value: plain(item.totalPower, 'kWh') },
       { label: '电网频率', value: plain(item.elecFre, 'Hz') },
     ],
-    link: buildUrl('pages/device/inverterDetail', { deviceId: text(item.deviceId), powerId: ctx.locationId }),
+    // The serial number too: without it the inverter's chart has no parameters to offer.
+    link: buildUrl('pages/device/inverterDetail', { deviceId: text(item.deviceId), powerId: ctx.locationId, ...(text(item.sn) ? { sn: text(item.sn) } : {}) }),
   }
 }
 

@@ -1,7 +1,9 @@
-import { nextTick, onBeforeUnmount, ref } from 'vue'
+import { nextTick, ref } from 'vue'
 import { getWeatherList, getWeatherParamData } from '@/api/device'
 import type { TimeValue, WeatherStationInfo } from '@/api/types/device'
-import { buildUrl, hideToast, navigateTo, showToast } from '@/platform'
+import { toCollectorBySn } from '@/mixins/navigationMixin'
+import { usePageTimers, type PageTimer } from '@/mixins/pageTimers'
+import { hideToast, showToast } from '@/platform'
 import type { ChartData, ChartOptions } from '@/platform/chart'
 import { getChartOpts, timeFormate } from '@/utils'
 
@@ -58,18 +60,24 @@ export function useWeather(o: WeatherOptions) {
   const single = ref(today())
   const chartData = ref<ChartData | null>(null)
   const opts = ref<ChartOptions>(weatherOpts(o.embedded))
-  let timer: ReturnType<typeof setInterval> | undefined
+  const timers = usePageTimers()
+  let timer: PageTimer | undefined
+  let chartSeq = 0
 
   const chartKey = () => (o.embedded ? String(dataInfo.value.deviceId ?? '') : (collectorSn.value ?? ''))
 
   async function loadChart(): Promise<void> {
     const key = chartKey()
-    if (!key) return
+    if (!key || !timers.alive) return
+    const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
     try {
       const res = await getWeatherParamData({ deviceSn: key, queryDate: `${single.value} 20:00:00` })
-      chartData.value = weatherChart(res?.data, o.embedded)
+      if (seq !== chartSeq) return
+      // The mask ends with the latest reply, also when the page was left meanwhile.
       hideToast()
+      if (!timers.alive) return
+      chartData.value = weatherChart(res?.data, o.embedded)
     } catch {
       // The chart stays; the toast runs out on its own.
     }
@@ -89,11 +97,9 @@ export function useWeather(o: WeatherOptions) {
 
   function start(): void {
     void loadRecord()
-    clearInterval(timer)
-    timer = setInterval(() => void loadRecord(), REFRESH_MS)
+    timers.clear(timer)
+    timer = timers.every(REFRESH_MS, () => void loadRecord())
   }
-
-  onBeforeUnmount(() => clearInterval(timer))
 
   function pickDay(day: string): void {
     single.value = day
@@ -108,9 +114,7 @@ export function useWeather(o: WeatherOptions) {
   }
 
   function openCollector(): void {
-    const sn = collectorSn.value
-    if (!sn) return
-    void navigateTo(buildUrl('pages/device/detail-collector', { sn, id: sn, locationId: locationId.value }))
+    void toCollectorBySn(collectorSn.value, locationId.value)
   }
 
   return { locationId, dataInfo, collectorSn, single, chartData, opts, start, pickDay, openCollector }
