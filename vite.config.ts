@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { existsSync } from 'node:fs'
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,7 +59,58 @@ function iconFont(): { css: Plugin & { postcssPlugin: string }; bundle: Plugin }
 }
 const icons = iconFont()
 
-export default defineConfig({
+/** The page of the entry route (the first row of the route table): every start shows it first. */
+export const ENTRY_PAGE = 'src/pages/common/login/index.vue'
+
+type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; moduleIds: string[] }
+
+/**
+ * The first screen's code in one chunk, and its CSS in one file: the modules that the app entry
+ * and the entry route's page need before anything shows. Left to itself the bundler spreads them
+ * over a handful of small shared chunks, and the page's own chunk and what it imports are found
+ * only once the entry runs: two rounds of requests, each queued behind the browser's six
+ * connections. One chunk, named in index.html, arrives in the same round as the entry.
+ *
+ * Which modules those are is what the bundler's default split puts in the chunks those two
+ * import, after tree-shaking (a walk of the import graph would pull in everything a barrel
+ * re-exports): so a quick build without this group runs first, in memory, and names them.
+ */
+function firstScreen(config: UserConfig): { plugin: Plugin; group: { name: string; test(id: string): boolean; includeDependenciesRecursively: boolean } } {
+  const modules = new Set<string>()
+  const entryPage = fileURLToPath(new URL(ENTRY_PAGE, import.meta.url))
+  return {
+    // Only what the default split put there: its dependencies stay where that split had them.
+    group: { name: 'first-screen', test: (id) => modules.has(id), includeDependenciesRecursively: false },
+    plugin: {
+      name: 'first-screen',
+      apply: 'build',
+      async buildStart() {
+        if (!existsSync(entryPage)) this.error(`the entry route's page ${ENTRY_PAGE} is missing`)
+        // The same inputs as the real build, so that its split is the one this group replaces.
+        const out = (await build({
+          ...config,
+          configFile: false,
+          logLevel: 'silent',
+          build: { ...config.build, write: false, manifest: false },
+        })) as { output: Array<Chunk | { type: 'asset' }> }
+        const chunks = new Map(out.output.filter((c): c is Chunk => c.type === 'chunk').map((c) => [c.fileName, c]))
+        const take = (c: Chunk | undefined): void => {
+          if (!c || c.moduleIds.every((id) => modules.has(id))) return
+          for (const id of c.moduleIds) modules.add(id)
+          for (const f of c.imports) take(chunks.get(f))
+        }
+        const all = [...chunks.values()]
+        const entry = all.find((c) => c.isEntry && c.name === 'main')
+        take(entry)
+        take(all.find((c) => c.facadeModuleId === entryPage))
+        // The entry chunk's own modules stay there: index.html and the build manifest name it.
+        for (const id of entry?.moduleIds ?? []) modules.delete(id)
+      },
+    },
+  }
+}
+
+const config: UserConfig = {
   base: './',
   resolve: {
     alias: {
@@ -96,4 +148,11 @@ export default defineConfig({
       },
     },
   },
+}
+
+const first = firstScreen(config)
+export default defineConfig({
+  ...config,
+  plugins: [...(config.plugins ?? []), first.plugin],
+  build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, output: { codeSplitting: { groups: [first.group] } } } },
 })
