@@ -116,6 +116,16 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
     }, session)
   }
   await context.addInitScript(() => {
+    // The app's launch screen (a logo on the theme colour, in index.html) would be the largest
+    // paint of any page whose own elements are smaller than it; without its logo the figures
+    // are those of the page itself, as for the bare page, which has none.
+    new MutationObserver((_, watch) => {
+      if (!document.head) return
+      watch.disconnect()
+      const style = document.createElement('style')
+      style.textContent = '.launch-screen { background-image: none !important }'
+      document.head.append(style)
+    }).observe(document, { childList: true, subtree: true })
     const seen = { fcp: 0, lcp: 0, lcpElement: '' }
     ;(window as unknown as { __firstScreen: typeof seen }).__firstScreen = seen
     new PerformanceObserver((list) => {
