@@ -14,7 +14,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import VueI18nPlugin from '@intlify/unplugin-vue-i18n/vite'
 import type { Browser, CDPSession, Page } from 'playwright-core'
-import { launchChromium } from '../e2e/browser.ts'
+import { launchChromium, PHONE } from '../e2e/browser.ts'
 import { buildServer } from '../server/app.ts'
 
 const RUNS = Number(process.env.RUNS ?? 5)
@@ -101,11 +101,7 @@ function chainDepth(sent: Sent[]): Map<string, number> {
 
 async function measure(browser: Browser, url: string, session?: Record<string, string>): Promise<Figures> {
   const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
+    ...PHONE,
     extraHTTPHeaders: { 'accept-encoding': 'gzip' },
   })
   if (session) {
