@@ -120,25 +120,28 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
         // The entry chunk's own modules stay there: index.html and the build manifest name it.
         for (const id of entry?.moduleIds ?? []) first.delete(id)
       },
-      generateBundle: { order: 'post', handler(_options, bundle) {
-        const html = bundle['index.html']
-        const tab = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'home-tab')
-        if (html?.type !== 'asset' || tab?.type !== 'chunk') return
-        const named = String(html.source)
-        const files = [
-          ...[tab.fileName, ...tab.imports].filter((f) => !named.includes(f)).map((f) => ['modulepreload', f]),
-          ...[...(tab.viteMetadata?.importedCss ?? [])].map((f) => ['stylesheet', f]),
-        ]
-        // index.html cannot know whether a session is stored; this starter, which runs as soon as
-        // it arrives, asks for the home tab's files then, beside the entry's, for a signed-in start.
-        const starter = this.emitFile({
-          type: 'asset',
-          name: 'start.js',
-          source: `try{if(localStorage.getItem("token")&&localStorage.getItem("userId"))for(const[r,f]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href="./"+f;document.head.append(l)}}catch{}\n`,
-        })
-        const tag = `<script type="module" async crossorigin src="./${this.getFileName(starter)}"></script>`
-        html.source = String(html.source).replace(/<script type="module"/, `${tag}\n    <script type="module"`)
-      } },
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          const html = bundle['index.html']
+          const tab = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'home-tab')
+          if (html?.type !== 'asset' || tab?.type !== 'chunk') return
+          const named = String(html.source)
+          const files = [
+            ...[tab.fileName, ...tab.imports].filter((f) => !named.includes(f)).map((f) => ['modulepreload', f]),
+            ...[...(tab.viteMetadata?.importedCss ?? [])].map((f) => ['stylesheet', f]),
+          ]
+          // index.html cannot know whether a session is stored; this starter, which runs as soon as
+          // it arrives, asks for the home tab's files then, beside the entry's, for a signed-in start.
+          const starter = this.emitFile({
+            type: 'asset',
+            name: 'start.js',
+            source: `try{if(localStorage.getItem("token")&&localStorage.getItem("userId"))for(const[r,f]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href="./"+f;document.head.append(l)}}catch{}\n`,
+          })
+          const tag = `<script type="module" async crossorigin src="./${this.getFileName(starter)}"></script>`
+          html.source = String(html.source).replace(/<script type="module"/, `${tag}\n    <script type="module"`)
+        },
+      },
     },
   }
 }

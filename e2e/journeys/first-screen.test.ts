@@ -46,8 +46,14 @@ journey('first screen: the login page comes with the files index.html names, and
 journey('first screen: a signed-in start opens the home tab without passing through the login page', async (ctx) => {
   await watchRoutes(ctx)
   await ctx.signIn('zhangwei')
+  const order: string[] = []
+  ctx.page.on('request', (r) => order.push(new URL(r.url()).pathname))
   await ctx.open()
   await ctx.page.locator('.home__title').waitFor()
+  // The home tab's code was asked for beside the entry's, before the app ran and sent anything.
+  const tabCode = order.findIndex((p) => /\/assets\/home-tab-[^/]+\.js$/.test(p))
+  const firstCall = order.findIndex((p) => p.startsWith('/api/'))
+  assert.ok(tabCode >= 0 && tabCode < firstCall, order.join('\n'))
   assert.equal(await ctx.topRoute(), 'pages/index/index')
   assert.deepEqual(await routesSeen(ctx), ['pages/index/index'])
   assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 0, 'no captcha for a signed-in start')
