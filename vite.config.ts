@@ -1,5 +1,6 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig, type Plugin } from 'vite'
+import { existsSync } from 'node:fs'
+import { build, defineConfig, type Plugin, type UserConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
@@ -58,7 +59,94 @@ function iconFont(): { css: Plugin & { postcssPlugin: string }; bundle: Plugin }
 }
 const icons = iconFont()
 
-export default defineConfig({
+/** The page of the entry route (the first row of the route table): every start shows it first. */
+export const ENTRY_PAGE = 'src/pages/common/login/index.vue'
+/** The page of the first tab, where a signed-in start opens. */
+export const HOME_PAGE = 'src/pages/index/index.vue'
+
+type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; moduleIds: string[] }
+type Group = { name: string; test(id: string): boolean; includeDependenciesRecursively: boolean }
+
+/**
+ * The start screens' code in one chunk each, and their CSS in one file each. `first-screen`:
+ * what the app entry and the entry route's page need before anything shows; `home-tab`: what the
+ * home tab needs beyond that. Left to itself the bundler spreads them over many small shared
+ * chunks, and a page's chunk and what it imports are found only once the entry runs: more rounds
+ * of requests, each queued behind the browser's six connections to a host. `first-screen` is
+ * named by index.html and arrives in the same round as the entry; `home-tab` in the next.
+ *
+ * Which modules those are is what the bundler's default split puts in the chunks those pages
+ * import, after tree-shaking (a walk of the import graph would pull in everything a barrel
+ * re-exports): so a quick build without these groups runs first, in memory, and names them.
+ */
+function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
+  const page = (rel: string) => fileURLToPath(new URL(rel, import.meta.url))
+  const first = new Set<string>()
+  const home = new Set<string>()
+  const group = (name: string, modules: Set<string>): Group => ({
+    name,
+    test: (id) => modules.has(id),
+    // Only what the default split put there: their dependencies stay where that split had them.
+    includeDependenciesRecursively: false,
+  })
+  return {
+    groups: [group('first-screen', first), group('home-tab', home)],
+    plugin: {
+      name: 'start-screens',
+      apply: 'build',
+      async buildStart() {
+        for (const rel of [ENTRY_PAGE, HOME_PAGE]) if (!existsSync(page(rel))) this.error(`the start page ${rel} is missing`)
+        // The same inputs as the real build, so that its split is the one these groups replace.
+        const out = (await build({
+          ...config,
+          configFile: false,
+          logLevel: 'silent',
+          build: { ...config.build, write: false, manifest: false },
+        })) as { output: Array<Chunk | { type: 'asset' }> }
+        const chunks = new Map(out.output.filter((c): c is Chunk => c.type === 'chunk').map((c) => [c.fileName, c]))
+        const all = [...chunks.values()]
+        const take = (into: Set<string>, c: Chunk | undefined, seen = new Set<string>()): void => {
+          if (!c || seen.has(c.fileName)) return
+          seen.add(c.fileName)
+          for (const id of c.moduleIds) if (!first.has(id)) into.add(id)
+          for (const f of c.imports) take(into, chunks.get(f), seen)
+        }
+        first.clear()
+        home.clear()
+        const entry = all.find((c) => c.isEntry && c.name === 'main')
+        take(first, entry)
+        take(first, all.find((c) => c.facadeModuleId === page(ENTRY_PAGE)))
+        take(home, all.find((c) => c.facadeModuleId === page(HOME_PAGE)))
+        // The entry chunk's own modules stay there: index.html and the build manifest name it.
+        for (const id of entry?.moduleIds ?? []) first.delete(id)
+      },
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          const html = bundle['index.html']
+          const tab = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'home-tab')
+          if (html?.type !== 'asset' || tab?.type !== 'chunk') return
+          const named = String(html.source)
+          const files = [
+            ...[tab.fileName, ...tab.imports].filter((f) => !named.includes(f)).map((f) => ['modulepreload', f]),
+            ...[...(tab.viteMetadata?.importedCss ?? [])].map((f) => ['stylesheet', f]),
+          ]
+          // index.html cannot know whether a session is stored; this starter, which runs as soon as
+          // it arrives, asks for the home tab's files then, beside the entry's, for a signed-in start.
+          const starter = this.emitFile({
+            type: 'asset',
+            name: 'start.js',
+            source: `try{if(localStorage.getItem("token")&&localStorage.getItem("userId"))for(const[r,f]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href="./"+f;document.head.append(l)}}catch{}\n`,
+          })
+          const tag = `<script type="module" async crossorigin src="./${this.getFileName(starter)}"></script>`
+          html.source = String(html.source).replace(/<script type="module"/, `${tag}\n    <script type="module"`)
+        },
+      },
+    },
+  }
+}
+
+const config: UserConfig = {
   base: './',
   resolve: {
     alias: {
@@ -96,4 +184,11 @@ export default defineConfig({
       },
     },
   },
+}
+
+const starts = startScreens(config)
+export default defineConfig({
+  ...config,
+  plugins: [...(config.plugins ?? []), starts.plugin],
+  build: { ...config.build, rollupOptions: { ...config.build?.rollupOptions, output: { codeSplitting: { groups: starts.groups } } } },
 })

@@ -1,7 +1,8 @@
 /**
  * Size budget of the first screen: the JS and CSS (gzip) that the login route needs before
- * it can render, read from the build manifest. Prints the figures; exits non-zero when
- * over budget. Also lists the largest lazy chunks so growth is visible.
+ * it can render, read from the build manifest and index.html. Prints the figures and the depth
+ * of the first screen's request chain; exits non-zero when over budget. Also lists the largest
+ * lazy chunks so growth is visible.
  */
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -36,10 +37,16 @@ function collect(key: string, files: Set<string>): void {
   for (const imp of chunk.imports ?? []) collect(imp, files)
 }
 
-const first = new Set<string>()
+// What index.html names is fetched in the round after the document.
+const html = readFileSync(path.join(dist, 'index.html'), 'utf8')
+const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\.\/(assets\/[^"]+)"/g)].map((m) => m[1]))
+const first = new Set<string>(named)
 collect('index.html', first)
+// The login page has a manifest row of its own only when it is a chunk of its own; otherwise it
+// travels inside the chunks index.html names.
 const loginPage = Object.keys(manifest).find((k) => /src\/pages\/common\/login\/index(\/index)?\.vue$/.test(k))
-collect(loginPage ?? 'src/pages/Placeholder.vue', first)
+const ownRound = loginPage !== undefined && !named.has(manifest[loginPage].file)
+if (loginPage) collect(loginPage, first)
 
 let total = 0
 const rows: Array<[string, number]> = []
@@ -52,6 +59,8 @@ rows.sort((a, b) => b[1] - a[1])
 const kb = (n: number) => (n / 1024).toFixed(1)
 console.log(`first screen (login route), gzip: ${kb(total)} KB of ${BUDGET_KB} KB`)
 for (const [file, size] of rows) console.log(`  ${kb(size).padStart(7)} KB  ${file}`)
+const chain = ['the document', `${named.size} files it names`, ...(ownRound ? ["the login page's chunks"] : []), 'the captcha request']
+console.log(`first screen request chain: ${chain.length} deep (${chain.join(' → ')})`)
 
 const lazy = Object.values(manifest)
   .filter((c) => !first.has(c.file) && c.file.endsWith('.js'))

@@ -77,4 +77,6 @@ setDocumentTitle(appIdentity.name)
 installHistory(pressBackKey)
 installDebugHandles(apiConfig.prod.apiHost)
 startAppLifecycle()
-void openInitialPage(entryRoute)
+// A signed-in start opens the home tab straight away: by way of the login page it would first
+// wait for that page and its own move to the tab, and show the sign-in form for a moment.
+void openInitialPage(store.hasLogin ? tabBar.items[0].route : entryRoute)

@@ -1,0 +1,60 @@
+import assert from 'node:assert/strict'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+
+setup()
+
+/** The scripts and styles that index.html names, and those the page asked for, as paths. */
+async function loads(ctx: JourneyContext, until: (url: string) => boolean): Promise<{ named: Set<string>; asked: () => string[] }> {
+  const html = await (await fetch(ctx.demo.url)).text()
+  const named = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+  const asked: string[] = []
+  let done = false
+  ctx.page.on('request', (r) => {
+    const url = r.url()
+    if (until(url)) done = true
+    const own = url.startsWith(ctx.demo.url) ? url.slice(ctx.demo.url.length) : url
+    if (!done && /\.(js|css)$/.test(own)) asked.push(own)
+  })
+  return { named, asked: () => asked }
+}
+
+const routesSeen = (ctx: JourneyContext) =>
+  ctx.page.evaluate(() => (window as unknown as { __routes: string[] }).__routes)
+
+async function watchRoutes(ctx: JourneyContext): Promise<void> {
+  await ctx.context.addInitScript(() => {
+    const seen: string[] = []
+    ;(window as unknown as { __routes: string[] }).__routes = seen
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll<HTMLElement>('section.p-page[data-route]')) {
+        if (!seen.includes(el.dataset.route ?? '')) seen.push(el.dataset.route ?? '')
+      }
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+journey('first screen: the login page comes with the files index.html names, and asks for its captcha next', async (ctx) => {
+  const { named, asked } = await loads(ctx, (url) => url.includes('/api/auth/verify/getCode'))
+  await ctx.open()
+  await ctx.page.locator('.login__title').waitFor()
+  const codes = await ctx.demo.requests('/api/auth/verify/getCode')
+  assert.equal(codes.length, 1)
+  const late = asked().filter((f) => !named.has(f))
+  assert.deepEqual(late, [], 'code the login route needed that index.html did not name')
+})
+
+journey('first screen: a signed-in start opens the home tab without passing through the login page', async (ctx) => {
+  await watchRoutes(ctx)
+  await ctx.signIn('zhangwei')
+  const order: string[] = []
+  ctx.page.on('request', (r) => order.push(new URL(r.url()).pathname))
+  await ctx.open()
+  await ctx.page.locator('.home__title').waitFor()
+  // The home tab's code was asked for beside the entry's, before the app ran and sent anything.
+  const tabCode = order.findIndex((p) => /\/assets\/home-tab-[^/]+\.js$/.test(p))
+  const firstCall = order.findIndex((p) => p.startsWith('/api/'))
+  assert.ok(tabCode >= 0 && tabCode < firstCall, order.join('\n'))
+  assert.equal(await ctx.topRoute(), 'pages/index/index')
+  assert.deepEqual(await routesSeen(ctx), ['pages/index/index'])
+  assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 0, 'no captcha for a signed-in start')
+})
