@@ -165,16 +165,10 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
     return {
       [type === 0 ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto']: ticket,
       workTicketTaskDtos: [{ workLocalWorkDeviceName: `${st.powerName} 1#逆变器`, workContent: '更换逆变器散热风扇' }],
-      workTicketSafeMeasuresDtos: [
-        {
-          measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: done ? '1100' : '', executeUserName: done ? person('1100') : '',
-          accessoryUrl: pictured ? attachments(['measure-open.jpg', '开关断开.jpg'], ['measure-sign.jpg', '挂牌.jpg']) : '',
-        },
-        {
-          measuresContent: '验电并挂接地线', executeResult: done ? 'OK' : '', remark: '', executeUserId: done ? '1101' : '', executeUserName: done ? person('1101') : '',
-          accessoryUrl: pictured ? attachments(['measure-ground.jpg', '接地线.jpg']) : '',
-        },
-      ],
+      workTicketSafeMeasuresDtos: [{
+        measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: done ? '1100' : '', executeUserName: done ? person('1100') : '',
+        accessoryUrl: pictured ? attachments(['measure-open.jpg', '开关断开.jpg'], ['measure-sign.jpg', '挂牌.jpg']) : '',
+      }],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
     }
