@@ -223,6 +223,12 @@ it('gives station addresses that the region names can go in front of', async () 
     // What the forms show: the four region parts, then the street address.
     expectPlainPlace(`${regions.join('')}${String(record.address)}`, regions)
   }
+  // The station list's card: its region text down to the town, then the street address.
+  const listed = await data<{ records: Array<{ id: string; area: string; address: string }> }>(ADMIN, 'POST', '/api/vesk-data-analysis/power/powerPwNew', stationQuery(null, null))
+  for (const row of listed.records) {
+    const s = stations.find((x) => x.id === row.id)!
+    expectPlainPlace(`${row.area}${row.address}`, [s.province, s.city, s.prefecture, s.town])
+  }
 })
 
 it('gives work-order cards and alarms an address without repeats or codes', async () => {

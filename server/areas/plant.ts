@@ -206,7 +206,8 @@ export function register(api: Api): void {
       buildStatus: s.buildStatus,
       trafficStatus: s.trafficStatus,
       powerFaultMarkList: stationRecord(d, s).powerFaultMarkList,
-      area: `${s.province}${s.city}${s.prefecture}`,
+      // The region down to the town: the card puts it in front of the street address.
+      area: `${s.province}${s.city}${s.prefecture}${s.town}`,
       address: s.address,
       capacity: s.capacity,
       dailyPower: round(stationDayEnergy(s, today)),
