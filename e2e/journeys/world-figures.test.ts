@@ -56,3 +56,45 @@ journey('world: the ring’s centre is the sum of its rows, and "待处理" open
   await ctx.page.locator(TASKS).waitFor({ state: 'visible' })
   await ctx.page.locator(`${TASKS} .g-tab__label`, { hasText: `待处理(${pending})` }).waitFor()
 })
+
+type Rec = Record<string, unknown>
+interface Order {
+  header: Rec & { id: string; taskId: string; taskType: number; workStatus: number; processInstanceId: string; isReject: string }
+  content: Rec
+}
+
+const entries = (v: unknown) => (typeof v === 'string' && v !== '' ? v.split('|||').length : 0)
+const rowsOf = (c: Rec, key: string) => (Array.isArray(c[key]) ? (c[key] as Rec[]) : [])
+const recordOf = (c: Rec, key: string) => (c[key] && typeof c[key] === 'object' ? (c[key] as Rec) : {})
+const RENT_SLOTS = ['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther']
+
+/** What a seeded order draws on its read-only content: where, and how many of them. */
+const DRAWN: Array<[string, number[], string, (c: Rec) => number]> = [
+  ['safety-measure pictures', [0], '[data-role="safety-measure"] img', (c) => rowsOf(c, 'workTicketSafeMeasuresDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0)],
+  ['operation-step pictures', [2], '[data-role="operation-step"] img', (c) => rowsOf(c, 'operationTicketStepDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0)],
+  ['inspection attachments', [3], '[data-row="appendix"] img', (c) => rowsOf(c, 'inspectionTaskItemDtoList').reduce((a, r) => a + entries(r.appendix), 0)],
+  ['electricity pictures', [8], '[data-row="pictures"] img', (c) => entries(recordOf(c, 'veskAbnormalElectricity').pictures)],
+  ['rent pictures', [10], RENT_SLOTS.map((k) => `[data-row="${k}"] img`).join(', '), (c) => RENT_SLOTS.reduce((a, k) => a + entries(recordOf(c, 'rent')[k]), 0)],
+  ['device-change cards', [4, 6], '[data-role="device-card"]', (c) => rowsOf(c, 'changeDeviceList').length],
+]
+
+journey('world: finished orders draw their pictures, attachments and changed devices on the read-only detail', async (ctx) => {
+  await ctx.signIn('admin', ['0'])
+  await ctx.open('/pages/work/index')
+  const orders = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
+  for (const [what, types, selector, count] of DRAWN) {
+    const o = orders.find((x) => types.includes(x.header.taskType) && x.header.workStatus === 11 && count(x.content) > 0)
+    assert.ok(o, `a finished order with ${what}`)
+    const h = o.header
+    const q = new URLSearchParams({ id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId, workStatus: String(h.workStatus) })
+    await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/detail?${q}`)
+    const detail = ctx.page.locator('section.p-page[data-route="pages/work/detail"]:visible').last()
+    await detail.locator('.work-info [data-row="taskId"]').getByText(h.taskId).waitFor()
+    await detail.getByText('任务内容', { exact: true }).click()
+    const drawn = detail.locator('.work-content').locator(selector)
+    await drawn.nth(count(o.content) - 1).waitFor({ state: 'attached' })
+    assert.equal(await drawn.count(), count(o.content), what)
+    await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+    await detail.waitFor({ state: 'detached' }).catch(() => undefined)
+  }
+})

@@ -139,9 +139,9 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
   const done = [7, 11, 16, 100].includes(h.workStatus)
   const submitted = formatDateTime(at(SUBMITTED))
   const reviewed = formatDateTime(at(REVIEWED))
-  // Every other finished order carries pictures in each slot its form has, so that the
-  // read-only views draw their pictures as well as their empty slots.
-  const pictured = done && Number(h.id) % 2 === 1
+  // The other engineers' finished orders, and some of the main engineer's, carry pictures in
+  // each slot their form has; the rest leave them empty, so that the read-only views draw both.
+  const pictured = done && (h.approverBy !== HANDLERS[0] || Number(h.id) % 2 === 1)
   const person = (id: string) => names[id] ?? ''
   const base = { id: `D${h.id}`, workPlanId: h.id }
   const spare = done && rnd.chance(0.5)
