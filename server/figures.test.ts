@@ -209,6 +209,20 @@ it('runs each station by the company of its own province', async () => {
   for (const s of stations) expect(s.companyName).toContain(s.province.replace(/省$/, ''))
 })
 
+it('has each dealer serve stations of one city or province, and the dealer account see its own', async () => {
+  const stations = await state<Station[]>('stations')
+  const users = await state<DemoUser[]>('users')
+  const placesOf = new Map<string, Set<string>>()
+  for (const s of stations) placesOf.set(s.dealerId, (placesOf.get(s.dealerId) ?? new Set()).add(s.province))
+  for (const [dealer, provinces] of placesOf) expect([...provinces], dealer).toHaveLength(1)
+  // A dealer account works for its dealer inside its own data area.
+  for (const u of users.filter((x) => x.dealerId)) {
+    const own = stations.filter((s) => s.dealerId === u.dealerId)
+    expect(own.length, u.username).toBeGreaterThan(0)
+    for (const s of own) expect([s.province, s.city, s.prefecture], u.username).toContain(u.userDataAreaName)
+  }
+})
+
 /** Each region name once, and no run of digits that looks like a region code. */
 function expectPlainPlace(text: string, regions: string[]): void {
   for (const name of regions.filter(Boolean)) expect(text.split(name).length - 1, `${name} in ${text}`).toBe(1)

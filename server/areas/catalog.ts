@@ -217,6 +217,15 @@ function pad(n: number, w: number): string {
   return String(n).padStart(w, '0')
 }
 
+/** The dealers, each with the city or province it serves (every county has one). */
+const DEALERS: ReadonlyArray<[string, string]> = [
+  ['嘉善阳光新能源', '330400'],
+  ['常熟光伏服务社', '320000'],
+  ['合肥晨光电力', '340000'],
+  ['兖州绿源能源', '370000'],
+  ['余杭安居光伏', '330100'],
+]
+
 const BUILT_TRAFFIC = [0, 0, 0, 0, 0, 0, 4, 4, 5, 5]
 const BUILDING_TRAFFIC = [0, 0, 4]
 
@@ -252,7 +261,7 @@ export function seed(data: WorldData, rnd: Random): void {
       })),
     })),
   }))
-  data.dealers = ['嘉善阳光新能源', '常熟光伏服务社', '合肥晨光电力', '兖州绿源能源', '余杭安居光伏'].map((dealerName, i) => ({
+  data.dealers = DEALERS.map(([dealerName], i) => ({
     dealerId: `D${pad(i + 1, 3)}`,
     dealerName,
   }))
@@ -310,7 +319,8 @@ export function seed(data: WorldData, rnd: Random): void {
     const town = rnd.pick(k.towns)
     const household = i < 40
     const owner = `${rnd.pick(SURNAMES)}${rnd.pick(GIVEN)}`
-    const dealer = data.dealers[i % data.dealers.length]
+    // A dealer serves the region it is named after.
+    const dealer = data.dealers[DEALERS.findIndex(([, region]) => region === c.codeCity || region === p.codeProv)]
     const fund = data.funds[i % data.funds.length]
     const product = data.products[i % data.products.length]
     const company = data.companies[data.provinces.indexOf(p)]
