@@ -19,7 +19,7 @@ import { formatDateTime, SEED_NOW } from './world/time.ts'
 const testAuth: AreaModule = {
   name: 'figures-auth',
   register(api) {
-    api.setAuthenticator((ctx, requireAuth) => (ctx.token.startsWith('test-') ? { userId: ctx.token.slice(5) } : requireAuth ? null : null))
+    api.setAuthenticator((ctx) => (ctx.token.startsWith('test-') ? { userId: ctx.token.slice(5) } : null))
   },
 }
 
