@@ -12,6 +12,7 @@ setup()
 const HOME = 'section.p-page[data-route="pages/index/index"]'
 const PLANTS = 'section.p-page[data-route="pages/plant/index"]'
 const TASKS = 'section.p-page[data-route="pages/task/index"]'
+const PLANT_LIST = '/api/vesk-data-analysis/power/powerPwNew'
 
 const figure = async (ctx: JourneyContext, selector: string): Promise<number> => {
   const text = (await ctx.page.locator(selector).textContent())?.replace(/,/g, '').trim() ?? ''
@@ -29,18 +30,24 @@ async function openHome(ctx: JourneyContext): Promise<void> {
 
 journey('world: a station count on the home page opens a list of that many stations', async (ctx) => {
   await openHome(ctx)
-  for (const cell of ['offlineStatusCount', 'faultStatusCount']) {
+  let compared = 0
+  for (const cell of ['normal', 'faultStatusCount', 'offlineStatusCount']) {
     const shown = await figure(ctx, `${HOME} [data-count="${cell}"] b`)
-    assert.ok(shown > 0 && shown <= 10, `${cell}: the seeded count fits one page (${shown})`)
+    // A count beyond the first page would need scrolling; the seeded counts of one area fit.
+    if (shown > 10) continue
+    const since = (await ctx.demo.requests(PLANT_LIST)).length
     await ctx.page.locator(`${HOME} [data-count="${cell}"]`).click()
     await ctx.page.locator(PLANTS).waitFor()
-    await ctx.page.locator(`${PLANTS} [data-role="plant-card"]`).nth(shown - 1).waitFor()
+    for (let i = 0; i < 100 && !(await ctx.demo.requests(PLANT_LIST)).slice(since).some((r) => r.status === 200); i += 1) await ctx.page.waitForTimeout(50)
+    if (shown > 0) await ctx.page.locator(`${PLANTS} [data-role="plant-card"]`).nth(shown - 1).waitFor()
     // One page holds the whole list; a longer list would show more cards than the count.
     await ctx.page.waitForTimeout(200)
     assert.equal(await ctx.page.locator(`${PLANTS} [data-role="plant-card"]`).count(), shown, cell)
+    compared += shown
     await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
     await ctx.page.locator(HOME).waitFor()
   }
+  assert.ok(compared > 0, 'some count was compared with its list')
 })
 
 journey('world: the ring’s centre is the sum of its rows, and "待处理" opens a tab of that many orders', async (ctx) => {

@@ -135,7 +135,17 @@ function attachments(...files: Array<[string, string]>): string {
   return files.map(([file, name]) => `/static/demo/${file}///${name}`).join('|||')
 }
 
-function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, names: Record<string, string>, events: EventLike[], at: Timeline): StoredOrder['content'] {
+/** What an order's content is made from beside its header and station. */
+interface Makings {
+  rnd: Random
+  names: Record<string, string>
+  events: EventLike[]
+  at: Timeline
+  /** The defect mark the order set on its station, if it set one. */
+  markName: string | null
+}
+
+function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, events, at, markName }: Makings): StoredOrder['content'] {
   const done = [7, 11, 16, 100].includes(h.workStatus)
   const submitted = formatDateTime(at(SUBMITTED))
   const reviewed = formatDateTime(at(REVIEWED))
@@ -207,7 +217,7 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
         appendix: pictured && i < 2 ? attachments([`inspect-${i + 1}.jpg`, `${it.itemName}现场.jpg`], ...(i === 0 ? [['inspect-detail.jpg', '组件近景.jpg'] as [string, string]] : [])) : '',
       })),
       showFaultList: st.powerFaultMarkList,
-      showFaultMarkData: markOfOrder(h, st, done),
+      showFaultMarkData: markName,
       worderAssmtQueryResp: response,
     }
   }
@@ -219,7 +229,6 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
   const linked = source === 0 ? events.filter((e) => e.powerId === st.id).slice(0, 2) : []
   // Repair and customer orders that ended with a device swapped or added list the devices.
   const changed = done && (type === 4 || type === 6 || type === 9) && Number(h.id) % 3 !== 0 ? changedDevices(st, Number(h.id)) : []
-  const markName = markOfOrder(h, st, done)
   const mark = markName ? markOf(markName) : null
   const eventDtoList: LinkedFaultEvent[] = linked.map((e) => ({ ...(e as LinkedFaultEvent), remark: '' }))
   const content: WorkContentDetail = {
@@ -285,12 +294,18 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
 const CLEARING_FORMS = ['全额上网', '自发自用余电上网']
 
 /**
- * The defect mark a finished order set on its station: one of the station's own marks, on
- * every third finished order whose station has any.
+ * Which finished orders mark a defect: of each type, every other one whose station carries
+ * marks (the first included) sets one of them, so each type shows a marked order and an
+ * unmarked one wherever its orders lie.
  */
-function markOfOrder(h: BaseWorkPlan, st: Station, done: boolean): string | null {
-  if (!done || Number(h.id) % 3 !== 0 || st.powerFaultMarkList.length === 0) return null
-  return st.powerFaultMarkList[Number(h.id) % st.powerFaultMarkList.length]
+function defectMarker(): (h: BaseWorkPlan, st: Station) => string | null {
+  const seen = new Map<number, number>()
+  return (h, st) => {
+    if (![7, 11, 16, 100].includes(h.workStatus) || st.powerFaultMarkList.length === 0) return null
+    const n = seen.get(h.taskType) ?? 0
+    seen.set(h.taskType, n + 1)
+    return n % 2 === 0 ? st.powerFaultMarkList[Number(h.id) % st.powerFaultMarkList.length] : null
+  }
 }
 
 /** An inverter swapped for a new one and, on some orders, a collector added. */
@@ -330,6 +345,7 @@ export function seedOrders(data: WorldData, rnd: Random): void {
   const stations = data.stations.filter((s) => s.buildStatus === 1)
   const names: Record<string, string> = Object.fromEntries(data.users.map((u) => [u.id, u.realName]))
   const events = eventsOf(data)
+  const markDefect = defectMarker()
   // Every type at every status for the main engineer, and some more for the other engineers.
   const plan: Array<[number, number, string]> = []
   for (const type of SEEDED_TYPES) {
@@ -359,7 +375,7 @@ export function seedOrders(data: WorldData, rnd: Random): void {
       taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
     }
     const at = timelineOf(created, rnd)
-    const content = contentFor(type, header, st, rnd, names, events, at)
+    const content = contentFor(type, header, st, { rnd, names, events, at, markName: markDefect(header, st) })
     header.taskSource = content.baseWorkPlanFaultHandleDto?.taskSource ?? (type === 3 ? 1 : 1)
     data.workOrders.push({ header, content, todoTaskId: status === 11 || status === 99 ? '' : `TT${id}-1` })
     data.workFlows[header.processInstanceId] = flowsFor(header, at, names)
