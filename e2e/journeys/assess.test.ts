@@ -84,10 +84,7 @@ journey('the assessment tab shows the period’s totals and lines, pages on, and
   assert.match(deducted ?? '', /^-[\d,]+\.\d\d$/)
   assert.equal(Number(deducted!.slice(1).replace(/,/g, '')), Math.trunc(totals.data.sumTheoreticalDeduction * 100) / 100)
 
-  // A reduction line carries "+", a deduction "-"; the first line's copy icon copies without opening it.
-  const reduction = cards(page).filter({ hasText: '申诉减免' }).first()
-  assert.match((await reduction.locator('[data-role="amount"]').textContent()) ?? '', /^\+/)
-  await reduction.getByText('申诉金额(元)').waitFor()
+  // The first line's copy icon copies without opening it.
   await cards(page).first().locator('[data-role="copy"]').click()
   await toast(page).filter({ hasText: '已复制' }).waitFor()
   assert.equal(await ctx.topRoute(), LIST)
@@ -98,6 +95,11 @@ journey('the assessment tab shows the period’s totals and lines, pages on, and
     await page.waitForFunction((c) => document.querySelectorAll('[data-role="assess-card"]').length === c, rows)
     assert.equal((await answered(ctx, PAGE, n - 1)).at(-1)?.body && ((await answered(ctx, PAGE, n - 1)).at(-1)!.body as { current: number }).current, n)
   }
+  // A reduction line (granted on appeal, so further down than the newest lines) carries "+", a deduction "-".
+  const reduction = cards(page).filter({ hasText: '申诉减免' }).first()
+  assert.match((await reduction.locator('[data-role="amount"]').textContent()) ?? '', /^\+/)
+  await reduction.getByText('申诉金额(元)').waitFor()
+  assert.match((await cards(page).filter({ hasText: '扣罚金额(元)' }).first().locator('[data-role="amount"]').textContent()) ?? '', /^-/)
   await scrollToBottom(page)
   await top(page, LIST).locator('[data-role="load-more"][data-status="onMore"]').waitFor()
   const asked = (await ctx.demo.requests(PAGE)).length

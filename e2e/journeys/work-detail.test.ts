@@ -83,8 +83,9 @@ journey('work tickets and the operation ticket show their stored records', async
   const second = finished(all, 1)
   const t1 = second.content.workTicketDetailSecondDto as Rec
   await openContent(ctx, second)
-  const v1 = top(ctx).locator('.wc-ticket')
-  assert.equal(await v1.getAttribute('data-kind'), 'second')
+  const v1 = top(ctx).locator('.wc-ticket[data-kind="second"]')
+  // The record is in once its tasks show; the rows are drawn before it arrives.
+  await v1.locator('[data-role="ticket-task"]').first().waitFor()
   assert.equal(await cell(ctx, '6.工作条件（停电或不停电，或邻近及保留带点设备名称）'), t1.workConditions)
   assert.equal(await cell(ctx, '16.备注'), '无')
   // The second kind has no safety section even though the record carries measures.
@@ -131,7 +132,11 @@ journey('an inspection shows its station, its O&M users and its items', async (c
   for (const [i, want] of judged.entries()) assert.equal(await cell(ctx, '检查结果', view.locator('[data-role="inspection-item"]').nth(i)), want)
   // The example picture of the first item is shown from the configured host.
   assert.equal(await view.locator('[data-role="inspection-item"]').first().locator('[data-row="pictures"] img').count(), 1)
-  assert.equal(await cell(ctx, '是否缺陷'), '否')
+  // The defect this inspection marked, when it marked one.
+  const mark = o.content.showFaultMarkData
+  assert.equal(await cell(ctx, '是否缺陷'), mark ? '是' : '否')
+  assert.equal(await view.locator('.g-cell__label', { hasText: /^标记名称$/ }).count(), mark ? 1 : 0)
+  if (mark) assert.equal(await cell(ctx, '标记名称'), mark)
   assert.equal(await cell(ctx, '处理时效'), `${task.handleTime ?? ''}天`)
   const plantCalls = (await ctx.demo.requests(`/api/vesk-power/powerPlantBasic/${task.powerStationId}`)).length
   assert.ok(plantCalls >= 1)

@@ -99,9 +99,10 @@ export function seed(data: WorldData, rnd: Random): void {
     const lostMoney = round2(lostPower * 0.4153)
     const overdueDeduction = maximum === null ? perDay * overdue : Math.min(maximum, perDay * overdue)
     const theoretical = round2(overdueDeduction + lostMoney)
-    // The first lines walk every appeal state; a few lines are reductions granted on appeal.
+    // The first lines walk every appeal state. A reduction is granted on appeal only: some of
+    // the approved appeals are booked as reduction lines, the others keep their deduction line.
     const appealStatus = i < STATES.length * 2 ? STATES[i % STATES.length] : rnd.pick(STATES)
-    const reduction = i % 6 === 2
+    const reduction = appealStatus === 100 && i % 2 === 0
     const hasAppeal = appealStatus !== 0 || i % 10 === 5 // a saved draft keeps state 0
     const appealNo = hasAppeal ? `SS2026${pad(i + 1, 5)}` : ''
     const reviewed = appealStatus === 100 || appealStatus === -25
@@ -158,9 +159,10 @@ export function seed(data: WorldData, rnd: Random): void {
       faultReason: detail.faultReason,
       troubleDevice: detail.troubleDevice,
       troubleType: detail.troubleType,
-      deductionTotal: theoretical,
+      // A reduction line carries what was granted back, the amount its "+" shows.
+      deductionTotal: reduction && granted !== null ? granted : theoretical,
       // The amount asked back on appeal; lines never appealed carry none.
-      reduceDeduction: reduction ? (granted ?? round2(theoretical * 0.5)) : hasAppeal ? round2(theoretical * 0.5) : null,
+      reduceDeduction: reduction ? granted : hasAppeal ? round2(theoretical * 0.5) : null,
       createTime: detail.createTime,
       taskId,
       powerId: s.id,

@@ -93,6 +93,15 @@ export interface Station {
   powerFaultMarkList: string[]
 }
 
+/**
+ * The station's whole postal address, for the texts that stand alone (a check-in place, a
+ * contact address, an alarm's address); the forms compose it themselves from the region
+ * names and `address`.
+ */
+export function placeText(s: Pick<Station, 'province' | 'city' | 'prefecture' | 'town' | 'address'>): string {
+  return `${s.province}${s.city}${s.prefecture}${s.town}${s.address}`
+}
+
 export type RoleType = '0' | '1' | '2' | '3'
 
 export interface DemoUser {
@@ -208,6 +217,33 @@ function pad(n: number, w: number): string {
   return String(n).padStart(w, '0')
 }
 
+/** The dealers, each with the city or province it serves (every county has one). */
+const DEALERS: ReadonlyArray<[string, string]> = [
+  ['嘉善阳光新能源', '330400'],
+  ['常熟光伏服务社', '320000'],
+  ['合肥晨光电力', '340000'],
+  ['兖州绿源能源', '370000'],
+  ['余杭安居光伏', '330100'],
+]
+
+const BUILT_TRAFFIC = [0, 0, 0, 0, 0, 0, 4, 4, 5, 5]
+const BUILDING_TRAFFIC = [0, 0, 4]
+
+/** The defect marks a station can carry, as the mark filter offers them. */
+export const FAULT_MARKS = [
+  { faultMarkName: '逆变器故障', faultMarkCode: 'FM01', faultMarkId: '1' },
+  { faultMarkName: '组件遮挡', faultMarkCode: 'FM02', faultMarkId: '2' },
+  { faultMarkName: '屋面漏雨', faultMarkCode: 'FM03', faultMarkId: '3' },
+] as const
+
+/** A faulty station is marked for its inverter; now and then a station has a roof or shade mark too. */
+function faultMarks(i: number, trafficStatus: number): string[] {
+  const names: string[] = trafficStatus === 5 ? [FAULT_MARKS[0].faultMarkName] : []
+  if (i % 5 === 1) names.push(FAULT_MARKS[1].faultMarkName)
+  if (i % 7 === 3) names.push(FAULT_MARKS[2].faultMarkName)
+  return names
+}
+
 export function seed(data: WorldData, rnd: Random): void {
   data.provinces = REGIONS.map(([codeProv, nameProv, cities]) => ({
     codeProv,
@@ -225,15 +261,16 @@ export function seed(data: WorldData, rnd: Random): void {
       })),
     })),
   }))
-  data.dealers = ['嘉善阳光新能源', '常熟光伏服务社', '合肥晨光电力', '兖州绿源能源', '余杭安居光伏'].map((dealerName, i) => ({
+  data.dealers = DEALERS.map(([dealerName], i) => ({
     dealerId: `D${pad(i + 1, 3)}`,
     dealerName,
   }))
   data.funds = ['光合一号基金', '普惠绿电基金', '乡村振兴光伏基金'].map((fundName, i) => ({ fundId: `F${pad(i + 1, 2)}`, fundName }))
   data.products = ['全款户用', '租赁户用', '合作共建'].map((productName, i) => ({ productCode: `P${pad(i + 1, 2)}`, productName }))
-  data.companies = ['Pelnor能源服务（浙江）', 'Pelnor能源服务（江苏）', 'Pelnor能源服务（安徽）'].map((companyName, i) => ({
+  // One O&M company per province, named after it: a station is run by its own province's one.
+  data.companies = data.provinces.map((p, i) => ({
     companyId: `C${pad(i + 1, 2)}`,
-    companyName,
+    companyName: `Pelnor能源服务（${p.nameProv.replace(/省$/, '')}）`,
   }))
 
   const counties = data.provinces.flatMap((p) => p.cities.flatMap((c) => c.counties.map((k) => ({ p, c, k }))))
@@ -282,12 +319,17 @@ export function seed(data: WorldData, rnd: Random): void {
     const town = rnd.pick(k.towns)
     const household = i < 40
     const owner = `${rnd.pick(SURNAMES)}${rnd.pick(GIVEN)}`
-    const dealer = data.dealers[i % data.dealers.length]
+    // A dealer serves the region it is named after.
+    const dealer = data.dealers[DEALERS.findIndex(([, region]) => region === c.codeCity || region === p.codeProv)]
     const fund = data.funds[i % data.funds.length]
     const product = data.products[i % data.products.length]
-    const company = data.companies[Math.min(data.companies.length - 1, Math.floor(i / 15))]
+    const company = data.companies[data.provinces.indexOf(p)]
     const building = i % 13 === 12
-    const trafficStatus = building ? 3 : rnd.pick([0, 0, 0, 0, 0, 1, 2, 4, 5, 5])
+    // Only the running statuses that the station list filters by (normal, offline, fault), so
+    // that each station falls in exactly one cell of the home carousel; a station still being
+    // built reports too, mostly normal.
+    const traffic = rnd.pick(BUILT_TRAFFIC)
+    const trafficStatus = building ? BUILDING_TRAFFIC[Math.floor(i / 13) % BUILDING_TRAFFIC.length] : traffic
     const lng = k.lng + rnd.float(-0.08, 0.08)
     const lat = k.lat + rnd.float(-0.06, 0.06)
     const checkedIn = rnd.chance(0.5)
@@ -307,7 +349,8 @@ export function seed(data: WorldData, rnd: Random): void {
       prefectureCode: k.codeCoun,
       adcode: town.adcode,
       town: town.nameTown,
-      address: `${p.nameProv}${c.nameCity}${k.nameCoun}${town.nameTown}${rnd.pick(['新塘村', '沈家村', '桥头村', '前进村', '长林村'])}${rnd.int(1, 88)}号`,
+      // Below the town: the forms put the province, city, county and town in front of it.
+      address: `${rnd.pick(['新塘村', '沈家村', '桥头村', '前进村', '长林村'])}${rnd.int(1, 88)}号`,
       latitude: lat.toFixed(6),
       longitude: lng.toFixed(6),
       trafficStatus,
@@ -329,7 +372,7 @@ export function seed(data: WorldData, rnd: Random): void {
       latelyPositionAddress: checkedIn ? `${k.nameCoun}${town.nameTown}附近` : '',
       latelyPositionLatitude: checkedIn ? (lat + 0.0005).toFixed(6) : '',
       latelyPositionLongitude: checkedIn ? (lng + 0.0005).toFixed(6) : '',
-      powerFaultMarkList: trafficStatus === 5 ? ['逆变器故障'] : [],
+      powerFaultMarkList: faultMarks(i, trafficStatus),
     })
   }
 }

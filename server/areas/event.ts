@@ -7,6 +7,7 @@ import type { EventResume, EventStatus, EventType, FaultEvent } from '../../src/
 import { body, checked, contains, id, inRange, list, number, oneOf, optional, page, PAGING, positive, record, text } from './plant/check.ts'
 import { findStation } from './plant/stations.ts'
 import { typeOf } from './device/model.ts'
+import { placeText } from './catalog.ts'
 
 /**
  * Fault events: the list, record and history, confirm, ignore, the administrators' one-click
@@ -109,7 +110,7 @@ export function seed(data: WorldData, rnd: Random): void {
         realBuildStatus: n === 5 ? null : station.buildStatus,
         agentId: station.dealerId,
         agentName: station.dealer,
-        address: station.address,
+        address: placeText(station),
         isConfluence: confluence && !!area,
         areaName: confluence && area ? area.areaName : '',
         businessCode: confluence && area ? area.businessCode : '',

@@ -1,21 +1,23 @@
-import type { Api } from '../api.ts'
+import type { Api, Ctx } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok } from '../reply.ts'
 import type { AppWorkPlanStatistics, PowerIncomePoint, WorkPlanDateType } from '../../src/api/types/home.ts'
 import { checked, oneOf, optional, query, record, text } from './plant/check.ts'
-import { findStation, periodBounds, round, stationDayEnergy, stationEnergy } from './plant/stations.ts'
+import { filterStations, findStation, periodBounds, round, stationDayEnergy, stationEnergy } from './plant/stations.ts'
 import { dayOf, dayStart, now } from './device/curves.ts'
+import { myWorkOrders } from './work/lists.ts'
+import type { StoredOrder } from './work/model.ts'
+import { DAY_MS } from '../world/time.ts'
 
 /**
  * The home dashboard: station counts, environmental benefit, generation by period and the
- * work-order figures. The work-order figures and the about-to-time-out counts are seeded here
- * as they stand; the work-order area may recompute them from its own orders.
+ * work-order figures. The counts are read off the lists they open (the station list, the task
+ * tab), so they agree with them; only the about-to-time-out counts are seeded as they stand.
  */
 
 declare module '../world/index.ts' {
   interface WorldData {
-    workPlanStatistics: Array<AppWorkPlanStatistics & { dateType: WorkPlanDateType }>
     /** Work orders about to time out, by user. */
     timeoutCounts: Array<{ userId: string; count: number }>
   }
@@ -26,25 +28,6 @@ export const name = 'home'
 const REMINDED = new Set(['lina', 'liuyang'])
 
 export function seed(data: WorldData, rnd: Random): void {
-  const scale: Record<WorkPlanDateType, number> = { monthly: 1, yearly: 9, cumulative: 16 }
-  data.workPlanStatistics = (['monthly', 'yearly', 'cumulative'] as const).map((dateType) => {
-    const k = scale[dateType]
-    const unfinished = rnd.int(6, 12) * k
-    return {
-      dateType,
-      unConfirmTotal: rnd.int(2, 6) * k,
-      executingTotal: rnd.int(3, 8) * k,
-      closeConfirmTotal: rnd.int(1, 4) * k,
-      workRejectTotal: rnd.int(0, 2) * k,
-      unfinishedTotal: unfinished,
-      unfinished7dTotal: Math.round(unfinished * 0.4),
-      unfinished30dTotal: Math.round(unfinished * 0.15),
-      finishedRate: round(rnd.float(82, 97), 2),
-      timelyFinishedRate: round(rnd.float(70, 92), 2),
-      overdueTotal: rnd.int(1, 4) * k,
-      handleTimeAvg: round(rnd.float(1.2, 4.5), 1),
-    }
-  })
   // Only two engineers have orders about to time out, so signing in as anyone else lands on a
   // home page without the reminder dialog over it.
   data.timeoutCounts = data.users
@@ -54,6 +37,12 @@ export function seed(data: WorldData, rnd: Random): void {
       return { userId: u.id, count: REMINDED.has(u.username) ? n : 0 }
     })
 }
+
+const HOUSEHOLD = 0
+const BUILT = 1
+const BUILDING = 0
+/** The running statuses the carousel's cells open the station list on. */
+const TRAFFIC = { normal: 0, offline: 4, fault: 5 } as const
 
 const CO2_PER_KWH = 0.997
 const COAL_PER_KWH = 0.4
@@ -70,27 +59,94 @@ function lifetimeEnergy(data: WorldData): number {
     }, 0)
 }
 
+/**
+ * The ring's segments, by the statuses each of its rows opens the task tab on (tab 0 for the
+ * pending ones, tab 1 for the rest); the centre, "未闭环工单数", is their sum.
+ */
+export const RING_STATUSES = {
+  unConfirmTotal: [15],
+  executingTotal: [4, 17],
+  closeConfirmTotal: [7, 16],
+  workRejectTotal: [100],
+} as const satisfies Record<string, readonly number[]>
+
+const FINISHED = 11
+const REVOKED = 99
+
+/** Orders of the task tab started in the period ("cumulative": all of them). */
+function ordersOfPeriod(ctx: Ctx, dateType: WorkPlanDateType): StoredOrder[] {
+  const orders = myWorkOrders(ctx, {})
+  if (dateType === 'cumulative') return orders
+  const [from, to] = periodBounds(dateType === 'monthly' ? 'month' : 'year', now())
+  return orders.filter((o) => {
+    const at = wireTime(o.header.startTime)
+    return at !== null && at >= from && at < to
+  })
+}
+
+function wireTime(text: string): number | null {
+  const ms = new Date(`${text.replace(' ', 'T')}+08:00`).getTime()
+  return Number.isFinite(ms) ? ms : null
+}
+
+function workFigures(ctx: Ctx, dateType: WorkPlanDateType): AppWorkPlanStatistics {
+  const orders = ordersOfPeriod(ctx, dateType)
+  const having = (statuses: readonly number[]) => orders.filter((o) => statuses.includes(o.header.workStatus))
+  const segments = Object.fromEntries(
+    Object.entries(RING_STATUSES).map(([key, statuses]) => [key, having(statuses).length]),
+  ) as Record<keyof typeof RING_STATUSES, number>
+  const open = having(Object.values(RING_STATUSES).flat())
+  const at = now()
+  const olderThan = (days: number) => open.filter((o) => (wireTime(o.header.startTime) ?? at) < at - days * DAY_MS).length
+  // Rates over the orders that count (a revoked order never does), in percent.
+  const counted = orders.filter((o) => o.header.workStatus !== REVOKED)
+  const finished = counted.filter((o) => o.header.workStatus === FINISHED)
+  const percent = (n: number) => (counted.length ? round((n / counted.length) * 100, 2) : 0)
+  const spans = finished.map((o) => handlingDays(ctx, o)).filter((d): d is number => d !== null)
+  return {
+    ...segments,
+    unfinishedTotal: open.length,
+    unfinished7dTotal: olderThan(7),
+    unfinished30dTotal: olderThan(30),
+    finishedRate: percent(finished.length),
+    timelyFinishedRate: percent(finished.filter((o) => o.header.taskOvertime !== 1).length),
+    overdueTotal: counted.filter((o) => o.header.taskOvertime === 1).length,
+    handleTimeAvg: spans.length ? round(spans.reduce((a, d) => a + d, 0) / spans.length, 1) : 0,
+  }
+}
+
+/** Days from an order's creation to the end of its last workflow step. */
+function handlingDays(ctx: Ctx, o: StoredOrder): number | null {
+  const flow = ctx.world.data.workFlows?.[o.header.processInstanceId] ?? []
+  const end = flow.map((r) => (r.endTime ? wireTime(r.endTime) : null)).filter((t): t is number => t !== null)
+  const start = wireTime(o.header.startTime)
+  return end.length && start !== null ? (Math.max(...end) - start) / DAY_MS : null
+}
+
 export function register(api: Api): void {
   const data = () => api.world.data
 
-  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', () => {
-    const s = data().stations
-    const built = s.filter((x) => x.buildStatus === 1)
-    const building = s.filter((x) => x.buildStatus !== 1)
-    const offline = (x: { trafficStatus: number }) => x.trafficStatus === 2 || x.trafficStatus === 4
+  // Each count is the length of the list its tap opens (the traffic and build status of the
+  // carousel cell), asked through the list's own filter; the list is always of one station kind,
+  // household unless the caller names another.
+  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', checked(query, record({ powerType: optional(oneOf(0, 1)) }), (_ctx, q) => {
+    const d = data()
+    const listed = (trafficStatus?: number, buildStatus?: number) =>
+      filterStations(d, d.stations, { powerType: q.powerType ?? HOUSEHOLD, trafficStatus, buildStatus })
+    const count = (trafficStatus?: number, buildStatus?: number) => listed(trafficStatus, buildStatus).length
     return ok({
-      allCount: s.length,
-      totalCapacity: round(s.reduce((a, x) => a + x.capacity, 0), 2),
-      building: building.length,
-      built: built.length,
-      normal: built.filter((x) => x.trafficStatus === 0 || x.trafficStatus === 1).length,
-      faultStatusCount: built.filter((x) => x.trafficStatus === 5).length,
-      offlineStatusCount: built.filter(offline).length,
-      buildingNormal: building.filter((x) => x.trafficStatus === 0 || x.trafficStatus === 3).length,
-      buildingFaultStatusCount: building.filter((x) => x.trafficStatus === 5).length,
-      buildingOfflineStatusCount: building.filter(offline).length,
+      allCount: count(),
+      totalCapacity: round(listed().reduce((a, x) => a + x.capacity, 0), 2),
+      building: count(undefined, BUILDING),
+      built: count(undefined, BUILT),
+      normal: count(TRAFFIC.normal, BUILT),
+      faultStatusCount: count(TRAFFIC.fault, BUILT),
+      offlineStatusCount: count(TRAFFIC.offline, BUILT),
+      buildingNormal: count(TRAFFIC.normal, BUILDING),
+      buildingFaultStatusCount: count(TRAFFIC.fault, BUILDING),
+      buildingOfflineStatusCount: count(TRAFFIC.offline, BUILDING),
     })
-  })
+  }))
 
   api.get('/api/vesk-data-analysis/power/data', () => {
     const kwh = lifetimeEnergy(data())
@@ -100,10 +156,7 @@ export function register(api: Api): void {
 
   api.get('/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics', checked(query, record({
     dateType: oneOf<WorkPlanDateType>('monthly', 'yearly', 'cumulative'),
-  }), (_ctx, q) => {
-    const { dateType: _t, ...figures } = data().workPlanStatistics.find((w) => w.dateType === q.dateType)!
-    return ok(figures)
-  }))
+  }), (ctx, q) => ok(workFigures(ctx, q.dateType))))
 
   api.get('/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2', checked(query, record({
     timeType: oneOf('month', 'year', 'total'),

@@ -3,6 +3,7 @@ import { bare, fail, ok } from '../reply.ts'
 import type { Random } from '../world/random.ts'
 import type { WorldData } from '../world/index.ts'
 import { formatDateTime } from '../world/time.ts'
+import { placeText } from './catalog.ts'
 
 /** In-app messages of each user: the page of messages, marking read, removing, the unread count. */
 
@@ -61,7 +62,7 @@ export function seed(data: WorldData, rnd: Random): void {
         messageId: String(next++),
         userId: user.id,
         messageTitle: title,
-        content: messageType === 3 ? `${station.powerName}：请及时处理工单` : `${station.address}`,
+        content: messageType === 3 ? `${station.powerName}：请及时处理工单` : placeText(station),
         messageTime: formatDateTime(when),
         readMark: rnd.chance(0.6) ? 1 : 0,
         messageType,

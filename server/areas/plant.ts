@@ -7,7 +7,7 @@ import type { PlantListRow, PowerPlantProperty, SiteImage, TodayWeather, Topolog
 import {
   body, checked, contains, id, list, number, oneOf, optional, page, PAGING, paging, query, record, text,
 } from './plant/check.ts'
-import { findStation, periodBounds, round, stationDayEnergy, stationEnergy, stationPower, stationRecord, weatherOf } from './plant/stations.ts'
+import { filterStations, findStation, periodBounds, round, stationDayEnergy, stationEnergy, stationPower, stationRecord, weatherOf } from './plant/stations.ts'
 import { dayOf, dayStart, now } from './device/curves.ts'
 import { seedDevices } from './device/model.ts'
 
@@ -196,25 +196,7 @@ export function register(api: Api): void {
   api.post('/api/vesk-data-analysis/power/powerPwNew', checked(body, plantListQuery, (ctx, f) => {
     const d = data()
     const today = dayOf(now())
-    const marks = f.faultMarkCodes
-    const rows = d.stations.filter((s) =>
-      (f.powerType === undefined || s.powerType === f.powerType) &&
-      (f.trafficStatus === undefined || s.trafficStatus === f.trafficStatus) &&
-      (f.buildStatus === undefined || s.buildStatus === f.buildStatus) &&
-      (!f.province || s.provinceCode === f.province) &&
-      (!f.city || s.cityCode === f.city) &&
-      (!f.coun || s.prefectureCode === f.coun) &&
-      (!f.adcode || s.adcode === f.adcode) &&
-      (f.minInstalledCapacity === undefined || s.capacity >= f.minInstalledCapacity) &&
-      (f.maxInstalledCapacity === undefined || s.capacity <= f.maxInstalledCapacity) &&
-      (contains(s.powerName, f.keyword) || contains(s.powerNumber, f.keyword)) &&
-      contains(s.powerName, f.powerName) &&
-      (!f.fundIds?.length || f.fundIds.includes(s.fundId)) &&
-      (!f.productCodes?.length || f.productCodes.includes(s.productCode)) &&
-      (!f.companyIds?.length || f.companyIds.includes(s.companyId)) &&
-      (!f.dealerIds?.length || f.dealerIds.includes(s.dealerId)) &&
-      (marks === undefined || marks.includes('all') || stationRecord(d, s).powerFaultMarkList.some((m) => marks.includes(m.faultMarkCode ?? ''))),
-    )
+    const rows = filterStations(d, d.stations, f)
     const shown = page(rows, f)
     const records: PlantListRow[] = shown.records.map((s) => ({
       id: s.id,
@@ -224,7 +206,8 @@ export function register(api: Api): void {
       buildStatus: s.buildStatus,
       trafficStatus: s.trafficStatus,
       powerFaultMarkList: stationRecord(d, s).powerFaultMarkList,
-      area: `${s.province}${s.city}${s.prefecture}`,
+      // The region down to the town: the card puts it in front of the street address.
+      area: `${s.province}${s.city}${s.prefecture}${s.town}`,
       address: s.address,
       capacity: s.capacity,
       dailyPower: round(stationDayEnergy(s, today)),
@@ -302,7 +285,8 @@ export function register(api: Api): void {
     const s = station(q.powerId) ?? d.stations.find((x) => x.adcode === q.powerId)
     if (!s) return refuse(`电站不存在：${q.powerId}`)
     const users = d.users.filter((u) => u.enabled === 1 && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
-    return ok(users.map((u) => ({ id: u.id, userName: u.username, realName: u.realName })))
+    // The O&M body is shown by its people's names; the login name is nobody's name.
+    return ok(users.map((u) => ({ id: u.id, userName: u.realName, realName: u.realName })))
   }))
 
   api.get('/api/vesk-data-collection/sync/queryJgSiteImages/:number', (ctx) => {

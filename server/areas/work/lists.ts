@@ -87,6 +87,26 @@ export function listRow(o: StoredOrder): WorkListItem {
 
 type Scope = (o: StoredOrder) => boolean
 
+/**
+ * The orders a list shows for a filter, newest first: its scope, then (on the own-task list) the
+ * caller's orders only, then the filters. Counts of the same orders elsewhere (the home ring)
+ * ask this too, so that a figure and the list it opens are one query.
+ */
+export function listedOrders(ctx: Ctx, scope: Scope, own: boolean, body: Rec, defaultStatuses: number[] | null): StoredOrder[] {
+  const user = userOf(ctx)
+  // A server mounted without the work-order area (some area tests) has no orders.
+  return (ctx.world.data.workOrders ?? [])
+    .filter(scope)
+    .filter((o) => !own || !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
+    .filter((o) => matches(ctx, o, body, defaultStatuses))
+    .sort((a, b) => (a.header.startTime < b.header.startTime ? 1 : a.header.startTime > b.header.startTime ? -1 : 0))
+}
+
+/** The task tab's orders (the own-task list) for a filter, as the tab of its `status` lists them. */
+export function myWorkOrders(ctx: Ctx, body: Rec): StoredOrder[] {
+  return listedOrders(ctx, () => true, true, body, given(body.status) ? (TAB_STATUSES[Number(body.status)] ?? null) : null)
+}
+
 /** Orders of a list before its filters: the own-task list shows the caller's orders only. */
 function list(scope: Scope, own: boolean) {
   return (ctx: Ctx): Reply => {
@@ -94,14 +114,9 @@ function list(scope: Scope, own: boolean) {
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
     const failure = pageFailure(body)
     if (failure) return failure
-    const user = userOf(ctx)
     const tab = own && given(body.status) ? TAB_STATUSES[Number(body.status)] : undefined
     if (own && given(body.status) && !tab) return bad('status 应为 0、1 或 2')
-    const rows = ctx.world.data.workOrders
-      .filter(scope)
-      .filter((o) => !own || !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
-      .filter((o) => matches(ctx, o, body, tab ?? null))
-      .sort((a, b) => (a.header.startTime < b.header.startTime ? 1 : a.header.startTime > b.header.startTime ? -1 : 0))
+    const rows = listedOrders(ctx, scope, own, body, tab ?? null)
     const current = Math.max(1, Number(body.current ?? body.pageNo ?? 1))
     const size = Number(body.size ?? body.limit ?? 10)
     const records = size < 0 ? rows : rows.slice((current - 1) * size, current * size)
@@ -120,9 +135,7 @@ export function registerLists(api: Api): void {
   api.post('/api/vesk-work-order/myWork/myWorkStatusNum', (ctx) => {
     const body = ctx.body === undefined ? {} : ctx.body
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
-    const user = userOf(ctx)
-    const own = ctx.world.data.workOrders.filter((o) => !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
-    const count = (statuses: number[]) => own.filter((o) => statuses.includes(o.header.workStatus)).length
-    return ok({ pending: count(TAB_STATUSES[0]), processing: count(TAB_STATUSES[1]), finished: count(TAB_STATUSES[2]) })
+    const count = (tab: number) => myWorkOrders(ctx, { status: tab }).length
+    return ok({ pending: count(0), processing: count(1), finished: count(2) })
   })
 }

@@ -1,6 +1,6 @@
 import type { Api, Ctx } from '../../api.ts'
 import { bare, fail, ok, refuse, type Reply } from '../../reply.ts'
-import type { DemoUser } from '../catalog.ts'
+import { FAULT_MARKS, type DemoUser } from '../catalog.ts'
 import type { UserRecord } from '../../../src/api/types/user.ts'
 import { bad, firstFailure, isId, isRecord, isText, optional, requireQuery } from './check.ts'
 import { TASK_TYPE_NAMES } from './model.ts'
@@ -83,13 +83,7 @@ function registerInspection(api: Api): void {
     if (missing) return missing
     return ok(ctx.world.data.troubleReasons.filter((r) => r.parentId === ctx.query.parentId).map(({ id, troubleName }) => ({ id, troubleName })))
   })
-  api.get('/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList', () =>
-    ok([
-      { faultMarkName: '逆变器故障', faultMarkCode: 'FM01', faultMarkId: '1' },
-      { faultMarkName: '组件遮挡', faultMarkCode: 'FM02', faultMarkId: '2' },
-      { faultMarkName: '屋面漏雨', faultMarkCode: 'FM03', faultMarkId: '3' },
-    ]),
-  )
+  api.get('/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList', () => ok(FAULT_MARKS.map((m) => ({ ...m }))))
   api.get('/api/vesk-power/confluence/imageByPowerId', (ctx) => {
     const missing = requireQuery(ctx.query, 'powerId')
     if (missing) return missing

@@ -1,7 +1,8 @@
 import type { WorldData } from '../../world/index.ts'
 import type { Random } from '../../world/random.ts'
 import { DAY_MS, SEED_NOW, formatDate, formatDateTime } from '../../world/time.ts'
-import type { Station } from '../catalog.ts'
+import { placeText, type Station } from '../catalog.ts'
+import { markOf } from '../plant/stations.ts'
 import type { BaseWorkPlan, LinkedFaultEvent, WorkContentDetail } from '../../../src/api/types/work.ts'
 import type { FlowRecord } from '../../../src/api/types/flow.ts'
 import { STATUS_TEXT, taskStatusOf, type StoredOrder } from './model.ts'
@@ -62,20 +63,42 @@ function eventsOf(data: WorldData): EventLike[] {
   return Array.isArray(events) ? events.filter((e): e is EventLike => !!e && typeof e === 'object' && typeof (e as EventLike).id === 'string') : []
 }
 
-function flowsFor(order: BaseWorkPlan, created: Date, names: Record<string, string>, rnd: Random): FlowRecord[] {
+/**
+ * The instants of an order's workflow steps: step i starts at `at(i)`. The steps are spread
+ * between the order's creation and the seeded now, so that no step of a seeded order, and no
+ * time its content names, lies in the future or before the step it follows.
+ */
+export type Timeline = (step: number) => Date
+
+function timelineOf(created: Date, rnd: Random): Timeline {
+  const room = SEED_NOW.getTime() - created.getTime() - HOUR_MS
+  const gap = Math.min(0.4 * DAY_MS, room / (MAX_STEPS + 1))
+  const offset = rnd.int(0, 3600) * 1000 * (gap / (0.4 * DAY_MS))
+  return (step) => new Date(Math.floor((created.getTime() + step * gap + (step > 0 ? offset : 0)) / 1000) * 1000)
+}
+
+const HOUR_MS = 60 * 60 * 1000
+/** The most records a seeded flow has: created, taken, submitted, disputed or reviewed, open. */
+const MAX_STEPS = 5
+
+/** A finished order was submitted at its third step and reviewed at its fifth. */
+const SUBMITTED = 2
+const REVIEWED = 4
+
+function flowsFor(order: BaseWorkPlan, at: Timeline, names: Record<string, string>): FlowRecord[] {
   const steps: number[] = [15]
   const s = order.workStatus
   if (s !== 15 && s !== 0) steps.push(4)
   if ([7, 11, 16, 100].includes(s)) steps.push(7)
   if (s === 16) steps.push(16)
-  const at = (i: number) => formatDateTime(new Date(created.getTime() + i * 0.4 * DAY_MS + rnd.int(0, 3600) * 1000))
+  const time = (i: number) => formatDateTime(at(i))
   const records: FlowRecord[] = steps.map((step, i) => ({
     id: `${order.processInstanceId}-${i + 1}`,
     activityId: `step_${step}`,
     activityName: STATUS_TEXT[step] ?? '',
     assigneeName: i === 0 ? order.createByName : names[order.approverBy] ?? '',
-    startTime: at(i),
-    endTime: at(i + 1),
+    startTime: time(i),
+    endTime: time(i + 1),
     data: {
       operator: i === 0 ? '创建工单' : step === 4 ? '接单' : step === 7 ? '提交完工' : '异常提交',
       comment: step === 16 ? '客户对处理结果有异议' : '',
@@ -89,8 +112,8 @@ function flowsFor(order: BaseWorkPlan, created: Date, names: Record<string, stri
       activityId: `step_${s}`,
       activityName: STATUS_TEXT[s],
       assigneeName: names['1004'] ?? '',
-      startTime: at(records.length),
-      endTime: at(records.length + 1),
+      startTime: time(records.length),
+      endTime: time(records.length + 1),
       data: { operator: s === 11 ? '完工审核' : s === 99 ? '撤销' : '驳回', comment: s === 100 ? '照片不清晰，请补充' : '', beforePictures: [], afterPictures: [] },
     })
   } else {
@@ -100,15 +123,35 @@ function flowsFor(order: BaseWorkPlan, created: Date, names: Record<string, stri
       activityId: `step_${s}`,
       activityName: STATUS_TEXT[s] ?? '',
       assigneeName: names[order.approverBy] ?? '',
-      startTime: at(records.length),
+      startTime: time(records.length),
       data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
     })
   }
   return records
 }
 
-function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, names: Record<string, string>, events: EventLike[]): StoredOrder['content'] {
+/** Seeded attachments: path and file name joined by "///", entries by "|||". */
+function attachments(...files: Array<[string, string]>): string {
+  return files.map(([file, name]) => `/static/demo/${file}///${name}`).join('|||')
+}
+
+/** What an order's content is made from beside its header and station. */
+interface Makings {
+  rnd: Random
+  names: Record<string, string>
+  events: EventLike[]
+  at: Timeline
+  /** The defect mark the order set on its station, if it set one. */
+  markName: string | null
+}
+
+function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, events, at, markName }: Makings): StoredOrder['content'] {
   const done = [7, 11, 16, 100].includes(h.workStatus)
+  const submitted = formatDateTime(at(SUBMITTED))
+  const reviewed = formatDateTime(at(REVIEWED))
+  // The other engineers' finished orders, and some of the main engineer's, carry pictures in
+  // each slot their form has; the rest leave them empty, so that the read-only views draw both.
+  const pictured = done && (h.approverBy !== HANDLERS[0] || Number(h.id) % 2 === 1)
   const person = (id: string) => names[id] ?? ''
   const base = { id: `D${h.id}`, workPlanId: h.id }
   const spare = done && rnd.chance(0.5)
@@ -120,11 +163,11 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
       ...base, workTicketId: h.id, workTicketNo: `GZP${h.taskId.slice(-6)}`, unitName: 'Pelnor运维中心', powerId: st.id, powerName: st.powerName,
       teamId: 'T01', teamName: '浙北运维一组', workLeaderUserId: '1004', workLeaderUserName: person('1004'),
       teamMemberUserId: '1100,1101', teamMembersUserName: `${person('1100')},${person('1101')}`,
-      workDeviceName: '1#逆变器 INV-01', planningStartWorkTime: formatDate(SEED_NOW), planningEndWorkTime: formatDate(new Date(SEED_NOW.getTime() + 2 * DAY_MS)),
+      workDeviceName: '1#逆变器 INV-01', planningStartWorkTime: formatDate(at(1)), planningEndWorkTime: formatDate(new Date(at(1).getTime() + 2 * DAY_MS)),
       signIssueUserId: '1001', signIssueUserName: person('1001'), dutyUserId: 'dayofficer', dutyUserName: '当日值班员',
       workPermitUserId: '1004', workPermitUserName: person('1004'),
       ...(type === 1 ? { workConditions: '不停电作业', needingAttention: '注意防止触电' } : {}),
-      startTakeCareMatter: '', staffChanges: '', finishedWorkTime: done ? h.startTime : '', groundingNumber: '', groundingNumberGroup: '', groundingSwitch: '',
+      startTakeCareMatter: '', staffChanges: '', finishedWorkTime: done ? submitted : '', groundingNumber: '', groundingNumberGroup: '', groundingSwitch: '',
       remark: '', signTime: '', receivedWorkTicketTime: '', permitStartTime: '', completeConfirmTime: '', personnelChangeCheckTime: '',
       personnelChangePermitCheckTime: '', workPermitDelayApplyTime: '', changeWorkLeaderUserId: '', changeWorkLeaderUserName: '',
       extensionValidityTime: '', delayApplyTime: '', createBy: h.createBy, fieldWorkArrangement: '', issueTime: h.startTime,
@@ -132,7 +175,10 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
     return {
       [type === 0 ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto']: ticket,
       workTicketTaskDtos: [{ workLocalWorkDeviceName: `${st.powerName} 1#逆变器`, workContent: '更换逆变器散热风扇' }],
-      workTicketSafeMeasuresDtos: [{ measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: '', executeUserName: '', accessoryUrl: '' }],
+      workTicketSafeMeasuresDtos: [{
+        measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: done ? '1100' : '', executeUserName: done ? person('1100') : '',
+        accessoryUrl: pictured ? attachments(['measure-open.jpg', '开关断开.jpg'], ['measure-sign.jpg', '挂牌.jpg']) : '',
+      }],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
     }
@@ -142,13 +188,13 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
       baseWorkPlanOperationTicketDto: {
         ...base, powerId: st.id, powerName: st.powerName, operationTicketNo: `CZP${h.taskId.slice(-6)}`, operationHeadline: '并网开关停送电操作',
         launchUnit: 'Pelnor运维中心', launchUserId: person('1004'), launchTime: h.startTime, acceptUserId: h.approverBy, acceptUserName: person(h.approverBy),
-        acceptTime: formatDate(SEED_NOW), workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), dutyResponsibleUserId: 'dayofficer',
-        dutyResponsibleUserName: '当日值班员', operateUserId: h.approverBy, operateUserName: person(h.approverBy), operationStartWorkTime: formatDate(SEED_NOW),
-        operationEndWorkTime: formatDate(SEED_NOW), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
+        acceptTime: formatDate(at(1)), workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), dutyResponsibleUserId: 'dayofficer',
+        dutyResponsibleUserName: '当日值班员', operateUserId: h.approverBy, operateUserName: person(h.approverBy), operationStartWorkTime: formatDate(at(1)),
+        operationEndWorkTime: formatDate(at(SUBMITTED)), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
       },
       operationTicketStepDtos: [
-        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:30' : '', accessoryUrl: '' },
-        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:35' : '', accessoryUrl: '' },
+        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:30' : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
+        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:35' : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
       ],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
@@ -156,18 +202,22 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
   }
   const position = {
     latelyPositionAddress: st.latelyPositionAddress, latelyPositionLatitude: st.latelyPositionLatitude, latelyPositionLongitude: st.latelyPositionLongitude,
-    thisPositionAddress: done ? st.address : '', thisPositionLatitude: done ? st.latitude : '', thisPositionLongitude: done ? st.longitude : '',
+    thisPositionAddress: done ? placeText(st) : '', thisPositionLatitude: done ? st.latitude : '', thisPositionLongitude: done ? st.longitude : '',
   }
   if (type === 3) {
     return {
       baseWorkPlanInspectionTaskDto: {
         ...base, powerStationId: st.id, powerStationName: st.powerName, inspectionPlanName: '户用电站季度巡检', reserveId: 'R01',
-        inspectionTime: h.startTime, inspectionEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '', ...position, remark: '',
+        inspectionTime: h.startTime, inspectionEndTime: done ? submitted : '', ...position, remark: '',
         inspectionPlanId: 'R01', fundName: st.fundName, prodName: st.productName, handleTime: h.dealDuration,
         workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), orderAdvice: '按季度巡检计划执行',
       },
-      inspectionTaskItemDtoList: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `${h.id}-I${i + 1}`, judge: done ? (i === 2 ? 'NG' : 'OK') : '', remark: done && i === 2 ? '支架螺栓松动' : '', appendix: '' })),
+      inspectionTaskItemDtoList: INSPECTION_ITEMS.map((it, i) => ({
+        ...it, id: `${h.id}-I${i + 1}`, judge: done ? (i === 2 ? 'NG' : 'OK') : '', remark: done && i === 2 ? '支架螺栓松动' : '',
+        appendix: pictured && i < 2 ? attachments([`inspect-${i + 1}.jpg`, `${it.itemName}现场.jpg`], ...(i === 0 ? [['inspect-detail.jpg', '组件近景.jpg'] as [string, string]] : [])) : '',
+      })),
       showFaultList: st.powerFaultMarkList,
+      showFaultMarkData: markName,
       worderAssmtQueryResp: response,
     }
   }
@@ -177,31 +227,34 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
   const device = TROUBLE_TREE.find((t) => t.id === reason[0])!
   const category = TROUBLE_TREE.find((t) => t.id === device.parentId)!
   const linked = source === 0 ? events.filter((e) => e.powerId === st.id).slice(0, 2) : []
+  // Repair and customer orders that ended with a device swapped or added list the devices.
+  const changed = done && (type === 4 || type === 6 || type === 9) && Number(h.id) % 3 !== 0 ? changedDevices(st, Number(h.id)) : []
+  const mark = markName ? markOf(markName) : null
   const eventDtoList: LinkedFaultEvent[] = linked.map((e) => ({ ...(e as LinkedFaultEvent), remark: '' }))
   const content: WorkContentDetail = {
     baseWorkPlan: h,
     baseWorkPlanFaultHandleDto: {
       ...base, powerStationId: st.id, powerStationName: st.powerName, fundName: st.fundName, prodName: st.productName, ...position,
       taskSource: source, taskType: type, dealDuration: h.dealDuration,
-      requirementCompleteStartTime: h.startTime, requirementCompleteEndTime: formatDateTime(new Date(SEED_NOW.getTime() + h.dealDuration * DAY_MS)),
+      requirementCompleteStartTime: h.startTime, requirementCompleteEndTime: formatDateTime(new Date(at(0).getTime() + h.dealDuration * DAY_MS)),
       operateUserName: 'Pelnor运维中心', autoFlag: rnd.chance(0.6) ? 1 : 0, orderAdvice: type === 7 ? '近 30 天等效小时数低于区域均值' : fault[1],
       lowEfficiencyPowerPlantFaultReason: type === 7 ? '组件遮挡' : '', createByName: h.createByName, createTime: h.startTime,
       troubleTypeId: done ? category.id : '', troubleType: done ? category.locationName : '', troubleDeviceId: done ? device.id : '', troubleDevice: done ? device.locationName : '',
       faultReasonId: done ? `TR${REASONS.indexOf(reason) + 1}` : '', faultReason: done ? reason[1] : '', countermeasures: done ? '更换损坏部件后恢复发电' : '',
-      useSpare: done ? (spare.length ? 1 : 0) : null, changeDevice: done ? 0 : null,
+      useSpare: done ? (spare.length ? 1 : 0) : null, changeDevice: done ? (changed.length ? 1 : 0) : null,
       beforePicture: done ? '/static/demo/before.jpg?处理前.jpg' : '', afterPicture: done ? '/static/demo/after.jpg?处理后.jpg' : '',
-      maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS)) : '',
-      completeAuditName: h.workStatus === 11 ? person('1004') : '', completeTime: h.workStatus === 11 ? formatDateTime(new Date(SEED_NOW.getTime() - DAY_MS / 2)) : '',
+      maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? submitted : '',
+      completeAuditName: h.workStatus === 11 ? person('1004') : '', completeTime: h.workStatus === 11 ? reviewed : '',
       ...(type === 9 ? { thirdOrderNumber: `KF${h.taskId.slice(-6)}`, thirdPartySystemId: 'CRM' } : {}),
       powerNumber: st.powerNumber, clearingForm: CLEARING_FORMS[(Number(h.id) + type) % CLEARING_FORMS.length],
     },
     useSparePartDtos: spare,
-    changeDeviceList: [],
+    changeDeviceList: changed,
     eventDtoList,
     faultHandleRelevancyDtoList: linked.map((e) => ({ faultId: e.id, remark: '' })),
     showFaultList: st.powerFaultMarkList,
-    showFaultMarkData: null,
-    faultMarkAddDto: {},
+    showFaultMarkData: mark?.faultMarkName ?? null,
+    faultMarkAddDto: mark ?? {},
     worderAssmtQueryResp: response,
     // Offline orders and some electric-fee orders list the station's devices that stopped reporting.
     deviceList: source === 3 || (type === 8 && Number(h.id) % 2 === 0) ? offlineDevices(st) : [],
@@ -210,12 +263,13 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
     content.veskAbnormalElectricity = {
       ...base, settlementInformationChange: done ? '1' : '', generatorAccountNumberChange: done ? '0' : '', generatorAccountNumber: '',
       settlementCardChange: done ? '1' : '', settlementCardInformation: done ? '结算卡' : '', bank: done ? '中国工商银行' : '',
-      bankCardNumber: done ? '6222020200112233445' : '', pictures: '', countermeasures: done ? '已协助客户更换结算卡' : '',
+      bankCardNumber: done ? '6222020200112233445' : '',
+      pictures: pictured ? attachments(['bill-1.jpg', '电费单.jpg'], ['bill-2.jpg', '结算卡.jpg'], ['bill-3.jpg', '电表读数.jpg']) : '', countermeasures: done ? '已协助客户更换结算卡' : '',
     }
   }
   if (type === 9) {
     content.baseWorkPlanCustomerDto = {
-      ...base, contacts: st.authorizeUserName, phone: st.ownerPhone, address: st.address, callCount: rnd.int(1, 4),
+      ...base, contacts: st.authorizeUserName, phone: st.ownerPhone, address: placeText(st), callCount: rnd.int(1, 4),
       callDate: formatDate(new Date(SEED_NOW.getTime() - rnd.int(1, 10) * DAY_MS)), content: '客户反映电站近期发电量下降', unit: '客服中心',
     }
   }
@@ -225,7 +279,11 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
       newCardNumber: done ? '6228480011223344556' : '', newCardBank: done ? '中国农业银行' : '', newCardProvince: done ? st.province : '', newCardProvinceCode: done ? st.provinceCode : '',
       newCardCity: done ? st.city : '', newCardCityCode: done ? st.cityCode : '', newCardBranch: done ? `中国农业银行${st.city}分行` : '', newCardLineNumber: done ? '103335000011' : '',
       countermeasures: done ? '协助业主改卡' : '', applyRequired: false, authResult: '', rentAfterResult: h.workStatus === 11 ? '成功' : '', rentAfterReason: '',
-      pictureTransferRecord: '', pictureCardFrontal: '', pictureYuexiuApply: '', pictureOther: '', powerNumber: st.powerNumber,
+      pictureTransferRecord: pictured ? attachments(['rent-transfer.jpg', '转账记录.jpg']) : '',
+      pictureCardFrontal: pictured ? attachments(['rent-card.jpg', '银行卡正面.jpg']) : '',
+      pictureYuexiuApply: pictured ? attachments(['rent-apply.jpg', '改卡申请.jpg']) : '',
+      pictureOther: pictured ? attachments(['rent-other-1.jpg', '补充说明一.jpg'], ['rent-other-2.jpg', '补充说明二.jpg']) : '',
+      powerNumber: st.powerNumber,
     }
   }
   const rest: Partial<WorkContentDetail> = { ...content }
@@ -234,6 +292,38 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, rnd: Random, nam
 }
 
 const CLEARING_FORMS = ['全额上网', '自发自用余电上网']
+
+/**
+ * Which finished orders mark a defect: of each type, every other one whose station carries
+ * marks (the first included) sets one of them, so each type shows a marked order and an
+ * unmarked one wherever its orders lie.
+ */
+function defectMarker(): (h: BaseWorkPlan, st: Station) => string | null {
+  const seen = new Map<number, number>()
+  return (h, st) => {
+    if (![7, 11, 16, 100].includes(h.workStatus) || st.powerFaultMarkList.length === 0) return null
+    const n = seen.get(h.taskType) ?? 0
+    seen.set(h.taskType, n + 1)
+    return n % 2 === 0 ? st.powerFaultMarkList[Number(h.id) % st.powerFaultMarkList.length] : null
+  }
+}
+
+/** An inverter swapped for a new one and, on some orders, a collector added. */
+function changedDevices(st: Station, n: number): NonNullable<WorkContentDetail['changeDeviceList']> {
+  const sn = st.powerNumber.slice(-4)
+  const swap = {
+    deviceTypeId: '1', deviceType: '逆变器', newVendorCode: 'V01', newVendorName: '禾光电气', newSerialNumber: `INV${sn}91`,
+    oldVendorCode: 'V01', oldVendorName: '禾光电气', oldSerialNumber: `INV${sn}01`, changeType: 1 as const, changeReason: '主板烧毁，整机更换',
+    isMail: 1 as const, mailNo: `SF${String(1000000000 + n * 7919).slice(-10)}`,
+  }
+  if (n % 2 === 0) return [swap]
+  const added = {
+    deviceTypeId: '2', deviceType: '采集器', newVendorCode: 'V03', newVendorName: '联正电工', newSerialNumber: `COL${sn}92`,
+    oldVendorCode: '', oldVendorName: '', oldSerialNumber: '', changeType: 3 as const, changeReason: '增加通讯采集器',
+    isMail: 2 as const, mailNo: '',
+  }
+  return [swap, added]
+}
 
 function offlineDevices(st: Station): WorkContentDetail['deviceList'] {
   const n = st.powerNumber.slice(-4)
@@ -255,6 +345,7 @@ export function seedOrders(data: WorldData, rnd: Random): void {
   const stations = data.stations.filter((s) => s.buildStatus === 1)
   const names: Record<string, string> = Object.fromEntries(data.users.map((u) => [u.id, u.realName]))
   const events = eventsOf(data)
+  const markDefect = defectMarker()
   // Every type at every status for the main engineer, and some more for the other engineers.
   const plan: Array<[number, number, string]> = []
   for (const type of SEEDED_TYPES) {
@@ -271,9 +362,11 @@ export function seedOrders(data: WorldData, rnd: Random): void {
     const overtime = status !== 15 && rnd.chance(0.3) ? 1 : 0
     const header: BaseWorkPlan = {
       id, workPlanId: id, taskId: `RW${formatDate(created).replace(/-/g, '')}${pad(i + 1, 4)}`, taskType: type, workStatus: status,
-      taskStatus: taskStatusOf(status), processInstanceId: `PI${id}`, localId: st.adcode, localName: `${st.province}/${st.city}/${st.prefecture}/${st.powerName}`,
+      // The region parts go out by name (the card joins them in front of `localName`); `localId`
+      // is the town's code, the deepest region the task filter picks.
+      taskStatus: taskStatusOf(status), processInstanceId: `PI${id}`, localId: st.adcode, localName: `${st.address}/${st.powerName}`,
       powerId: st.id, powerName: st.powerName, powerNumber: st.powerNumber, powerStatus: st.trafficStatus, powerContactPhone: st.ownerPhone,
-      province: st.province, city: st.city, prefecture: st.prefecture, adcode: st.adcode, latitude: Number(st.latitude), longitude: Number(st.longitude),
+      province: st.province, city: st.city, prefecture: st.prefecture, adcode: st.town, latitude: Number(st.latitude), longitude: Number(st.longitude),
       buildStatus: st.buildStatus, startTime: formatDateTime(created), createBy: '1001', createByName: names['1001'] ?? '', approverBy: handler,
       approverByName: names[handler] ?? '', taskSource: 0, taskOvertime: overtime, responseStatus: status === 15 ? 0 : pick(rnd, [1, 1, 2, -1]),
       dealDuration: pick(rnd, [1, 3, 7]), overtimeDays: overtime ? rnd.int(1, 9) : 0, isReject: status === 100 ? '1' : '0',
@@ -281,10 +374,11 @@ export function seedOrders(data: WorldData, rnd: Random): void {
       isConfluence: st.powerType === 1 ? 1 : 0, businessCode: (data.gridAreas as WorldData['gridAreas'] | undefined)?.find((a) => a.powerId === st.id)?.businessCode ?? '', flag: 0, orgStrucType: 1,
       taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
     }
-    const content = contentFor(type, header, st, rnd, names, events)
+    const at = timelineOf(created, rnd)
+    const content = contentFor(type, header, st, { rnd, names, events, at, markName: markDefect(header, st) })
     header.taskSource = content.baseWorkPlanFaultHandleDto?.taskSource ?? (type === 3 ? 1 : 1)
     data.workOrders.push({ header, content, todoTaskId: status === 11 || status === 99 ? '' : `TT${id}-1` })
-    data.workFlows[header.processInstanceId] = flowsFor(header, created, names, rnd)
+    data.workFlows[header.processInstanceId] = flowsFor(header, at, names)
   })
 }
 
