@@ -1,4 +1,6 @@
 import type { Api } from '../api.ts'
+import { visibility } from '../access.ts'
+import type { Station } from './catalog.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok } from '../reply.ts'
@@ -59,9 +61,9 @@ const CO2_PER_KWH = 0.997
 const COAL_PER_KWH = 0.4
 const CO2_PER_TREE = 18.3
 
-function lifetimeEnergy(data: WorldData): number {
+function lifetimeEnergy(stations: Station[]): number {
   // Since grid connection, at the region's average yield, plus today's curve.
-  return data.stations
+  return stations
     .filter((s) => s.buildStatus === 1)
     .reduce((sum, s) => {
       const since = dayStart(s.gridDate) ?? now()
@@ -73,8 +75,8 @@ function lifetimeEnergy(data: WorldData): number {
 export function register(api: Api): void {
   const data = () => api.world.data
 
-  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', () => {
-    const s = data().stations
+  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', (ctx) => {
+    const s = visibility(ctx).stations()
     const built = s.filter((x) => x.buildStatus === 1)
     const building = s.filter((x) => x.buildStatus !== 1)
     const offline = (x: { trafficStatus: number }) => x.trafficStatus === 2 || x.trafficStatus === 4
@@ -92,8 +94,8 @@ export function register(api: Api): void {
     })
   })
 
-  api.get('/api/vesk-data-analysis/power/data', () => {
-    const kwh = lifetimeEnergy(data())
+  api.get('/api/vesk-data-analysis/power/data', (ctx) => {
+    const kwh = lifetimeEnergy(visibility(ctx).stations())
     const co2 = kwh * CO2_PER_KWH
     return ok({ co2: round(co2, 2), saveCoal: round(kwh * COAL_PER_KWH, 2), plantTree: Math.round(co2 / CO2_PER_TREE) })
   })
@@ -113,11 +115,12 @@ export function register(api: Api): void {
     city: optional(text),
     coun: optional(text),
     code: optional(text),
-  }), (_ctx, q) => {
-    const d = data()
-    const chosen = q.id ? findStation(d, q.id) : undefined
+  }), (ctx, q) => {
+    const seen = visibility(ctx)
+    const found = q.id ? findStation(data(), q.id) : undefined
+    const chosen = seen.station(found) ? found : undefined
     if (q.id && !chosen) return fail(404, `电站不存在：${q.id}`)
-    const stations = (chosen ? [chosen] : d.stations).filter((s) =>
+    const stations = (chosen ? [chosen] : seen.stations()).filter((s) =>
       (!q.province || s.provinceCode === q.province) && (!q.city || s.cityCode === q.city) && (!q.coun || s.prefectureCode === q.coun),
     )
     const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)

@@ -1,7 +1,8 @@
-import type { Api } from '../api.ts'
+import type { Api, Ctx } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok, refuse } from '../reply.ts'
+import { visibility } from '../access.ts'
 import type { Station } from './catalog.ts'
 import type { PlantListRow, PowerPlantProperty, SiteImage, TodayWeather, TopologyNode } from '../../src/api/types/plant.ts'
 import {
@@ -157,26 +158,30 @@ function inRegion(s: Station, f: { powerType?: number; province?: string; city?:
 
 export function register(api: Api): void {
   const data = () => api.world.data
-  const station = (raw: string) => findStation(data(), raw)
+  // A station outside the caller's area answers as one that does not exist.
+  const station = (ctx: Ctx, raw: string) => {
+    const s = findStation(data(), raw)
+    return visibility(ctx).station(s) ? s : undefined
+  }
 
   api.get('/api/vesk-power/powerPlantBasic/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     return s ? ok(stationRecord(data(), s)) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
   api.get('/api/vesk-power/powerPlantProperty/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     const attr = s && data().plantProperties.find((p) => p.powerId === s.id)
     return attr ? ok(attr) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
   api.get('/api/vesk-power/powerPlantTopology/list/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     return s ? ok(topology(data(), s)) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
-  api.get('/api/vesk-data-analysis/powerKanban/info', checked(query, record({ id }), (_ctx, q) => {
-    const s = station(q.id)
+  api.get('/api/vesk-data-analysis/powerKanban/info', checked(query, record({ id }), (ctx, q) => {
+    const s = station(ctx, q.id)
     if (!s) return fail(404, `电站不存在：${q.id}`)
     const at = now()
     const [m0, m1] = periodBounds('month', at)
@@ -197,7 +202,7 @@ export function register(api: Api): void {
     const d = data()
     const today = dayOf(now())
     const marks = f.faultMarkCodes
-    const rows = d.stations.filter((s) =>
+    const rows = visibility(ctx).stations().filter((s) =>
       (f.powerType === undefined || s.powerType === f.powerType) &&
       (f.trafficStatus === undefined || s.trafficStatus === f.trafficStatus) &&
       (f.buildStatus === undefined || s.buildStatus === f.buildStatus) &&
@@ -230,12 +235,11 @@ export function register(api: Api): void {
       dailyPower: round(stationDayEnergy(s, today)),
       todayWeatherDTO: weatherOf(d, s.weatherDistrict),
     }))
-    void ctx
     return ok({ ...shown, records })
   }))
 
-  api.get('/api/vesk-power/powerPlantBasic/simple/list', checked(query, regionFilter, (_ctx, f) => {
-    const rows = data().stations
+  api.get('/api/vesk-power/powerPlantBasic/simple/list', checked(query, regionFilter, (ctx, f) => {
+    const rows = visibility(ctx).stations()
       .filter((s) => inRegion(s, f) && (contains(s.powerName, f.keyword) || contains(s.powerNumber, f.keyword)))
       .map((s) => ({ id: s.id, powerName: s.powerName, powerMark: s.powerNumber }))
     return ok(page(rows, f, 100000))
@@ -247,11 +251,10 @@ export function register(api: Api): void {
     province: optional(text),
     city: optional(text),
     coun: optional(text),
-  }), (_ctx, f) => {
-    const d = data()
-    const chosen = f.powerStationId ? station(f.powerStationId) : undefined
+  }), (ctx, f) => {
+    const chosen = f.powerStationId ? station(ctx, f.powerStationId) : undefined
     if (f.powerStationId && !chosen) return fail(404, `电站不存在：${f.powerStationId}`)
-    const stations = chosen ? [chosen] : d.stations.filter((s) => inRegion(s, f))
+    const stations = chosen ? [chosen] : visibility(ctx).stations().filter((s) => inRegion(s, f))
     const today = dayStart(dayOf(now()))!
     const days = Array.from({ length: 7 }, (_, i) => dayOf(today - (7 - i) * 86400000 + 3600000))
     return ok(days.map((day) => {
@@ -295,18 +298,18 @@ export function register(api: Api): void {
     return ok({ count: entry?.count ?? 0 })
   })
 
-  api.get('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', checked(query, record({ powerId: id }), (_ctx, q) => {
+  api.get('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', checked(query, record({ powerId: id }), (ctx, q) => {
     const d = data()
     // Work orders carry the station's region code as their location id, and the redeploy list
     // asks with it: a region code stands for its first station.
-    const s = station(q.powerId) ?? d.stations.find((x) => x.adcode === q.powerId)
+    const s = station(ctx, q.powerId) ?? visibility(ctx).stations().find((x) => x.adcode === q.powerId)
     if (!s) return refuse(`电站不存在：${q.powerId}`)
     const users = d.users.filter((u) => u.enabled === 1 && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
     return ok(users.map((u) => ({ id: u.id, userName: u.username, realName: u.realName })))
   }))
 
   api.get('/api/vesk-data-collection/sync/queryJgSiteImages/:number', (ctx) => {
-    const s = station(ctx.params.number)
+    const s = station(ctx, ctx.params.number)
     return s ? ok(siteImages(data(), s, origin(ctx.headers))) : fail(404, `电站不存在：${ctx.params.number}`)
   })
 

@@ -5,6 +5,7 @@ import type { WorkListItem } from '../../../src/api/types/work.ts'
 import { bad, firstFailure, isList, isRecord, isTextOrNumber, optional, type Rec } from './check.ts'
 import type { StoredOrder } from './model.ts'
 import { isReviewer, userOf } from './workflow.ts'
+import { visibility } from '../../access.ts'
 
 /** The work-order lists: paging, the filters of the task list and of the read-only lists. */
 
@@ -97,7 +98,9 @@ function list(scope: Scope, own: boolean) {
     const user = userOf(ctx)
     const tab = own && given(body.status) ? TAB_STATUSES[Number(body.status)] : undefined
     if (own && given(body.status) && !tab) return bad('status 应为 0、1 或 2')
+    const seen = visibility(ctx)
     const rows = ctx.world.data.workOrders
+      .filter((o) => seen.stationKey(o.header.powerId))
       .filter(scope)
       .filter((o) => !own || !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
       .filter((o) => matches(ctx, o, body, tab ?? null))
@@ -121,7 +124,8 @@ export function registerLists(api: Api): void {
     const body = ctx.body === undefined ? {} : ctx.body
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
     const user = userOf(ctx)
-    const own = ctx.world.data.workOrders.filter((o) => !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
+    const seen = visibility(ctx)
+    const own = ctx.world.data.workOrders.filter((o) => seen.stationKey(o.header.powerId) && (!ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId))
     const count = (statuses: number[]) => own.filter((o) => statuses.includes(o.header.workStatus)).length
     return ok({ pending: count(TAB_STATUSES[0]), processing: count(TAB_STATUSES[1]), finished: count(TAB_STATUSES[2]) })
   })
