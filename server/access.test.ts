@@ -67,50 +67,53 @@ interface ByIdProbe<T> {
   missing: (r: T) => { status: number; json: Record<string, unknown> }
 }
 
-const byId: Array<ByIdProbe<never>> = [
-  {
+/** Each kind typed by its own record, kept in one list. */
+const probe = <T,>(p: ByIdProbe<T>) => p as unknown as ByIdProbe<unknown>
+
+const byId = [
+  probe<Station>({
     kind: 'station',
     rows: () => world.stations,
-    powerOf: (s: Station) => s.id,
-    ask: (who, s: Station) => call(who, 'GET', `/api/vesk-power/powerPlantBasic/${s.id}`),
-    missing: (s: Station) => ({ status: 404, json: { message: `电站不存在：${s.id}` } }),
-  },
-  {
+    powerOf: (s) => s.id,
+    ask: (who, s) => call(who, 'GET', `/api/vesk-power/powerPlantBasic/${s.id}`),
+    missing: (s) => ({ status: 404, json: { message: `电站不存在：${s.id}` } }),
+  }),
+  probe<Station>({
     kind: 'station board',
     rows: () => world.stations,
-    powerOf: (s: Station) => s.id,
-    ask: (who, s: Station) => call(who, 'GET', `/api/vesk-data-analysis/powerKanban/info?id=${s.id}`),
-    missing: (s: Station) => ({ status: 404, json: { message: `电站不存在：${s.id}` } }),
-  },
-  {
+    powerOf: (s) => s.id,
+    ask: (who, s) => call(who, 'GET', `/api/vesk-data-analysis/powerKanban/info?id=${s.id}`),
+    missing: (s) => ({ status: 404, json: { message: `电站不存在：${s.id}` } }),
+  }),
+  probe<{ id: string; powerId: string }>({
     kind: 'fault event',
     rows: () => world.events,
-    powerOf: (e: { powerId: string }) => e.powerId,
-    ask: (who, e: { id: string }) => call(who, 'GET', `/api/vesk-event/event/${e.id}`),
-    missing: (e: { id: string }) => ({ status: 404, json: { message: `报警不存在：${e.id}` } }),
-  },
-  {
+    powerOf: (e) => e.powerId,
+    ask: (who, e) => call(who, 'GET', `/api/vesk-event/event/${e.id}`),
+    missing: (e) => ({ status: 404, json: { message: `报警不存在：${e.id}` } }),
+  }),
+  probe<{ deviceId: string; powerId: string }>({
     kind: 'device',
     rows: () => world.devices,
-    powerOf: (d: { powerId: string }) => d.powerId,
-    ask: (who, d: { deviceId: string }) => call(who, 'GET', `/api/device/device/device/${d.deviceId}`),
-    missing: (d: { deviceId: string }) => ({ status: 404, json: { message: `设备不存在：${d.deviceId}` } }),
-  },
-  {
+    powerOf: (d) => d.powerId,
+    ask: (who, d) => call(who, 'GET', `/api/device/device/device/${d.deviceId}`),
+    missing: (d) => ({ status: 404, json: { message: `设备不存在：${d.deviceId}` } }),
+  }),
+  probe<StoredOrder>({
     kind: 'work order',
     rows: () => world.workOrders,
-    powerOf: (o: StoredOrder) => o.header.powerId,
-    ask: (who, o: StoredOrder) => call(who, 'GET', `/api/vesk-work-order/baseWorkPlan/${o.header.id}`),
+    powerOf: (o) => o.header.powerId,
+    ask: (who, o) => call(who, 'GET', `/api/vesk-work-order/baseWorkPlan/${o.header.id}`),
     missing: () => ({ status: 404, json: { message: '工单不存在' } }),
-  },
-  {
+  }),
+  probe<StoredOrder>({
     kind: 'work-order history',
     rows: () => world.workOrders,
-    powerOf: (o: StoredOrder) => o.header.powerId,
-    ask: (who, o: StoredOrder) => call(who, 'GET', `/api/qarel-bpmengine/task/getTaskRecordList?processInstanceId=${o.header.processInstanceId}`),
+    powerOf: (o) => o.header.powerId,
+    ask: (who, o) => call(who, 'GET', `/api/qarel-bpmengine/task/getTaskRecordList?processInstanceId=${o.header.processInstanceId}`),
     missing: () => ({ status: 404, json: { message: '流程实例不存在' } }),
-  },
-] as never
+  }),
+]
 
 describe('a record by id', () => {
   const cases = USERS.flatMap((who) => byId.flatMap((probe) => [true, false].map((inside) => [who, probe.kind, inside, probe] as const)))

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { demoPassword } from './catalog.ts'
+import { login, passCaptcha } from './auth/test-kit.ts'
 
 let app: FastifyInstance
 
@@ -33,6 +34,7 @@ async function call(method: string, url: string, body?: unknown, token = '') {
 }
 
 async function signIn(username = 'zhangwei') {
+  await passCaptcha(app)
   const res = await call('POST', '/api/auth/login', { username, password: demoPassword() })
   expect(res.status).toBe(200)
   return res.body as unknown as { token: string; refreshToken: string; userId: string; roleName: string; realName: string }
@@ -60,6 +62,7 @@ describe('sign-in', () => {
     ['a list body', ['zhangwei'], 400],
   ])('refuses %s', async (_label, body, status) => {
     const before = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
+    await passCaptcha(app)
     const res = await call('POST', '/api/auth/login', body)
     expect(res.status).toBe(status)
     const after = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
@@ -134,8 +137,8 @@ describe('users', () => {
     expect((await call('PUT', path, { ...body, oldPwd: 'wrong' }, token)).body).toMatchObject({ code: 1, msg: '原密码错误' })
     expect((await call('PUT', '/api/auth/user/1001/password', { ...body, userId: '1001' }, token)).body.code).not.toBe(200)
     expect((await call('PUT', path, body, token)).body).toMatchObject({ code: 200 })
-    expect((await call('POST', '/api/auth/login', { username: 'zhangwei', password: 'Neu@12345' })).status).toBe(200)
-    expect((await call('POST', '/api/auth/login', { username: 'zhangwei', password: demoPassword() })).status).toBe(406)
+    expect((await login(app, { username: 'zhangwei', password: 'Neu@12345' })).statusCode).toBe(200)
+    expect((await login(app, { username: 'zhangwei', password: demoPassword() })).statusCode).toBe(406)
   })
 })
 

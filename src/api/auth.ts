@@ -5,6 +5,7 @@ import {
   clearSessionStorage,
   getCodeUrl,
   loginUrl,
+  logoutUrl,
   refreshTokenUrl,
   setUserSession,
   storedRefreshToken,
@@ -158,10 +159,14 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
 }
 
 /**
- * Ends the session on this device; the server is not told. Saved accounts and the remembered
- * user name stay. Safe to run several times in a row.
+ * Ends the session on this device and tells the server to revoke it, so a refresh token copied
+ * off the phone stops working too. Saved accounts and the remembered user name stay. Safe to
+ * run several times in a row: once the session is gone there is nothing to revoke.
  */
 export function logout(): void {
+  const refresh = storedRefreshToken()
+  // Sent before the session is cleared: the client reads the token as the call is made.
+  if (refresh) void instance.post(logoutUrl, { refreshToken: refresh }).catch(() => undefined)
   clearSessionStorage()
   sessionHooks().onSignedOut()
   void reLaunch(LOGIN_PAGE).catch(() => undefined)
