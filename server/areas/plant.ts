@@ -322,6 +322,8 @@ export function register(api: Api): void {
     const hue = Number(m[1].replace(/\D/g, '').slice(-3) || '0') % 360
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="hsl(${hue},45%,62%)"/>` +
       `<text x="200" y="160" font-size="28" text-anchor="middle" fill="#fff">${m[1]}</text></svg>`
+    // A configuration diagram is opened in the app's frame; nothing else may frame these files.
+    if (request.params.kind === 'cds') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     return reply.type('image/svg+xml').send(svg)
   })
 }

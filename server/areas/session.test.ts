@@ -169,6 +169,8 @@ describe('messages', () => {
   })
 })
 
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JPEGDATA')])
+
 describe('version, upload and geocoding', () => {
   it('lists versions newest first; the switch adds a forced one whose package downloads', async () => {
     const before = (await call('GET', '/api/version/getMobileUrl?mobileType=1')).body.data as Array<{ versionNum: number }>
@@ -185,15 +187,11 @@ describe('version, upload and geocoding', () => {
   it('stores an upload, replies UploadResult as text and serves the file back', async () => {
     const { token } = await signIn()
     const boundary = '----pelnor'
-    const payload = [
-      `--${boundary}`,
-      'Content-Disposition: form-data; name="file"; filename="现场.jpg"',
-      'Content-Type: image/jpeg',
-      '',
-      'JPEGDATA',
-      `--${boundary}--`,
-      '',
-    ].join('\r\n')
+    const payload = Buffer.concat([
+      Buffer.from([`--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="现场.jpg"', 'Content-Type: image/jpeg', '', ''].join('\r\n')),
+      JPEG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
     const res = await app.inject({
       method: 'POST',
       url: '/api/iot-basic-data/fileUpload/upLoadFile',
@@ -206,7 +204,7 @@ describe('version, upload and geocoding', () => {
     expect(result.code).toBe(0)
     expect(result.data.urls[0]).toMatchObject({ fileName: '现场.jpg', fileType: 'image/jpeg' })
     const back = await app.inject({ method: 'GET', url: result.data.urls[0].url })
-    expect(back.body).toBe('JPEGDATA')
+    expect(back.rawPayload.equals(JPEG)).toBe(true)
 
     const anonymous = await app.inject({ method: 'POST', url: '/api/iot-basic-data/fileUpload/upLoadFile', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
     expect(anonymous.statusCode).toBe(401)

@@ -59,6 +59,9 @@ describe('station detail rules', () => {
 
   it.each([
     ['https://cds.example/v?id=1&m=2', 'https://cds.example/v?id=1&m=2'],
+    ['/demo-files/cds/20001.svg', '/demo-files/cds/20001.svg'],
+    ['//evil.example/x', ''],
+    ['/\\evil.example/x', ''],
     ['javascript:alert(1)', ''],
     ['data:text/html,<b>x</b>', ''],
     [undefined, ''],

@@ -109,7 +109,10 @@ export function topologyClass(status: unknown): string {
   return typeof status === 'number' && cls ? `topology-title ${cls}` : 'topology-title'
 }
 
-/** Only web addresses are embedded: a script or data address from a record must not run inside the app. */
+/**
+ * Only web addresses are embedded: a script or data address from a record must not run inside
+ * the app. A path on the server itself (after `formatUrl`) is one too.
+ */
 export function safeFrameSrc(src: unknown): string {
-  return typeof src === 'string' && /^https?:\/\//i.test(src.trim()) ? src.trim() : ''
+  return typeof src === 'string' && /^(https?:\/\/|\/(?![/\\]))/i.test(src.trim()) ? src.trim() : ''
 }
