@@ -34,6 +34,11 @@ export interface Demo {
   requests(pathFilter?: string): Promise<ReceivedRequest[]>
   /** A JSON call to the server, for arranging or checking state. */
   call<T = unknown>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+  /**
+   * The answer of the captcha drawn last (the picture holds no text to read): what a person
+   * would type into the sign-in form.
+   */
+  captchaAnswer(): Promise<string>
 }
 
 export interface Session {
@@ -90,6 +95,7 @@ const demo: Demo = {
   },
   requests: (p) => json('GET', `${baseUrl}__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
   call: (method, p, body, headers) => json(method, `${baseUrl}${p.replace(/^\//, '')}`, body, headers),
+  captchaAnswer: async () => (await json<{ code: string }>('GET', `${baseUrl}__test/captcha`)).code,
 }
 
 /** Starts the demo server and the browser once for the journeys of one file. */
