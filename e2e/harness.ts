@@ -161,8 +161,9 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
           ...(roles ? [['user-role-type-list', JSON.stringify(roles)]] : []),
         ]
         await context.addInitScript((list) => {
-          // Not on pages outside the app (about:blank has no storage of its own).
-          if (!location.protocol.startsWith('http')) return
+          // Not on pages outside the app (about:blank has no storage of its own), nor inside a
+          // frame the app shows (a sandboxed one has no storage at all).
+          if (!location.protocol.startsWith('http') || window !== window.top) return
           if (sessionStorage.getItem('journey-seeded')) return
           sessionStorage.setItem('journey-seeded', '1')
           for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))

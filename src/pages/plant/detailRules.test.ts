@@ -67,6 +67,13 @@ describe('station detail rules', () => {
     [undefined, ''],
   ])('embeds %j as %j', (src, out) => expect(safeFrameSrc(src)).toBe(out))
 
+  it('makes a server path whole against the API host, and nothing else', () => {
+    const onHost = (path: string) => `https://api.example${path}`
+    expect(safeFrameSrc('/demo-files/cds/1.svg', onHost)).toBe('https://api.example/demo-files/cds/1.svg')
+    expect(safeFrameSrc('javascript:alert(1)', onHost)).toBe('')
+    expect(safeFrameSrc('https://cds.example/v', onHost)).toBe('https://cds.example/v')
+  })
+
   it.each([
     [0, 'topology-title normal'],
     [3, 'topology-title unactivated'],
