@@ -60,25 +60,23 @@ journey('an event of another province opened by its link: the app says it is not
   assert.equal(await ctx.page.locator('[data-role="ignore"]').count(), 0)
 })
 
-journey('a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', async (ctx) => {
-  ctx.allowFailedLoads(403)
-  await ctx.signIn('dealer01', ['1'])
-  const e = await newEventIn(ctx, '嘉兴市')
-  await ignore(ctx, e.id, e.eventNum, '2')
-  await toast(ctx, '无权操作：经销商账号只能查看报警')
-  assert.equal((await ctx.demo.requests(DELAY))[0]?.status, 403)
-  assert.equal(await statusOf(ctx, e.id), 1)
-  assert.equal(await ctx.page.locator('[data-role="ignore"]').isVisible(), true)
-})
+const IGNORES = [
+  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：经销商账号只能查看报警'],
+  ['an alarm ignored for longer than a month: the app shows the bound and the alarm stays new', 'zhangwei', '2', '浙江省', '99999', 400, '忽略时长不能超过720小时'],
+] as const
 
-journey('an alarm ignored for longer than a month: the app shows the bound and the alarm stays new', async (ctx) => {
-  ctx.allowFailedLoads(400)
-  await ctx.signIn('zhangwei', ['2'])
-  const e = await newEventIn(ctx, '浙江省')
-  await ignore(ctx, e.id, e.eventNum, '99999')
-  await toast(ctx, '忽略时长不能超过720小时')
-  assert.equal(await statusOf(ctx, e.id), 1)
-})
+for (const [name, user, role, place, hours, status, message] of IGNORES) {
+  journey(name, async (ctx) => {
+    ctx.allowFailedLoads(status)
+    await ctx.signIn(user, [role])
+    const e = await newEventIn(ctx, place)
+    await ignore(ctx, e.id, e.eventNum, hours)
+    await toast(ctx, message)
+    assert.equal((await ctx.demo.requests(DELAY))[0]?.status, status)
+    assert.equal(await statusOf(ctx, e.id), 1)
+    assert.equal(await ctx.page.locator('[data-role="ignore"]').isVisible(), true)
+  })
+}
 
 journey('a page passed off as a PDF: the upload is refused, reported, and the field keeps what it had', async (ctx) => {
   ctx.allowFailedLoads(415)
