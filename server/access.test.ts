@@ -212,3 +212,24 @@ describe('ignoring an alarm', () => {
     await app.inject({ method: 'POST', url: '/__test/reset' })
   })
 })
+
+describe('people', () => {
+  /** The places inside an area: the area and, for a province, its cities and counties. */
+  const within = (area: string, place: string) =>
+    area === '全部' || area === place || world.stations.some((x) => (x.province === area || x.city === area) && (x.city === place || x.prefecture === place))
+  const sees = (who: Who, u: DemoUser) => u.username === who || within(areaOf(who), u.userDataAreaName)
+
+  it.each(USERS)('%s finds only the people of its area, in the lists and by id', async (who) => {
+    const people = world.users.filter((u) => sees(who, u))
+    const conditions = (await call(who, 'POST', '/api/auth/user/conditions', { size: -1 })).json as unknown as { records: Array<{ id: string }> }
+    expect(conditions.records.map((r) => r.id).sort()).toEqual(people.map((u) => u.id).sort())
+    const listed = (await call(who, 'GET', '/api/auth/users?size=100')).json as unknown as { total: number }
+    expect(listed.total).toBe(people.filter((u) => u.enabled === 1).length)
+    const byIds = (await call(who, 'POST', '/api/auth/user/listByIds', world.users.map((u) => u.id))).json as unknown as Array<{ id: string }>
+    expect(byIds.map((r) => r.id).sort()).toEqual(people.map((u) => u.id).sort())
+    const outsider = world.users.find((u) => !sees(who, u))
+    if (outsider) expect(await call(who, 'GET', `/api/auth/role/user/${outsider.id}`)).toMatchObject({ status: 404, json: { message: `no user ${outsider.id}` } })
+    const self = world.users.find((u) => u.username === who)!
+    expect((await call(who, 'GET', `/api/auth/role/user/${self.id}`)).json).toEqual({ roleTypeList: self.roleTypeList })
+  })
+})

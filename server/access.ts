@@ -25,6 +25,8 @@ export interface Visibility {
   stationKey(key: string | undefined | null): boolean
   /** The stations the caller may see, in stored order. */
   stations(): Station[]
+  /** Whether the caller may see this person: the caller, or someone whose area lies inside the caller's. */
+  person(u: DemoUser | undefined | null): boolean
 }
 
 export function inArea(area: string, s: Station): boolean {
@@ -44,12 +46,21 @@ export function visibility(ctx: Ctx): Visibility {
   const area = user?.userDataAreaName ?? ''
   const all = unauthenticated || (active && area === WHOLE_AREA)
   const sees = (s: Station | undefined | null): boolean => !!s && (all || (active && inArea(area, s)))
+  // The places inside the caller's area: the area itself and, for a province, its cities and counties.
+  const places = new Set<string>([area])
+  for (const p of data.provinces ?? []) {
+    for (const c of p.cities) {
+      if (p.nameProv === area) places.add(c.nameCity)
+      for (const k of c.counties) if (p.nameProv === area || c.nameCity === area) places.add(k.nameCoun)
+    }
+  }
   const v: Visibility = {
     user,
     all,
     station: sees,
     stationKey: (key) => !!key && sees(data.stations.find((s) => s.id === key || s.powerNumber === key || s.locationId === key)),
     stations: () => data.stations.filter(sees),
+    person: (u) => !!u && (all || (active && (u.id === user!.id || places.has(u.userDataAreaName)))),
   }
   cache.set(ctx.request, v)
   return v
@@ -59,9 +70,9 @@ export function visibility(ctx: Ctx): Visibility {
  * The visibility of the request being handled, for lookups that are not handed the context;
  * outside a request (seeding, sockets) everything is visible.
  */
-export function currentVisibility(): Pick<Visibility, 'station' | 'stationKey'> {
+export function currentVisibility(): Pick<Visibility, 'station' | 'stationKey' | 'person'> {
   const ctx = currentCtx()
-  return ctx ? visibility(ctx) : { station: (s) => !!s, stationKey: (k) => !!k }
+  return ctx ? visibility(ctx) : { station: (s) => !!s, stationKey: (k) => !!k, person: (u) => !!u }
 }
 
 /** Role codes: "0" administrator, "1" dealer, "2" engineer, "3" area supervisor. */

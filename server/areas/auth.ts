@@ -6,6 +6,7 @@ import type { WorldData } from '../world/index.ts'
 import { checkPassword, hashPassword, type DemoUser } from './catalog.ts'
 import { captchaImage, captchaText } from './auth/captcha.ts'
 import { createThrottle, LOCKED_TEXT } from './auth/throttle.ts'
+import { visibility } from '../access.ts'
 
 /**
  * The sign-in and user area: captcha, login, access tokens (JWT, HS256) and opaque refresh
@@ -365,7 +366,8 @@ export function register(api: Api): void {
   }, open)
 
   api.get('/api/auth/role/user/:id', (ctx) => {
-    const user = findUser(ctx.world.data, ctx.params.id)
+    const found = findUser(ctx.world.data, ctx.params.id)
+    const user = visibility(ctx).person(found) ? found : undefined
     if (!user) return fail(404, `no user ${ctx.params.id}`)
     return bare({ roleTypeList: [...user.roleTypeList] })
   })
@@ -374,7 +376,8 @@ export function register(api: Api): void {
     const ids = ctx.body
     if (!Array.isArray(ids)) return fail(400, 'the body must be a list of user ids')
     const want = new Set(ids.map((v) => String(v)))
-    return bare(ctx.world.data.users.filter((u) => want.has(u.id)).map(userRecord))
+    const seen = visibility(ctx)
+    return bare(ctx.world.data.users.filter((u) => want.has(u.id) && seen.person(u)).map(userRecord))
   })
 
   api.get('/api/auth/permissions/user', (ctx) => {
@@ -433,7 +436,8 @@ export function register(api: Api): void {
   api.get('/api/auth/users', (ctx) => {
     const size = Math.max(1, Number(ctx.query.size ?? ctx.query.limit) || 10)
     const current = Math.max(1, Number(ctx.query.current ?? ctx.query.pageNo) || 1)
-    const all = ctx.world.data.users.filter((u) => u.enabled === 1)
+    const seen = visibility(ctx)
+    const all = ctx.world.data.users.filter((u) => u.enabled === 1 && seen.person(u))
     return bare({ records: all.slice((current - 1) * size, current * size).map(userRecord), total: all.length, current, size })
   })
 

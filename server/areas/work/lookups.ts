@@ -27,7 +27,9 @@ function registerPeople(api: Api): void {
     const failure = firstFailure(optional(body, 'enabled', int, '整数'), optional(body, 'size', int, '整数'), optional(body, 'current', int, '整数'), optional(body, 'keyword', isText, '文本'))
     if (failure) return failure
     const word = isText(body.keyword) ? body.keyword.trim() : ''
+    const seen = visibility(ctx)
     const rows = ctx.world.data.users
+      .filter((u) => seen.person(u))
       .filter((u) => body.enabled === undefined || u.enabled === body.enabled)
       .filter((u) => !word || u.realName.includes(word) || u.username.includes(word))
     const size = (body.size as number | undefined) ?? 10
@@ -60,7 +62,8 @@ function registerPeople(api: Api): void {
     return ok(onDuty ? { userId: user!.id, userName: user!.realName, powerStationId: st.id } : null)
   })
   api.get(`${WC}myWork/getApproverByList`, (ctx) => {
-    const ids = new Set(ctx.world.data.workOrders.map((o) => o.header.approverBy))
+    const seen = visibility(ctx)
+    const ids = new Set(ctx.world.data.workOrders.filter((o) => seen.stationKey(o.header.powerId)).map((o) => o.header.approverBy))
     return ok(ctx.world.data.users.filter((u) => ids.has(u.id)).map((u) => ({ id: u.id, name: u.realName })))
   })
   api.get(`${WC}myWork/getDealerInfo`, (ctx) => {
