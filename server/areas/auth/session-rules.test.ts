@@ -2,6 +2,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app.ts'
+import * as catalog from '../catalog.ts'
 import { demoPassword } from '../catalog.ts'
 import { LOGOUT_PATH, REFRESH_TTL_MS } from '../auth.ts'
 import { ACCOUNT_LOCK_AFTER, CLIENT_LOCK_AFTER, LOCK_MS, LOCKED_TEXT, SLOW_AFTER, createThrottle } from './throttle.ts'
@@ -89,6 +90,25 @@ describe('the captcha', () => {
     // The flood pushed out only its own oldest pictures.
     const first = flood[0]
     expect((await call('POST', '/api/auth/verify/check', { body: { uuid: first.uuid, code: 'XXXX' }, from: B })).json).toMatchObject({ code: 1, msg: '验证码已失效，请刷新' })
+  })
+})
+
+describe('a refused sign-in', () => {
+  it.each([
+    ['an unknown user', 'ghost'],
+    ['an account without a password', 'staff01'],
+    ['a wrong password', 'zhangwei'],
+  ])('of %s does the same hashing work, so its time tells nothing', async (_name, username) => {
+    await pass()
+    const check = vi.spyOn(catalog, 'checkPassword')
+    try {
+      expect((await login(username, 'not-the-password')).status).toBe(406)
+      expect(check).toHaveBeenCalledTimes(1)
+      // A real salted hash every time, never a short cut on an empty one.
+      expect(check.mock.calls[0][1]).toMatch(/^[\da-f]{16}:[\da-f]{64}$/)
+    } finally {
+      check.mockRestore()
+    }
   })
 })
 
