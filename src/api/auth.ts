@@ -9,6 +9,7 @@ import {
   refreshTokenUrl,
   setUserSession,
   storedRefreshToken,
+  storedToken,
   verifyCheckUrl,
   type TokenPair,
 } from './session'
@@ -165,8 +166,9 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
  */
 export function logout(): void {
   const refresh = storedRefreshToken()
-  // Sent before the session is cleared: the client reads the token as the call is made.
-  if (refresh) void instance.post(logoutUrl, { refreshToken: refresh }).catch(() => undefined)
+  // Sent before the session is cleared: the client reads the token as the call is made. Only
+  // with a token, since a call without one would itself end in a logout.
+  if (refresh && storedToken()) void instance.post(logoutUrl, { refreshToken: refresh }).catch(() => undefined)
   clearSessionStorage()
   sessionHooks().onSignedOut()
   void reLaunch(LOGIN_PAGE).catch(() => undefined)
