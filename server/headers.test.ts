@@ -61,7 +61,7 @@ describe('security headers', () => {
     expect(origins).toEqual(expect.arrayContaining(['https://om.example.com', 'wss://om.example.com', 'https://tiles.example.com', 'http://10.1.1.5:8080', 'ws://10.1.1.5:8080']))
     expect(origins.some((o) => !/^(https?|wss?):\/\//.test(o))).toBe(false)
     const csp = directives(contentSecurityPolicy(origins))
-    expect(csp['connect-src']).toEqual(["'self'", ...origins])
+    expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:', ...origins])
     expect(csp['script-src']).not.toContain('https://om.example.com')
   })
 })

@@ -49,7 +49,8 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
     // Site photos and pictures may come from any web address a record names.
     `img-src 'self' data: blob: https: ${web}`.trimEnd(),
     "font-src 'self' data:",
-    `connect-src 'self' ${hosts}`.trimEnd(),
+    // data: and blob: stay on the phone (a picked photo, an inlined WebAssembly module).
+    `connect-src 'self' data: blob: ${hosts}`.trimEnd(),
     "media-src 'self' data: blob:",
     "worker-src 'self' blob:",
     // The configuration diagram is a web page of its own, shown in a sandboxed frame.
