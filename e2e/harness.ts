@@ -34,6 +34,11 @@ export interface Demo {
   requests(pathFilter?: string): Promise<ReceivedRequest[]>
   /** A JSON call to the server, for arranging or checking state. */
   call<T = unknown>(method: string, path: string, body?: unknown, headers?: Record<string, string>): Promise<T>
+  /**
+   * The answer of the captcha drawn last (the picture holds no text to read): what a person
+   * would type into the sign-in form.
+   */
+  captchaAnswer(): Promise<string>
 }
 
 export interface Session {
@@ -90,6 +95,7 @@ const demo: Demo = {
   },
   requests: (p) => json('GET', `${baseUrl}__test/requests${p ? `?path=${encodeURIComponent(p)}` : ''}`),
   call: (method, p, body, headers) => json(method, `${baseUrl}${p.replace(/^\//, '')}`, body, headers),
+  captchaAnswer: async () => (await json<{ code: string }>('GET', `${baseUrl}__test/captcha`)).code,
 }
 
 /** Starts the demo server and the browser once for the journeys of one file. */
@@ -151,8 +157,9 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
           ...(roles ? [['user-role-type-list', JSON.stringify(roles)]] : []),
         ]
         await context.addInitScript((list) => {
-          // Not on pages outside the app (about:blank has no storage of its own).
-          if (!location.protocol.startsWith('http')) return
+          // Not on pages outside the app (about:blank has no storage of its own), nor inside a
+          // frame the app shows (a sandboxed one has no storage at all).
+          if (!location.protocol.startsWith('http') || window !== window.top) return
           if (sessionStorage.getItem('journey-seeded')) return
           sessionStorage.setItem('journey-seeded', '1')
           for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))

@@ -1,3 +1,4 @@
+import { AsyncLocalStorage } from 'node:async_hooks'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from '@fastify/websocket'
@@ -133,6 +134,16 @@ function bearer(headers: IncomingHttpHeaders): string {
   return /^bearer\s/i.test(value) ? value.slice(7).trim() : ''
 }
 
+const handling = new AsyncLocalStorage<Ctx>()
+
+/**
+ * The request being handled, for shared rules (who may see what) asked from deep inside an
+ * area's lookups that are not handed the context; null outside a handler.
+ */
+export function currentCtx(): Ctx | null {
+  return handling.getStore() ?? null
+}
+
 export function sendReply(reply: FastifyReply, answer: Reply): FastifyReply {
   reply.code(answer.status)
   for (const [name, value] of Object.entries(answer.headers)) reply.header(name, value)
@@ -177,7 +188,8 @@ export function createApi(app: FastifyInstance, world: World, deps: ApiDeps): Ap
           if (outcome instanceof Reply) return sendReply(reply, outcome)
           user = outcome
         }
-        const answer = checkReply(await handler({ ...base, user }), method, path)
+        const ctx: Ctx = { ...base, user }
+        const answer = checkReply(await handling.run(ctx, () => handler(ctx)), method, path)
         return sendReply(reply, answer)
       },
     })

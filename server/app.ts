@@ -6,6 +6,7 @@ import { createApi, sendReply, type AreaModule } from './api.ts'
 import { areas as defaultAreas } from './areas/index.ts'
 import { fail } from './reply.ts'
 import { registerStatic } from './static.ts'
+import { addSecurityHeaders } from './headers.ts'
 import { addTestHooks, createTestState, registerTestControls } from './testing.ts'
 import { createWorld, DEFAULT_SEED, type World } from './world/index.ts'
 
@@ -69,6 +70,7 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.setNotFoundHandler((request, reply) => sendReply(reply, fail(404, notFoundMessage(request.method, request.url))))
 
   // Hooks before routes: fastify applies a hook only to routes registered after it.
+  addSecurityHeaders(app)
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] })
   await app.register(fastifyWebsocket, { options: { maxPayload: 1024 * 1024 } })
   const testState = testMode ? createTestState(world) : null

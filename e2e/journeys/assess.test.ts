@@ -68,7 +68,8 @@ async function waitForRoute(ctx: JourneyContext, route: string): Promise<void> {
 }
 
 journey('the assessment tab shows the period’s totals and lines, pages on, and follows the segments', async (ctx) => {
-  const page = await start(ctx)
+  // The administrator's area holds every line of the seeded year.
+  const page = await start(ctx, 'admin')
   // The store starts on "本年": the whole seeded year.
   await cards(page).nth(9).waitFor()
   const [first] = await answered(ctx, PAGE, 0)
@@ -171,7 +172,8 @@ journey('the drawer filters the lines by appeal state and a custom period chosen
 })
 
 journey('a line never appealed opens the detail; its appeal is submitted and stored, and back leads to the list', async (ctx) => {
-  const page = await start(ctx)
+  // Lines of 浙江 and 江苏: the administrator sees both.
+  const page = await start(ctx, 'admin')
   await cards(page).first().waitFor()
   // KH202600011 was entered by hand: the manual layout shows the list line's own texts.
   await top(page, LIST).locator('[data-segment="2"]').click()
@@ -230,7 +232,8 @@ journey('a line never appealed opens the detail; its appeal is submitted and sto
 })
 
 journey('a rejected appeal is saved, opened again with its files and submitted; the pending appeal is read-only', async (ctx) => {
-  const page = await start(ctx)
+  // KH202600024 is a 江苏 station's: lina's area.
+  const page = await start(ctx, 'lina')
   await cards(page).first().waitFor()
   await top(page, LIST).locator('.p-navbar__button').click()
   const drawer = page.locator('[data-filter="assess"]')
@@ -284,7 +287,7 @@ journey('a rejected appeal is saved, opened again with its files and submitted; 
 })
 
 journey('an approved appeal shows the review, the reduction and its number; its PDF is saved', async (ctx) => {
-  const page = await start(ctx, 'zhangwei', '/pages/assess/loadingPage?assessmentNo=KH202600030&detailType=SYSTEM_CREATE_ASSMT&assessmentTypeValue=&assessmentDesc=&detailTypeValue=%E8%80%83%E6%A0%B8&appealNo=SS202600030')
+  const page = await start(ctx, 'liuyang', '/pages/assess/loadingPage?assessmentNo=KH202600030&detailType=SYSTEM_CREATE_ASSMT&assessmentTypeValue=&assessmentDesc=&detailTypeValue=%E8%80%83%E6%A0%B8&appealNo=SS202600030')
   await waitForRoute(ctx, 'pages/assess/assessAppeal')
   const appeal = top(page, 'pages/assess/assessAppeal')
   await appeal.locator('[data-status="100"][data-editable="0"]').waitFor()
@@ -299,18 +302,21 @@ journey('an approved appeal shows the review, the reduction and its number; its 
   await toast(page).filter({ hasText: '已保存到文件夹：下载/物流证明.pdf' }).waitFor()
 })
 
-journey('an appeal for a station outside the engineer’s area is refused by the server and nothing is stored', async (ctx) => {
-  ctx.allowFailedLoads(403)
-  const page = await start(ctx, 'liuyang', '/pages/assess/assessAppeal?appealNo=SS202600024&assessmentNo=KH202600024&appealStatus=-25')
-  const appeal = top(page, 'pages/assess/assessAppeal')
-  await appeal.locator('[data-editable="1"]').waitFor()
+journey('an appeal of a station outside the engineer’s area is not offered: the server answers as for none, the page says so', async (ctx) => {
   const before = await stored(ctx, 'KH202600024')
-  await appeal.locator('[data-role="reason"] textarea').fill('越权申诉')
-  await appeal.locator('[data-role="submit"]').click()
-  await toast(page).filter({ hasText: '无权申诉' }).waitFor()
-  assert.equal(await ctx.topRoute(), 'pages/assess/assessAppeal', 'the page stays with what was typed')
-  assert.equal(await appeal.locator('[data-role="reason"] textarea').inputValue(), '越权申诉')
+  // liuyang works in 安徽; KH202600024 is a 江苏 station's.
+  const page = await start(ctx, 'liuyang', '/pages/assess/assessAppeal?appealNo=SS202600024&assessmentNo=KH202600024&appealStatus=-25')
+  await toast(page).filter({ hasText: '申诉单不存在：SS202600024' }).waitFor()
+  const appeal = top(page, 'pages/assess/assessAppeal')
+  assert.equal(await appeal.locator('[data-editable="1"]').count(), 0, 'no form to fill that saving would refuse')
+  assert.equal(await appeal.locator('[data-role="submit"]').count(), 0)
+  assert.equal((await ctx.demo.requests(CONFIRM)).length, 0)
   assert.deepEqual(await stored(ctx, 'KH202600024'), before)
+  // Nor is the line in the engineer's list.
+  await ctx.open(`/${LIST}`)
+  await top(page, LIST).locator('[data-segment="2"]').click()
+  await answered(ctx, PAGE, 1)
+  assert.equal(await cards(page).filter({ hasText: 'KH202600024' }).count(), 0)
 })
 
 journey('a failed router request says so and goes back to the list', async (ctx) => {
@@ -370,7 +376,7 @@ journey('the overdue tab shows the unfiltered total and the filtered orders; an 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 journey('a rejected appeal with no attempt left is read-only and folds its long review remark', async (ctx) => {
-  const page = await start(ctx, 'zhangwei', '/pages/assess/assessAppeal?appealNo=SS202600004&assessmentNo=KH202600004&appealStatus=-25')
+  const page = await start(ctx, 'lina', '/pages/assess/assessAppeal?appealNo=SS202600004&assessmentNo=KH202600004&appealStatus=-25')
   const appeal = top(page, 'pages/assess/assessAppeal')
   await appeal.locator('[data-status="-25"][data-editable="0"]').waitFor()
   await appeal.locator('[data-role="remark-fold"]', { hasText: '申诉次数已用完' }).waitFor()
@@ -382,7 +388,7 @@ journey('a rejected appeal with no attempt left is read-only and folds its long 
 })
 
 journey('the older detail shows the system layout with the task number as text; its "申诉" opens the appeal by number', async (ctx) => {
-  const page = await start(ctx, 'zhangwei', '/pages/assess/appealDetail?appealNo=SS202600030')
+  const page = await start(ctx, 'liuyang', '/pages/assess/appealDetail?appealNo=SS202600030')
   const detail = top(page, 'pages/assess/appealDetail')
   const no = (await stored(ctx, 'KH202600030')).taskId
   await detail.locator('[data-row="任务编号"]', { hasText: no }).waitFor()

@@ -1,18 +1,15 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
-import { DEMO_ACCOUNTS, demoPassword } from '../../server/areas/catalog.ts'
+import { DEMO_ACCOUNTS } from '../../server/areas/catalog.ts'
 
 setup()
 
 const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
 
-/** Signs in on the server and leaves the token where the app's storage keeps it. */
+/** Signs in on the server and leaves the session where the app's storage keeps it. */
 async function signIn(ctx: JourneyContext): Promise<void> {
-  const login = await ctx.demo.call<{ token: string }>('POST', '/api/auth/login', { username: DEMO_ACCOUNTS[1].username, password: demoPassword() })
-  await ctx.page.addInitScript((token) => {
-    localStorage.setItem('token', JSON.stringify({ type: 'string', data: token }))
-  }, login.token)
+  await ctx.signIn(DEMO_ACCOUNTS[1].username)
 }
 
 async function openSection(ctx: JourneyContext, name: string, ready: string): Promise<Page> {
@@ -132,12 +129,13 @@ journey('a file over the limit is refused; the field keeps the limit of its entr
   await toast(page).filter({ hasText: '文件不能超过20MB' }).waitFor()
   assert.deepEqual(await values(page, 'files').allTextContents(), ['说明书.pdf'])
 
+  // Files of kinds the server takes: a PDF and a drawing.
   await pickInto(page, 'files', [
-    { name: 'a.txt', mimeType: 'text/plain', buffer: Buffer.from('a') },
-    { name: 'b.txt', mimeType: 'text/plain', buffer: Buffer.from('b') },
+    { name: 'a.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n%%EOF\n') },
+    { name: 'b.dwg', mimeType: 'application/acad', buffer: Buffer.from('AC1032\0\0') },
   ])
   await page.waitForFunction(() => document.querySelectorAll('ol[data-field="files"] li').length === 3)
-  assert.deepEqual(await values(page, 'files').allTextContents(), ['说明书.pdf', 'a.txt', 'b.txt'])
+  assert.deepEqual(await values(page, 'files').allTextContents(), ['说明书.pdf', 'a.pdf', 'b.dwg'])
   // Three of three: no add box any more; the read-only field never had one.
   assert.equal(await page.locator('[data-field="files"] [data-role="add"]').count(), 0)
   assert.equal(await page.locator('[data-field="readonly"] [data-role="add"], [data-field="readonly"] [data-role="delete"]').count(), 0)

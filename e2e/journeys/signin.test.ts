@@ -31,8 +31,7 @@ async function captchaAnswer(ctx: JourneyContext): Promise<string> {
   await form.locator('.login-form__code img').waitFor()
   const codes = await ctx.demo.requests('/api/auth/verify/getCode')
   assert.ok(codes.length > 0)
-  const state = await ctx.demo.call<{ data: { captchas: Array<{ uuid: string; code: string }> } }>('POST', '/__test/state', { only: ['captchas'] })
-  return state.data.captchas[state.data.captchas.length - 1].code
+  return ctx.demo.captchaAnswer()
 }
 
 /** Fills the sign-in form of the page on top and submits it. */

@@ -14,6 +14,7 @@ interface StationState {
   trafficStatus: number
   capacity: number
   powerType: number
+  province: string
   latelyPositionAddress: string
   latelyPositionLatitude: string
   latelyPositionLongitude: string
@@ -58,7 +59,8 @@ async function openDrawer(ctx: JourneyContext): Promise<void> {
 
 journey('station list: the home count’s statuses filter the first page; the drawer applies capacity and keyword and resets', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
-  const all = await stations(ctx)
+  // zhangwei's area is 浙江: his list holds its stations only.
+  const all = (await stations(ctx)).filter((s) => s.province === '浙江省')
   const expected = all.filter((s) => s.trafficStatus === 5 && s.buildStatus === 1 && s.powerType === 0)
   assert.ok(expected.length > 0, 'the world has built stations at fault')
   await ctx.open('/pages/plant/index?trafficStatus=5&buildStatus=1')
@@ -169,7 +171,8 @@ journey('station detail: a card opens the board, info sheet and fault tab of its
   await ctx.page.getByText('基本信息', { exact: true }).click()
   await ctx.page.locator('[data-row="powerNumber"]').getByText(station.powerNumber).waitFor()
 
-  await ctx.page.getByText('故障', { exact: true }).first().click()
+  // The tab, not a station's status label that reads the same.
+  await ctx.page.locator('section.p-page[data-route="pages/plant/detail"] [role="tab"]', { hasText: '故障' }).first().click()
   const events = await nthBody(ctx, '/api/vesk-event/event/list', 1)
   assert.equal(JSON.stringify(events).includes(station.locationId), true, 'the fault list is filtered by the station')
   // On "故障" a pull-down reloads the fault list from page 1.

@@ -422,7 +422,8 @@ journey('content without data still counts as loaded; before it arrives the gate
 journey('转派: the dealer users of the station, then the assignment', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 4, 4)
-  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/getDealerUser`, status: 200, body: { code: 0, msg: 'ok', data: [{ id: '1003', userName: 'lina', realName: '李娜' }] } })
+  // 王强 works in 浙江, where the order's station is: the server hands the order to him.
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/getDealerUser`, status: 200, body: { code: 0, msg: 'ok', data: [{ id: '1004', userName: 'wangqiang', realName: '王强' }] } })
   const bar = await openContent(ctx, o)
   await top(ctx).locator('[data-form="repair"]').waitFor()
   await bar.locator('.g-tabbar__item').first().waitFor()
@@ -435,16 +436,16 @@ journey('转派: the dealer users of the station, then the assignment', async (c
   await action.locator('.p-navbar__button').click()
   await toast(ctx, '请选择转派人员')
   await action.locator('[data-label="转派对象"]').click()
-  await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '李娜' }).waitFor()
+  await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '王强' }).waitFor()
   await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
   await action.locator('[data-role="comment"] textarea').fill('区域调整')
   const path = `${WC}baseWorkPlan/assignedTask`
   const before = await count(ctx, path)
   await action.locator('.p-navbar__button').click()
   const sent = await nextRequest(ctx, path, before, 'GET')
-  assert.deepEqual(sent.query, { assigneeId: '1003', comment: '区域调整', workPlanId: o.header.id })
+  assert.deepEqual(sent.query, { assigneeId: '1004', comment: '区域调整', workPlanId: o.header.id })
   await toast(ctx, '指派成功')
-  assert.equal((await stored(ctx, o.header.id)).header.approverBy, '1003')
+  assert.equal((await stored(ctx, o.header.id)).header.approverBy, '1004')
 })
 
 journey('at 待处理 the response countdown runs above 接单', async (ctx) => {

@@ -263,7 +263,10 @@ journey('operation-ticket execution: every step needs its result before the comp
 
 journey('linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands the ticked events back', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
-  const events = (await ctx.demo.call<{ data: { events: Array<{ id: string; locationId: string; eventType: number }> } }>('POST', '/__test/state', { only: ['events'] })).data.events
+  const world = (await ctx.demo.call<{ data: { events: Array<{ id: string; powerId: string; locationId: string; eventType: number }>; stations: Array<{ id: string; province: string }> } }>('POST', '/__test/state', { only: ['events', 'stations'] })).data
+  // The events of zhangwei's area (浙江): the ones his lists show.
+  const own = new Set(world.stations.filter((s) => s.province === '浙江省').map((s) => s.id))
+  const events = world.events.filter((e) => own.has(e.powerId))
   const byStation = new Map<string, typeof events>()
   for (const e of events) byStation.set(e.locationId, [...(byStation.get(e.locationId) ?? []), e])
   const [locationId, mine] = [...byStation.entries()].sort((a, b) => b[1].length - a[1].length)[0]

@@ -82,7 +82,8 @@ describe('who may appeal', () => {
     if (allowed) {
       expect(res.json.code).toBe(0)
     } else {
-      expect(res.status).toBe(403)
+      // Outside the caller's reach the assessment answers as one that does not exist.
+      expect(res.json).toMatchObject({ code: 1, msg: `考核单不存在：${a.assessmentNo}` })
       expect(await assessments()).toEqual(before)
     }
   })
@@ -146,7 +147,7 @@ describe('with the whole demo', () => {
       for (const [taskId, finished] of [...d.assessments.map((a) => [a.taskId, true] as const), ...d.overdueOrders.map((o) => [o.taskId, false] as const)]) {
         const order = byNo.get(taskId)!
         expect(order.workStatus === 11).toBe(finished)
-        const res = await call(full, 'GET', `/api/vesk-work-order/baseWorkPlan/taskid/${taskId}`, undefined, { authorization: `Bearer ${await token(full)}` })
+        const res = await call(full, 'GET', `/api/vesk-work-order/baseWorkPlan/taskid/${taskId}`, undefined, { authorization: `Bearer ${await token(full, 'admin')}` })
         expect(res.json.data).toMatchObject({ id: order.id, workStatus: order.workStatus })
       }
     } finally {
@@ -155,7 +156,7 @@ describe('with the whole demo', () => {
   })
 })
 
-async function token(server: FastifyInstance): Promise<string> {
-  const res = await server.inject({ method: 'POST', url: '/__test/session', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username: 'zhangwei' }) })
+async function token(server: FastifyInstance, username = 'zhangwei'): Promise<string> {
+  const res = await server.inject({ method: 'POST', url: '/__test/session', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ username }) })
   return (JSON.parse(res.body) as { token: string }).token
 }

@@ -1,4 +1,5 @@
-import type { Api } from '../api.ts'
+import type { Api, Ctx } from '../api.ts'
+import { inArea, isOperator, visibility } from '../access.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { formatDateTime } from '../world/time.ts'
@@ -37,14 +38,21 @@ export interface TaskRoute extends TaskParams {
   taskNo: string
 }
 
-/** Appeals are made by the O&M side for the stations of its own area; a dealer account makes none. */
-const APPEAL_ROLES = ['0', '2', '3']
+/**
+ * Appeals are made by the O&M side for the stations of its own area; a dealer account makes
+ * none. The list, its totals and the details follow the same rule, so nobody is shown an
+ * appeal form that saving would then refuse.
+ */
+export function mayAppeal(user: DemoUser | null | undefined, station: Station | undefined): boolean {
+  return !!user && !!station && isOperator(user) && inArea(user.userDataAreaName, station)
+}
 
-export function mayAppeal(user: DemoUser | undefined, station: Station | undefined): boolean {
-  if (!user || user.enabled !== 1 || !station) return false
-  if (!user.roleTypeList.some((r) => APPEAL_ROLES.includes(r))) return false
-  const area = user.userDataAreaName
-  return area === '全部' || area === station.province || area === station.city
+/** Whether the caller sees the assessments of a station (everything without a sign-in area mounted). */
+function seesAssessmentsOf(ctx: Ctx, powerKey: string): boolean {
+  const seen = visibility(ctx)
+  if (!seen.user) return seen.all
+  const s = ctx.world.data.stations.find((x) => x.id === powerKey || x.powerNumber === powerKey)
+  return mayAppeal(seen.user, s)
 }
 
 const STATES: AppealStatus[] = [0, 50, 100, -25, -100]
@@ -252,9 +260,10 @@ const assmtQuery = record({
   powerNameLike: optional(text),
 })
 
-function filtered(data: WorldData, f: ReturnType<typeof assmtQuery>): Assessment[] {
-  return data.assessments
+function filtered(ctx: Ctx, f: ReturnType<typeof assmtQuery>): Assessment[] {
+  return ctx.world.data.assessments
     .filter((a) =>
+      seesAssessmentsOf(ctx, a.powerId) &&
       inRange(a.createTime, f.createTimeRangeStart, f.createTimeRangeEnd) &&
       (!f.appealStatusList?.length || f.appealStatusList.includes(a.appealStatus)) &&
       contains(a.taskId, f.taskId) &&
@@ -278,14 +287,22 @@ export function register(api: Api): void {
   const data = () => api.world.data
 
   api.get('/api/vesk-work-order/baseWorkPlan/taskid/:id', (ctx) => {
-    const found = data().taskParams.find((x) => x.taskNo === ctx.params.id)
-    if (!found) return fail(404, `任务不存在：${ctx.params.id}`)
+    const d = data()
+    const no = ctx.params.id
+    const found = d.taskParams.find((x) => x.taskNo === no)
+    // The task behind an assessment line or an overdue row: visible with the line it belongs to.
+    const order = (d.workOrders ?? []).find((o) => o.header.taskId === no)
+    const shown = order
+      ? visibility(ctx).stationKey(order.header.powerId)
+      : d.assessments.some((a) => a.taskId === no && seesAssessmentsOf(ctx, a.powerId)) ||
+        d.overdueOrders.some((o) => o.taskId === no && seesAssessmentsOf(ctx, o.powerNumber))
+    if (!found || !shown) return fail(404, `任务不存在：${ctx.params.id}`)
     const { taskNo: _n, ...params } = found
     return ok(params)
   })
 
-  api.post('/api/vesk-work-order/assmtDetail/selectAssmtStatistics', checked(body, assmtQuery, (_ctx, f) => {
-    const rows = filtered(data(), { ...f, appealStatusList: f.appealStatusList })
+  api.post('/api/vesk-work-order/assmtDetail/selectAssmtStatistics', checked(body, assmtQuery, (ctx, f) => {
+    const rows = filtered(ctx, { ...f, appealStatusList: f.appealStatusList })
     const deducted = round2(rows.filter((a) => a.detailTypeValue === '考核').reduce((s, a) => s + a.deductionTotal, 0))
     const reduced = round2(rows.filter((a) => a.detailTypeValue === '申诉减免').reduce((s, a) => s + (a.reduceDeduction ?? 0), 0))
     return ok({
@@ -297,8 +314,8 @@ export function register(api: Api): void {
     })
   }))
 
-  api.post('/api/vesk-work-order/assmtDetail/queryPage', checked(body, assmtQuery, (_ctx, f) => {
-    const shown = page(filtered(data(), f), f)
+  api.post('/api/vesk-work-order/assmtDetail/queryPage', checked(body, assmtQuery, (ctx, f) => {
+    const shown = page(filtered(ctx, f), f)
     return ok({ ...shown, records: shown.records.map(line) })
   }))
 
@@ -309,9 +326,10 @@ export function register(api: Api): void {
     taskId: optional(text),
     powerNumber: optional(text),
     powerNameLike: optional(text),
-  }), (_ctx, f) => {
+  }), (ctx, f) => {
     const [start, end] = (f.orderCreateTimeRange ?? []).map(dateText)
     const rows = data().overdueOrders.filter((o) =>
+      seesAssessmentsOf(ctx, o.powerNumber) &&
       inRange(o.orderCreateTime, start, end) &&
       (!f.workStatusList?.length || f.workStatusList.includes(o.workStatus)) &&
       contains(o.taskId, f.taskId) &&
@@ -321,17 +339,17 @@ export function register(api: Api): void {
     return ok(page(rows.map((o) => ({ ...o })), f))
   }))
 
-  api.get('/api/vesk-work-order/worderAssmt/overdueChargeStatistics', () =>
-    ok({ overdueOrderCost: round2(data().overdueOrders.reduce((s, o) => s + o.overdueDeduction, 0)) }),
+  api.get('/api/vesk-work-order/worderAssmt/overdueChargeStatistics', (ctx) =>
+    ok({ overdueOrderCost: round2(data().overdueOrders.filter((o) => seesAssessmentsOf(ctx, o.powerNumber)).reduce((s, o) => s + o.overdueDeduction, 0)) }),
   )
 
-  api.get('/api/vesk-work-order/appealDetail/getInitAppealDetail', checked(query, record({ assessmentNo: id }), (_ctx, q) => {
-    const a = data().assessments.find((x) => x.assessmentNo === q.assessmentNo)
+  api.get('/api/vesk-work-order/appealDetail/getInitAppealDetail', checked(query, record({ assessmentNo: id }), (ctx, q) => {
+    const a = data().assessments.find((x) => x.assessmentNo === q.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
     return a ? ok({ ...a.detail }) : refuse(`考核单不存在：${q.assessmentNo}`)
   }))
 
-  api.get('/api/vesk-work-order/appealDetail/getAppealDetail', checked(query, record({ appealNo: id }), (_ctx, q) => {
-    const a = data().assessments.find((x) => x.appealNo === q.appealNo)
+  api.get('/api/vesk-work-order/appealDetail/getAppealDetail', checked(query, record({ appealNo: id }), (ctx, q) => {
+    const a = data().assessments.find((x) => x.appealNo === q.appealNo && seesAssessmentsOf(ctx, x.powerId))
     return a ? ok({ appealDetailDTO: { ...a.detail }, appealFilesList: a.files.map((f) => ({ ...f })) }) : refuse(`申诉单不存在：${q.appealNo}`)
   }))
 
@@ -344,7 +362,7 @@ export function register(api: Api): void {
   }), (ctx, b) => {
     const d = data()
     if (!ctx.user) return fail(401, '请先登录')
-    const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo)
+    const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
     if (!a) return refuse(`考核单不存在：${b.assessmentNo}`)
     const user = d.users.find((u) => u.id === ctx.user?.userId)
     if (!mayAppeal(user, d.stations.find((s) => s.id === a.powerId))) return fail(403, '无权申诉：该电站不在你的运维区域内')

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { demoPassword } from './catalog.ts'
 import { MANUAL_PATH, manualPdf } from './auth.ts'
+import { login } from './auth/test-kit.ts'
 
 let app: FastifyInstance
 
@@ -36,7 +37,7 @@ describe('the user manual', () => {
 
 describe('password change', () => {
   async function signIn(password = demoPassword()) {
-    const res = await app.inject({ method: 'POST', url: '/api/auth/login', payload: { username: 'lina', password } })
+    const res = await login(app, { username: 'lina', password })
     return { status: res.statusCode, body: JSON.parse(res.body) as { token: string } }
   }
 

@@ -1,8 +1,12 @@
-import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
+import { createHash, createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import { setTimeout as sleep } from 'node:timers/promises'
 import type { Api, Ctx } from '../api.ts'
 import { bare, fail, ok, refuse, result, type Reply } from '../reply.ts'
 import type { WorldData } from '../world/index.ts'
 import { checkPassword, hashPassword, type DemoUser } from './catalog.ts'
+import { captchaImage, captchaText } from './auth/captcha.ts'
+import { createThrottle, LOCKED_TEXT } from './auth/throttle.ts'
+import { visibility } from '../access.ts'
 
 /**
  * The sign-in and user area: captcha, login, access tokens (JWT, HS256) and opaque refresh
@@ -12,6 +16,12 @@ import { checkPassword, hashPassword, type DemoUser } from './catalog.ts'
  * Access tokens carry `userId`, `username`, `adminState`, `iat`, `exp` and a serial `seq`. The
  * test control `expire-tokens` marks every token issued so far as expired, so the next request
  * with one of them answers 418 and the client renews its session.
+ *
+ * Refresh tokens are opaque, kept only as their hash, expire after a week, are replaced on
+ * every use and are revoked (with the access token beside them) by the logout call. A sign-in
+ * needs a passed captcha from the same client, unless the caller is already signed in (the
+ * account switch signs in without one); failures slow down and then lock the account or the
+ * client for a while. The outside-token sign-in takes only tokens issued for it, once.
  */
 
 declare module '../api.ts' {
@@ -24,11 +34,16 @@ declare module '../api.ts' {
 export interface Captcha {
   uuid: string
   code: string
+  /** The client the picture was drawn for: only its own flood can push it out. */
+  client: string
+  expiresAt: number
 }
 
 export interface RefreshSession {
-  refreshToken: string
+  /** SHA-256 of the token: a copy of the store does not hand out sessions. */
+  tokenHash: string
   userId: string
+  expiresAt: number
 }
 
 export interface ClientIdRecord {
@@ -51,12 +66,24 @@ export const name = 'auth'
 const SECRET = process.env.DEMO_JWT_SECRET || randomBytes(32).toString('hex')
 /** Two hours, as a real session would; the test control expires tokens sooner. */
 const ACCESS_TTL_S = 2 * 60 * 60
-const CAPTCHA_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
-const CAPTCHA_LIMIT = 500
+export const REFRESH_TTL_MS = 7 * 24 * 60 * 60 * 1000
+const CAPTCHA_TTL_MS = 5 * 60 * 1000
+/** Pictures one client may hold at once; its oldest goes when it asks for more. */
+const CAPTCHAS_PER_CLIENT = 10
+/** Pictures held in all; when full, new ones are refused rather than others' pushed out. */
+const CAPTCHA_LIMIT = 5000
+/** How long a passed captcha stays good for the sign-in that follows it. */
+const PASS_TTL_MS = 2 * 60 * 1000
+/** An outside sign-in token is short-lived and used once. */
+const OUTSIDE_TTL_S = 5 * 60
+/** Stands in for a real hash when the user does not exist, so both take as long. */
+const NOBODY_HASH = hashPassword(randomBytes(12).toString('hex'))
 
 let serial = 0
 /** Tokens whose `seq` is at or below this answer 418. */
 let expiredUpTo = 0
+/** Access tokens ended by a logout before their time. */
+const revokedSeqs = new Set<number>()
 
 export interface AccessClaims {
   userId: string
@@ -71,41 +98,70 @@ function b64url(input: Buffer | string): string {
   return Buffer.from(input).toString('base64url')
 }
 
-function sign(data: string): string {
-  return createHmac('sha256', SECRET).update(data).digest('base64url')
+function sign(data: string, purpose = 'access'): string {
+  // Each kind of token has its own key, so one kind never passes for another.
+  return createHmac('sha256', `${SECRET}:${purpose}`).update(data).digest('base64url')
+}
+
+function signedToken(claims: object, purpose: string): string {
+  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))
+  const body = b64url(JSON.stringify(claims))
+  return `${head}.${body}.${sign(`${head}.${body}`, purpose)}`
+}
+
+/** The claims of a token signed for `purpose`, or null when it is not one. */
+function readSigned(token: string, purpose: string): Record<string, unknown> | null {
+  const parts = token.split('.')
+  if (parts.length !== 3) return null
+  const want = Buffer.from(sign(`${parts[0]}.${parts[1]}`, purpose))
+  const given = Buffer.from(parts[2])
+  if (want.length !== given.length || !timingSafeEqual(want, given)) return null
+  try {
+    const claims: unknown = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'))
+    return claims && typeof claims === 'object' && !Array.isArray(claims) ? (claims as Record<string, unknown>) : null
+  } catch {
+    return null
+  }
 }
 
 export function issueAccessToken(user: DemoUser, nowS = Math.floor(Date.now() / 1000)): string {
   serial += 1
   const claims: AccessClaims = { userId: user.id, username: user.username, adminState: user.adminState, iat: nowS, exp: nowS + ACCESS_TTL_S, seq: serial }
-  const head = b64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))
-  const body = b64url(JSON.stringify(claims))
-  return `${head}.${body}.${sign(`${head}.${body}`)}`
+  return signedToken(claims, 'access')
+}
+
+/** A one-time sign-in token for the outside-token sign-in, as an outside system would hand out. */
+export function issueOutsideToken(user: DemoUser, nowS = Math.floor(Date.now() / 1000)): string {
+  return signedToken({ userId: user.id, iat: nowS, exp: nowS + OUTSIDE_TTL_S, jti: randomBytes(12).toString('hex') }, 'outside')
 }
 
 type Verdict = { claims: AccessClaims } | { invalid: true } | { expired: true }
 
 export function verifyAccessToken(token: string, nowS = Math.floor(Date.now() / 1000)): Verdict {
-  const parts = token.split('.')
-  if (parts.length !== 3) return { invalid: true }
-  const want = Buffer.from(sign(`${parts[0]}.${parts[1]}`))
-  const given = Buffer.from(parts[2])
-  if (want.length !== given.length || !timingSafeEqual(want, given)) return { invalid: true }
-  let claims: AccessClaims
-  try {
-    claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as AccessClaims
-  } catch {
-    return { invalid: true }
-  }
-  if (typeof claims.userId !== 'string' || typeof claims.exp !== 'number') return { invalid: true }
+  const claims = readSigned(token, 'access') as AccessClaims | null
+  if (!claims || typeof claims.userId !== 'string' || typeof claims.exp !== 'number') return { invalid: true }
+  if (revokedSeqs.has(claims.seq)) return { invalid: true }
   if (claims.exp <= nowS || claims.seq <= expiredUpTo) return { expired: true }
   return { claims }
 }
 
+const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
+
 function issueRefreshToken(data: WorldData, userId: string): string {
   const refreshToken = randomBytes(24).toString('base64url')
-  data.refreshSessions.push({ refreshToken, userId })
+  const now = Date.now()
+  // Spent and expired sessions are dropped as new ones come.
+  data.refreshSessions = data.refreshSessions.filter((s) => s.expiresAt > now)
+  data.refreshSessions.push({ tokenHash: hashOf(refreshToken), userId, expiresAt: now + REFRESH_TTL_MS })
   return refreshToken
+}
+
+/** Takes a refresh session out of the store: a token is good once, and only before it expires. */
+function takeRefreshSession(data: WorldData, token: string): RefreshSession | undefined {
+  const at = data.refreshSessions.findIndex((s) => s.tokenHash === hashOf(token))
+  if (at < 0) return undefined
+  const [session] = data.refreshSessions.splice(at, 1)
+  return session.expiresAt > Date.now() ? session : undefined
 }
 
 function userRecord(u: DemoUser) {
@@ -134,34 +190,16 @@ function isRecord(v: unknown): v is Record<string, unknown> {
 
 const SIGNED_OUT = '登录已失效，请重新登录'
 
-function captchaText(): string {
-  return Array.from({ length: 4 }, () => CAPTCHA_ALPHABET[randomInt(CAPTCHA_ALPHABET.length)]).join('')
-}
-
-/** An SVG picture of the text, slanted and crossed by lines so it is read by eye. */
-export function captchaImage(text: string): string {
-  const glyphs = [...text]
-    .map((ch, i) => {
-      const x = 14 + i * 24
-      const y = 30 + randomInt(-4, 5)
-      const r = randomInt(-25, 26)
-      const hue = randomInt(0, 360)
-      return `<text x="${x}" y="${y}" transform="rotate(${r} ${x} ${y})" fill="hsl(${hue},60%,35%)" font-size="24" font-family="monospace" font-weight="bold">${ch}</text>`
-    })
-    .join('')
-  const lines = Array.from({ length: 4 }, () => {
-    const hue = randomInt(0, 360)
-    return `<line x1="${randomInt(0, 110)}" y1="${randomInt(0, 40)}" x2="${randomInt(0, 110)}" y2="${randomInt(0, 40)}" stroke="hsl(${hue},50%,50%)" stroke-width="1.5"/>`
-  }).join('')
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="110" height="40" viewBox="0 0 110 40"><rect width="110" height="40" fill="#f3f5f9"/>${lines}${glyphs}</svg>`
-  return `data:image/svg+xml;base64,${Buffer.from(svg).toString('base64')}`
-}
+const CAPTCHA_REFUSED = '验证码已失效，请刷新'
 
 export function seed(data: WorldData): void {
   data.captchas = []
   data.refreshSessions = []
   data.clientIds = []
 }
+
+/** Ends the session on the server; the app calls it as it signs out. */
+export const LOGOUT_PATH = '/api/auth/logout'
 
 /** Where the demo server publishes the user manual (the app's default manual address). */
 export const MANUAL_PATH = '/files/manual/user-manual.pdf'
@@ -216,42 +254,92 @@ export function register(api: Api): void {
   })
 
   const open = { requireAuth: false }
+  const throttle = createThrottle()
+  /** Passed captchas not yet used by a sign-in, by client: their expiry times. */
+  const passes = new Map<string, number[]>()
+  const usedOutsideTokens = new Set<string>()
+  api.world.onReset(() => {
+    throttle.clear()
+    passes.clear()
+    usedOutsideTokens.clear()
+    revokedSeqs.clear()
+  })
+  const clientOf = (ctx: Ctx) => ctx.request.ip
+
+  /** Uses up one passed captcha of this client; false when it has none left. */
+  function takePass(client: string): boolean {
+    const now = Date.now()
+    const left = (passes.get(client) ?? []).filter((t) => t > now)
+    const ok = left.length > 0
+    if (ok) left.shift()
+    if (left.length) passes.set(client, left)
+    else passes.delete(client)
+    return ok
+  }
 
   api.get('/api/auth/verify/getCode', (ctx) => {
-    const list = ctx.world.data.captchas
-    const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: captchaText() }
-    list.push(captcha)
-    if (list.length > CAPTCHA_LIMIT) list.splice(0, list.length - CAPTCHA_LIMIT)
+    const now = Date.now()
+    const client = clientOf(ctx)
+    const data = ctx.world.data
+    data.captchas = data.captchas.filter((c) => c.expiresAt > now)
+    const own = data.captchas.filter((c) => c.client === client)
+    if (own.length >= CAPTCHAS_PER_CLIENT) data.captchas.splice(data.captchas.indexOf(own[0]), 1)
+    else if (data.captchas.length >= CAPTCHA_LIMIT) return fail(429, '验证码请求过多，请稍后再试')
+    const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: captchaText(), client, expiresAt: now + CAPTCHA_TTL_MS }
+    data.captchas.push(captcha)
     return ok({ imageData: captchaImage(captcha.code), uuid: captcha.uuid })
   }, open)
 
   api.post('/api/auth/verify/check', (ctx) => {
     const body = ctx.body
     if (!isRecord(body) || typeof body.uuid !== 'string' || typeof body.code !== 'string') return fail(400, 'uuid and code are required')
+    const client = clientOf(ctx)
+    if (throttle.locked(null, client)) return refuse(LOCKED_TEXT)
     const list = ctx.world.data.captchas
-    const at = list.findIndex((c) => c.uuid === body.uuid)
-    if (at < 0) return refuse('验证码已失效，请刷新')
+    // A picture answers only the client it was drawn for.
+    const at = list.findIndex((c) => c.uuid === body.uuid && c.client === client && c.expiresAt > Date.now())
+    if (at < 0) return refuse(CAPTCHA_REFUSED)
     // One answer per picture: a wrong guess needs a new one.
     const [captcha] = list.splice(at, 1)
-    if (captcha.code.toUpperCase() !== body.code.trim().toUpperCase()) return refuse('验证码错误')
+    if (captcha.code.toUpperCase() !== body.code.trim().toUpperCase()) {
+      throttle.failed(null, client)
+      return refuse('验证码错误')
+    }
+    passes.set(client, [...(passes.get(client) ?? []), Date.now() + PASS_TTL_MS].slice(-CAPTCHAS_PER_CLIENT))
     return ok(null)
   }, open)
 
-  api.post('/api/auth/login', (ctx) => {
+  api.post('/api/auth/login', async (ctx) => {
     const body = ctx.body
     if (!isRecord(body) || typeof body.username !== 'string' || typeof body.password !== 'string' || !body.username || !body.password) {
       return fail(400, 'username and password are required')
     }
-    const user = ctx.world.data.users.find((u) => u.username === body.username)
-    if (!user || !user.passwordHash || !checkPassword(body.password, user.passwordHash)) return fail(406, '账号或密码错误')
+    const client = clientOf(ctx)
+    const account = body.username
+    if (throttle.locked(account, client)) return fail(423, LOCKED_TEXT)
+    // A signed-in caller switching to a saved account signs in without a captcha.
+    if (!takePass(client) && !ctx.user) return fail(400, '请先完成验证码校验')
+    const wait = throttle.delayMs(account, client)
+    if (wait) await sleep(wait)
+    const user = ctx.world.data.users.find((u) => u.username === account)
+    // The same work whether or not the account exists, so the time taken tells nothing.
+    const matches = checkPassword(body.password, user?.passwordHash || NOBODY_HASH) && !!user?.passwordHash
+    if (!user || !matches) {
+      throttle.failed(account, client)
+      return fail(406, '账号或密码错误')
+    }
     if (user.enabled !== 1) return fail(406, '账号已停用')
+    throttle.succeeded(account, client)
     return bare(loginResult(ctx.world.data, user))
   }, open)
 
   api.get('/api/auth/gandr/iot', (ctx) => {
-    const verdict = verifyAccessToken(ctx.query.accessToken ?? '')
-    if (!('claims' in verdict)) return fail(401, SIGNED_OUT)
-    const user = findUser(ctx.world.data, verdict.claims.userId)
+    const claims = readSigned(ctx.query.accessToken ?? '', 'outside')
+    const nowS = Math.floor(Date.now() / 1000)
+    const jti = typeof claims?.jti === 'string' ? claims.jti : ''
+    if (!claims || !jti || typeof claims.exp !== 'number' || claims.exp <= nowS || usedOutsideTokens.has(jti)) return fail(401, SIGNED_OUT)
+    usedOutsideTokens.add(jti)
+    const user = findUser(ctx.world.data, claims.userId)
     if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
     return bare(loginResult(ctx.world.data, user))
   }, open)
@@ -259,18 +347,27 @@ export function register(api: Api): void {
   api.post('/api/auth/refreshToken', (ctx) => {
     const body = ctx.body
     if (!isRecord(body) || typeof body.refreshToken !== 'string' || !body.refreshToken) return fail(400, 'refreshToken is required')
-    const sessions = ctx.world.data.refreshSessions
-    const at = sessions.findIndex((s) => s.refreshToken === body.refreshToken)
-    if (at < 0) return fail(401, SIGNED_OUT)
     // Refresh tokens are used once: the pair is replaced.
-    const [session] = sessions.splice(at, 1)
+    const session = takeRefreshSession(ctx.world.data, body.refreshToken)
+    if (!session) return fail(401, SIGNED_OUT)
     const user = findUser(ctx.world.data, session.userId)
     if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
     return bare({ token: issueAccessToken(user), refreshToken: issueRefreshToken(ctx.world.data, user.id) })
   }, open)
 
+  // Ends a session on the server: the refresh token in the body and the access token it is sent
+  // with stop working. Answers alike whatever it is given, so it tells nothing about tokens.
+  api.post(LOGOUT_PATH, (ctx) => {
+    const body = ctx.body
+    if (isRecord(body) && typeof body.refreshToken === 'string' && body.refreshToken) takeRefreshSession(ctx.world.data, body.refreshToken)
+    const verdict = ctx.token ? verifyAccessToken(ctx.token) : null
+    if (verdict && 'claims' in verdict) revokedSeqs.add(verdict.claims.seq)
+    return ok(null)
+  }, open)
+
   api.get('/api/auth/role/user/:id', (ctx) => {
-    const user = findUser(ctx.world.data, ctx.params.id)
+    const found = findUser(ctx.world.data, ctx.params.id)
+    const user = visibility(ctx).person(found) ? found : undefined
     if (!user) return fail(404, `no user ${ctx.params.id}`)
     return bare({ roleTypeList: [...user.roleTypeList] })
   })
@@ -279,7 +376,8 @@ export function register(api: Api): void {
     const ids = ctx.body
     if (!Array.isArray(ids)) return fail(400, 'the body must be a list of user ids')
     const want = new Set(ids.map((v) => String(v)))
-    return bare(ctx.world.data.users.filter((u) => want.has(u.id)).map(userRecord))
+    const seen = visibility(ctx)
+    return bare(ctx.world.data.users.filter((u) => want.has(u.id) && seen.person(u)).map(userRecord))
   })
 
   api.get('/api/auth/permissions/user', (ctx) => {
@@ -338,7 +436,8 @@ export function register(api: Api): void {
   api.get('/api/auth/users', (ctx) => {
     const size = Math.max(1, Number(ctx.query.size ?? ctx.query.limit) || 10)
     const current = Math.max(1, Number(ctx.query.current ?? ctx.query.pageNo) || 1)
-    const all = ctx.world.data.users.filter((u) => u.enabled === 1)
+    const seen = visibility(ctx)
+    const all = ctx.world.data.users.filter((u) => u.enabled === 1 && seen.person(u))
     return bare({ records: all.slice((current - 1) * size, current * size).map(userRecord), total: all.length, current, size })
   })
 
@@ -351,9 +450,17 @@ export function register(api: Api): void {
   )
 
   // Test controls.
+  // The answer of a captcha by its id, or of the one drawn last: the picture holds no text.
   api.control('GET', 'captcha', (ctx): Reply => {
-    const captcha = ctx.world.data.captchas.find((c) => c.uuid === ctx.query.uuid)
-    return captcha ? bare({ code: captcha.code }) : fail(404, 'no such captcha')
+    const list = ctx.world.data.captchas
+    const captcha = ctx.query.uuid ? list.find((c) => c.uuid === ctx.query.uuid) : list[list.length - 1]
+    return captcha ? bare({ uuid: captcha.uuid, code: captcha.code }) : fail(404, 'no such captcha')
+  })
+  /** A one-time token for the outside-token sign-in, as the outside system would issue it. */
+  api.control('POST', 'outside-token', (ctx) => {
+    const body = ctx.body
+    const user = isRecord(body) ? ctx.world.data.users.find((u) => u.username === body.username) : undefined
+    return user ? bare({ accessToken: issueOutsideToken(user) }) : fail(404, 'no such user')
   })
   api.control('POST', 'expire-tokens', () => {
     expiredUpTo = serial

@@ -1,6 +1,7 @@
 import type { Api } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import { fail, ok, bare } from '../reply.ts'
+import { currentVisibility } from '../access.ts'
 import type {
   DeviceDetail, InverterParamGroup, ParamSeries, RealInfoItem, RealtimePoint, WeatherStationInfo,
 } from '../../src/api/types/device.ts'
@@ -19,14 +20,19 @@ export const name = 'device'
 
 const lastStep = (ms: number) => Math.floor(ms / STEP_MS) * STEP_MS
 
+/** A visible device or nothing: one on a station outside the caller's area is not found. */
+function seen(d: DemoDevice | undefined): DemoDevice | undefined {
+  return d && currentVisibility().stationKey(d.powerId) ? d : undefined
+}
+
 /** A device by the id the request names; a serial number in its place names no device. */
 export function findDevice(data: WorldData, deviceId: string): DemoDevice | undefined {
-  return data.devices.find((d) => d.deviceId === deviceId)
+  return seen(data.devices.find((d) => d.deviceId === deviceId))
 }
 
 /** A device by the serial number the request names; a device id in its place names no device. */
 export function findDeviceBySn(data: WorldData, sn: string): DemoDevice | undefined {
-  return data.devices.find((d) => d.serialNumber === sn)
+  return seen(data.devices.find((d) => d.serialNumber === sn))
 }
 
 /** The latest value of each parameter: the last curve step, or the last value before a device went quiet. */
@@ -112,8 +118,10 @@ const listQuery = record({
 type ListFilter = ReturnType<typeof listQuery>
 
 function listed(data: WorldData, kind: DeviceKind, f: ListFilter, net: (d: DemoDevice) => number): DemoDevice[] {
+  const seen = currentVisibility()
   return data.devices.filter((d) =>
     d.kind === kind &&
+    seen.stationKey(d.powerId) &&
     (!f.locationId || d.locationId === f.locationId || d.powerId === f.locationId) &&
     (!f.collectorId || d.collectorId === f.collectorId) &&
     contains(d.serialNumber, f.sn) &&
@@ -166,7 +174,7 @@ export function register(api: Api): void {
     const out: Record<string, Array<{ paramName: string; name: string; value: number; unit: string }>> = {}
     for (const code of b.areaIds) {
       const area = d.gridAreas.find((a) => a.businessCode === code)
-      const s = area && findStation(d, area.powerId)
+      const s = area && currentVisibility().stationKey(area.powerId) ? findStation(d, area.powerId) : undefined
       if (!area || !s) {
         out[code] = []
         continue
@@ -442,8 +450,9 @@ export function register(api: Api): void {
   api.get('/api/vesk-data-analysis/device/weather/paramData', checked(query, record({ deviceSn: id, queryDate: text }), (_ctx, q) => {
     const d = data()
     // The page keys the chart by the collector's SN, the embedded component by the device id.
-    const dev = d.devices.find((x) => x.kind === 'weather' && x.deviceId === q.deviceSn) ??
+    const found = d.devices.find((x) => x.kind === 'weather' && x.deviceId === q.deviceSn) ??
       d.devices.find((x) => x.kind === 'weather' && d.devices.some((c) => c.deviceId === x.collectorId && c.serialNumber === q.deviceSn))
+    const dev = found && currentVisibility().stationKey(found.powerId) ? found : undefined
     if (!dev) return missing(q.deviceSn)
     const day = dayOfQuery(q.queryDate)
     if (!day) return fail(400, `query.queryDate: expected a date, got "${q.queryDate}"`)
@@ -475,7 +484,7 @@ export function register(api: Api): void {
   })
 
   api.post('/api/vesk-power/confluence/basicDetailsByIds', checked(body, list(id), (_ctx, areaIds) =>
-    ok(data().gridAreas.filter((a) => areaIds.includes(a.areaId)).map(({ powerId: _p, ...a }) => ({ ...a }))),
+    ok(data().gridAreas.filter((a) => areaIds.includes(a.areaId) && currentVisibility().stationKey(a.powerId)).map(({ powerId: _p, ...a }) => ({ ...a }))),
   ))
 
   api.post('/api/console/alarmRule/conditions', checked(body, record({ ...PAGING, deviceId: id }), (_ctx, b) => {

@@ -3,6 +3,7 @@ import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { formatDateTime, SEED_NOW } from '../world/time.ts'
 import { fail, ok, refuse } from '../reply.ts'
+import { isOperator, visibility } from '../access.ts'
 import type { EventResume, EventStatus, EventType, FaultEvent } from '../../src/api/types/event.ts'
 import { body, checked, contains, id, inRange, list, number, oneOf, optional, page, PAGING, positive, record, text } from './plant/check.ts'
 import { findStation } from './plant/stations.ts'
@@ -177,17 +178,27 @@ function addResume(data: WorldData, eventId: string, createName: string, content
 }
 
 const MAX_DEAL_HOURS = 100000
+/** An alarm is silenced for a month at most: longer would hide a fault for good. */
+export const MAX_IGNORE_HOURS = 720
+const NOT_OPERATOR = '无权操作：经销商账号只能查看报警'
 
 export function register(api: Api): void {
   const data = () => api.world.data
   const missing = (key: string) => fail(404, `报警不存在：${key}`)
+  // An event of a station outside the caller's area answers as one that does not exist.
+  const findEvent = (ctx: Ctx, key: string) => {
+    const e = data().events.find((x) => x.id === key)
+    return e && visibility(ctx).stationKey(e.powerId) ? e : undefined
+  }
 
-  api.post('/api/vesk-event/event/list', checked(body, eventListQuery, (_ctx, f) => {
+  api.post('/api/vesk-event/event/list', checked(body, eventListQuery, (ctx, f) => {
     const d = data()
+    const seen = visibility(ctx)
     const rows = d.events
       .filter((e) => {
         const s = findStation(d, e.powerId)
         return (
+          seen.station(s) &&
           (f.eventClassify === undefined || (f.eventClassify === 2) === (e.eventStatus === 4)) &&
           (!f.powerIds?.length || f.powerIds.includes(e.locationId) || f.powerIds.includes(e.powerId)) &&
           (f.powerType === undefined || s?.powerType === f.powerType) &&
@@ -209,20 +220,21 @@ export function register(api: Api): void {
   }))
 
   api.get('/api/vesk-event/event/:id', (ctx) => {
-    const e = data().events.find((x) => x.id === ctx.params.id)
+    const e = findEvent(ctx, ctx.params.id)
     return e ? ok(publicEvent(e)) : missing(ctx.params.id)
   })
 
   api.get('/api/vesk-event/eventResume/list/:id', (ctx) => {
     const d = data()
-    if (!d.events.some((x) => x.id === ctx.params.id)) return missing(ctx.params.id)
+    if (!findEvent(ctx, ctx.params.id)) return missing(ctx.params.id)
     return ok(d.eventResumes.filter((r) => r.eventId === ctx.params.id).map((r) => ({ ...r })))
   })
 
   api.put('/api/vesk-event/event/confirm/:id', (ctx) => {
     const d = data()
-    const e = d.events.find((x) => x.id === ctx.params.id)
+    const e = findEvent(ctx, ctx.params.id)
     if (!e) return missing(ctx.params.id)
+    if (!isOperator(visibility(ctx).user)) return fail(403, NOT_OPERATOR)
     if (e.eventStatus !== 1) return refuse('只有新产生的报警可以确认')
     e.eventStatus = 2
     addResume(d, e.id, who(ctx), '已确认告警')
@@ -231,8 +243,10 @@ export function register(api: Api): void {
 
   api.post('/api/vesk-event/event/delay/time', checked(body, record({ delayTime: positive, id }), (ctx, b) => {
     const d = data()
-    const e = d.events.find((x) => x.id === b.id)
+    const e = findEvent(ctx, b.id)
     if (!e) return missing(b.id)
+    if (!isOperator(visibility(ctx).user)) return fail(403, NOT_OPERATOR)
+    if (b.delayTime > MAX_IGNORE_HOURS) return fail(400, `忽略时长不能超过${MAX_IGNORE_HOURS}小时`)
     if (e.eventStatus !== 1) return refuse('只有新产生的报警可以忽略')
     e.eventStatus = 2
     e.ignoreUntil = formatDateTime(new Date(Date.now() + b.delayTime * 3600000))
@@ -255,7 +269,7 @@ export function register(api: Api): void {
     const entries = b.faultHandleRelevancyBatchAddParamList
     if (!entries.length) return fail(400, '请先选择报警')
     const ids = [...new Set(entries.map((x) => x.faultId))]
-    const events = ids.map((fid) => d.events.find((x) => x.id === fid))
+    const events = ids.map((fid) => findEvent(ctx, fid))
     const unknown = ids.find((_, i) => !events[i])
     if (unknown) return missing(unknown)
     const busy = events.find((e) => e!.eventStatus === 2 || e!.eventStatus === 3)
@@ -282,8 +296,9 @@ export function register(api: Api): void {
     latelyPositionLatitude: number,
     latelyPositionLongitude: number,
     mapSource: optional(text),
-  }), (_ctx, b) => {
-    const s = findStation(data(), b.id)
+  }), (ctx, b) => {
+    const found = findStation(data(), b.id)
+    const s = visibility(ctx).station(found) ? found : undefined
     if (!s) return fail(404, `电站不存在：${b.id}`)
     if (Math.abs(b.latelyPositionLatitude) > 90 || Math.abs(b.latelyPositionLongitude) > 180) return fail(400, '经纬度超出范围')
     s.latelyPositionAddress = b.latelyPositionAddress

@@ -1,4 +1,6 @@
 import type { Api, Ctx } from '../api.ts'
+import { visibility } from '../access.ts'
+import type { Station } from './catalog.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok } from '../reply.ts'
@@ -48,9 +50,9 @@ const CO2_PER_KWH = 0.997
 const COAL_PER_KWH = 0.4
 const CO2_PER_TREE = 18.3
 
-function lifetimeEnergy(data: WorldData): number {
+function lifetimeEnergy(stations: Station[]): number {
   // Since grid connection, at the region's average yield, plus today's curve.
-  return data.stations
+  return stations
     .filter((s) => s.buildStatus === 1)
     .reduce((sum, s) => {
       const since = dayStart(s.gridDate) ?? now()
@@ -127,12 +129,13 @@ export function register(api: Api): void {
   const data = () => api.world.data
 
   // Each count is the length of the list its tap opens (the traffic and build status of the
-  // carousel cell), asked through the list's own filter; the list is always of one station kind,
-  // household unless the caller names another.
-  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', checked(query, record({ powerType: optional(oneOf(0, 1)) }), (_ctx, q) => {
+  // carousel cell), asked through the list's own filter over the stations the caller may see; the
+  // list is always of one station kind, household unless the caller names another.
+  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', checked(query, record({ powerType: optional(oneOf(0, 1)) }), (ctx, q) => {
     const d = data()
+    const seen = visibility(ctx).stations()
     const listed = (trafficStatus?: number, buildStatus?: number) =>
-      filterStations(d, d.stations, { powerType: q.powerType ?? HOUSEHOLD, trafficStatus, buildStatus })
+      filterStations(d, seen, { powerType: q.powerType ?? HOUSEHOLD, trafficStatus, buildStatus })
     const count = (trafficStatus?: number, buildStatus?: number) => listed(trafficStatus, buildStatus).length
     return ok({
       allCount: count(),
@@ -148,8 +151,8 @@ export function register(api: Api): void {
     })
   }))
 
-  api.get('/api/vesk-data-analysis/power/data', () => {
-    const kwh = lifetimeEnergy(data())
+  api.get('/api/vesk-data-analysis/power/data', (ctx) => {
+    const kwh = lifetimeEnergy(visibility(ctx).stations())
     const co2 = kwh * CO2_PER_KWH
     return ok({ co2: round(co2, 2), saveCoal: round(kwh * COAL_PER_KWH, 2), plantTree: Math.round(co2 / CO2_PER_TREE) })
   })
@@ -166,11 +169,12 @@ export function register(api: Api): void {
     city: optional(text),
     coun: optional(text),
     code: optional(text),
-  }), (_ctx, q) => {
-    const d = data()
-    const chosen = q.id ? findStation(d, q.id) : undefined
+  }), (ctx, q) => {
+    const seen = visibility(ctx)
+    const found = q.id ? findStation(data(), q.id) : undefined
+    const chosen = seen.station(found) ? found : undefined
     if (q.id && !chosen) return fail(404, `电站不存在：${q.id}`)
-    const stations = (chosen ? [chosen] : d.stations).filter((s) =>
+    const stations = (chosen ? [chosen] : seen.stations()).filter((s) =>
       (!q.province || s.provinceCode === q.province) && (!q.city || s.cityCode === q.city) && (!q.coun || s.prefectureCode === q.coun),
     )
     const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)

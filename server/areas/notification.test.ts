@@ -2,6 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
+import { passCaptcha } from './auth/test-kit.ts'
 import { demoPassword } from './catalog.ts'
 
 let app: FastifyInstance
@@ -26,6 +27,7 @@ async function call<T = Record<string, unknown>>(method: string, url: string, bo
 }
 
 async function tokenOf(username: string): Promise<string> {
+  await passCaptcha(app)
   return (await call<{ token: string }>('POST', '/api/auth/login', { username, password: demoPassword() })).body.token
 }
 

@@ -1,7 +1,8 @@
-import type { Api } from '../api.ts'
+import type { Api, Ctx } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok, refuse } from '../reply.ts'
+import { visibility } from '../access.ts'
 import type { Station } from './catalog.ts'
 import type { PlantListRow, PowerPlantProperty, SiteImage, TodayWeather, TopologyNode } from '../../src/api/types/plant.ts'
 import {
@@ -157,26 +158,30 @@ function inRegion(s: Station, f: { powerType?: number; province?: string; city?:
 
 export function register(api: Api): void {
   const data = () => api.world.data
-  const station = (raw: string) => findStation(data(), raw)
+  // A station outside the caller's area answers as one that does not exist.
+  const station = (ctx: Ctx, raw: string) => {
+    const s = findStation(data(), raw)
+    return visibility(ctx).station(s) ? s : undefined
+  }
 
   api.get('/api/vesk-power/powerPlantBasic/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     return s ? ok(stationRecord(data(), s)) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
   api.get('/api/vesk-power/powerPlantProperty/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     const attr = s && data().plantProperties.find((p) => p.powerId === s.id)
     return attr ? ok(attr) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
   api.get('/api/vesk-power/powerPlantTopology/list/:id', (ctx) => {
-    const s = station(ctx.params.id)
+    const s = station(ctx, ctx.params.id)
     return s ? ok(topology(data(), s)) : fail(404, `电站不存在：${ctx.params.id}`)
   })
 
-  api.get('/api/vesk-data-analysis/powerKanban/info', checked(query, record({ id }), (_ctx, q) => {
-    const s = station(q.id)
+  api.get('/api/vesk-data-analysis/powerKanban/info', checked(query, record({ id }), (ctx, q) => {
+    const s = station(ctx, q.id)
     if (!s) return fail(404, `电站不存在：${q.id}`)
     const at = now()
     const [m0, m1] = periodBounds('month', at)
@@ -196,7 +201,7 @@ export function register(api: Api): void {
   api.post('/api/vesk-data-analysis/power/powerPwNew', checked(body, plantListQuery, (ctx, f) => {
     const d = data()
     const today = dayOf(now())
-    const rows = filterStations(d, d.stations, f)
+    const rows = filterStations(d, visibility(ctx).stations(), f)
     const shown = page(rows, f)
     const records: PlantListRow[] = shown.records.map((s) => ({
       id: s.id,
@@ -213,12 +218,11 @@ export function register(api: Api): void {
       dailyPower: round(stationDayEnergy(s, today)),
       todayWeatherDTO: weatherOf(d, s.weatherDistrict),
     }))
-    void ctx
     return ok({ ...shown, records })
   }))
 
-  api.get('/api/vesk-power/powerPlantBasic/simple/list', checked(query, regionFilter, (_ctx, f) => {
-    const rows = data().stations
+  api.get('/api/vesk-power/powerPlantBasic/simple/list', checked(query, regionFilter, (ctx, f) => {
+    const rows = visibility(ctx).stations()
       .filter((s) => inRegion(s, f) && (contains(s.powerName, f.keyword) || contains(s.powerNumber, f.keyword)))
       .map((s) => ({ id: s.id, powerName: s.powerName, powerMark: s.powerNumber }))
     return ok(page(rows, f, 100000))
@@ -230,11 +234,10 @@ export function register(api: Api): void {
     province: optional(text),
     city: optional(text),
     coun: optional(text),
-  }), (_ctx, f) => {
-    const d = data()
-    const chosen = f.powerStationId ? station(f.powerStationId) : undefined
+  }), (ctx, f) => {
+    const chosen = f.powerStationId ? station(ctx, f.powerStationId) : undefined
     if (f.powerStationId && !chosen) return fail(404, `电站不存在：${f.powerStationId}`)
-    const stations = chosen ? [chosen] : d.stations.filter((s) => inRegion(s, f))
+    const stations = chosen ? [chosen] : visibility(ctx).stations().filter((s) => inRegion(s, f))
     const today = dayStart(dayOf(now()))!
     const days = Array.from({ length: 7 }, (_, i) => dayOf(today - (7 - i) * 86400000 + 3600000))
     return ok(days.map((day) => {
@@ -278,11 +281,11 @@ export function register(api: Api): void {
     return ok({ count: entry?.count ?? 0 })
   })
 
-  api.get('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', checked(query, record({ powerId: id }), (_ctx, q) => {
+  api.get('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', checked(query, record({ powerId: id }), (ctx, q) => {
     const d = data()
     // Work orders carry the station's region code as their location id, and the redeploy list
     // asks with it: a region code stands for its first station.
-    const s = station(q.powerId) ?? d.stations.find((x) => x.adcode === q.powerId)
+    const s = station(ctx, q.powerId) ?? visibility(ctx).stations().find((x) => x.adcode === q.powerId)
     if (!s) return refuse(`电站不存在：${q.powerId}`)
     const users = d.users.filter((u) => u.enabled === 1 && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
     // The O&M body is shown by its people's names; the login name is nobody's name.
@@ -290,7 +293,7 @@ export function register(api: Api): void {
   }))
 
   api.get('/api/vesk-data-collection/sync/queryJgSiteImages/:number', (ctx) => {
-    const s = station(ctx.params.number)
+    const s = station(ctx, ctx.params.number)
     return s ? ok(siteImages(data(), s, origin(ctx.headers))) : fail(404, `电站不存在：${ctx.params.number}`)
   })
 
@@ -303,6 +306,8 @@ export function register(api: Api): void {
     const hue = Number(m[1].replace(/\D/g, '').slice(-3) || '0') % 360
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="300"><rect width="400" height="300" fill="hsl(${hue},45%,62%)"/>` +
       `<text x="200" y="160" font-size="28" text-anchor="middle" fill="#fff">${m[1]}</text></svg>`
+    // A configuration diagram is opened in the app's frame; nothing else may frame these files.
+    if (request.params.kind === 'cds') reply.header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'self'")
     return reply.type('image/svg+xml').send(svg)
   })
 }

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
 import { demoPassword } from './catalog.ts'
+import { login, passCaptcha } from './auth/test-kit.ts'
 
 let app: FastifyInstance
 
@@ -33,6 +34,7 @@ async function call(method: string, url: string, body?: unknown, token = '') {
 }
 
 async function signIn(username = 'zhangwei') {
+  await passCaptcha(app)
   const res = await call('POST', '/api/auth/login', { username, password: demoPassword() })
   expect(res.status).toBe(200)
   return res.body as unknown as { token: string; refreshToken: string; userId: string; roleName: string; realName: string }
@@ -60,6 +62,7 @@ describe('sign-in', () => {
     ['a list body', ['zhangwei'], 400],
   ])('refuses %s', async (_label, body, status) => {
     const before = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
+    await passCaptcha(app)
     const res = await call('POST', '/api/auth/login', body)
     expect(res.status).toBe(status)
     const after = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
@@ -134,8 +137,8 @@ describe('users', () => {
     expect((await call('PUT', path, { ...body, oldPwd: 'wrong' }, token)).body).toMatchObject({ code: 1, msg: '原密码错误' })
     expect((await call('PUT', '/api/auth/user/1001/password', { ...body, userId: '1001' }, token)).body.code).not.toBe(200)
     expect((await call('PUT', path, body, token)).body).toMatchObject({ code: 200 })
-    expect((await call('POST', '/api/auth/login', { username: 'zhangwei', password: 'Neu@12345' })).status).toBe(200)
-    expect((await call('POST', '/api/auth/login', { username: 'zhangwei', password: demoPassword() })).status).toBe(406)
+    expect((await login(app, { username: 'zhangwei', password: 'Neu@12345' })).statusCode).toBe(200)
+    expect((await login(app, { username: 'zhangwei', password: demoPassword() })).statusCode).toBe(406)
   })
 })
 
@@ -166,6 +169,8 @@ describe('messages', () => {
   })
 })
 
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JPEGDATA')])
+
 describe('version, upload and geocoding', () => {
   it('lists versions newest first; the switch adds a forced one whose package downloads', async () => {
     const before = (await call('GET', '/api/version/getMobileUrl?mobileType=1')).body.data as Array<{ versionNum: number }>
@@ -182,15 +187,11 @@ describe('version, upload and geocoding', () => {
   it('stores an upload, replies UploadResult as text and serves the file back', async () => {
     const { token } = await signIn()
     const boundary = '----pelnor'
-    const payload = [
-      `--${boundary}`,
-      'Content-Disposition: form-data; name="file"; filename="现场.jpg"',
-      'Content-Type: image/jpeg',
-      '',
-      'JPEGDATA',
-      `--${boundary}--`,
-      '',
-    ].join('\r\n')
+    const payload = Buffer.concat([
+      Buffer.from([`--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="现场.jpg"', 'Content-Type: image/jpeg', '', ''].join('\r\n')),
+      JPEG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
     const res = await app.inject({
       method: 'POST',
       url: '/api/iot-basic-data/fileUpload/upLoadFile',
@@ -203,7 +204,7 @@ describe('version, upload and geocoding', () => {
     expect(result.code).toBe(0)
     expect(result.data.urls[0]).toMatchObject({ fileName: '现场.jpg', fileType: 'image/jpeg' })
     const back = await app.inject({ method: 'GET', url: result.data.urls[0].url })
-    expect(back.body).toBe('JPEGDATA')
+    expect(back.rawPayload.equals(JPEG)).toBe(true)
 
     const anonymous = await app.inject({ method: 'POST', url: '/api/iot-basic-data/fileUpload/upLoadFile', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
     expect(anonymous.statusCode).toBe(401)

@@ -182,11 +182,15 @@ describe('workflow rules', () => {
     expect((await call('GET', `${WC}baseWorkPlanInspectionTask/${o.header.id}`)).status).toBe(200)
   })
 
-  it('redeploys to an enabled user only', async () => {
+  it('redeploys to an enabled user of the station’s area only', async () => {
     const o = await orderAt(4, 4)
-    expect((await call('GET', `${WC}baseWorkPlan/assignedTask?assigneeId=1109&comment=x&workPlanId=${o.header.id}`)).status).toBe(400)
-    expect((await call('GET', `${WC}baseWorkPlan/assignedTask?assigneeId=1003&comment=x&workPlanId=${o.header.id}`)).json).toMatchObject({ code: 0 })
-    expect((await orders()).find((x) => x.header.id === o.header.id)!.header.approverBy).toBe('1003')
+    const redeploy = (to: string) => call('GET', `${WC}baseWorkPlan/assignedTask?assigneeId=${to}&comment=x&workPlanId=${o.header.id}`)
+    expect((await redeploy('1109')).status).toBe(400)
+    // lina works in 江苏: a 浙江 order handed to her would vanish from her lists.
+    expect(await redeploy('1003')).toMatchObject({ status: 400, json: { message: '转派对象不负责该电站所在区域' } })
+    expect((await orders()).find((x) => x.header.id === o.header.id)!.header.approverBy).toBe(ENGINEER)
+    expect((await redeploy(SUPERVISOR)).json).toMatchObject({ code: 0 })
+    expect((await orders()).find((x) => x.header.id === o.header.id)!.header.approverBy).toBe(SUPERVISOR)
   })
 })
 
@@ -204,7 +208,8 @@ describe('lists', () => {
       expect(p.records.length).toBe(Math.min(5, p.total))
       expect(p.records.every((r) => (statuses as readonly number[]).includes(r.workStatus) && r.approverBy === ENGINEER)).toBe(true)
     }
-    expect((await page({ status: 1, size: -1 }, SUPERVISOR)).total).toBe(all.filter((o) => [4, 17, 7, 16, 100].includes(o.header.workStatus)).length)
+    // The supervisor reviews every order of his area (浙江), not those of other provinces.
+    expect((await page({ status: 1, size: -1 }, SUPERVISOR)).total).toBe(all.filter((o) => o.header.province === '浙江省' && [4, 17, 7, 16, 100].includes(o.header.workStatus)).length)
   })
 
   it.each([

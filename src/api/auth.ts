@@ -5,11 +5,13 @@ import {
   clearSessionStorage,
   getCodeUrl,
   loginUrl,
+  logoutUrl,
   readTokenPair,
   refreshTokenUrl,
   setUserSession,
   signInUserId,
   storedRefreshToken,
+  storedToken,
   verifyCheckUrl,
   type TokenPair,
 } from './session'
@@ -170,10 +172,15 @@ export async function refreshTokenWith(client: ApiClient): Promise<TokenPair | u
 let toLogin: Promise<void> | null = null
 
 /**
- * Ends the session on this device; the server is not told. Saved accounts and the remembered
- * user name stay. Safe to run several times in a row.
+ * Ends the session on this device and tells the server to revoke it, so a refresh token copied
+ * off the phone stops working too. Saved accounts and the remembered user name stay. Safe to
+ * run several times in a row: once the session is gone there is nothing to revoke.
  */
 export function logout(): void {
+  const refresh = storedRefreshToken()
+  // Sent before the session is cleared: the client reads the token as the call is made. Only
+  // with a token, since a call without one would itself end in a logout.
+  if (refresh && storedToken()) void instance.post(logoutUrl, { refreshToken: refresh }).catch(() => undefined)
   clearSessionStorage()
   sessionHooks().onSignedOut()
   // Requests sent together without a session each log out; they share one login page.

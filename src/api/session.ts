@@ -12,6 +12,8 @@ export const refreshTokenUrl = '/api/auth/refreshToken'
 export const accessTokenLoginUrl = '/api/auth/gandr/iot'
 export const getCodeUrl = '/api/auth/verify/getCode'
 export const verifyCheckUrl = '/api/auth/verify/check'
+/** Ends the session on the server as well, so a copied refresh token dies with it. */
+export const logoutUrl = '/api/auth/logout'
 
 /** Compared with the path exactly as the caller wrote it. */
 export const SIGN_IN_PATHS: readonly string[] = [loginUrl, accessTokenLoginUrl, getCodeUrl, verifyCheckUrl, refreshTokenUrl]

@@ -5,6 +5,7 @@ import type { WorkListItem } from '../../../src/api/types/work.ts'
 import { bad, firstFailure, isList, isRecord, isTextOrNumber, optional, type Rec } from './check.ts'
 import type { StoredOrder } from './model.ts'
 import { isReviewer, userOf } from './workflow.ts'
+import { visibility } from '../../access.ts'
 
 /** The work-order lists: paging, the filters of the task list and of the read-only lists. */
 
@@ -94,8 +95,10 @@ type Scope = (o: StoredOrder) => boolean
  */
 export function listedOrders(ctx: Ctx, scope: Scope, own: boolean, body: Rec, defaultStatuses: number[] | null): StoredOrder[] {
   const user = userOf(ctx)
+  const seen = visibility(ctx)
   // A server mounted without the work-order area (some area tests) has no orders.
   return (ctx.world.data.workOrders ?? [])
+    .filter((o) => seen.stationKey(o.header.powerId))
     .filter(scope)
     .filter((o) => !own || !ctx.user || isReviewer(user) || o.header.approverBy === ctx.user.userId)
     .filter((o) => matches(ctx, o, body, defaultStatuses))

@@ -5,6 +5,7 @@ import type { UserRecord } from '../../../src/api/types/user.ts'
 import { bad, firstFailure, isId, isRecord, isText, optional, requireQuery } from './check.ts'
 import { TASK_TYPE_NAMES } from './model.ts'
 import { findOrder, userOf } from './workflow.ts'
+import { inArea, isOperator, visibility } from '../../access.ts'
 
 /** Teams, users, duty, inspection plans, spare parts, fault categories, vendors and rent lookups. */
 
@@ -26,7 +27,9 @@ function registerPeople(api: Api): void {
     const failure = firstFailure(optional(body, 'enabled', int, '整数'), optional(body, 'size', int, '整数'), optional(body, 'current', int, '整数'), optional(body, 'keyword', isText, '文本'))
     if (failure) return failure
     const word = isText(body.keyword) ? body.keyword.trim() : ''
+    const seen = visibility(ctx)
     const rows = ctx.world.data.users
+      .filter((u) => seen.person(u))
       .filter((u) => body.enabled === undefined || u.enabled === body.enabled)
       .filter((u) => !word || u.realName.includes(word) || u.username.includes(word))
     const size = (body.size as number | undefined) ?? 10
@@ -52,14 +55,15 @@ function registerPeople(api: Api): void {
     const missing = requireQuery(ctx.query, 'powerStationId')
     if (missing) return missing
     const st = ctx.world.data.stations.find((s) => s.id === ctx.query.powerStationId)
-    if (!st) return fail(404, '电站不存在')
+    if (!st || !visibility(ctx).station(st)) return fail(404, '电站不存在')
     const user = userOf(ctx)
-    // Duty follows the province of the user's data area; without a signed-in user nobody is on duty.
-    const onDuty = !!user && (user.userDataAreaName === '全部' || user.userDataAreaName === st.province || user.userDataAreaName === st.city)
+    // Duty follows the user's data area; without a signed-in user nobody is on duty.
+    const onDuty = !!user && inArea(user.userDataAreaName, st)
     return ok(onDuty ? { userId: user!.id, userName: user!.realName, powerStationId: st.id } : null)
   })
   api.get(`${WC}myWork/getApproverByList`, (ctx) => {
-    const ids = new Set(ctx.world.data.workOrders.map((o) => o.header.approverBy))
+    const seen = visibility(ctx)
+    const ids = new Set(ctx.world.data.workOrders.filter((o) => seen.stationKey(o.header.powerId)).map((o) => o.header.approverBy))
     return ok(ctx.world.data.users.filter((u) => ids.has(u.id)).map((u) => ({ id: u.id, name: u.realName })))
   })
   api.get(`${WC}myWork/getDealerInfo`, (ctx) => {
@@ -88,7 +92,7 @@ function registerInspection(api: Api): void {
     const missing = requireQuery(ctx.query, 'powerId')
     if (missing) return missing
     const st = ctx.world.data.stations.find((s) => s.id === ctx.query.powerId || s.powerNumber === ctx.query.powerId)
-    if (!st) return fail(404, '电站不存在')
+    if (!st || !visibility(ctx).station(st)) return fail(404, '电站不存在')
     return ok(
       st.powerType === 1
         ? [
@@ -110,7 +114,7 @@ function registerInspection(api: Api): void {
     const missing = requireQuery(ctx.query, 'locationId')
     if (missing) return missing
     const st = ctx.world.data.stations.find((s) => s.locationId === ctx.query.locationId)
-    if (!st) return ok([])
+    if (!st || !visibility(ctx).station(st)) return ok([])
     const n = st.powerNumber.slice(-4)
     return ok([
       { serialNumber: `INV${n}01`, vendorName: '禾光电气', deviceVendor: 'V01', typeName: '逆变器', deviceTypeId: 'd74aa87188ca8311691d267a0f4648b1' },
@@ -150,6 +154,15 @@ function registerSpares(api: Api): void {
     return bare({ isSn: row.isSn, sapCompany: row.sapCompany, sapId: row.sapId, sapCount: row.sapCount, sapInfoSns: row.sapInfoSns })
   })
   api.get('/api/sap/sapInfo/getSapCompany', (ctx) => bare(distinct(stock(ctx).map((s) => s.sapCompany))))
+}
+
+/**
+ * An owner's bank card and ID-card numbers are read by the O&M side working the station's rent
+ * order, inside its own area; a dealer account never reads them.
+ */
+function mayReadAccount(ctx: Ctx, powerNumber: string): boolean {
+  const seen = visibility(ctx)
+  return seen.stationKey(powerNumber) && (seen.user ? isOperator(seen.user) : seen.all)
 }
 
 const BANKS = ['中国工商银行', '中国农业银行', '中国建设银行', '中国银行', '平安银行', '浙江农商银行']
@@ -199,7 +212,7 @@ function registerRent(api: Api): void {
   const account = (ctx: Ctx): Reply | { acct: (typeof ctx.world.data.rentAccounts)[number] } => {
     const missing = requireQuery(ctx.query, 'powerNumber')
     if (missing) return missing
-    const acct = ctx.world.data.rentAccounts.find((a) => a.powerNumber === ctx.query.powerNumber)
+    const acct = ctx.world.data.rentAccounts.find((a) => a.powerNumber === ctx.query.powerNumber && mayReadAccount(ctx, a.powerNumber))
     return acct ? { acct } : refuse('未查到该电站的收款账户')
   }
   api.get(`${WC}rent/queryBankInfo`, (ctx) => {
@@ -219,7 +232,7 @@ function registerRent(api: Api): void {
     const b = ctx.body
     const failure = firstFailure(...(['name', 'certNo', 'cardNo'] as const).map((k) => (isText(b[k]) && b[k].trim() ? null : bad(`缺少 ${k}`))))
     if (failure) return failure
-    const acct = ctx.world.data.rentAccounts.find((a) => a.certNo === String(b.certNo).trim())
+    const acct = ctx.world.data.rentAccounts.find((a) => a.certNo === String(b.certNo).trim() && mayReadAccount(ctx, a.powerNumber))
     if (!acct) return refuse('身份证号未登记，无法校验')
     // The demo bank accepts a card whose holder is the owner and whose number has 16 to 19 digits.
     const match = acct.acctName === String(b.name).trim() && /^\d{16,19}$/.test(String(b.cardNo).trim())

@@ -1,3 +1,4 @@
+import { inArea } from '../../access.ts'
 import type { WorldData } from '../../world/index.ts'
 import type { Random } from '../../world/random.ts'
 import { DAY_MS, SEED_NOW, formatDate, formatDateTime } from '../../world/time.ts'
@@ -355,7 +356,10 @@ export function seedOrders(data: WorldData, rnd: Random): void {
   data.workOrders = []
   data.workFlows = {}
   plan.forEach(([type, status, handler], i) => {
-    const st = stations[(i * 7) % stations.length]
+    // An order lies in its handler's data area: nobody is handed work they may not see.
+    const area = data.users.find((u) => u.id === handler)?.userDataAreaName ?? ''
+    const own = stations.filter((s) => inArea(area, s))
+    const st = own.length ? own[(i * 7) % own.length] : stations[(i * 7) % stations.length]
     const created = rnd.date(-40, -1)
     const id = String(50001 + i)
     const twoStage = type === 8 || type === 10

@@ -3,6 +3,7 @@ import { fail, ok, refuse, type Reply } from '../../reply.ts'
 import type { WorldData } from '../../world/index.ts'
 import { SEED_NOW, formatDateTime } from '../../world/time.ts'
 import type { DemoUser } from '../catalog.ts'
+import { currentVisibility, inArea } from '../../access.ts'
 import { CONTENT_ROUTES, RENT_APPROVAL_PATH, contentKind, type ContentKind } from '../../../src/api/taskPaths.ts'
 import type { FlowRecord } from '../../../src/api/types/flow.ts'
 import type { WorkContentDetail } from '../../../src/api/types/work.ts'
@@ -29,8 +30,13 @@ function ticketFamily(kind: ContentKind): 'ticket' | 'operation' | null {
   return kind === 'operationTicket' ? 'operation' : null
 }
 
+/** An order of a station the caller may see: one outside the caller's area is not found. */
 export function findOrder(data: WorldData, id: unknown): StoredOrder | undefined {
-  return data.workOrders.find((o) => o.header.id === String(id))
+  return visibleOrder(data.workOrders.find((o) => o.header.id === String(id)))
+}
+
+function visibleOrder(order: StoredOrder | undefined): StoredOrder | undefined {
+  return order && currentVisibility().stationKey(order.header.powerId) ? order : undefined
 }
 
 export function userOf(ctx: Ctx): DemoUser | null {
@@ -254,7 +260,7 @@ function orderOfPayload(data: WorldData, kind: ContentKind, body: Rec): StoredOr
   const header = isRecord(body.baseWorkPlan) ? body.baseWorkPlan : null
   const id = [detail.workPlanId, header?.id].find(isId)
   if (id !== undefined) return findOrder(data, id)
-  if (isText(body.taskId) && body.taskId) return data.workOrders.find((o) => o.todoTaskId === body.taskId)
+  if (isText(body.taskId) && body.taskId) return visibleOrder(data.workOrders.find((o) => o.todoTaskId === body.taskId))
   return null
 }
 
@@ -369,6 +375,9 @@ function assign(ctx: Ctx): Reply {
   if (!order) return fail(404, '工单不存在')
   const assignee = data.users.find((u) => u.id === ctx.query.assigneeId && u.enabled === 1)
   if (!assignee) return bad('转派对象不存在或已停用')
+  // The new handler must be able to see the order handed to them.
+  const station = data.stations.find((s) => s.id === order.header.powerId)
+  if (!station || !inArea(assignee.userDataAreaName, station)) return bad('转派对象不负责该电站所在区域')
   if (contentKind(order.header.taskType) === null || ![4, 15, 17, 100].includes(order.header.workStatus)) {
     return refuse('工单当前状态不能转派')
   }
@@ -417,7 +426,9 @@ export function registerWorkflow(api: Api): void {
   api.get('/api/qarel-bpmengine/task/getTaskRecordList', (ctx) => {
     const missing = requireQuery(ctx.query, 'processInstanceId')
     if (missing) return missing
-    const flows = ctx.world.data.workFlows[ctx.query.processInstanceId]
+    const d = ctx.world.data
+    const owner = d.workOrders.find((o) => o.header.processInstanceId === ctx.query.processInstanceId)
+    const flows = owner && !visibleOrder(owner) ? undefined : d.workFlows[ctx.query.processInstanceId]
     return flows ? ok(flows) : fail(404, '流程实例不存在')
   })
 }

@@ -59,10 +59,20 @@ describe('station detail rules', () => {
 
   it.each([
     ['https://cds.example/v?id=1&m=2', 'https://cds.example/v?id=1&m=2'],
+    ['/demo-files/cds/20001.svg', '/demo-files/cds/20001.svg'],
+    ['//evil.example/x', ''],
+    ['/\\evil.example/x', ''],
     ['javascript:alert(1)', ''],
     ['data:text/html,<b>x</b>', ''],
     [undefined, ''],
   ])('embeds %j as %j', (src, out) => expect(safeFrameSrc(src)).toBe(out))
+
+  it('makes a server path whole against the API host, and nothing else', () => {
+    const onHost = (path: string) => `https://api.example${path}`
+    expect(safeFrameSrc('/demo-files/cds/1.svg', onHost)).toBe('https://api.example/demo-files/cds/1.svg')
+    expect(safeFrameSrc('javascript:alert(1)', onHost)).toBe('')
+    expect(safeFrameSrc('https://cds.example/v', onHost)).toBe('https://cds.example/v')
+  })
 
   it.each([
     [0, 'topology-title normal'],

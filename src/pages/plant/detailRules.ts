@@ -109,7 +109,13 @@ export function topologyClass(status: unknown): string {
   return typeof status === 'number' && cls ? `topology-title ${cls}` : 'topology-title'
 }
 
-/** Only web addresses are embedded: a script or data address from a record must not run inside the app. */
-export function safeFrameSrc(src: unknown): string {
-  return typeof src === 'string' && /^https?:\/\//i.test(src.trim()) ? src.trim() : ''
+/**
+ * Only web addresses are embedded: a script or data address from a record must not run inside
+ * the app. A path on the server ("/...") is one too, made whole by `resolve` (against the API host).
+ */
+export function safeFrameSrc(src: unknown, resolve: (path: string) => string = (path) => path): string {
+  if (typeof src !== 'string') return ''
+  const text = src.trim()
+  if (/^https?:\/\//i.test(text)) return text
+  return /^\/(?![/\\])/.test(text) ? resolve(text) : ''
 }

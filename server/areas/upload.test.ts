@@ -1,0 +1,103 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.ts'
+import { REFUSED_KIND, UPLOAD_PATH, USER_QUOTA_BYTES } from './upload.ts'
+
+let app: FastifyInstance
+const token = new Map<string, string>()
+
+beforeAll(async () => {
+  app = await buildServer({ test: true, distDir: '/nonexistent/pelnor-dist' })
+})
+afterAll(() => app.close())
+beforeEach(async () => {
+  await app.inject({ method: 'POST', url: '/__test/reset' })
+  for (const username of ['zhangwei', 'lina']) {
+    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { username } })
+    token.set(username, (res.json() as { token: string }).token)
+  }
+})
+
+const BOUNDARY = '----upload'
+
+function multipart(files: Array<{ name: string; type: string; bytes: Buffer }>): Buffer {
+  return Buffer.concat([
+    ...files.flatMap((f) => [
+      Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="${f.name}"\r\nContent-Type: ${f.type}\r\n\r\n`),
+      f.bytes,
+      Buffer.from('\r\n'),
+    ]),
+    Buffer.from(`--${BOUNDARY}--\r\n`),
+  ])
+}
+
+async function upload(files: Array<{ name: string; type: string; bytes: Buffer }>, who = 'zhangwei') {
+  const res = await app.inject({
+    method: 'POST',
+    url: UPLOAD_PATH,
+    headers: { authorization: `Bearer ${token.get(who)}`, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+    payload: multipart(files),
+  })
+  const text = res.body
+  return { status: res.statusCode, json: JSON.parse(text) as { code?: number; message?: string; data?: { urls: Array<{ url: string; fileType: string }> } } }
+}
+
+const b = (...parts: Array<string | number[]>) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const PNG = b([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IHDR....')
+const JPEG = b([0xff, 0xd8, 0xff, 0xe0], 'JFIF')
+const PDF = b('%PDF-1.4\n%%EOF\n')
+const DWG = b('AC1032', [0, 0, 0])
+const DOCX = b([0x50, 0x4b, 0x03, 0x04], '....[Content_Types].xml....word/document.xml')
+const XLS = b([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], 'Workbook')
+
+describe('upload types', () => {
+  it.each([
+    ['a stylesheet that runs script', 'theme.xsl', 'text/xsl', b('<?xml version="1.0"?><xsl:stylesheet><script>fetch("/x?"+localStorage.token)</script></xsl:stylesheet>')],
+    ['a web page', 'page.html', 'text/html', b('<html><script>alert(1)</script></html>')],
+    ['a page named as a picture', 'photo.jpg', 'image/jpeg', b('<html><script>alert(1)</script></html>')],
+    ['a vector picture with script', 'mark.svg', 'image/svg+xml', b('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
+    ['a script', 'app.js', 'application/javascript', b('alert(1)')],
+    ['a program', 'setup.exe', 'application/octet-stream', b('MZ', [0x90, 0, 3, 0])],
+    ['an archive named as an office file', 'report.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', b([0x50, 0x4b, 0x03, 0x04], 'payload.js')],
+    ['an office container without an office name', 'data.bin', 'application/octet-stream', XLS],
+  ])('refuses %s, even beside an accepted picture', async (_name, name, type, bytes) => {
+    const res = await upload([{ name: 'ok.png', type: 'image/png', bytes: PNG }, { name, type, bytes }])
+    expect(res).toMatchObject({ status: 415, json: { message: REFUSED_KIND } })
+  })
+
+  it.each([
+    ['a JPEG', 'a.jpg', JPEG, 'image/jpeg', 'inline'],
+    ['a PNG named as a page', 'a.html', PNG, 'image/png', 'inline'],
+    ['a PDF', '说明.pdf', PDF, 'application/pdf', 'inline'],
+    ['a drawing', 'plan.dwg', DWG, 'image/vnd.dwg', 'attachment'],
+    ['a Word file', 'r.docx', DOCX, 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', 'attachment'],
+    ['an Excel file', 'r.xls', XLS, 'application/vnd.ms-excel', 'attachment'],
+  ])('serves %s with the type its bytes show, %s', async (_name, name, bytes, type, disposition) => {
+    const res = await upload([{ name, type: 'text/html', bytes }])
+    expect(res.status).toBe(200)
+    const [entry] = res.json.data!.urls
+    expect(entry.fileType).toBe(type)
+    const back = await app.inject({ method: 'GET', url: entry.url })
+    expect(back.headers['content-type']).toBe(type)
+    expect(back.headers['x-content-type-options']).toBe('nosniff')
+    expect(String(back.headers['content-disposition'])).toBe(`${disposition}; filename*=UTF-8''${encodeURIComponent(name)}`)
+    expect(String(back.headers['content-security-policy'])).toContain('sandbox')
+    expect(back.rawPayload.equals(bytes)).toBe(true)
+  })
+})
+
+describe('upload sizes', () => {
+  it('answers 413 for a file over the limit', async () => {
+    const res = await upload([{ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024 + 1)]) }])
+    expect(res.status).toBe(413)
+  })
+
+  it('keeps each user within a quota, and one user’s full quota leaves the others theirs', async () => {
+    const chunk = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024)])
+    const fits = Math.floor(USER_QUOTA_BYTES / chunk.length)
+    for (let i = 0; i < fits; i++) expect((await upload([{ name: `p${i}.jpg`, type: 'image/jpeg', bytes: chunk }])).status).toBe(200)
+    expect(await upload([{ name: 'more.jpg', type: 'image/jpeg', bytes: chunk }])).toMatchObject({ status: 413, json: { message: '上传空间已满，请稍后再试' } })
+    expect((await upload([{ name: 'hers.jpg', type: 'image/jpeg', bytes: chunk }], 'lina')).status).toBe(200)
+  }, 30000)
+})

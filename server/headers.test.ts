@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { configuredOrigins, contentSecurityPolicy } from './headers.ts'
+
+let app: FastifyInstance
+let dist: string
+
+beforeAll(async () => {
+  dist = mkdtempSync(path.join(tmpdir(), 'pelnor-headers-'))
+  mkdirSync(path.join(dist, 'assets'))
+  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script type="module" src="/assets/a.js"></script>')
+  writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)')
+  app = await buildServer({ test: true, distDir: dist })
+})
+afterAll(async () => {
+  await app.close()
+  rmSync(dist, { recursive: true, force: true })
+})
+
+const directives = (policy: string) => Object.fromEntries(policy.split(/;\s*/).map((d) => [d.split(' ')[0], d.split(' ').slice(1)]))
+
+describe('security headers', () => {
+  it.each([
+    ['the app page', 'GET', '/'],
+    ['a script of the app', 'GET', '/assets/a.js'],
+    ['an API reply', 'GET', '/api/version/getMobileUrl?mobileType=1'],
+    ['a refused API call', 'GET', '/api/console/privateMessage/count'],
+    ['an unknown path', 'GET', '/nowhere'],
+    ['the user manual', 'GET', '/files/manual/user-manual.pdf'],
+  ])('%s carries the policy, nosniff and no referrer', async (_name, method, url) => {
+    const res = await app.inject({ method: method as 'GET', url })
+    const csp = directives(String(res.headers['content-security-policy']))
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    expect(csp['frame-ancestors']).toEqual(["'none'"])
+    expect(csp['object-src']).toEqual(["'none'"])
+    expect(csp['connect-src'][0]).toBe("'self'")
+    expect(res.headers['x-content-type-options']).toBe('nosniff')
+    expect(res.headers['referrer-policy']).toBe('no-referrer')
+  })
+
+  it('lets the app frame a configuration diagram and nothing frame the other demo files', async () => {
+    const cds = await app.inject({ method: 'GET', url: '/demo-files/cds/20001.svg' })
+    expect(cds.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+    expect(cds.headers['content-security-policy']).toContain("default-src 'none'")
+    const site = await app.inject({ method: 'GET', url: '/demo-files/site/20001-1.png' })
+    expect(site.headers['content-security-policy']).toContain("frame-ancestors 'none'")
+  })
+
+  it('connects to the configured hosts and their sockets, and to nothing given as a relative or odd address', () => {
+    const origins = configuredOrigins({
+      VITE_API_HOST: '/',
+      VITE_PRODUCTION_HOST: 'https://om.example.com/',
+      VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
+      DEMO_CONNECT_HOSTS: 'http://10.1.1.5:8080, javascript:alert(1) not-a-url',
+    })
+    expect(origins).toEqual(expect.arrayContaining(['https://om.example.com', 'wss://om.example.com', 'https://tiles.example.com', 'http://10.1.1.5:8080', 'ws://10.1.1.5:8080']))
+    expect(origins.some((o) => !/^(https?|wss?):\/\//.test(o))).toBe(false)
+    const csp = directives(contentSecurityPolicy(origins))
+    expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:', ...origins])
+    expect(csp['script-src']).not.toContain('https://om.example.com')
+  })
+})

@@ -1,0 +1,75 @@
+import type { FastifyInstance } from 'fastify'
+
+/**
+ * The security headers of everything the demo server sends: a Content-Security-Policy under
+ * which only the app's own scripts run (no inline script, no eval; WebAssembly may compile),
+ * nothing may frame the app, and the app talks only to its own origin and the hosts it is
+ * configured with; no type sniffing; no referrer. A reply that set its own policy (a served
+ * upload, a frameable diagram) keeps it.
+ */
+
+/** The hosts the app may be built or switched to, with the app's own defaults for them. */
+const HOST_SETTINGS: ReadonlyArray<[string, string]> = [
+  ['VITE_API_HOST', ''],
+  ['VITE_PRODUCTION_HOST', 'https://om.pelnor.example/'],
+  ['VITE_DEV_API_HOST', 'http://127.0.0.1:8080/'],
+  ['VITE_TEST1_API_HOST', 'https://om-test1.pelnor.example/'],
+  ['VITE_TEST2_API_HOST', 'https://om-test2.pelnor.example/'],
+  ['VITE_MAP_TILE_URL', ''],
+  ['VITE_GEOCODER_URL', ''],
+]
+
+/** Origins of absolute addresses; relative ones ("/") are the app's own origin already. */
+export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[] {
+  const values = [...HOST_SETTINGS.map(([key, fallback]) => env[key] || fallback), ...(env.DEMO_CONNECT_HOSTS ?? '').split(/[\s,]+/)]
+  const origins = new Set<string>()
+  for (const value of values) {
+    let url: URL
+    try {
+      url = new URL(value.replace(/\{[^}]*\}/g, '0'))
+    } catch {
+      continue
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') continue
+    origins.add(url.origin)
+    // The live-data socket goes to the same host.
+    origins.add(url.origin.replace(/^http/, 'ws'))
+  }
+  return [...origins]
+}
+
+export function contentSecurityPolicy(origins: readonly string[]): string {
+  const hosts = origins.join(' ')
+  const web = origins.filter((o) => o.startsWith('http')).join(' ')
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    // Vue and the UI kit set style attributes and the debug window adds style elements.
+    "style-src 'self' 'unsafe-inline'",
+    // Site photos and pictures may come from any web address a record names.
+    `img-src 'self' data: blob: https: ${web}`.trimEnd(),
+    "font-src 'self' data:",
+    // data: and blob: stay on the phone (a picked photo, an inlined WebAssembly module).
+    `connect-src 'self' data: blob: ${hosts}`.trimEnd(),
+    "media-src 'self' data: blob:",
+    "worker-src 'self' blob:",
+    // The configuration diagram is a web page of its own, shown in a sandboxed frame.
+    `frame-src 'self' https: ${web}`.trimEnd(),
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ')
+}
+
+export const REFERRER_POLICY = 'no-referrer'
+
+export function addSecurityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): void {
+  const policy = contentSecurityPolicy(configuredOrigins(env))
+  app.addHook('onSend', async (_request, reply, payload) => {
+    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
+    reply.header('x-content-type-options', 'nosniff')
+    reply.header('referrer-policy', REFERRER_POLICY)
+    return payload
+  })
+}
