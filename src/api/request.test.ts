@@ -199,7 +199,7 @@ describe('transfers under the session rules', () => {
         headers: { Authorization: `Bearer ${token}` },
         body: (() => {
           const form = new FormData()
-          form.append('file', new Blob(['x'], { type: 'image/jpeg' }), 'a.jpg')
+          form.append('file', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 0, 0x10])], { type: 'image/jpeg' }), 'a.jpg')
           return form
         })(),
       }).then(async (r) => ({ statusCode: r.status, data: await r.text() })),
