@@ -406,7 +406,7 @@ journey('the older detail shows the system layout with the task number as text; 
 
 journey('an assessment that comes back without a state takes its first appeal; a failed upload holds the submit until it is sent again', async (ctx) => {
   await ctx.context.clock.setFixedTime(TODAY)
-  auth = { authorization: `Bearer ${(await ctx.signIn('zhangwei', ['2'])).token}` }
+  auth = { authorization: `Bearer ${(await ctx.signIn('admin', ['2'])).token}` }
   const page = ctx.page
   // The server answers a never-appealed assessment with an empty state.
   const init = await ctx.demo.call<{ code: number; data: Record<string, unknown> }>('GET', '/api/vesk-work-order/appealDetail/getInitAppealDetail?assessmentNo=KH202600018', undefined, auth)
