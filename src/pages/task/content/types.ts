@@ -85,8 +85,8 @@ export interface TaskContentForm<M extends object = Record<string, unknown>> {
   updateElements?: () => unknown
 }
 
-/** Where the content record of the order on show stands. */
-export type ContentState = 'loading' | 'ready' | 'failed'
+/** Where the content record of the order on show stands ('none': no order or type to load for). */
+export type ContentState = 'loading' | 'ready' | 'failed' | 'none'
 
 /** What the content container exposes to the detail page. */
 export interface WorkContentExposed {
