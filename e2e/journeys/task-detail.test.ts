@@ -562,7 +562,7 @@ journey('two orders in a row: the second shows nothing of the first (countdown, 
   assert.equal(await bBar.locator('[data-role="countdown"]').count(), 0)
 
   // C: a repair with alarms; D: a repair without: D shows no 报警列表.
-  const repairs = (await orders(ctx)).filter((x) => x.header.taskType === 4 && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  const repairs = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
   assert.ok(repairs.length >= 2)
   const [c, d] = repairs
   const alarm = { id: 'EV-C1', eventNum: 'E-C1', eventType: 2, eventInfo: '逆变器离线', faultCode: 'F1' }
@@ -614,7 +614,7 @@ journey('暂存 during a slow content load, and after a failed one, sends nothin
   assert.equal((await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT').length, 0)
 
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
-  const other = (await orders(ctx)).filter((x) => x.header.taskType === 4 && x.header.workStatus === 4 && x.header.approverBy === '1002').find((x) => x.header.id !== o.header.id)
+  const other = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002').find((x) => x.header.id !== o.header.id)
   assert.ok(other)
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${other.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
   const bar2 = await openNext(ctx, other)
@@ -703,6 +703,7 @@ journey('a refused 接单 shows the text and opens nothing; a double tap starts 
   await bar.locator('.g-tabbar__item').first().waitFor()
   const path = `${WC}baseWorkPlan/processing/${o.header.id}`
   await ctx.demo.inject({ method: 'PUT', path, status: 200, body: { code: 1, msg: '该工单已被他人接单', data: null }, delayMs: 300 })
+  await top(ctx).locator('[data-form="repair"]').waitFor()
   const gets = await count(ctx, `${FAULT}/${o.header.id}`)
   await bar.getByText('接单').click()
   await bar.getByText('接单').click({ force: true }).catch(() => undefined)
