@@ -386,9 +386,9 @@ journey('with a share of uploads failing, no save goes out with a failed photo, 
   assert.equal((await ctx.demo.requests(path)).slice(puts).filter((r) => r.method === 'PUT').length, 0, 'nothing goes out with a failed photo')
 
   // One failed photo is tried again, the other removed; then the save goes out.
-  await failedTiles.first().locator('[data-role="retry"]').click()
+  await tap(failedTiles.first().locator('[data-role="retry"]'))
   await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '1')
-  await failedTiles.first().locator('[data-role="delete"]').click()
+  await tap(failedTiles.first().locator('[data-role="delete"]'))
   await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '0')
   await tapAction(ctx, '暂存')
   const req = await nextRequest(ctx, path, puts)
