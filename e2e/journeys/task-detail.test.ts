@@ -634,7 +634,9 @@ journey('a type 8 初审 without an opinion is refused, not sent as a rejection'
   const o = (await orders(ctx)).find((x) => x.header.taskType === 8 && x.header.workStatus === 7 && x.header.approvalStatus === 0)
   assert.ok(o, 'a type 8 order at its first review')
   const bar = await openContent(ctx, o)
-  await bar.locator('.g-tabbar__item').first().waitFor()
+  // The review stage comes with the content record.
+  await top(ctx).locator('[data-form="electric"]').waitFor()
+  await bar.getByText('初审').waitFor()
   assert.deepEqual(await barTexts(bar), ['初审'])
   await bar.getByText('初审').click()
   await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
