@@ -100,7 +100,8 @@ journey('mark all read from the menu; touching outside the menu closes it', asyn
   await until(ctx, 'the badge to go', async () => (await unreadBadge(ctx)) === '')
 })
 
-journey('立即处理 accepts the task, loads its content and opens the task detail', async (ctx) => {
+/** Signs the engineer in and sends him a task message about one of his pending orders. */
+async function pendingTaskMessage(ctx: JourneyContext): Promise<Order['header']> {
   const s = await ctx.signIn('zhangwei', ['2'])
   const orders = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
   const order = orders.find((o) => o.header.workStatus === 15 && o.header.approverBy === s.userId && [3, 8, 9].includes(o.header.taskType))
@@ -114,6 +115,11 @@ journey('立即处理 accepts the task, loads its content and opens the task det
     detailContent: [{ title: '工单编号', value: h.taskId }],
     extraParam: { id: h.id, taskType: h.taskType, workPlanId: h.workPlanId },
   })
+  return h
+}
+
+journey('立即处理 accepts the task, loads its content and opens the task detail', async (ctx) => {
+  const h = await pendingTaskMessage(ctx)
   await ctx.open(`/${ROUTE}`)
   await rows(ctx).first().click()
   const dialog = ctx.page.locator('.van-dialog', { hasText: '您有新的工单待处理' })
@@ -132,4 +138,19 @@ journey('立即处理 accepts the task, loads its content and opens the task det
   const url = new URL(ctx.page.url().replace('#/', ''))
   assert.equal(url.searchParams.get('id'), h.id)
   assert.equal(url.searchParams.get('type'), String(h.taskType))
+})
+
+journey('立即处理 refused by the server shows its text and opens nothing', async (ctx) => {
+  const h = await pendingTaskMessage(ctx)
+  const path = `/api/vesk-work-order/baseWorkPlan/processing/${h.id}`
+  await ctx.demo.inject({ method: 'PUT', path, status: 200, body: { code: 1, msg: '该工单已被他人接单', data: null } })
+  await ctx.open(`/${ROUTE}`)
+  await rows(ctx).first().click()
+  const dialog = ctx.page.locator('.van-dialog', { hasText: '您有新的工单待处理' })
+  await dialog.locator('.van-dialog__confirm').click()
+  await ctx.page.locator('.van-toast', { hasText: '该工单已被他人接单' }).waitFor()
+  await ctx.page.waitForTimeout(400)
+  assert.equal(await ctx.topRoute(), ROUTE)
+  assert.equal((await ctx.demo.requests(path)).length, 1)
+  assert.equal((await ctx.demo.requests(`/api/vesk-work-order/baseWorkPlanFaultHandle/${h.id}`)).length, 0)
 })

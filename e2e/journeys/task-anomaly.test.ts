@@ -359,3 +359,43 @@ journey('read-only view: the electric-fee form keeps its inputs', async (ctx) =>
   assert.equal(await field(form, 'countermeasures').locator('textarea').count(), 1)
   assert.equal(await field(form, 'settlementInformationChange').locator('.van-radio__icon--disabled').count(), 0)
 })
+
+journey('with a share of uploads failing, no save goes out with a failed photo, and every photo the save reports is stored', async (ctx) => {
+  const o = await orderOf(ctx, [4, 6], 4)
+  const form = await openContent(ctx, o, 'repair')
+  ctx.allowFailedLoads(500)
+  const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
+  await ctx.demo.inject({ method: 'POST', path: UPLOAD, status: 500, body: { code: 500, msg: '存储服务繁忙' }, times: 2 })
+  const before = field(form, 'beforePicture')
+  const add = before.locator('[data-role="add"]')
+  await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const chooser = ctx.page.waitForEvent('filechooser')
+  await add.click()
+  await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+  const failedTiles = before.locator('[data-role="tile"]:has([data-role="retry"])')
+  await failedTiles.nth(1).waitFor()
+  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '2')
+
+  const path = `${WC}baseWorkPlanFaultHandle`
+  const puts = await count(ctx, path)
+  await tapAction(ctx, '暂存')
+  const notice = ctx.page.locator('.van-dialog:visible', { hasText: '「处理前」有照片上传失败' })
+  await notice.waitFor()
+  await notice.getByText('知道了').click()
+  await ctx.page.waitForTimeout(200)
+  assert.equal((await ctx.demo.requests(path)).slice(puts).filter((r) => r.method === 'PUT').length, 0, 'nothing goes out with a failed photo')
+
+  // One failed photo is tried again, the other removed; then the save goes out.
+  await tap(failedTiles.first().locator('[data-role="retry"]'))
+  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '1')
+  await tap(failedTiles.first().locator('[data-role="delete"]'))
+  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '0')
+  await tapAction(ctx, '暂存')
+  const req = await nextRequest(ctx, path, puts)
+  const sent = String((req.body as Rec & { baseWorkPlanFaultHandle: Rec }).baseWorkPlanFaultHandle.beforePicture)
+  const entries = sent.split('|||').filter(Boolean)
+  assert.equal(entries.length, 3)
+  await toast(ctx, '暂存成功')
+  const storedPhotos = String(((await stored(ctx, o.header.id)).content.baseWorkPlanFaultHandleDto as Rec).beforePicture).split('|||')
+  for (const e of entries) assert.ok(storedPhotos.includes(e), `${e} is in the stored record`)
+})

@@ -155,7 +155,9 @@ journey('inspection draft: the plan preview, and the rules of the draft', async 
   // Submit from a draft goes to the action page with the model stored.
   await bar.getByText('提交').click()
   await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
-  const model = await ctx.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('taskModel') ?? '{}').data ?? '{}') as Rec)
+  const kept = await ctx.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('taskModel') ?? '{}').data ?? '{}') as { orderId: string; value: Rec })
+  assert.equal(kept.orderId, o.header.id)
+  const model = kept.value
   assert.equal(model.status, 4)
   assert.equal((model.inspectionTask as Rec).inspectionPlanId, 'R02')
   assert.equal((model.inspectionTaskItem as Rec[]).length, 4)
@@ -212,7 +214,8 @@ journey('type 4 review: a rejection needs its reason and goes out as 100 with th
   assert.equal(sent.status, 200)
   assert.deepEqual([body.saveType, body.status], [1, 100])
   assert.deepEqual(body.flowParam, { approvalOpinion: false, comment: '照片不清晰', operator: '完工审核' })
-  assert.equal((body.baseWorkPlanFaultHandle as Rec).completeTime, '')
+  // A review that asks no time leaves the stored one as it was.
+  assert.equal((body.baseWorkPlanFaultHandle as Rec).completeTime, (o.content.baseWorkPlanFaultHandleDto as Rec).completeTime ?? '')
   await toast(ctx, '提交成功')
   const after = await stored(ctx, o.header.id)
   assert.deepEqual([after.header.workStatus, after.header.isReject], [100, '1'])
@@ -294,7 +297,7 @@ journey('abnormal submit confirmed sends 16 with the dispute flag', async (ctx) 
   assert.equal(after.header.workStatus, 16)
 })
 
-journey('接单 accepts twice and opens the accepted order; its back key lands on the task tab', async (ctx) => {
+journey('接单 accepts twice and puts the accepted order in the page’s place; its back key lands on the task tab', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 4, 15)
   const bar = await openContent(ctx, o)
@@ -302,9 +305,12 @@ journey('接单 accepts twice and opens the accepted order; its back key lands o
   assert.deepEqual(await barTexts(bar), ['接单'])
   const path = `${WC}baseWorkPlan/processing/${o.header.id}`
   await bar.getByText('接单').click()
-  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === 2)
+  await ctx.page.waitForFunction(() => decodeURIComponent(location.hash).includes('workStatus=4'))
+  // No stale 接单 page stays underneath.
+  assert.equal(await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').count(), 1)
   const accepts = (await ctx.demo.requests(path)).filter((r) => r.method === 'PUT')
   assert.equal(accepts.length, 2)
+  assert.ok(accepts.every((r) => r.status === 200))
   assert.equal((await stored(ctx, o.header.id)).header.workStatus, 4)
   const hash = await ctx.page.evaluate(() => location.hash)
   assert.match(decodeURIComponent(hash), /workStatus=4/)
@@ -368,7 +374,7 @@ journey('rent first review: a check that did not run ends the road with its noti
 const put = (ctx: JourneyContext, key: string, value: unknown) =>
   ctx.page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ type: typeof v === 'number' ? 'number' : 'string', data: v })), [key, value] as const)
 
-journey('coming back with refreshTaskDetail reloads card, content and timeline once; the confirmed check-in fills the form', async (ctx) => {
+journey('typing, checking in and coming back: the check-in fills the form, the typed text is still there, card and timeline reload once', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 3, 4)
   await openContent(ctx, o)
@@ -376,6 +382,10 @@ journey('coming back with refreshTaskDetail reloads card, content and timeline o
   await form.locator('[data-item="0"]').waitFor()
   await top(ctx).getByText('流程信息', { exact: true }).first().click()
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
+  const remark = form.locator('[data-item="1"] [data-role="remark"] textarea')
+  await form.locator('[data-item="1"] [data-judge="NG"]').click()
+  await remark.fill('组件表面积灰')
+  await remark.blur()
 
   // "当次打卡地址" opens the check-in map with the last check-in and the station.
   await form.getByText('> 去定位').click()
@@ -390,15 +400,20 @@ journey('coming back with refreshTaskDetail reloads card, content and timeline o
   const ask = ctx.page.locator('.van-dialog:visible', { hasText: '定位' })
   if (await ask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ask.getByText('否', { exact: true }).click()
   await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
-  await form.getByText('浙江省嘉兴市海盐县测试路1号').waitFor()
+  await form.getByText('浙江省嘉兴市海盐县测试路1号').first().waitFor()
+  assert.equal(await remark.inputValue(), '组件表面积灰')
+  await ctx.page.waitForTimeout(300)
   const after = await Promise.all(paths.map((p) => count(ctx, p)))
-  assert.deepEqual(after.map((n, i) => n - before[i]), [1, 1, 1])
+  // The content is not fetched again: that would rebuild the form and drop what was typed.
+  assert.deepEqual(after.map((n, i) => n - before[i]), [0, 1, 1])
   assert.deepEqual(await ctx.page.evaluate(() => [localStorage.getItem('refreshTaskDetail'), localStorage.getItem('locationInfo')]), [null, null])
   // The position travels with the next save.
   const puts = await count(ctx, INSPECTION)
   await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
   const saved = await nextRequest(ctx, INSPECTION, puts)
   assert.equal(((saved.body as Rec).inspectionTask as Rec).thisPositionAddress, '浙江省嘉兴市海盐县测试路1号')
+  const item = ((saved.body as Rec).inspectionTaskItem as Rec[])[1]
+  assert.deepEqual([item.judge, item.remark], ['NG', '组件表面积灰'])
 })
 
 journey('content without data still counts as loaded; before it arrives the gated roads wait', async (ctx) => {
@@ -491,7 +506,7 @@ journey('延期 of a work ticket: reason, dates, and status 5', async (ctx) => {
   assert.equal(sent.status, 200)
   assert.equal(body.status, 5)
   const ticket = body.workTicketDetailFirstParam as Rec
-  assert.match(String(ticket.extensionValidityTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/)
+  assert.match(String(ticket.extensionValidityTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
   assert.match(String(ticket.delayApplyTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
   await toast(ctx, '提交成功')
   assert.equal((await stored(ctx, o.header.id)).header.workStatus, 5)
@@ -502,7 +517,7 @@ journey('coming back from the team page writes the chosen members into the work 
   const o = await orderOf(ctx, 0, 4)
   const bar = await openContent(ctx, o)
   await bar.locator('.g-tabbar__item').nth(3).waitFor()
-  await put(ctx, 'teamMembers', JSON.stringify([{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }]))
+  await put(ctx, 'teamMembers', JSON.stringify({ orderId: o.header.id, value: [{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }] }))
   await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
   await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
@@ -514,4 +529,192 @@ journey('coming back from the team page writes the chosen members into the work 
   const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
   assert.deepEqual([ticket.teamMemberUserId, ticket.teamMembersUserName], ['1003,1006', '李娜,刘洋'])
   assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for later shows')
+})
+
+/** Opens a second order's detail on top of the first, inside the running app, and its content tab. */
+async function openNext(ctx: JourneyContext, o: Order): Promise<Locator> {
+  const pages = await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').count()
+  await ctx.page.evaluate((hash) => window.__pelnor?.navigateTo(hash), detailHash(o))
+  await ctx.page.waitForFunction((n) => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === n + 1, pages)
+  await top(ctx).getByText('任务内容', { exact: true }).first().click()
+  await top(ctx).locator('.work-content').waitFor()
+  return top(ctx).locator('[data-role="action-bar"]')
+}
+
+async function contentOf(ctx: JourneyContext, path: string): Promise<Rec> {
+  const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  return (await ctx.demo.call<{ data: Rec }>('GET', path, undefined, { authorization: `Bearer ${s.token}` })).data
+}
+
+journey('two orders in a row: the second shows nothing of the first (countdown, alarms, members)', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  // A: an inspection at 待处理 with its response countdown.
+  const a = await orderOf(ctx, 3, 15)
+  const aData = { ...(await contentOf(ctx, `${INSPECTION}/${a.header.id}`)), worderAssmtQueryResp: { responseCountdown: 3725 } }
+  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${a.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: aData } })
+  const aBar = await openContent(ctx, a)
+  await aBar.locator('[data-role="countdown"]').waitFor()
+  // B: an order at 待处理 whose form gives no countdown.
+  const b = (await orders(ctx)).find((x) => [0, 1, 2].includes(x.header.taskType) && x.header.workStatus === 15 && x.header.approverBy === '1002')
+  assert.ok(b, 'a ticket at 待处理')
+  const bBar = await openNext(ctx, b)
+  await bBar.locator('.g-tabbar__item').first().waitFor()
+  assert.deepEqual(await barTexts(bBar), ['接单'])
+  assert.equal(await bBar.locator('[data-role="countdown"]').count(), 0)
+
+  // C: a repair with alarms; D: a repair without: D shows no 报警列表.
+  const repairs = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  assert.ok(repairs.length >= 2)
+  const [c, d] = repairs
+  const alarm = { id: 'EV-C1', eventNum: 'E-C1', eventType: 2, eventInfo: '逆变器离线', faultCode: 'F1' }
+  const cData = { ...(await contentOf(ctx, `${FAULT}/${c.header.id}`)), eventDtoList: [alarm] }
+  const dData = { ...(await contentOf(ctx, `${FAULT}/${d.header.id}`)), eventDtoList: [] }
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${c.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: cData }, times: 3 })
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${d.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: dData }, times: 3 })
+  await openNext(ctx, c)
+  await top(ctx).locator('[data-form="repair"] [data-role="alarm-card"]').first().waitFor()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+  const dBar = await openNext(ctx, d)
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await dBar.locator('.g-tabbar__item').first().waitFor()
+  // Shown again (back from another page), D must still not take C's alarms.
+  await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor({ state: 'detached' })
+  assert.equal(await top(ctx).locator('[data-form="repair"] [data-role="alarm-card"]').count(), 0)
+
+  // Members chosen for another order do not reach this work ticket's save.
+  await put(ctx, 'teamMembers', JSON.stringify({ orderId: 'ANOTHER', value: [{ value: '1003', text: '李娜' }] }))
+  const t = await orderOf(ctx, 0, 4)
+  const tBar = await openNext(ctx, t)
+  await tBar.locator('.g-tabbar__item').nth(3).waitFor()
+  const path = `${WC}workTicketDetailFirst`
+  const before = await count(ctx, path)
+  await tBar.getByText('暂存').click()
+  const sent = await nextRequest(ctx, path, before)
+  const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
+  const own = (t.content.workTicketDetailFirstDto ?? t.content.workTicketDetailFirstParam ?? {}) as Rec
+  assert.notEqual(ticket.teamMembersUserName, '李娜')
+  assert.equal(ticket.teamMemberUserId ?? '', own.teamMemberUserId ?? ticket.teamMemberUserId ?? '')
+})
+
+journey('暂存 during a slow content load, and after a failed one, sends nothing; the failure offers a retry', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  ctx.allowFailedLoads(500)
+  const o = await orderOf(ctx, 4, 4)
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, delayMs: 1500 })
+  const bar = await openContent(ctx, o)
+  await bar.locator('.g-tabbar__item').first().waitFor()
+  const before = await count(ctx, FAULT)
+  await bar.getByText('暂存').click()
+  await toast(ctx, '数据加载中，请稍后')
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  assert.equal((await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT').length, 0)
+
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
+  const other = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002').find((x) => x.header.id !== o.header.id)
+  assert.ok(other)
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${other.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
+  const bar2 = await openNext(ctx, other)
+  const failed = top(ctx).locator('[data-role="content-failed"]')
+  await failed.getByText('任务内容加载失败：服务繁忙').waitFor()
+  assert.equal(await top(ctx).locator('[data-form="repair"]:visible').count(), 0, 'no empty form in place of the record')
+  await bar2.locator('.g-tabbar__item').first().waitFor()
+  await bar2.getByText('暂存').click()
+  await toast(ctx, '数据加载中，请稍后')
+  await failed.locator('[data-role="content-retry"]').click()
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  assert.equal((await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT').length, 0)
+})
+
+journey('a type 8 初审 without an opinion is refused, not sent as a rejection', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  const o = (await orders(ctx)).find((x) => x.header.taskType === 8 && x.header.workStatus === 7 && x.header.approvalStatus === 0)
+  assert.ok(o, 'a type 8 order at its first review')
+  const bar = await openContent(ctx, o)
+  // The review stage comes with the content record.
+  await top(ctx).locator('[data-form="electric"]').waitFor()
+  await bar.getByText('初审').waitFor()
+  assert.deepEqual(await barTexts(bar), ['初审'])
+  await bar.getByText('初审').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.locator('[data-role="comment"] textarea').fill('数据已核对')
+  const all = await ctx.demo.requests()
+  await action.locator('.p-navbar__button').click()
+  await toast(ctx, '请先选择审批意见')
+  await ctx.page.waitForTimeout(300)
+  assert.equal((await ctx.demo.requests()).slice(all.length).filter((r) => r.method === 'PUT').length, 0)
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 7)
+})
+
+journey('an inspection review keeps the stored end time', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  const o = await orderOf(ctx, 3, 7)
+  const data = await contentOf(ctx, `${INSPECTION}/${o.header.id}`)
+  const dto = { ...((data.baseWorkPlanInspectionTaskDto as Rec) ?? {}), inspectionEndTime: '2026-12-14 09:00:00' }
+  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: { ...data, baseWorkPlanInspectionTaskDto: dto } }, times: 3 })
+  const bar = await openContent(ctx, o)
+  await top(ctx).locator('[data-form="inspection"]').waitFor()
+  await bar.getByText('审核').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const action = top(ctx)
+  await action.locator('[data-role="opinion"] .van-radio', { hasText: '同意' }).click()
+  const before = await count(ctx, INSPECTION)
+  await action.locator('.p-navbar__button').click()
+  const sent = await nextRequest(ctx, INSPECTION, before)
+  assert.equal(sent.status, 200)
+  assert.equal(((sent.body as Rec).inspectionTask as Rec).inspectionEndTime, '2026-12-14 09:00:00')
+  assert.equal((sent.body as Rec).status, 11)
+  await toast(ctx, '提交成功')
+})
+
+journey('a stale link: hand-over and abnormal submit go by the status as loaded', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 4)
+  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 200, body: await recordedFault(ctx, o), times: 5 })
+  const bar = await openContent(ctx, o, { workStatus: '15' })
+  await bar.locator('.g-tabbar__item').nth(3).waitFor()
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  await bar.getByText('转派').click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  const hash = decodeURIComponent(await ctx.page.evaluate(() => location.hash))
+  assert.match(hash, /workStatus=4&/)
+  assert.match(hash, /nodeText=执行中&/)
+  await top(ctx).getByText('执行中').waitFor()
+  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor({ state: 'detached' })
+
+  await bar.getByText('异常提交').click()
+  const abnormal = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
+  const before = await count(ctx, FAULT)
+  await abnormal.getByText('确认').click()
+  const sent = await nextRequest(ctx, FAULT, before)
+  assert.equal(sent.status, 200)
+  assert.deepEqual([(sent.body as Rec).status, (sent.body as Rec).isAbnormalDispute], [16, true])
+  await toast(ctx, '异常提交成功')
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 16)
+})
+
+journey('a refused 接单 shows the text and opens nothing; a double tap starts one road', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 4, 15)
+  const bar = await openContent(ctx, o)
+  await bar.locator('.g-tabbar__item').first().waitFor()
+  const path = `${WC}baseWorkPlan/processing/${o.header.id}`
+  await ctx.demo.inject({ method: 'PUT', path, status: 200, body: { code: 1, msg: '该工单已被他人接单', data: null }, delayMs: 300 })
+  await top(ctx).locator('[data-form="repair"]').waitFor()
+  const gets = await count(ctx, `${FAULT}/${o.header.id}`)
+  await bar.getByText('接单').click()
+  await bar.getByText('接单').click({ force: true }).catch(() => undefined)
+  await toast(ctx, '该工单已被他人接单')
+  await ctx.page.waitForTimeout(400)
+  assert.equal((await ctx.demo.requests(path)).filter((r) => r.method === 'PUT').length, 1)
+  assert.equal(await count(ctx, `${FAULT}/${o.header.id}`), gets)
+  assert.equal(await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').count(), 1)
+  assert.equal((await stored(ctx, o.header.id)).header.workStatus, 15)
+  assert.deepEqual(await barTexts(bar), ['接单'])
 })

@@ -80,6 +80,11 @@ async function confirmDate(ctx: JourneyContext, row: ReturnType<JourneyContext['
 const toast = (ctx: JourneyContext, text: string) => ctx.page.locator('.van-toast', { hasText: text }).waitFor()
 const action = (ctx: JourneyContext, type: string) => ctx.page.locator(`[data-role="action-bar"] [data-type="${type}"]`).first()
 
+/** The value of a hand-over the task screens keep for one order ({orderId, value}). */
+async function handOver(ctx: JourneyContext, key: string): Promise<{ orderId: string; value: unknown }> {
+  return JSON.parse(String(await localJson(ctx, key))) as { orderId: string; value: unknown }
+}
+
 function localJson(ctx: JourneyContext, key: string): Promise<unknown> {
   return ctx.page.evaluate((k) => {
     const raw = localStorage.getItem(k)
@@ -113,7 +118,9 @@ journey('work-ticket draft: a temporary team with picked members and leader and 
   assert.ok(!tags.includes(seeded[0]))
   await team.locator('[data-role="confirm"]').click()
   await page.locator('.work-ticket').waitFor()
-  const members = JSON.parse(String(await localJson(ctx, 'teamMembers'))) as Array<{ value: string; text: string; checked: boolean }>
+  const kept = await handOver(ctx, 'teamMembers')
+  assert.equal(kept.orderId, o.header.id)
+  const members = kept.value as Array<{ value: string; text: string; checked: boolean }>
   assert.deepEqual(members.map((m) => m.value), tags)
   assert.ok(members.some((m) => m.text === added))
   const memberNames = members.map((m) => m.text).join(',')
@@ -261,7 +268,7 @@ journey('operation-ticket execution: every step needs its result before the comp
   assert.equal((await stored(ctx, run.header.id)).header.workStatus, 7)
 })
 
-journey('linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands the ticked events back', async (ctx) => {
+journey('linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands back the ticked events and every earlier link never shown', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const world = (await ctx.demo.call<{ data: { events: Array<{ id: string; powerId: string; locationId: string; eventType: number }>; stations: Array<{ id: string; province: string }> } }>('POST', '/__test/state', { only: ['events', 'stations'] })).data
   // The events of zhangwei's area (浙江): the ones his lists show.
@@ -272,13 +279,15 @@ journey('linked events: earlier links arrive ticked, the drawer filters by level
   const [locationId, mine] = [...byStation.entries()].sort((a, b) => b[1].length - a[1].length)[0]
   assert.ok(mine.length >= 2)
   const linked = mine[0]
+  // An earlier link the list never shows (it is not among the station's events): it must survive 确定.
+  const unseen = { id: 'EV-EARLIER', eventNum: 'E-EARLIER', eventInfo: '早先关联的告警' }
   await ctx.page.addInitScript((text) => {
     if (!sessionStorage.getItem('events-seeded')) {
       sessionStorage.setItem('events-seeded', '1')
       localStorage.setItem('eventList', JSON.stringify({ type: 'string', data: text }))
     }
-  }, JSON.stringify([{ id: linked.id }]))
-  await ctx.open(`/pages/task/events?locationId=${encodeURIComponent(locationId)}`)
+  }, JSON.stringify({ orderId: 'W-LINK', value: [{ id: linked.id }, unseen] }))
+  await ctx.open(`/pages/task/events?locationId=${encodeURIComponent(locationId)}&orderId=W-LINK`)
   const page = ctx.page
   const cards = page.locator('[data-role="event-card"]')
   await cards.first().waitFor()
@@ -312,9 +321,11 @@ journey('linked events: earlier links arrive ticked, the drawer filters by level
 
   const ticked = await page.locator('[data-role="event-card"]:has(.van-checkbox__icon--checked)').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))
   await page.locator('.task-events [data-role="confirm"]').click()
-  const handed = JSON.parse(String(await localJson(ctx, 'eventList'))) as Array<{ id: string; checked: boolean }>
-  assert.deepEqual(handed.map((e) => e.id), ticked)
-  assert.ok(handed.every((e) => e.checked === true))
+  const kept = await handOver(ctx, 'eventList')
+  assert.equal(kept.orderId, 'W-LINK')
+  const handed = kept.value as Array<{ id: string; checked?: boolean }>
+  assert.deepEqual(handed.map((e) => e.id), [...ticked, unseen.id])
+  assert.ok(handed.slice(0, ticked.length).every((e) => e.checked === true))
 })
 
 /** A 1×1 PNG. */
@@ -343,7 +354,7 @@ journey('safety review: the signed-in user carries out the measure, its result a
 
   await action(ctx, 'approval').click()
   await page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
-  const model = JSON.parse(String(await localJson(ctx, 'taskModel'))) as Rec
+  const model = (await handOver(ctx, 'taskModel')).value as Rec
   assert.equal(model.saveType, 0)
   assert.equal(model.status, 13)
   const measure = (model.workTicketSafeMeasuresParams as Rec[])[0]

@@ -366,10 +366,10 @@ journey('the transfer page accepts the order and puts the task detail in its pla
   assert.equal((await orders(ctx)).find((o) => o.header.id === h.id)?.header.workStatus, 4)
   await back(ctx)
 
-  // An order that has ended cannot be taken over.
+  // An order that has ended cannot be taken over: the server's own reason shows, nothing opens.
   const done = all.find((o) => o.header.workStatus === 11)!
   await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/transferPage?id=${done.header.id}&workStatus=100`)
-  await ctx.page.getByText('请求失败', { exact: true }).waitFor()
+  await ctx.page.locator('.van-toast', { hasText: '不能接单' }).waitFor()
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().length === 1)
   assert.equal((await orders(ctx)).find((o) => o.header.id === done.header.id)?.header.workStatus, 11)
 })

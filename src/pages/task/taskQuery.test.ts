@@ -193,7 +193,7 @@ describe('task types, hand-over, labels, rows', () => {
   })
 
   it.each([
-    [0, null, '待处理'],
+    [0, null, '待处理(0)'],
     [1, 0, '流程中(0)'],
     [2, 12, '已完成(12)'],
   ] as const)('tab %i with count %j reads %s', (tab, count, label) => {

@@ -279,9 +279,9 @@ export function handOver(statuses: readonly string[] | null | undefined): { tab:
   return { tab: String(statuses[0]).includes('15') ? 0 : 1, workStatusList: statuses.map(String) }
 }
 
-/** The tab's label: the count shows once one has arrived (a failed count keeps the last one). */
+/** The tab's label with its count: 0 until one has arrived (a failed count keeps the last one). */
 export function tabLabel(tab: TabIndex, count: number | null): string {
-  return count === null ? TAB_LABELS[tab] : `${TAB_LABELS[tab]}(${count})`
+  return `${TAB_LABELS[tab]}(${count ?? 0})`
 }
 
 /** The task detail's link for a row of tabs 0 and 1. */

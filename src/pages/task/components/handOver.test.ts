@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appliedFilter, chosen, clearedFilter, drawerFrom, memberChoices, storedEventIds } from './handOver'
+import { appliedFilter, chosen, clearedFilter, drawerFrom, memberChoices, mergedLinks } from './handOver'
 
 describe('events filter', () => {
   it('sends the start as a full time and the end as the end of its day, two digits each', () => {
@@ -20,12 +20,13 @@ describe('events filter', () => {
     expect(d.date[1]).toBe('')
   })
 
-  it.each([[undefined], [''], ['not json'], ['{"id":1}']])('reads no linked events from %s', (stored) => {
-    expect(storedEventIds(stored).size).toBe(0)
-  })
-
-  it('reads the linked ids as text', () => {
-    expect([...storedEventIds('[{"id":7},{"id":"8"},null]')]).toEqual(['7', '8'])
+  it.each([
+    ['keeps an earlier link that was never shown', [{ id: 1 }, { id: 2 }], [{ id: 1, checked: true }], [1, 2]],
+    ['drops an earlier link the engineer unticked', [{ id: 1 }, { id: 2 }], [{ id: 1, checked: false }, { id: 2, checked: true }], [2]],
+    ['adds newly ticked rows before the unseen earlier ones', [{ id: 9 }], [{ id: 3, checked: true }, { id: 4 }], [3, 9]],
+    ['matches ids as text', [{ id: '5' }], [{ id: 5, checked: false }], []],
+  ])('%s', (_name, earlier, shown, ids) => {
+    expect(mergedLinks(earlier, shown).map((e) => Number(e.id))).toEqual(ids)
   })
 })
 

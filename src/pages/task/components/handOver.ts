@@ -55,15 +55,15 @@ export function drawerFrom(filter: EventFilter): EventDrawer {
   }
 }
 
-/** Ids of the events stored under "eventList"; anything unreadable counts as none. */
-export function storedEventIds(stored: unknown): Set<string> {
-  if (typeof stored !== 'string' || !stored) return new Set()
-  try {
-    const list = JSON.parse(stored) as unknown
-    return new Set(Array.isArray(list) ? list.filter((e) => e && typeof e === 'object').map((e) => String((e as { id?: unknown }).id)) : [])
-  } catch {
-    return new Set()
-  }
+type EventRow = Record<string, unknown>
+
+/**
+ * The links "确定" hands back: the ticked rows of the pages shown, in list order, then every earlier
+ * link that was never shown (so never unticked), in its earlier order.
+ */
+export function mergedLinks(earlier: readonly EventRow[], shown: readonly EventRow[]): EventRow[] {
+  const seen = new Set(shown.map((r) => String(r.id)))
+  return [...shown.filter((r) => r.checked === true), ...earlier.filter((e) => !seen.has(String(e.id)))]
 }
 
 export interface TeamMemberChoice {

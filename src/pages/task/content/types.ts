@@ -85,10 +85,17 @@ export interface TaskContentForm<M extends object = Record<string, unknown>> {
   updateElements?: () => unknown
 }
 
+/** Where the content record of the order on show stands ('none': no order or type to load for). */
+export type ContentState = 'loading' | 'ready' | 'failed' | 'none'
+
 /** What the content container exposes to the detail page. */
 export interface WorkContentExposed {
   /** Reloads the content record. */
   getData: () => Promise<void>
+  /** 'ready' once the order's record has arrived; nothing may be saved before. */
+  readonly state: ContentState
+  /** The field that still holds a photo uploading or failed, as a message; null when none. */
+  uploadProblem: () => string | null
   /** The form instance, null before it is created. */
   readonly form: TaskContentForm | null
   /** The record last received (`{}` until then). */

@@ -86,8 +86,9 @@ describe('card texts and marks', () => {
 
   it.each([
     [{ taskType: 6 }, '故障维修单', { taskSource: 7 }, '客服系统'],
-    [{ taskType: 0 }, '0', { taskSource: 42 }, '42'],
-    [{ taskType: undefined }, '-', { taskSource: null }, '--'],
+    [{ taskType: 0 }, '', { taskSource: 42 }, '--'],
+    [{ taskType: 1 }, '', { taskSource: 7 }, '客服系统'],
+    [{ taskType: undefined }, '', { taskSource: null }, '--'],
     [{ taskType: '7' }, '低效电站', { taskSource: '1' }, '人工排查'],
   ])('type %j → %s; source %j → %s', (t, typeText, s, sourceText) => {
     expect(taskTypeText(row(t))).toBe(typeText)

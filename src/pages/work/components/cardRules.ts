@@ -114,14 +114,15 @@ export function canNavigate(row: CardRow): boolean {
   return given(row.latitude) || given(row.longitude) || navAddress(row) !== ''
 }
 
-/** A label for a code: the list's label, else the raw code so an unknown code still shows, else `missing`. */
+/** A label for a code: the list's label, else `missing`; a raw code never reaches the screen. */
 export function codeLabel(list: readonly { value: unknown; label: string }[], code: unknown, missing = '-'): string {
   if (!given(code)) return missing
-  return findLabelByValue<string>(list, code) ?? findLabelByValue<string>(list, num(code)) ?? String(code)
+  return findLabelByValue<string>(list, code) ?? findLabelByValue<string>(list, num(code)) ?? missing
 }
 
+/** The work tickets (types 0 and 1) have no label: their row shows no value. */
 export function taskTypeText(row: CardRow): string {
-  return codeLabel(taskTypeOptions, row.taskType)
+  return codeLabel(taskTypeOptions, row.taskType, '')
 }
 
 export function taskSourceText(row: CardRow): string {

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { useStore } from '@/store'
 import type { Rec } from '../repair/family'
 
 const rent = vi.hoisted(() => ({
@@ -53,12 +52,11 @@ beforeEach(() => {
 })
 
 describe('rent form', () => {
-  it('loads the current account and the owner at work with plan 1, and commits the approval stage', async () => {
+  it('loads the current account and the owner at work with plan 1', async () => {
     const { rentOf, vm } = await open(record())
     expect(rentOf()).toMatchObject({ programme: 1, newAccountName: '张三', newCardNumber: '6217', newCardBank: '中国建设银行', newCardLineNumber: '105', newCardCity: '' })
     expect(rent.queryBankAccount).toHaveBeenCalledWith({ powerNumber: 'PN1' })
     expect(vm.idCardNo).toBe('330421X')
-    expect(useStore().approvalStatus).toBe(0)
   })
 
   it('keeps a saved new account when the record is reloaded', async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  applyTroublePath,
   alarmTitle,
   buildFamilyModel,
   buildTroubleOptions,
@@ -236,5 +237,17 @@ describe('display rules', () => {
       ['id', 'D1'],
       ['powerStationId', 'S1'],
     ])
+  })
+})
+
+describe('fault category and reason', () => {
+  it.each([
+    ['another device node', { value: 'C1', text: '逆变器' }, { value: 'D2', text: '风扇' }],
+    ['the category cleared', undefined, undefined],
+  ])('%s leaves no reason behind, id nor text', (_name, category, device) => {
+    const h: Record<string, unknown> = { troubleTypeId: 'C1', troubleDeviceId: 'D1', faultReasonId: 'R1', faultReason: '主板烧毁' }
+    applyTroublePath(h, category, device)
+    expect([h.faultReasonId, h.faultReason]).toEqual(['', ''])
+    expect([h.troubleTypeId, h.troubleDeviceId]).toEqual([category?.value ?? '', device?.value ?? ''])
   })
 })

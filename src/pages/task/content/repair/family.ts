@@ -214,7 +214,9 @@ export function typeLabel(h: Rec): string {
 
 /** Writes a category path into the fault handle; the reason id is dropped, its text stays. */
 export function applyTroublePath(h: Rec, category: PickOption | undefined, device: PickOption | undefined): void {
+  // The reason belongs to the device node: a new node leaves no reason behind, id nor text.
   h.faultReasonId = ''
+  h.faultReason = ''
   h.troubleTypeId = category?.value ?? ''
   h.troubleType = category?.text ?? ''
   h.troubleDeviceId = device?.value ?? ''

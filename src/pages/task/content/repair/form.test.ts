@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { ORDER_KEY, readHandOverList } from '../shared/orderState'
 import type { Rec } from './family'
 
 const platform = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(async () => undefined) }))
@@ -39,7 +41,10 @@ type FormVm = { validate(s?: unknown): true | undefined; getModel(s?: unknown): 
 
 function mountForm(component: unknown, item: Rec, workStatus = 4) {
   const mountAny = mount as unknown as (c: unknown, options: unknown) => VueWrapper
-  return mountAny(component, { props: { item, type: 4, workStatus }, global: { stubs: { teleport: true, GUpload: true } } })
+  return mountAny(component, {
+    props: { item, type: 4, workStatus },
+    global: { stubs: { teleport: true, GUpload: true }, provide: { [ORDER_KEY as symbol]: computed(() => 'O1') } },
+  })
 }
 
 beforeEach(() => {
@@ -48,7 +53,7 @@ beforeEach(() => {
 })
 
 describe('repair form', () => {
-  it('shows the first alarm card and folds the others, takes over the alarms and sets the store flags', async () => {
+  it('shows the first alarm card and folds the others, and hands the alarms over for its own order', async () => {
     const w = mountForm(Repair, record())
     await flushPromises()
     expect(w.findAll('[data-role="alarm-card"]')).toHaveLength(1)
@@ -58,9 +63,8 @@ describe('repair form', () => {
     expect(w.findAll('[data-role="offline-device"]')).toHaveLength(1)
     expect(w.text()).toContain('浙江省嘉兴市南湖路1号')
     expect(w.get('[data-role="check-in"]').text()).toBe('> 去定位')
-    expect(JSON.parse(localStorage.getItem('eventList') ?? 'null')).not.toBeNull()
-    const store = useStore()
-    expect([store.responseCountdown, store.taskSource]).toEqual([120, 0])
+    expect(readHandOverList('eventList', 'O1')).toHaveLength(3)
+    expect(readHandOverList('eventList', 'O2')).toBeNull()
   })
 
   it('checks a completion step by step and then hands over a model with status 7', async () => {
@@ -85,12 +89,14 @@ describe('repair form', () => {
     expect((model.baseWorkPlanFaultHandle as Rec).countermeasures).toBe('更换主板')
   })
 
-  it('takes the alarms chosen on the events page from "onShow", ignores an empty payload and keeps them over an alarm-less reload', async () => {
+  it('takes the alarms chosen on the events page for its order from "onShow", ignores another order’s and an empty payload, and keeps them over an alarm-less reload', async () => {
     const { $emit } = await import('@/platform')
     const w = mountForm(Repair, record({ eventDtoList: [] }))
     await flushPromises()
     expect(w.find('[data-field="alarms"]').exists()).toBe(false)
-    $emit('onShow', JSON.stringify([alarms[0]]))
+    $emit('onShow', JSON.stringify({ orderId: 'O1', value: [alarms[0]] }))
+    $emit('onShow', JSON.stringify({ orderId: 'O2', value: alarms }))
+    $emit('onShow', JSON.stringify([alarms[1], alarms[2]]))
     $emit('onShow', '')
     await flushPromises()
     expect(w.findAll('[data-role="alarm-card"]')).toHaveLength(1)

@@ -5,10 +5,11 @@
  */
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
-import { $off, $on, buildUrl, navigateTo, setStorageSync, showToast } from '@/platform'
+import { $off, $on, buildUrl, navigateTo, showToast } from '@/platform'
 import { useStore } from '@/store'
 import type { SparePartRow } from '@/api/types/spare'
 import { useContentForm } from '../shared/useContentForm'
+import { handOverValue, useOrderId, writeHandOver } from '../shared/orderState'
 import type { TaskContentProps } from '../types'
 import {
   MAX_DEVICE_ROWS,
@@ -39,8 +40,6 @@ export interface FaultFamilyOptions {
   build(item: Rec): FamilyModel
   /** Whether the read-only mode of the store locks the form (the repair form only). */
   honoursReadOnly: boolean
-  /** Extra store commits of the form, made each time the record is installed. */
-  commit?(item: Rec, model: FamilyModel): void
   /** The station block joins the district code into the address (customer service). */
   addressWithAdcode?: boolean
   /** Called once the station record has arrived, with its location id. */
@@ -57,6 +56,7 @@ function num(v: unknown): number {
 
 export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const store = useStore()
+  const orderId = useOrderId()
   const model = ref<FamilyModel>(opts.build({}))
   const eventDtoList = ref<Rec[]>([])
   const powerInfo = ref<Rec>({})
@@ -112,28 +112,19 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     const events = opts.faultForm === false ? [] : recordEvents(record)
     if (events.length) {
       eventDtoList.value = events.map((e) => ({ ...e }))
-      setStorageSync('eventList', JSON.stringify(events))
+      writeHandOver('eventList', orderId.value, events)
     }
     const handle = next.baseWorkPlanFaultHandle
     if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null) void getPowerInfo(handle.powerStationId)
-    const resp = isRec(record.worderAssmtQueryResp) ? record.worderAssmtQueryResp : {}
-    store.setResponseCountdown(Number(resp.responseCountdown ?? 0) || 0)
-    const source = handle.taskSource
-    store.setTaskSource(source === undefined || source === null || source === '' ? 0 : Number(source))
-    opts.commit?.(record, next)
     opts.beforeInstall?.(next, record)
     model.value = next
     if (opts.faultForm !== false) void getTroubles()
   }
 
+  /** The events page's choice, taken only when it was made for this form's order. */
   function onShowEvents(payload: unknown): void {
-    if (typeof payload !== 'string' || payload === '') return
-    try {
-      const list = JSON.parse(payload) as unknown
-      if (Array.isArray(list)) eventDtoList.value = list.filter(isRec)
-    } catch {
-      // A payload that is no list is ignored.
-    }
+    const list = handOverValue(payload, orderId.value)
+    if (Array.isArray(list)) eventDtoList.value = list.filter(isRec)
   }
 
   if (opts.faultForm !== false) {
@@ -176,7 +167,9 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
 
   function openEvents(): void {
     if (readOnly()) return
-    void navigateTo(buildUrl('pages/task/events', { locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? '') }))
+    // The page starts from the links as they stand now, removals on this screen included.
+    writeHandOver('eventList', orderId.value, eventDtoList.value)
+    void navigateTo(buildUrl('pages/task/events', { locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''), orderId: orderId.value }))
   }
 
   function deleteEvent(id: unknown): void {

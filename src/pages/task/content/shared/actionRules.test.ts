@@ -37,7 +37,11 @@ describe('validation', () => {
     ['inspection at 100 without time', input('submit', { type: 3, workStatus: 100 }), '请选择完工时间'],
     ['inspection at 4 with time', input('submit', { type: 3, workStatus: 4, auditDate: '2027-01-01 10:00' }), null],
     ['type 4 confirm at 17 without comment', input('submit', { type: 4, workStatus: 17 }), '请填写备注!'],
-    ['type 8 first review without opinion passes', input('check', { type: 8, approvalStatus: 0 }), null],
+    ['type 8 first review without opinion', input('check', { type: 8, approvalStatus: 0 }), '请先选择审批意见'],
+    ['type 8 second review without opinion', input('reCheck', { type: 8, approvalStatus: 1 }), '请先选择审批意见'],
+    ['type 9 review without opinion', input('approval', { type: 9, workStatus: 7 }), '请先选择审批意见'],
+    ['dispute review at 16 without opinion', input('submit', { type: 4, workStatus: 16, comment: 'x' }), '请先选择审批意见'],
+    ['type 8 first review with an opinion', input('check', { type: 8, approvalStatus: 0, opinion: 1 }), null],
     ['type 10 first review without opinion', input('check', { type: 10, approvalStatus: 0 }), '请先选择审批意见'],
     ['type 10 acknowledgement', input('check', { type: 10, approvalStatus: 0, opinion: 1, showThreeCheckbox: true }), '请勾选已知晓内容'],
     ['abnormal without dispute type', input('showAbnormalSubmit', { workStatus: 4 }), '请选择纠纷类型'],
@@ -94,9 +98,19 @@ describe('bodies', () => {
     expect((body.flowParam as Record<string, unknown>).approvalOpinion).toBe(true)
   })
 
-  it('a type 8 first review without opinion is a rejection and carries the stage', () => {
-    const { body } = saveRequest({ ...model, status: 7 }, input('check', { type: 8, workStatus: 7, opinion: '' }))
+  it('a type 8 first review with 驳回 is a rejection and carries the stage', () => {
+    const { body } = saveRequest({ ...model, status: 7 }, input('check', { type: 8, workStatus: 7, opinion: 0, comment: '不符' }))
     expect(body).toMatchObject({ status: 100, flowParam: { approvalOpinion: false, operator: '完工审核', approvalStatus: 0 } })
+  })
+
+  it.each([
+    ['an inspection review keeps its end time', 3, 'inspectionTask', 'inspectionEndTime', 7],
+    ['a fault review keeps its audit time', 4, 'baseWorkPlanFaultHandle', 'completeTime', 7],
+    ['a dispute review keeps the completion time', 4, 'baseWorkPlanFaultHandle', 'maintainEndTime', 16],
+  ])('%s when the step asks no time', (_name, type, key, field, status) => {
+    const stored = { ...model, status, [key]: { [field]: '2026-12-14 09:00:00' } }
+    const { body } = saveRequest(stored, input('approval', { type, workStatus: status, opinion: 1 }))
+    expect((body[key] as Record<string, unknown>)[field]).toBe('2026-12-14 09:00:00')
   })
 
   it('a type 10 review goes to the approval body', () => {

@@ -131,6 +131,8 @@ export function stepError(i: StepInput): string | null {
     if ((i.opinion === 1 && i.assigneeId === 4 && !comment) || (i.opinion === 0 && !comment)) return '请填写备注!'
     return null
   }
+  // Every review asks for its opinion: none chosen would go out as a rejection.
+  if (stepFields(i).opinionRow && (i.opinion === '' || i.opinion === null)) return '请先选择审批意见'
   if (among(i.type, [4, 6]) && among(i.workStatus, [4, 17, 100]) && !comment) return '请填写备注!'
   if (i.type === 3 && among(i.workStatus, [4, 100])) return blank(i.auditDate) ? '请选择完工时间' : null
   if (i.action === 'expire') {
@@ -228,11 +230,10 @@ export function saveRequest(stored: TaskModel, i: StepInput): SaveRequest {
   const opinion = status === 16 ? i.opinion === 1 : asReview ? i.opinion === 1 : true
   const flowParam: FlowParam = { approvalOpinion: opinion, comment: i.comment.trim() }
 
+  // Only a time the step asked for is stamped: a step without one keeps what an earlier step stored.
   const field = stampField(type, status)
-  if (record && field) {
-    record[field] = stamp(i.auditDate)
-    if (status === 14) record.personnelChange = opinion ? 1 : 0
-  }
+  if (record && field && !blank(i.auditDate)) record[field] = stamp(i.auditDate)
+  if (record && status === 14) record.personnelChange = opinion ? 1 : 0
   if (among(type, [4, 6, 8, 10]) && status !== null && OPERATOR[status]) flowParam.operator = OPERATOR[status]
 
   let next = model.status

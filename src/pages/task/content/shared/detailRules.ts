@@ -174,3 +174,29 @@ export function readTaskModel(raw: unknown): TaskModel | null {
   if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null
   return value as TaskModel
 }
+
+/** The check-in the map page confirmed, as it hands it back under "locationInfo". */
+export interface CheckIn {
+  latelyPositionAddress?: unknown
+  latelyPositionLatitude?: unknown
+  latelyPositionLongitude?: unknown
+}
+
+/**
+ * Puts a confirmed check-in into the form's own record (the inspection task or the fault-handling
+ * record), beside whatever the engineer has typed: this order's check-in, and the station's latest
+ * one, which the map page has just saved. False when the form has no check-in record.
+ */
+export function applyCheckIn(model: unknown, loc: CheckIn): boolean {
+  const m = model && typeof model === 'object' ? (model as Record<string, unknown>) : {}
+  const target = [m.inspectionTask, m.baseWorkPlanFaultHandle].find((r) => r && typeof r === 'object') as Record<string, unknown> | undefined
+  if (!target) return false
+  const address = loc.latelyPositionAddress ?? ''
+  const latitude = loc.latelyPositionLatitude ?? ''
+  const longitude = loc.latelyPositionLongitude ?? ''
+  Object.assign(target, { thisPositionAddress: address, thisPositionLatitude: latitude, thisPositionLongitude: longitude })
+  if ('latelyPositionAddress' in target || m.baseWorkPlanFaultHandle === target) {
+    Object.assign(target, { latelyPositionAddress: address, latelyPositionLatitude: latitude, latelyPositionLongitude: longitude })
+  }
+  return true
+}

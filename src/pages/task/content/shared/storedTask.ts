@@ -1,15 +1,24 @@
 /**
  * The edit record the detail page keeps in storage for its submissions (its own and the action
- * page's): reading it before a submission, and forgetting it after one went through.
+ * page's): stored for one order, read back only for that order, and forgotten after a submission
+ * went through.
  */
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { removeStorageSync, setStorageSync } from '@/platform'
 import { showToast } from '@/utils'
 import { STORAGE_KEYS, type TaskModel } from '../types'
 import { readTaskModel } from './detailRules'
+import { readHandOver, writeHandOver } from './orderState'
 
-/** The stored edit record; null, after telling the engineer to go back and retry, when there is none. */
-export function storedTaskModel(): TaskModel | null {
-  const model = readTaskModel(getStorageSync(STORAGE_KEYS.taskModel))
+export function storeTaskModel(orderId: unknown, model: TaskModel): void {
+  writeHandOver(STORAGE_KEYS.taskModel, orderId, model)
+}
+
+/**
+ * The stored edit record of the order; null, after telling the engineer to go back and retry, when
+ * there is none for it (a record stored for another order counts as none).
+ */
+export function storedTaskModel(orderId: unknown): TaskModel | null {
+  const model = readTaskModel(readHandOver(STORAGE_KEYS.taskModel, orderId))
   if (!model) showToast('参数错误，请返回上一级页面重试')
   return model
 }

@@ -65,7 +65,7 @@ describe('work-ticket form', () => {
     expect(api.getGroupMembers).toHaveBeenLastCalledWith({ groupId: 'temporaryteam' })
     expect(vm.model.workTicketParam).toMatchObject({ workLeaderUserId: '', teamMembersUserName: '', teamMemberUserId: '1002' })
     await w.get('[data-field="teamMembers"]').trigger('click')
-    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/task/team?teamMemberUserId=1002')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/task/team?teamMemberUserId=1002&orderId=')
   })
 
   it('shows the first failing check as a toast and hands over nothing', async () => {

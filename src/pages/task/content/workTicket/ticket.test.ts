@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { buildModel, changePerson, teamFill, ticketFailure, ticketPayload, type WorkTicketModel } from './ticket'
+import { buildModel, changePerson, planSpan, teamFill, ticketFailure, ticketPayload, type WorkTicketModel } from './ticket'
 
 /** A first-kind draft that passes every check; `over` patches the ticket. */
 function draft(over: Record<string, unknown> = {}, type = 0): WorkTicketModel {
@@ -129,5 +129,16 @@ describe('work team and leader change', () => {
     ['', '2027-01-03 09:00:00', false],
   ])('names the new leader in the extension when the change (%s) came before the application (%s)', (check, apply, expected) => {
     expect(changePerson({ personnelChangePermitCheckTime: check, delayApplyTime: apply })).toBe(expected)
+  })
+})
+
+describe('planned working time line', () => {
+  it.each([
+    ['', '', '-'],
+    [undefined, null, '-'],
+    ['2027-01-02', '2027-01-05', '自2027-01-02至2027-01-05'],
+    ['2027-01-02', '', '自2027-01-02至-'],
+  ])('%j to %j reads %s', (start, end, line) => {
+    expect(planSpan(start, end)).toBe(line)
   })
 })

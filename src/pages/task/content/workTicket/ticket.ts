@@ -139,3 +139,10 @@ export function teamFill(reply: TeamReply | null | undefined): Pick<Rec, 'workLe
 }
 
 export const CLEARED_TEAM = { workLeaderUserId: '', workLeaderUserName: '', teamMembersUserName: '', teamNum: '' }
+
+/** The planned working time as a line: "-" when neither end is known, never a bare "自至". */
+export function planSpan(start: unknown, end: unknown): string {
+  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+  if (!text(start) && !text(end)) return '-'
+  return `自${text(start) || '-'}至${text(end) || '-'}`
+}

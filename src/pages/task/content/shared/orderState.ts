@@ -1,0 +1,129 @@
+/**
+ * What the task screens keep about one work order while it is open, in one place keyed by the
+ * order's id: the flags its content record sets (response countdown, review stage, electric flag,
+ * task source) and the hand-overs of the pick pages (linked events, team members, task model).
+ * A screen asks for the state of its own order, so nothing of an earlier order can show or be sent.
+ */
+import { computed, inject, provide, reactive, type ComputedRef, type InjectionKey } from 'vue'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import type { ContentItem } from '../types'
+
+export interface OrderFlags {
+  /** Seconds left to respond; 0 when the order's form gives none. */
+  responseCountdown: number
+  /** Review stage of types 8 and 10 (0 初审, 1 复审); null for the others. */
+  approvalStatus: number | null
+  /** Electric anomaly flag of type 8; null for the others. */
+  electricFlag: unknown
+  /** Task source of the fault family and rent; null for the others. */
+  taskSource: number | null
+}
+
+export const blankFlags = (): OrderFlags => ({ responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null })
+
+const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
+const numOrNull = (v: unknown): number | null => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v))
+
+/**
+ * The flags a content record sets, by the form its task type shows: work and operation tickets set
+ * none, the inspection only the countdown, the fault family and rent their source, electric and
+ * rent the review stage, electric its flag.
+ */
+export function flagsOfRecord(type: number | null | undefined, record: ContentItem | Record<string, unknown>): OrderFlags {
+  const flags = blankFlags()
+  const r = rec(record)
+  const t = type === null || type === undefined ? null : Number(type)
+  if (t === 0 || t === 1 || t === 2) return flags
+  flags.responseCountdown = Number(rec(r.worderAssmtQueryResp).responseCountdown ?? 0) || 0
+  if (t === 3) return flags
+  const header = rec(r.baseWorkPlan)
+  flags.taskSource = numOrNull(rec(r.baseWorkPlanFaultHandleDto).taskSource) ?? 0
+  if (t === 8 || t === 10) flags.approvalStatus = numOrNull(header.approvalStatus)
+  if (t === 8) flags.electricFlag = header.flag ?? null
+  return flags
+}
+
+const homes = reactive(new Map<string, OrderFlags>())
+
+const key = (id: unknown) => (id === undefined || id === null ? '' : String(id))
+
+/** The flags of one order: blank until its content record has arrived. */
+export function orderFlags(id: unknown): OrderFlags {
+  return homes.get(key(id)) ?? blankFlags()
+}
+
+export function setOrderFlags(id: unknown, flags: OrderFlags): void {
+  if (key(id) === '') return
+  homes.set(key(id), { ...flags })
+}
+
+export function forgetOrder(id: unknown): void {
+  homes.delete(key(id))
+}
+
+// ---------------------------------------------------------------- hand-overs between pages
+
+/**
+ * A hand-over in storage carries the order it belongs to. Read for another order (or stored in an
+ * older shape without one) it counts as absent.
+ */
+interface Envelope<T> {
+  orderId: string
+  value: T
+}
+
+export function writeHandOver<T>(storageKey: string, orderId: unknown, value: T): void {
+  setStorageSync(storageKey, JSON.stringify({ orderId: key(orderId), value } satisfies Envelope<T>))
+}
+
+export function readHandOver(storageKey: string, orderId: unknown): unknown {
+  const raw = getStorageSync(storageKey)
+  return handOverValue(raw, orderId)
+}
+
+/** The value of a stored hand-over when it belongs to the order; undefined otherwise. */
+export function handOverValue(raw: unknown, orderId: unknown): unknown {
+  if (key(orderId) === '') return undefined
+  let parsed: unknown = raw
+  if (typeof raw === 'string') {
+    if (raw === '') return undefined
+    try {
+      parsed = JSON.parse(raw)
+    } catch {
+      return undefined
+    }
+  }
+  const env = rec(parsed)
+  if (!('orderId' in env) || env.orderId !== key(orderId)) return undefined
+  return env.value
+}
+
+/** A hand-over list of the order; null when there is none for it. */
+export function readHandOverList<T = Record<string, unknown>>(storageKey: string, orderId: unknown): T[] | null {
+  const value = readHandOver(storageKey, orderId)
+  return Array.isArray(value) ? (value as T[]) : null
+}
+
+export function removeHandOver(storageKey: string): void {
+  removeStorageSync(storageKey)
+}
+
+// ---------------------------------------------------------------- the open order of a container
+
+export const ORDER_KEY: InjectionKey<ComputedRef<string>> = Symbol('task-order')
+
+/** The content container names its order for the forms and fields below it. */
+export function provideOrderId(id: () => unknown): void {
+  provide(
+    ORDER_KEY,
+    computed(() => key(id())),
+  )
+}
+
+/** The order a form belongs to ('' outside a container). */
+export function useOrderId(): ComputedRef<string> {
+  return inject(
+    ORDER_KEY,
+    computed(() => ''),
+  )
+}
