@@ -68,7 +68,8 @@ describe('WorkTicketView', () => {
   it('shows its empty form before the record arrives', () => {
     const w = mount(WorkTicketView, { props: { item: {}, type: 0 } })
     expect(w.findAll('.wc-none').map((n) => n.text())).toEqual(['暂无数据', '暂无数据', '暂无数据'])
-    expect(w.text()).toContain('自至')
+    // No bare "自至" while neither end of the plan is known.
+    expect(w.text()).not.toContain('自至')
     expect(cell(w, '15.备注')).toBe('无')
     expect(cell(w, '工作票签发时间：')).toBe('-')
     expect(w.get('[data-row="leaderChangeLine"]').text().replace(/\s+/g, '')).toBe('原工作负责人：-变更为：-')
