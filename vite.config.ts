@@ -58,6 +58,18 @@ function iconFont(): { css: Plugin & { postcssPlugin: string }; bundle: Plugin }
 }
 const icons = iconFont()
 
+/**
+ * The kit's modal components as templates name them (`<van-popup>`, `<van-dialog>`,
+ * `<van-calendar>`) resolve to the platform's page-bound layers, which draw them above the title
+ * bar and the tab bar and give them the back key (src/platform/feedback/layered).
+ */
+const LAYERED: Record<string, string> = {
+  VanPopup: '@/platform/feedback/layered/popup',
+  VanDialog: '@/platform/feedback/layered/dialog',
+  VanCalendar: '@/platform/feedback/layered/calendar',
+}
+const layeredResolver = (name: string) => (LAYERED[name] ? { name: 'default', from: LAYERED[name] } : undefined)
+
 export default defineConfig({
   base: './',
   resolve: {
@@ -69,7 +81,7 @@ export default defineConfig({
   },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [layeredResolver, VantResolver()], dts: false }),
     VueI18nPlugin({
       runtimeOnly: true,
       compositionOnly: true,

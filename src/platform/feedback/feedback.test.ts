@@ -64,11 +64,18 @@ function tracked<T>(promise: Promise<T>) {
 }
 
 describe('toast and loading', () => {
-  beforeEach(() => vi.useFakeTimers())
+  // A loading mask raised outside any page is drawn by the host.
+  let host: VueWrapper | null = null
+  beforeEach(() => {
+    vi.useFakeTimers()
+    host = mount(FeedbackHost, { attachTo: document.body })
+  })
   afterEach(async () => {
     hideToast()
     hideLoading()
     await settle()
+    host?.unmount()
+    host = null
     vi.useRealTimers()
   })
 
@@ -140,6 +147,17 @@ describe('toast and loading', () => {
     hideLoading()
     await settle()
     expect(toastText()).toBeNull()
+  })
+
+  test.each([
+    ['with a mask, taps are caught by a cover', true, 1],
+    ['without one, nothing is covered', false, 0],
+  ])('loading %s', async (_name, mask, covers) => {
+    showLoading('加载中', mask)
+    await nextTick()
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(covers)
+    // The kit's own click blocker would also stop the title bar's back arrow.
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
   })
 
   test('hideLoading leaves a toast shown after the loading', async () => {
