@@ -42,6 +42,7 @@ export {
   getSystemInfo,
   getSystemInfoSync,
   getWindowSize,
+  hostOf,
   installPackage,
   lockOrientation,
   makePhoneCall,
