@@ -157,6 +157,8 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
         await context.addInitScript((list) => {
           // Not on pages outside the app (about:blank has no storage of its own).
           if (!location.protocol.startsWith('http')) return
+          // Nor in a document shown by the browser's own viewer (a PDF), which has no storage.
+          if (!window.sessionStorage) return
           if (sessionStorage.getItem('journey-seeded')) return
           sessionStorage.setItem('journey-seeded', '1')
           for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))

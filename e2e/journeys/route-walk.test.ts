@@ -46,6 +46,7 @@ function addresses(w: World): Record<string, string> {
   const orders = w.workOrders.map((o) => o.header).filter((h) => h.localName.startsWith('浙江'))
   const open = orders.find((h) => h.workStatus === 4) ?? orders[0]
   const done = orders.find((h) => h.workStatus === 11) ?? orders[0]
+  const pending = orders.find((h) => h.workStatus === 15 && h.approverBy === '1002') ?? orders[0]
   const detailQuery = (h: Rec) => q({ id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: h.taskType, processInstanceId: h.processInstanceId, workStatus: h.workStatus, taskStatus: h.taskStatus, localId: h.localId })
   const assessment = w.assessments.find((a) => a.powerNumber.startsWith('PWN33') && a.appealNo) ?? w.assessments[0]
   const area = w.gridAreas.find((a) => a.powerId === station.id) ?? w.gridAreas[0]
@@ -60,7 +61,7 @@ function addresses(w: World): Record<string, string> {
     'pages/plant/analysis': '',
     'pages/event/index': '',
     'pages/event/detail': q({ id: event.id, name: event.deviceName ?? '' }),
-    'pages/work/transferPage': q({ id: done.id, workStatus: done.workStatus }),
+    'pages/work/transferPage': detailQuery(pending),
     'pages/work/index': '',
     'pages/work/detail': detailQuery(done),
     'pages/task/action': q({ type: 'submit' }),
@@ -136,25 +137,19 @@ async function settle(ctx: JourneyContext): Promise<void> {
   await ctx.page.waitForTimeout(400)
 }
 
-journey('every route at the phone size: screenshots, and nothing a machine can call wrong', async (ctx) => {
+const problems: string[] = []
+
+async function shot(ctx: JourneyContext, route: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
-  // Pages that ask for the map tiles, an embedded page or a missing document may be refused.
-  ctx.allowFailedLoads(404)
-  const state = await ctx.demo.call<{ data: World }>('POST', '/__test/state', { only: ['stations', 'devices', 'events', 'workOrders', 'assessments', 'gridAreas'] })
-  const urls = addresses(state.data)
-  const walked = ROUTES
-  assert.ok(walked.length > 40, `read ${walked.length} routes from the route table`)
-  assert.deepEqual(Object.keys(urls).sort(), [...walked].sort(), 'every route has its address in the walk')
+  const i = ROUTES.indexOf(route)
+  await ctx.page.screenshot({ path: path.join(SCREENS, `${String(i).padStart(2, '0')}-${route.replace(/^pages\//, '').replace(/\//g, '_')}.png`) })
+  // The test runner's compiler names inner functions through a helper the page lacks.
+  await ctx.page.evaluate('globalThis.__name ??= (f) => f')
+  for (const f of await ctx.page.evaluate(findings, 'rgb(59, 114, 168)')) problems.push(`${route}: ${f}`)
+}
 
-  const problems: string[] = []
-  const shot = async (i: number, route: string) => {
-    await ctx.page.screenshot({ path: path.join(SCREENS, `${String(i).padStart(2, '0')}-${route.replace(/^pages\//, '').replace(/\//g, '_')}.png`) })
-    // The test runner's compiler names inner functions through a helper the page lacks.
-    await ctx.page.evaluate('globalThis.__name ??= (f) => f')
-    for (const f of await ctx.page.evaluate(findings, 'rgb(59, 114, 168)')) problems.push(`${route}: ${f}`)
-  }
-
-  // Signed out: the login page, whose host list names its servers.
+journey('signed out, the login page: its host list names the server', async (ctx) => {
+  problems.length = 0
   await ctx.open()
   await settle(ctx)
   const env = ctx.page.locator('.login__env select')
@@ -162,17 +157,33 @@ journey('every route at the phone size: screenshots, and nothing a machine can c
     const shown = await env.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? '')
     assert.doesNotMatch(shown, /^\/|^$/, `the host list shows "${shown}"`)
   }
-  await shot(0, walked[0])
+  await shot(ctx, ROUTES[0])
+  assert.deepEqual(problems, [])
+})
 
+journey('every route at the phone size: screenshots, and nothing a machine can call wrong', async (ctx) => {
+  problems.length = 0
+  // Pages that ask for the map tiles, an embedded page or a missing document may be refused.
+  ctx.allowFailedLoads(404)
+  const state = await ctx.demo.call<{ data: World }>('POST', '/__test/state', { only: ['stations', 'devices', 'events', 'workOrders', 'assessments', 'gridAreas'] })
+  const urls = addresses(state.data)
+  assert.ok(ROUTES.length > 40, `read ${ROUTES.length} routes from the route table`)
+  assert.deepEqual(Object.keys(urls).sort(), [...ROUTES].sort(), 'every route has its address in the walk')
+
+  // The harness fails the walk on any console or page error; this says on which screen it came.
+  let current = ''
+  ctx.page.on('pageerror', (err) => problems.push(`${current}: page error ${err.message}`))
+  ctx.page.on('console', (msg) => {
+    if (msg.type() === 'error') problems.push(`${current}: console error ${msg.text()}`)
+  })
   await ctx.signIn()
   await ctx.open('/pages/index/index')
-  for (const [i, route] of walked.entries()) {
-    if (i === 0) continue
+  for (const route of ROUTES.slice(1)) {
+    current = route
     const query = urls[route]
-    const url = `/${route}${query ? `?${query}` : ''}`
-    await ctx.page.evaluate((u) => window.__pelnor!.reLaunch(u), url).catch(() => undefined)
+    await ctx.page.evaluate((u) => window.__pelnor!.reLaunch(u), `/${route}${query ? `?${query}` : ''}`).catch(() => undefined)
     await settle(ctx)
-    await shot(i, route)
+    await shot(ctx, route)
   }
   assert.deepEqual(problems, [])
 })
