@@ -13,6 +13,7 @@ import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, load
 import { currentLayerOwner, layersTakeBackKey, layerTarget, openLayer } from './layers'
 
 export { default as FeedbackHost } from './FeedbackHost.vue'
+export { usePageLayer, type PageLayer } from './pageLayer'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 

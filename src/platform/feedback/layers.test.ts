@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, type Component } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { Dialog, Popup } from 'vant'
@@ -10,7 +10,7 @@ vi.mock('../device', () => ({ exitApp: vi.fn() }))
 
 const router = await import('../router')
 const { resetRouterForTests } = await import('../router/stack')
-const { FeedbackHost, hideLoading, showLoading, showModal } = await import('./index')
+const { FeedbackHost, hideLoading, preloadDialog, showLoading, showModal } = await import('./index')
 
 /**
  * Modal layers on the real page stack: drawn over the whole frame in their page's own host, the
@@ -181,6 +181,8 @@ describe('a loading mask', () => {
 })
 
 describe('a dialog asked for in code', () => {
+  // Loaded on first use; fetched up front so the case waits only for its own work.
+  beforeAll(() => preloadDialog())
   it('settles as cancelled when its page is closed by code', async () => {
     let result: ModalResult | undefined
     void showModal({ content: '离开？', dismissible: false }).then((r) => (result = r))

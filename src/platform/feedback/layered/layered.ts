@@ -1,6 +1,5 @@
-import { defineComponent, h, inject, onBeforeUnmount, watch, type Component, type PropType } from 'vue'
-import { PAGE_KEY } from '../../router/hooks'
-import { layerTarget, openLayer } from '../layers'
+import { defineComponent, h, type Component, type PropType } from 'vue'
+import { usePageLayer } from '../pageLayer'
 
 /**
  * The kit's popup, dialog and calendar as the app uses them in templates (`<van-popup>` and the
@@ -40,7 +39,6 @@ export function layered(inner: Component, kind: Kind, name: string, dismissByDef
       teleport: { type: [String, Object] as PropType<string | HTMLElement>, default: undefined },
     },
     setup(props, { attrs, slots }) {
-      const page = inject(PAGE_KEY, undefined)
       const id = `layer-${++seq}`
 
       const tapMask = (): void => {
@@ -52,7 +50,7 @@ export function layered(inner: Component, kind: Kind, name: string, dismissByDef
 
       const back = (): boolean => {
         if (kind === 'dialog') {
-          const root = layerTarget(page)
+          const root = layer.target
           const el = (root === 'body' ? document.body : root).querySelector(`[data-layer="${id}"]`)
           const cancel = el?.querySelector<HTMLElement>('.van-dialog__cancel')
           const confirm = el?.querySelector<HTMLElement>('.van-dialog__confirm')
@@ -66,19 +64,7 @@ export function layered(inner: Component, kind: Kind, name: string, dismissByDef
         return true
       }
 
-      let close: (() => void) | null = null
-      watch(
-        () => props.show,
-        (shown) => {
-          if (shown && !close) close = openLayer({ back }, page)
-          else if (!shown && close) {
-            close()
-            close = null
-          }
-        },
-        { immediate: true },
-      )
-      onBeforeUnmount(() => close?.())
+      const layer = usePageLayer(() => props.show, back)
 
       return () =>
         h(
@@ -86,7 +72,7 @@ export function layered(inner: Component, kind: Kind, name: string, dismissByDef
           {
             ...attrs,
             show: props.show,
-            teleport: page ? layerTarget(page) : props.teleport,
+            teleport: layer.page ? layer.target : props.teleport,
             closeOnPopstate: false,
             'data-layer': id,
           },
