@@ -164,7 +164,9 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     dismissible = true,
   } = opts
   settleModal?.({ confirm: false, cancel: true })
-  const owner = currentLayerOwner()
+  // A dismissible dialog is its page's and goes with it; one that cannot be dismissed asks the
+  // app's own question (a forced update) and waits for its answer whatever page is on top.
+  const owner = dismissible ? currentLayerOwner() : undefined
   return new Promise<ModalResult>((resolve) => {
     let settled = false
     const cancel = () => {

@@ -10,6 +10,7 @@ vi.mock('../device', () => ({ exitApp: vi.fn() }))
 
 const router = await import('../router')
 const { resetRouterForTests } = await import('../router/stack')
+const { configureTestRouter } = await import('../router/testRouter')
 const { FeedbackHost, hideLoading, preloadDialog, showLoading, showModal } = await import('./index')
 
 /**
@@ -77,17 +78,7 @@ beforeEach(async () => {
   shown.value = false
   kind = 'popup'
   resetRouterForTests()
-  router.configureRouter({
-    routes,
-    entry: 'pages/home',
-    tabBar: { color: '#999', selectedColor: '#00f', borderTop: '#ccc', background: '#fff', height: 50, items: [
-      { index: 0, route: 'pages/home', text: '首页', icon: 'home-o', selectedIcon: 'home-o' },
-      { index: 1, route: 'pages/tasks', text: '任务', icon: 'todo-list-o', selectedIcon: 'todo-list-o' },
-    ] },
-    pictureBarImage: 'bar.svg',
-    pageBackground: '#eee',
-    themeColor: '#3B72A8',
-  })
+  configureTestRouter(routes, 'pages/home')
   router.setPageResolver(async (route) => page(route.replace('pages/', '')))
   wrapper = mount(router.AppFrame, { attachTo: document.body })
   host = mount(FeedbackHost, { attachTo: document.body })
@@ -185,11 +176,28 @@ describe('a dialog asked for in code', () => {
   beforeAll(() => preloadDialog())
   it('settles as cancelled when its page is closed by code', async () => {
     let result: ModalResult | undefined
-    void showModal({ content: '离开？', dismissible: false }).then((r) => (result = r))
+    void showModal({ content: '离开？' }).then((r) => (result = r))
     await settle()
     expect(section('a')!.querySelector('.van-dialog')).not.toBeNull()
     await router.navigateBack()
     await settle()
     expect(result).toEqual({ confirm: false, cancel: true })
+  })
+
+  it('one that cannot be dismissed is the app\'s: it outlives the page and waits for its button', async () => {
+    let result: ModalResult | undefined
+    void showModal({ content: '发现新版本', dismissible: false }).then((r) => (result = r))
+    await settle()
+    expect(section('a')!.querySelector('.van-dialog')).toBeNull()
+    await router.navigateBack()
+    await settle()
+    expect(result).toBeUndefined()
+    router.pressBackKey()
+    await settle()
+    expect(result).toBeUndefined()
+    expect(stack()).toEqual(['home'])
+    document.querySelector<HTMLElement>('.van-dialog__confirm')!.click()
+    await settle()
+    expect(result).toEqual({ confirm: true, cancel: false })
   })
 })

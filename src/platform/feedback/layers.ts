@@ -48,12 +48,15 @@ export function createLayerHost(owner: LayerOwner): HTMLElement {
 }
 
 /** Where a layer of this page is drawn: its layer host, or the document body outside any page. */
-export function layerTarget(owner: LayerOwner | undefined = topOwner()): HTMLElement | 'body' {
+export function layerTarget(owner: LayerOwner | undefined): HTMLElement | 'body' {
   return (owner && hosts.get(owner)) || 'body'
 }
 
-/** Registers an open layer; the returned function takes it off again (call it when it closes). */
-export function openLayer(spec: LayerSpec, owner: LayerOwner | undefined = topOwner()): () => void {
+/**
+ * Registers an open layer of this page (undefined: of no page); the returned function takes it
+ * off again (call it when it closes).
+ */
+export function openLayer(spec: LayerSpec, owner: LayerOwner | undefined): () => void {
   const layer: Layer = { ...spec, owner }
   open.push(layer)
   return () => {
