@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict'
-import { mkdirSync, readFileSync } from 'node:fs'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { journey, setup, type JourneyContext } from '../harness.ts'
@@ -184,6 +184,25 @@ journey('every route at the phone size: screenshots, and nothing a machine can c
     await ctx.page.evaluate((u) => window.__pelnor!.reLaunch(u), `/${route}${query ? `?${query}` : ''}`).catch(() => undefined)
     await settle(ctx)
     await shot(ctx, route)
+  }
+  assert.deepEqual(problems, [])
+})
+
+journey('every section of the component gallery: screenshots, and nothing a machine can call wrong', async (ctx) => {
+  problems.length = 0
+  ctx.allowFailedLoads(404)
+  const sections = readdirSync(path.join(ROOT, 'src', 'gallery', 'sections')).filter((f) => f.endsWith('.vue')).map((f) => f.replace(/\.vue$/, ''))
+  mkdirSync(SCREENS, { recursive: true })
+  await ctx.signIn()
+  for (const name of sections) {
+    // A fresh start for each section, so no section's state shows under the next.
+    await ctx.page.goto('about:blank')
+    await ctx.page.goto(`${ctx.demo.url}gallery.html#/pages/dev/gallery?section=${name}`)
+    await ctx.page.locator('section.p-page:visible').first().waitFor()
+    await settle(ctx)
+    await ctx.page.screenshot({ path: path.join(SCREENS, `gallery-${name}.png`), fullPage: true })
+    await ctx.page.evaluate('globalThis.__name ??= (f) => f')
+    for (const f of await ctx.page.evaluate(findings, 'rgb(59, 114, 168)')) problems.push(`gallery ${name}: ${f}`)
   }
   assert.deepEqual(problems, [])
 })
