@@ -131,13 +131,15 @@ describe('toast and loading', () => {
     expect(shownAll('.van-toast')[0].classList).toContain(className)
   })
 
-  test('a mask blocks taps on the page while the toast shows', async () => {
+  test('a mask blocks taps with a cover while the toast shows, not with a block on the whole document', async () => {
     showToast('x', { mask: true })
     await nextTick()
-    expect(document.body.classList).toContain('van-toast--unclickable')
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(1)
+    // The kit's blocker would stop the title bar's back arrow as well.
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(0)
   })
 
   test('loading stays until hidden, with its default title', async () => {

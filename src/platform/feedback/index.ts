@@ -9,7 +9,7 @@
  */
 import { closeToast, showToast as vantShowToast } from 'vant'
 import 'vant/es/toast/style'
-import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, loadingState, waitingState } from './state'
+import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, loadingState, toastCoverState, waitingState } from './state'
 import { currentLayerOwner, layersTakeBackKey, layerTarget, openLayer } from './layers'
 
 export { default as FeedbackHost } from './FeedbackHost.vue'
@@ -22,7 +22,10 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Milliseconds on screen; 2000 when missing, zero, negative or not a number. */
   duration?: number
-  /** Swallow taps on the page while the toast shows. */
+  /**
+   * Swallow taps on the app while the toast shows, as the loading mask does: the page's back
+   * arrow and the back key still work, and leaving the page takes the toast away.
+   */
   mask?: boolean
 }
 
@@ -46,11 +49,23 @@ function clearLoading(): void {
   loadingState.owner = undefined
 }
 
+let closeCoverLayer: (() => void) | null = null
+
+function clearCover(): void {
+  closeCoverLayer?.()
+  closeCoverLayer = null
+  toastCoverState.show = false
+  toastCoverState.owner = undefined
+}
+
 function takeSlot(kind: SlotKind): number {
   clearTimeout(toastTimer)
   toastTimer = undefined
   if (slot?.kind === 'loading') clearLoading()
-  else if (slot?.kind === 'toast' && kind === 'loading') closeToast()
+  else if (slot?.kind === 'toast') {
+    clearCover()
+    if (kind === 'loading') closeToast()
+  }
   slotToken++
   slot = { kind, token: slotToken }
   return slotToken
@@ -62,7 +77,23 @@ function releaseSlot(kind: SlotKind): void {
   toastTimer = undefined
   slot = null
   if (kind === 'loading') clearLoading()
-  else closeToast()
+  else {
+    clearCover()
+    closeToast()
+  }
+}
+
+/** A page's layer that lets the back key through to its page and goes when the page is left. */
+function slotLayer(token: number, kind: SlotKind, owner: object | undefined): () => void {
+  return openLayer(
+    {
+      back: () => false,
+      dismiss: () => {
+        if (slot?.token === token) releaseSlot(kind)
+      },
+    },
+    owner,
+  )
 }
 
 export function showToast(title: string, opts: ToastOptions = {}): void {
@@ -73,9 +104,15 @@ export function showToast(title: string, opts: ToastOptions = {}): void {
   vantShowToast({
     type: vantToastType[icon] ?? 'text',
     message: String(title),
-    forbidClick: mask,
     duration: 0,
   })
+  if (mask) {
+    // Not the kit's click blocker, which would stop the back arrow too: the page's own cover.
+    const owner = currentLayerOwner()
+    toastCoverState.owner = owner
+    toastCoverState.show = true
+    closeCoverLayer = slotLayer(token, 'toast', owner)
+  }
   const ms = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION
   toastTimer = setTimeout(() => {
     if (slot?.token === token) releaseSlot('toast')
@@ -99,15 +136,7 @@ export function showLoading(title = '加载中...', mask = true): void {
   loadingState.owner = owner
   loadingState.show = true
   // The back key passes through to the page, whose leaving takes the mask with it.
-  closeLoadingLayer = openLayer(
-    {
-      back: () => false,
-      dismiss: () => {
-        if (slot?.token === token) releaseSlot('loading')
-      },
-    },
-    owner,
-  )
+  closeLoadingLayer = slotLayer(token, 'loading', owner)
 }
 
 export function hideLoading(): void {

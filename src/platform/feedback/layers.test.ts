@@ -11,7 +11,7 @@ vi.mock('../device', () => ({ exitApp: vi.fn() }))
 const router = await import('../router')
 const { resetRouterForTests } = await import('../router/stack')
 const { configureTestRouter } = await import('../router/testRouter')
-const { FeedbackHost, hideLoading, preloadDialog, showLoading, showModal } = await import('./index')
+const { FeedbackHost, hideLoading, hideToast, preloadDialog, showLoading, showModal, showToast } = await import('./index')
 
 /**
  * Modal layers on the real page stack: drawn over the whole frame in their page's own host, the
@@ -160,6 +160,19 @@ describe('a loading mask', () => {
     await router.navigateTo('/pages/b')
     await settle()
     expect(document.querySelector('.p-loading')).toBeNull()
+  })
+
+  it('a toast shown with a mask is held the same way: arrow above it, gone with its page', async () => {
+    showToast('加载中', { icon: 'loading', mask: true, duration: 20_000 })
+    await settle()
+    expect(section('a')!.querySelector('.p-loading--mask')).not.toBeNull()
+    expect(section('a')!.querySelector('.p-navbar__back')!.classList).toContain('p-navbar__back--above-mask')
+    router.pressBackKey()
+    await settle()
+    expect(stack()).toEqual(['home'])
+    expect(document.querySelector('.p-loading')).toBeNull()
+    expect([...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')).toHaveLength(0)
+    hideToast()
   })
 
   it('hides while another page is opened above its page', async () => {

@@ -35,6 +35,9 @@ export interface LoadingState {
 
 export const loadingState = reactive<LoadingState>({ show: false, title: '', mask: true, owner: undefined })
 
+/** The cover of a toast shown with a mask: a page's, like the loading mask, without its box. */
+export const toastCoverState = reactive<{ show: boolean; owner: object | undefined }>({ show: false, owner: undefined })
+
 export const waitingState = reactive<WaitingState>({ show: false, title: '', progress: null })
 
 /** Counted rather than flagged so a host remounted during hot reload is not lost. */
