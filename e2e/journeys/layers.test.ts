@@ -43,22 +43,51 @@ journey('with a dialog open, a tab tap does not get through; the back key closes
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().join() === '/pages/index/index')
 })
 
-journey('a page that waits keeps its back arrow; leaving it takes its loading mask along', async (ctx) => {
-  await ctx.signIn()
-  const state = await ctx.demo.call<{ data: { stations: Array<{ id: string; provinceCode: string }> } }>('POST', '/__test/state', { only: ['stations'] })
-  const station = state.data.stations.find((s) => s.provinceCode === '330000')!
-  await ctx.open('/pages/index/index')
-  await ctx.demo.inject({ method: 'GET', path: `/api/vesk-power/powerPlantBasic/${station.id}`, delayMs: 4000 })
-  await ctx.page.evaluate((id) => window.__pelnor!.navigateTo(`/pages/plant/detail?id=${id}&name=x&weather=null`), station.id)
-  const mask = ctx.page.locator('section[data-route="pages/plant/detail"] .p-loading--mask')
-  await mask.waitFor()
-  assert.match((await mask.textContent()) ?? '', /加载中/)
-  // The mask blocks the tab-free page and its title bar, but not the arrow.
-  const back = 'section[data-route="pages/plant/detail"] .p-navbar__back'
-  assert.equal(await reachable(ctx, back), true)
-  await ctx.page.locator(back).tap()
-  await ctx.page.waitForFunction(() => window.__pelnor!.pages().join() === '/pages/index/index')
-  assert.equal(await ctx.page.locator('.p-loading').count(), 0)
-  // The home page answers taps at once.
-  assert.equal(await reachable(ctx, '.p-tabbar__item[data-tab="1"]'), true)
-})
+interface Waiting {
+  what: string
+  route: string
+  /** The reply the page waits for, held back by the demo server. */
+  path: (w: { station: { id: string }; weather: { locationId: string } }) => string
+  query: (w: { station: { id: string }; weather: { locationId: string } }) => string
+}
+
+const WAITING: Waiting[] = [
+  {
+    what: 'its loading mask',
+    route: 'pages/plant/detail',
+    path: (w) => `/api/vesk-power/powerPlantBasic/${w.station.id}`,
+    query: (w) => `id=${w.station.id}&name=x&weather=null`,
+  },
+  {
+    what: 'its toast shown with a mask',
+    route: 'pages/device/detail-weather-station',
+    path: () => '/api/vesk-data-analysis/device/weather/paramData',
+    query: (w) => `locationId=${w.weather.locationId}`,
+  },
+]
+
+for (const wait of WAITING) {
+  journey(`a page that waits keeps its back arrow; leaving it takes ${wait.what} along`, async (ctx) => {
+    await ctx.signIn()
+    const state = await ctx.demo.call<{ data: { stations: Array<{ id: string; provinceCode: string }>; devices: Array<{ deviceTypeId: string; locationId: string }> } }>(
+      'POST', '/__test/state', { only: ['stations', 'devices'] },
+    )
+    const world = { station: state.data.stations.find((s) => s.provinceCode === '330000')!, weather: state.data.devices.find((d) => d.deviceTypeId === '5')! }
+    await ctx.open('/pages/index/index')
+    await ctx.demo.inject({ method: 'GET', path: wait.path(world), delayMs: 4000 })
+    await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/${wait.route}?${wait.query(world)}`)
+    const mask = ctx.page.locator(`section[data-route="${wait.route}"] .p-loading--mask`)
+    await mask.waitFor()
+    assert.match((await ctx.page.locator('.van-toast:visible, .p-loading__box').first().textContent()) ?? '', /加载中/)
+    // The mask blocks the page and its title bar, but not the arrow.
+    const back = `section[data-route="${wait.route}"] .p-navbar__back`
+    assert.equal(await reachable(ctx, back), true)
+    await ctx.page.locator(back).tap()
+    await ctx.page.waitForFunction(() => window.__pelnor!.pages().join() === '/pages/index/index')
+    assert.equal(await ctx.page.locator('.p-loading').count(), 0)
+    // The toast fades out rather than vanishing.
+    await ctx.page.locator('.van-toast', { hasText: '加载中' }).waitFor({ state: 'hidden', timeout: 1000 })
+    // The home page answers taps at once.
+    assert.equal(await reachable(ctx, '.p-tabbar__item[data-tab="1"]'), true)
+  })
+}
