@@ -40,30 +40,34 @@ let slot: { kind: SlotKind; token: number } | null = null
 let slotToken = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
-let closeLoadingLayer: (() => void) | null = null
-
-function clearLoading(): void {
-  closeLoadingLayer?.()
-  closeLoadingLayer = null
-  loadingState.show = false
-  loadingState.owner = undefined
+/** A cover a page holds (the loading mask, a masked toast's cover) and the layer that stands for it. */
+interface Cover {
+  state: { show: boolean; owner: object | undefined }
+  closeLayer: (() => void) | null
 }
 
-let closeCoverLayer: (() => void) | null = null
+const loadingCover: Cover = { state: loadingState, closeLayer: null }
+const toastCover: Cover = { state: toastCoverState, closeLayer: null }
 
-function clearCover(): void {
-  closeCoverLayer?.()
-  closeCoverLayer = null
-  toastCoverState.show = false
-  toastCoverState.owner = undefined
+function raise(cover: Cover, owner: object | undefined, layer: () => void): void {
+  cover.state.owner = owner
+  cover.state.show = true
+  cover.closeLayer = layer
+}
+
+function drop(cover: Cover): void {
+  cover.closeLayer?.()
+  cover.closeLayer = null
+  cover.state.show = false
+  cover.state.owner = undefined
 }
 
 function takeSlot(kind: SlotKind): number {
   clearTimeout(toastTimer)
   toastTimer = undefined
-  if (slot?.kind === 'loading') clearLoading()
+  if (slot?.kind === 'loading') drop(loadingCover)
   else if (slot?.kind === 'toast') {
-    clearCover()
+    drop(toastCover)
     if (kind === 'loading') closeToast()
   }
   slotToken++
@@ -76,9 +80,9 @@ function releaseSlot(kind: SlotKind): void {
   clearTimeout(toastTimer)
   toastTimer = undefined
   slot = null
-  if (kind === 'loading') clearLoading()
+  if (kind === 'loading') drop(loadingCover)
   else {
-    clearCover()
+    drop(toastCover)
     closeToast()
   }
 }
@@ -109,9 +113,7 @@ export function showToast(title: string, opts: ToastOptions = {}): void {
   if (mask) {
     // Not the kit's click blocker, which would stop the back arrow too: the page's own cover.
     const owner = currentLayerOwner()
-    toastCoverState.owner = owner
-    toastCoverState.show = true
-    closeCoverLayer = slotLayer(token, 'toast', owner)
+    raise(toastCover, owner, slotLayer(token, 'toast', owner))
   }
   const ms = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION
   toastTimer = setTimeout(() => {
@@ -133,10 +135,8 @@ export function showLoading(title = '加载中...', mask = true): void {
   const owner = currentLayerOwner()
   loadingState.title = String(title)
   loadingState.mask = mask
-  loadingState.owner = owner
-  loadingState.show = true
   // The back key passes through to the page, whose leaving takes the mask with it.
-  closeLoadingLayer = slotLayer(token, 'loading', owner)
+  raise(loadingCover, owner, slotLayer(token, 'loading', owner))
 }
 
 export function hideLoading(): void {
