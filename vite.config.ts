@@ -59,6 +59,19 @@ function iconFont(): { css: Plugin & { postcssPlugin: string }; bundle: Plugin }
 }
 const icons = iconFont()
 
+/**
+ * The kit's modal components as templates name them (`<van-popup>`, `<van-dialog>`,
+ * `<van-calendar>`) resolve to the platform's page-bound layers, which draw them above the title
+ * bar and the tab bar and give them the back key (src/platform/feedback/layered).
+ */
+const LAYERED: Record<string, string> = {
+  VanPopup: '@/platform/feedback/layered/popup',
+  VanDialog: '@/platform/feedback/layered/dialog',
+  VanCalendar: '@/platform/feedback/layered/calendar',
+}
+const layeredResolver = (name: string) => (LAYERED[name] ? { name: 'default', from: LAYERED[name] } : undefined)
+
+
 /** The page of the entry route (the first row of the route table): every start shows it first. */
 export const ENTRY_PAGE = 'src/pages/common/login/index.vue'
 /** The page of the first tab, where a signed-in start opens. */
@@ -157,7 +170,7 @@ const config: UserConfig = {
   },
   plugins: [
     vue(),
-    Components({ resolvers: [VantResolver()], dts: false }),
+    Components({ resolvers: [layeredResolver, VantResolver()], dts: false }),
     VueI18nPlugin({
       runtimeOnly: true,
       compositionOnly: true,

@@ -160,6 +160,8 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
           // Not on pages outside the app (about:blank has no storage of its own), nor inside a
           // frame the app shows (a sandboxed one has no storage at all).
           if (!location.protocol.startsWith('http') || window !== window.top) return
+          // Nor in a document shown by the browser's own viewer (a PDF), which has no storage.
+          if (!window.sessionStorage) return
           if (sessionStorage.getItem('journey-seeded')) return
           sessionStorage.setItem('journey-seeded', '1')
           for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))

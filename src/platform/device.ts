@@ -161,6 +161,15 @@ export function openURL(url: string): void {
   window.open(url, '_blank', 'noopener')
 }
 
+/** The host (with its port) an address reaches, a relative one read against the app's own address; empty when it is no address. */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url, document.baseURI).host
+  } catch {
+    return ''
+  }
+}
+
 /** Reloads the app at its entry: the hash is dropped so the page stack starts from the launch page. */
 export function restartApp(): void {
   // Split on '#' rather than strip location.hash: a bare trailing '#' has an empty hash, and

@@ -64,11 +64,18 @@ function tracked<T>(promise: Promise<T>) {
 }
 
 describe('toast and loading', () => {
-  beforeEach(() => vi.useFakeTimers())
+  // A loading mask raised outside any page is drawn by the host.
+  let host: VueWrapper | null = null
+  beforeEach(() => {
+    vi.useFakeTimers()
+    host = mount(FeedbackHost, { attachTo: document.body })
+  })
   afterEach(async () => {
     hideToast()
     hideLoading()
     await settle()
+    host?.unmount()
+    host = null
     vi.useRealTimers()
   })
 
@@ -124,13 +131,15 @@ describe('toast and loading', () => {
     expect(shownAll('.van-toast')[0].classList).toContain(className)
   })
 
-  test('a mask blocks taps on the page while the toast shows', async () => {
+  test('a mask blocks taps with a cover while the toast shows, not with a block on the whole document', async () => {
     showToast('x', { mask: true })
     await nextTick()
-    expect(document.body.classList).toContain('van-toast--unclickable')
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(1)
+    // The kit's blocker would stop the title bar's back arrow as well.
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
     await vi.advanceTimersByTimeAsync(2000)
     await settle()
-    expect(document.body.classList).not.toContain('van-toast--unclickable')
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(0)
   })
 
   test('loading stays until hidden, with its default title', async () => {
@@ -140,6 +149,17 @@ describe('toast and loading', () => {
     hideLoading()
     await settle()
     expect(toastText()).toBeNull()
+  })
+
+  test.each([
+    ['with a mask, taps are caught by a cover', true, 1],
+    ['without one, nothing is covered', false, 0],
+  ])('loading %s', async (_name, mask, covers) => {
+    showLoading('加载中', mask)
+    await nextTick()
+    expect(document.querySelectorAll('.p-loading--mask')).toHaveLength(covers)
+    // The kit's own click blocker would also stop the title bar's back arrow.
+    expect(document.body.classList).not.toContain('van-toast--unclickable')
   })
 
   test('hideLoading leaves a toast shown after the loading', async () => {

@@ -7,15 +7,13 @@
  *
  * Every text is shown as plain text; nothing here turns a string into HTML.
  */
-import {
-  closeToast,
-  showLoadingToast,
-  showToast as vantShowToast,
-} from 'vant'
+import { closeToast, showToast as vantShowToast } from 'vant'
 import 'vant/es/toast/style'
-import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, waitingState } from './state'
+import { actionSheetState, beginActionSheet, endActionSheet, isHostMounted, loadingState, toastCoverState, waitingState } from './state'
+import { currentLayerOwner, layersTakeBackKey, layerTarget, openLayer } from './layers'
 
 export { default as FeedbackHost } from './FeedbackHost.vue'
+export { usePageLayer, type PageLayer } from './pageLayer'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 
@@ -24,7 +22,10 @@ export interface ToastOptions {
   icon?: ToastIcon
   /** Milliseconds on screen; 2000 when missing, zero, negative or not a number. */
   duration?: number
-  /** Swallow taps on the page while the toast shows. */
+  /**
+   * Swallow taps on the app while the toast shows, as the loading mask does: the page's back
+   * arrow and the back key still work, and leaving the page takes the toast away.
+   */
   mask?: boolean
 }
 
@@ -39,9 +40,36 @@ let slot: { kind: SlotKind; token: number } | null = null
 let slotToken = 0
 let toastTimer: ReturnType<typeof setTimeout> | undefined
 
+/** A cover a page holds (the loading mask, a masked toast's cover) and the layer that stands for it. */
+interface Cover {
+  state: { show: boolean; owner: object | undefined }
+  closeLayer: (() => void) | null
+}
+
+const loadingCover: Cover = { state: loadingState, closeLayer: null }
+const toastCover: Cover = { state: toastCoverState, closeLayer: null }
+
+function raise(cover: Cover, owner: object | undefined, layer: () => void): void {
+  cover.state.owner = owner
+  cover.state.show = true
+  cover.closeLayer = layer
+}
+
+function drop(cover: Cover): void {
+  cover.closeLayer?.()
+  cover.closeLayer = null
+  cover.state.show = false
+  cover.state.owner = undefined
+}
+
 function takeSlot(kind: SlotKind): number {
   clearTimeout(toastTimer)
   toastTimer = undefined
+  if (slot?.kind === 'loading') drop(loadingCover)
+  else if (slot?.kind === 'toast') {
+    drop(toastCover)
+    if (kind === 'loading') closeToast()
+  }
   slotToken++
   slot = { kind, token: slotToken }
   return slotToken
@@ -52,7 +80,24 @@ function releaseSlot(kind: SlotKind): void {
   clearTimeout(toastTimer)
   toastTimer = undefined
   slot = null
-  closeToast()
+  if (kind === 'loading') drop(loadingCover)
+  else {
+    drop(toastCover)
+    closeToast()
+  }
+}
+
+/** A page's layer that lets the back key through to its page and goes when the page is left. */
+function slotLayer(token: number, kind: SlotKind, owner: object | undefined): () => void {
+  return openLayer(
+    {
+      back: () => false,
+      dismiss: () => {
+        if (slot?.token === token) releaseSlot(kind)
+      },
+    },
+    owner,
+  )
 }
 
 export function showToast(title: string, opts: ToastOptions = {}): void {
@@ -63,9 +108,13 @@ export function showToast(title: string, opts: ToastOptions = {}): void {
   vantShowToast({
     type: vantToastType[icon] ?? 'text',
     message: String(title),
-    forbidClick: mask,
     duration: 0,
   })
+  if (mask) {
+    // Not the kit's click blocker, which would stop the back arrow too: the page's own cover.
+    const owner = currentLayerOwner()
+    raise(toastCover, owner, slotLayer(token, 'toast', owner))
+  }
   const ms = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION
   toastTimer = setTimeout(() => {
     if (slot?.token === token) releaseSlot('toast')
@@ -76,10 +125,18 @@ export function hideToast(): void {
   releaseSlot('toast')
 }
 
-/** Stays until hideLoading; a later showToast takes its place. */
+/**
+ * Stays until hideLoading; a later showToast takes its place. The mask belongs to the page on top:
+ * it blocks the app but leaves that page's back arrow and the back key working, hides while
+ * another page is opened above it, and goes when its page is left.
+ */
 export function showLoading(title = '加载中...', mask = true): void {
-  takeSlot('loading')
-  showLoadingToast({ message: String(title), forbidClick: mask, duration: 0 })
+  const token = takeSlot('loading')
+  const owner = currentLayerOwner()
+  loadingState.title = String(title)
+  loadingState.mask = mask
+  // The back key passes through to the page, whose leaving takes the mask with it.
+  raise(loadingCover, owner, slotLayer(token, 'loading', owner))
 }
 
 export function hideLoading(): void {
@@ -125,8 +182,6 @@ export function preloadDialog(): Promise<unknown> {
 
 /** Vant keeps a single dialog; the caller of one that gets replaced is told it was cancelled. */
 let settleModal: ((result: ModalResult) => void) | null = null
-let modalDismissible = true
-let closePreview: (() => void) | null = null
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
   const {
@@ -138,12 +193,30 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
     dismissible = true,
   } = opts
   settleModal?.({ confirm: false, cancel: true })
-  modalDismissible = dismissible
+  // A dismissible dialog is its page's and goes with it; one that cannot be dismissed asks the
+  // app's own question (a forced update) and waits for its answer whatever page is on top.
+  const owner = dismissible ? currentLayerOwner() : undefined
   return new Promise<ModalResult>((resolve) => {
     let settled = false
+    const cancel = () => {
+      dialogModule?.closeDialog()
+      settle({ confirm: false, cancel: true })
+    }
+    const closeLayer = openLayer(
+      {
+        // One that cannot be dismissed swallows the key and waits for a button.
+        back: () => {
+          if (dismissible) cancel()
+          return true
+        },
+        dismiss: cancel,
+      },
+      owner,
+    )
     const settle = (result: ModalResult) => {
       if (settled) return
       settled = true
+      closeLayer()
       if (settleModal === settle) settleModal = null
       resolve(result)
     }
@@ -156,7 +229,9 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       confirmButtonText: confirmText,
       cancelButtonText: cancelText,
       closeOnClickOverlay: dismissible,
-      closeOnPopstate: dismissible,
+      // The page stack reads the browser's back as the back key, which reaches the layer above.
+      closeOnPopstate: false,
+      teleport: layerTarget(owner),
       // Vant calls this with no action when the mask or the back key closes the dialog, and
       // never settles its own promise then; that close is the cancel the caller waits for.
       beforeClose: (action?: 'confirm' | 'cancel') => {
@@ -187,11 +262,16 @@ export function showActionSheet(opts: ActionSheetOptions): Promise<ActionSheetRe
     // Without the host nothing is drawn and the promise would never settle.
     return Promise.reject(new Error('showActionSheet: FeedbackHost is not mounted'))
   }
+  const owner = currentLayerOwner()
   return new Promise<ActionSheetResult>((resolve, reject) => {
+    const cancel = () => endActionSheet(null)
+    const closeLayer = openLayer({ back: () => (cancel(), true), dismiss: cancel }, owner)
     beginActionSheet((index) => {
+      closeLayer()
       if (index === null) reject(new Error('cancel'))
       else resolve({ tapIndex: index })
     })
+    actionSheetState.target = layerTarget(owner)
     actionSheetState.title = opts.title ?? ''
     actionSheetState.items = opts.itemList.map(String)
     actionSheetState.cancelText = opts.cancelText ?? '取消'
@@ -223,11 +303,16 @@ function clampPercent(percent: number | null): number | null {
  * A newer waiting dialog replaces this one; the old handle then does nothing, so a finished
  * download cannot close the dialog of the one that followed it.
  */
+let closeWaitingLayer: (() => void) | null = null
+
 export function showWaiting(title: string): WaitingHandle {
   const token = ++waitingToken
   waitingState.title = String(title)
   waitingState.progress = null
   waitingState.show = true
+  // Work of the app rather than of a page: it belongs to none, and swallows the back key.
+  closeWaitingLayer?.()
+  closeWaitingLayer = openLayer({ back: () => true }, undefined)
   const current = () => token === waitingToken
   return {
     setTitle(next) {
@@ -240,6 +325,8 @@ export function showWaiting(title: string): WaitingHandle {
       if (!current()) return
       waitingToken++
       waitingState.show = false
+      closeWaitingLayer?.()
+      closeWaitingLayer = null
     },
   }
 }
@@ -251,39 +338,25 @@ export function showWaiting(title: string): WaitingHandle {
 export async function previewImage(urls: string[], current = 0): Promise<void> {
   if (urls.length === 0) return
   const start = Math.min(urls.length - 1, Math.max(0, Math.trunc(current) || 0))
+  const owner = currentLayerOwner()
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')])
+  let closeLayer: () => void = () => undefined
   const preview = showImagePreview({
     images: urls,
     startPosition: start,
-    closeOnPopstate: true,
-    onClose: () => {
-      closePreview = null
-    },
+    closeOnPopstate: false,
+    teleport: layerTarget(owner),
+    onClose: () => closeLayer(),
   })
-  closePreview = () => preview?.close()
+  const close = () => preview?.close()
+  closeLayer = openLayer({ back: () => (close(), true), dismiss: close }, owner)
 }
 
 /**
- * The back key while an overlay is up: a dismissible one closes (as cancel) and the key is
- * consumed; one that cannot be dismissed swallows the key. Returns whether it was consumed.
+ * The back key while a layer is up: the newest layer of the page on top takes it (a dismissible
+ * one closes as cancel, one that cannot be dismissed swallows it), except the loading mask, which
+ * lets it through to its page. Returns whether it was consumed.
  */
 export function consumeBackKey(): boolean {
-  if (closePreview) {
-    closePreview()
-    closePreview = null
-    return true
-  }
-  if (actionSheetState.show) {
-    endActionSheet(null)
-    return true
-  }
-  if (waitingState.show) return true
-  if (settleModal) {
-    if (modalDismissible) {
-      dialogModule?.closeDialog()
-      settleModal({ confirm: false, cancel: true })
-    }
-    return true
-  }
-  return false
+  return layersTakeBackKey()
 }

@@ -11,6 +11,8 @@ export interface ActionSheetState {
   title: string
   items: string[]
   cancelText: string
+  /** The layer host of the page that opened the sheet. */
+  target: HTMLElement | 'body'
 }
 
 export interface WaitingState {
@@ -20,7 +22,21 @@ export interface WaitingState {
   progress: number | null
 }
 
-export const actionSheetState = reactive<ActionSheetState>({ show: false, title: '', items: [], cancelText: '' })
+export const actionSheetState = reactive<ActionSheetState>({ show: false, title: '', items: [], cancelText: '', target: 'body' })
+
+export interface LoadingState {
+  show: boolean
+  title: string
+  /** Taps on the app are blocked (the title bar's back arrow excepted). */
+  mask: boolean
+  /** The page that raised it; undefined outside any page. */
+  owner: object | undefined
+}
+
+export const loadingState = reactive<LoadingState>({ show: false, title: '', mask: true, owner: undefined })
+
+/** The cover of a toast shown with a mask: a page's, like the loading mask, without its box. */
+export const toastCoverState = reactive<{ show: boolean; owner: object | undefined }>({ show: false, owner: undefined })
 
 export const waitingState = reactive<WaitingState>({ show: false, title: '', progress: null })
 

@@ -10,6 +10,7 @@ const { showToast } = await import('../feedback')
 const { exitApp } = await import('../device')
 const router = await import('./index')
 const { resetRouterForTests } = await import('./stack')
+const { configureTestRouter } = await import('./testRouter')
 const { default: AppFrame } = await import('./AppFrame.vue')
 
 const row = (path: string, extra: Partial<RouteRow> = {}): RouteRow => ({ path, title: path.split('/').pop()!, bar: 'system', pullDown: 'off', ...extra })
@@ -49,17 +50,7 @@ async function settle(): Promise<void> {
 beforeEach(async () => {
   log = []
   resetRouterForTests()
-  router.configureRouter({
-    routes,
-    entry: 'pages/login',
-    tabBar: { color: '#999', selectedColor: '#00f', borderTop: '#ccc', background: '#fff', height: 50, items: [
-      { index: 0, route: 'pages/home', text: '首页', icon: 'home-o', selectedIcon: 'home-o' },
-      { index: 1, route: 'pages/tasks', text: '任务', icon: 'todo-list-o', selectedIcon: 'todo-list-o' },
-    ] },
-    pictureBarImage: 'bar.svg',
-    pageBackground: '#eee',
-    themeColor: '#3B72A8',
-  })
+  configureTestRouter(routes, 'pages/login')
   router.setPageResolver(async (route) => page(route.replace('pages/', '')))
   wrapper = mount(AppFrame, { attachTo: document.body })
   await router.reLaunch('/pages/login')

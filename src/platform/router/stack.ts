@@ -1,6 +1,7 @@
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
 import { findRoute, pullDownSetting, routerConfig } from './config'
 import { showToast } from '../feedback'
+import { dismissLayersOf, setLayerOwnerSource } from '../feedback/layers'
 import { buildUrl, parseUrl, type Query } from './url'
 import type { PageEntry, PageHook, PageHookArgs, PageHookName, PageResolver, RouteRow } from './types'
 
@@ -55,6 +56,9 @@ function notify(): void {
 export function currentPage(): PageEntry | undefined {
   return routerState.stack[routerState.stack.length - 1]
 }
+
+// A dialog, sheet or mask belongs to the page on top when it opens.
+setLayerOwnerSource(currentPage)
 
 /** The pages of the stack, bottom first. */
 export function getCurrentPages(): PageEntry[] {
@@ -132,6 +136,7 @@ function hide(entry: PageEntry | undefined): void {
 
 function unload(entry: PageEntry): void {
   if (entry.mounted) entry.fire('unload')
+  dismissLayersOf(entry)
   if (entry.row.tab !== undefined && routerState.tabs[entry.row.tab] === entry) delete routerState.tabs[entry.row.tab]
 }
 
