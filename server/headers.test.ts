@@ -31,7 +31,6 @@ describe('security headers', () => {
     ['an API reply', 'GET', '/api/version/getMobileUrl?mobileType=1'],
     ['a refused API call', 'GET', '/api/console/privateMessage/count'],
     ['an unknown path', 'GET', '/nowhere'],
-    ['the user manual', 'GET', '/files/manual/user-manual.pdf'],
   ])('%s carries the policy, nosniff and no referrer', async (_name, method, url) => {
     const res = await app.inject({ method: method as 'GET', url })
     const csp = directives(String(res.headers['content-security-policy']))
@@ -43,10 +42,13 @@ describe('security headers', () => {
     expect(res.headers['referrer-policy']).toBe('no-referrer')
   })
 
-  it('lets the app frame a configuration diagram and nothing frame the other demo files', async () => {
-    const cds = await app.inject({ method: 'GET', url: '/demo-files/cds/20001.svg' })
-    expect(cds.headers['content-security-policy']).toContain("frame-ancestors 'self'")
-    expect(cds.headers['content-security-policy']).toContain("default-src 'none'")
+  it('lets the app frame a configuration diagram and the user manual, and nothing frame the other demo files', async () => {
+    for (const url of ['/demo-files/cds/20001.svg', '/files/manual/user-manual.pdf']) {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.headers['content-security-policy']).toContain("frame-ancestors 'self'")
+      expect(res.headers['content-security-policy']).toContain("default-src 'none'")
+      expect(res.headers['x-content-type-options']).toBe('nosniff')
+    }
     const site = await app.inject({ method: 'GET', url: '/demo-files/site/20001-1.png' })
     expect(site.headers['content-security-policy']).toContain("frame-ancestors 'none'")
   })

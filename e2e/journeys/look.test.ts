@@ -40,8 +40,9 @@ function pixels(png: Buffer): Array<[number, number, number]> {
 
 journey('scrolled, the task detail shows no content above or beside its fixed tabs', async (ctx) => {
   await ctx.signIn()
-  const state = await ctx.demo.call<{ data: { workOrders: Array<{ header: Record<string, unknown> }> } }>('POST', '/__test/state', { only: ['workOrders'] })
-  const h = state.data.workOrders.map((o) => o.header).find((x) => String(x.localName).startsWith('浙江') && x.workStatus === 4)!
+  const state = await ctx.demo.call<{ data: { workOrders: Array<{ header: Record<string, unknown> }>; stations: Array<{ id: string; provinceCode: string }> } }>('POST', '/__test/state', { only: ['workOrders', 'stations'] })
+  const zhejiang = new Set(state.data.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
+  const h = state.data.workOrders.map((o) => o.header).find((x) => zhejiang.has(String(x.powerId)) && x.workStatus === 4)!
   const q = new URLSearchParams({
     id: String(h.id), workPlanId: String(h.workPlanId), isReject: String(h.isReject ?? ''), type: String(h.taskType),
     processInstanceId: String(h.processInstanceId), workStatus: String(h.workStatus), taskStatus: String(h.taskStatus ?? ''), localId: String(h.localId ?? ''),

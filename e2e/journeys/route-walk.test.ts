@@ -25,7 +25,7 @@ interface World {
   stations: Array<Rec & { id: string; powerName: string; provinceCode: string; locationId: string }>
   devices: Array<Rec & { deviceId: string; locationId: string; powerId: string; serialNumber: string; deviceTypeId: string }>
   events: Array<Rec & { id: string; powerId?: string }>
-  workOrders: Array<{ header: Rec & { id: string; localName: string; workStatus: number; taskType: number } }>
+  workOrders: Array<{ header: Rec & { id: string; powerId: string; workStatus: number; taskType: number } }>
   assessments: Array<Rec & { assessmentNo: string; appealNo: string; powerNumber: string; detailType: string }>
   gridAreas: Array<Rec & { businessCode: string; powerId: string }>
 }
@@ -43,7 +43,8 @@ function addresses(w: World): Record<string, string> {
   const box = device('4')
   const weather = device('5')
   const event = w.events.find((e) => w.stations.some((s) => s.id === e.powerId && s.provinceCode === '330000')) ?? w.events[0]
-  const orders = w.workOrders.map((o) => o.header).filter((h) => h.localName.startsWith('浙江'))
+  const zhejiang = new Set(w.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
+  const orders = w.workOrders.map((o) => o.header).filter((h) => zhejiang.has(h.powerId))
   const open = orders.find((h) => h.workStatus === 4) ?? orders[0]
   const done = orders.find((h) => h.workStatus === 11) ?? orders[0]
   const pending = orders.find((h) => h.workStatus === 15 && h.approverBy === '1002') ?? orders[0]

@@ -446,7 +446,14 @@ export function register(api: Api): void {
   // The user manual is a public document: the app downloads it without a token.
   const manual = manualPdf()
   api.app.get(MANUAL_PATH, (_request, reply) =>
-    reply.code(200).header('content-type', 'application/pdf').header('content-disposition', 'inline; filename="user-manual.pdf"').header('cache-control', 'public, max-age=0').send(manual),
+    reply
+      .code(200)
+      .header('content-type', 'application/pdf')
+      .header('content-disposition', 'inline; filename="user-manual.pdf"')
+      .header('cache-control', 'public, max-age=0')
+      // The manual page shows it in a frame of the app itself; nothing else may frame it.
+      .header('content-security-policy', "default-src 'none'; frame-ancestors 'self'")
+      .send(manual),
   )
 
   // Test controls.
