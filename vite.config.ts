@@ -70,10 +70,11 @@ type Group = { name: string; test(id: string): boolean; includeDependenciesRecur
 /**
  * The start screens' code in one chunk each, and their CSS in one file each. `first-screen`:
  * what the app entry and the entry route's page need before anything shows; `home-tab`: what the
- * home tab needs beyond that; `home-later`: what the home tab makes after its first paint. Left to itself the bundler spreads them over many small shared
- * chunks, and a page's chunk and what it imports are found only once the entry runs: more rounds
- * of requests, each queued behind the browser's six connections to a host. `first-screen` is
- * named by index.html and arrives in the same round as the entry; `home-tab` in the next.
+ * home tab needs beyond that; `home-later`: what the home tab makes after its first paint. Left
+ * to itself the bundler spreads them over many small shared chunks, and a page's chunk and what
+ * it imports are found only once the entry runs: more rounds of requests, each queued behind
+ * the browser's six connections to a host. `first-screen` is named by index.html and arrives in
+ * the same round as the entry; `home-tab` in the next.
  *
  * Which modules those are is what the bundler's default split puts in the chunks those pages
  * import, after tree-shaking (a walk of the import graph would pull in everything a barrel
