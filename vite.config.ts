@@ -77,16 +77,17 @@ export const ENTRY_PAGE = 'src/pages/common/login/index.vue'
 /** The page of the first tab, where a signed-in start opens. */
 export const HOME_PAGE = 'src/pages/index/index.vue'
 
-type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; moduleIds: string[] }
+type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; dynamicImports: string[]; moduleIds: string[] }
 type Group = { name: string; test(id: string): boolean; includeDependenciesRecursively: boolean }
 
 /**
  * The start screens' code in one chunk each, and their CSS in one file each. `first-screen`:
  * what the app entry and the entry route's page need before anything shows; `home-tab`: what the
- * home tab needs beyond that. Left to itself the bundler spreads them over many small shared
- * chunks, and a page's chunk and what it imports are found only once the entry runs: more rounds
- * of requests, each queued behind the browser's six connections to a host. `first-screen` is
- * named by index.html and arrives in the same round as the entry; `home-tab` in the next.
+ * home tab needs beyond that; `home-later`: what the home tab makes after its first paint. Left
+ * to itself the bundler spreads them over many small shared chunks, and a page's chunk and what
+ * it imports are found only once the entry runs: more rounds of requests, each queued behind
+ * the browser's six connections to a host. `first-screen` is named by index.html and arrives in
+ * the same round as the entry; `home-tab` in the next.
  *
  * Which modules those are is what the bundler's default split puts in the chunks those pages
  * import, after tree-shaking (a walk of the import graph would pull in everything a barrel
@@ -96,6 +97,7 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
   const page = (rel: string) => fileURLToPath(new URL(rel, import.meta.url))
   const first = new Set<string>()
   const home = new Set<string>()
+  const homeLater = new Set<string>()
   const group = (name: string, modules: Set<string>): Group => ({
     name,
     test: (id) => modules.has(id),
@@ -103,7 +105,7 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
     includeDependenciesRecursively: false,
   })
   return {
-    groups: [group('first-screen', first), group('home-tab', home)],
+    groups: [group('first-screen', first), group('home-tab', home), group('home-later', homeLater)],
     plugin: {
       name: 'start-screens',
       apply: 'build',
@@ -121,15 +123,21 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
         const take = (into: Set<string>, c: Chunk | undefined, seen = new Set<string>()): void => {
           if (!c || seen.has(c.fileName)) return
           seen.add(c.fileName)
-          for (const id of c.moduleIds) if (!first.has(id)) into.add(id)
+          for (const id of c.moduleIds) if (!first.has(id) && !home.has(id)) into.add(id)
           for (const f of c.imports) take(into, chunks.get(f), seen)
         }
         first.clear()
         home.clear()
+        homeLater.clear()
         const entry = all.find((c) => c.isEntry && c.name === 'main')
         take(first, entry)
         take(first, all.find((c) => c.facadeModuleId === page(ENTRY_PAGE)))
-        take(home, all.find((c) => c.facadeModuleId === page(HOME_PAGE)))
+        const homePage = all.find((c) => c.facadeModuleId === page(HOME_PAGE))
+        take(home, homePage)
+        // What the home page itself makes after its first paint (its chart and dialogs), in one
+        // chunk rather than the many small shared ones the default split would cut it into.
+        const later = new Set<string>()
+        for (const f of homePage?.dynamicImports ?? []) take(homeLater, chunks.get(f), later)
         // The entry chunk's own modules stay there: index.html and the build manifest name it.
         for (const id of entry?.moduleIds ?? []) first.delete(id)
       },

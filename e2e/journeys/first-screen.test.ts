@@ -58,3 +58,28 @@ journey('first screen: a signed-in start opens the home tab without passing thro
   assert.deepEqual(await routesSeen(ctx), ['pages/index/index'])
   assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 0, 'no captcha for a signed-in start')
 })
+
+journey('first screen: the home tab’s first frame holds the banner and the top cards; the chart, the benefit card and the dialogs follow, asking once each', async (ctx) => {
+  await ctx.context.addInitScript(() => {
+    // The page is put in the document in one go: what stands beside its title then is its first frame.
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('.home__title')) return
+      watch.disconnect()
+      const parts = { settlement: '[data-card="settlement"]', work: '[data-card="work"]', chart: '[data-role="power-chart"]', benefit: '[data-card="benefit"]' }
+      ;(window as unknown as { __firstFrame: Record<string, boolean> }).__firstFrame = Object.fromEntries(
+        Object.entries(parts).map(([part, selector]) => [part, document.querySelector(selector) !== null]),
+      )
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await ctx.signIn('zhangwei')
+  await ctx.open()
+  await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
+  await ctx.page.locator('[data-card="benefit"]').waitFor()
+  const firstFrame = await ctx.page.evaluate(() => (window as unknown as { __firstFrame: Record<string, boolean> }).__firstFrame)
+  assert.deepEqual(firstFrame, { settlement: true, work: true, chart: false, benefit: false })
+  // Made later, the chart and the update dialog still ask once each.
+  await ctx.page.waitForTimeout(300)
+  for (const path of ['/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2', '/api/version/getMobileUrl']) {
+    assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
+  }
+})

@@ -61,3 +61,21 @@ export function startAppLifecycle(): void {
 export function setDocumentTitle(title: string): void {
   document.title = title
 }
+
+/**
+ * Resolves once the frame being built now has been painted, so that what a screen does not show
+ * at once can wait until its first paint is out. Where the browser paints no frames (a hidden
+ * tab), it resolves after `limit` ms all the same.
+ */
+export function afterNextPaint(limit = 250): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, limit)
+    // A frame's callbacks run before its paint; a task queued from one runs after it.
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback)
+        resolve()
+      }, 0),
+    )
+  })
+}

@@ -7,6 +7,9 @@ import { CanvasRenderer } from 'echarts/renderers'
 use([LineChart, BarChart, PieChart, GaugeChart, GridComponent, TooltipComponent, LegendComponent, TitleComponent, DataZoomComponent, CanvasRenderer])
 
 export type { ECharts }
+// Turning a chart's data into the engine's options is needed only once there is an engine to draw
+// them, so it travels with it and stays off the pages' own chunks.
+export { buildChart } from './options'
 
 export function createChart(el: HTMLElement): ECharts {
   return init(el, undefined, { renderer: 'canvas' })

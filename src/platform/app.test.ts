@@ -1,0 +1,41 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
+import { afterNextPaint } from './app'
+
+let frames: Array<() => void> = []
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  frames = []
+  vi.stubGlobal('requestAnimationFrame', (fn: () => void) => frames.push(fn))
+})
+
+afterEach(() => {
+  vi.useRealTimers()
+  vi.unstubAllGlobals()
+})
+
+function watch(): { done: () => boolean } {
+  let done = false
+  void afterNextPaint(250).then(() => (done = true))
+  return { done: () => done }
+}
+
+describe('afterNextPaint', () => {
+  test('waits for the frame, and resolves in the task after it', async () => {
+    const p = watch()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(p.done()).toBe(false)
+    for (const f of frames) f()
+    expect(p.done()).toBe(false)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(p.done()).toBe(true)
+  })
+
+  test('resolves after its limit where no frame comes, as in a hidden tab', async () => {
+    const p = watch()
+    await vi.advanceTimersByTimeAsync(249)
+    expect(p.done()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(p.done()).toBe(true)
+  })
+})
