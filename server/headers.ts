@@ -16,7 +16,7 @@ const HOST_SETTINGS: ReadonlyArray<[string, string]> = [
   ['VITE_TEST1_API_HOST', 'https://om-test1.pelnor.example/'],
   ['VITE_TEST2_API_HOST', 'https://om-test2.pelnor.example/'],
   ['VITE_MAP_TILE_URL', ''],
-  ['VITE_GEOCODER_URL', ''],
+  ['VITE_GEOCODER_HOST', ''],
 ]
 
 /** Origins of absolute addresses; relative ones ("/") are the app's own origin already. */
