@@ -77,16 +77,16 @@ setDocumentTitle(appIdentity.name)
 
 installHistory(pressBackKey)
 installDebugHandles(apiConfig.prod.apiHost)
+startAppLifecycle()
 // A signed-in start opens the home tab straight away: by way of the login page it would first
 // wait for that page and its own move to the tab, and show the sign-in form for a moment.
 const opened = openInitialPage(store.hasLogin ? tabBar.items[0].route : entryRoute)
-// The session's own work (the user, their permissions, the unread count and its timer, the
-// launch hooks) shows on no first screen: it starts once the first page has been painted, so its
-// requests and their replies do not hold that paint back on a slow phone.
-void opened
-  .catch(() => undefined)
-  .then(() => afterNextPaint())
-  .then(() => {
-    if (signedIn) store.updateUserInfo(String(userId))
-    startAppLifecycle()
-  })
+// The user record and permissions show on no first screen: they are asked for once the first
+// page has been painted, so that their requests and replies do not hold that paint back on a
+// slow phone.
+if (signedIn) {
+  void opened
+    .catch(() => undefined)
+    .then(() => afterNextPaint())
+    .then(() => store.updateUserInfo(String(userId)))
+}
