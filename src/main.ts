@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import { apiConfig, appIdentity, entryRoute, geocoder, PICTURE_BAR_IMAGE, routeTable, tabBar, THEME_COLOR, windowDefaults } from '@/config'
 import {
+  afterNextPaint,
   configureLocation,
   configureRouter,
   getStorageSync,
@@ -63,9 +64,9 @@ installSession({
 // nobody, so it is dropped here and the login page stays.
 const token = getStorageSync('token')
 const userId = getStorageSync('userId')
-if (token !== '' && userId !== '') {
+const signedIn = token !== '' && userId !== ''
+if (signedIn) {
   store.setHasLogin(true)
-  store.updateUserInfo(String(userId))
 } else if (token !== '') {
   clearSessionStorage()
 }
@@ -79,4 +80,13 @@ installDebugHandles(apiConfig.prod.apiHost)
 startAppLifecycle()
 // A signed-in start opens the home tab straight away: by way of the login page it would first
 // wait for that page and its own move to the tab, and show the sign-in form for a moment.
-void openInitialPage(store.hasLogin ? tabBar.items[0].route : entryRoute)
+const opened = openInitialPage(store.hasLogin ? tabBar.items[0].route : entryRoute)
+// The user record and permissions show on no first screen: they are asked for once the first
+// page has been painted, so that their requests and replies do not hold that paint back on a
+// slow phone.
+if (signedIn) {
+  void opened
+    .catch(() => undefined)
+    .then(() => afterNextPaint())
+    .then(() => store.updateUserInfo(String(userId)))
+}

@@ -83,3 +83,29 @@ journey('first screen: the home tab’s first frame holds the banner and the top
     assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
   }
 })
+
+journey('first screen: a signed-in start asks for its user and permissions after the home tab’s first frame, once each', async (ctx) => {
+  await ctx.context.addInitScript(() => {
+    // The frame that first holds the home title: its callbacks run before that frame is painted.
+    new MutationObserver((_, watch) => {
+      if (!document.querySelector('.home__title')) return
+      watch.disconnect()
+      requestAnimationFrame((t) => ((window as unknown as { __titleFrame: number }).__titleFrame = t))
+    }).observe(document, { childList: true, subtree: true })
+  })
+  await ctx.signIn('zhangwei')
+  await ctx.open()
+  await ctx.page.locator('.home__title').waitFor()
+  const paths = ['/api/auth/user/listByIds', '/api/auth/permissions/user']
+  await ctx.page.waitForFunction((list) => list.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p))), paths)
+  const seen = await ctx.page.evaluate((list) => {
+    const frame = (window as unknown as { __titleFrame: number }).__titleFrame
+    const sent = performance.getEntriesByType('resource')
+    return { frame, starts: list.map((p) => sent.filter((e) => e.name.includes(p)).map((e) => e.startTime)) }
+  }, paths)
+  paths.forEach((path, i) => {
+    assert.equal(seen.starts[i].length, 1, `${path} asked for once`)
+    assert.ok(seen.starts[i][0] > seen.frame, `${path} went out at ${seen.starts[i][0]} ms, before the first frame at ${seen.frame} ms`)
+  })
+  for (const path of paths) assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
+})

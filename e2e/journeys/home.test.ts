@@ -23,6 +23,11 @@ async function nextRequest(ctx: JourneyContext, path: string, since: number, tes
 }
 
 const pad = (n: number) => String(n).padStart(2, '0')
+/** Today's date as the phone's clock has it: the browser runs in China's time zone, whatever this machine's. */
+function phoneToday(): Date {
+  const there = new Date(Date.now() + 8 * 3600000)
+  return new Date(there.getUTCFullYear(), there.getUTCMonth(), there.getUTCDate())
+}
 const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 
 async function timeoutCount(ctx: JourneyContext, userId: string): Promise<number> {
@@ -65,7 +70,7 @@ journey('home: counts, work figures and settlement come from the server; the seg
   const since = (await okRequests(ctx, SETTLEMENT)).length
   await ctx.page.locator('[data-settlement="自定义"]').click()
   const custom = (await nextRequest(ctx, SETTLEMENT, since)).body as Record<string, string>
-  const now = new Date()
+  const now = phoneToday()
   const seven = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 7)
   assert.equal(custom.createTimeRangeStart, `${seven.getFullYear()}-${pad(seven.getMonth() + 1)}-${pad(seven.getDate())} 00:00:00`)
   assert.equal(custom.createTimeRangeEnd, `${now.getFullYear()}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} 23:59:59`)
@@ -143,7 +148,7 @@ journey('home: a payload that is not JSON is dropped and the poll goes on', asyn
 journey('home: the generation chart asks for the tapped period and steps months back across a year', async (ctx) => {
   await openHome(ctx)
   const first = await nextRequest(ctx, INCOME, 0)
-  const now = new Date()
+  const now = phoneToday()
   assert.equal(first.query.timeType, 'month')
   assert.equal(first.query.timeStr, `${now.getFullYear()}-${pad(now.getMonth() + 1)}-01`)
   await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs'
-
 /** The server writes an empty date as a date in this year. */
 const EMPTY_YEAR = 1753
 
@@ -92,7 +90,8 @@ export function formatDateSt<T>(time: T, kind: number, sep = '-'): string | T {
 export function chatTime(value: unknown, now: Date = new Date()): string {
   const date = toDate(value)
   if (!date) return ''
-  const midnight = dayjs(now).startOf('day').valueOf()
+  // Local midnight by hand: these formatters are in every start's code, a date library is not.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
   const t = date.getTime()
   const hm = `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
   if (t >= midnight && t < midnight + DAY_MS) return `今天 ${hm}`
