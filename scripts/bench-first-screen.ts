@@ -59,7 +59,10 @@ interface Figures {
   fcp: number
   lcp: number
   lcpElement: string
+  /** JS+CSS as sent, gzip bodies only. */
   bytes: number
+  /** The same with their response headers. */
+  wire: number
   requests: number
   depth: number
   encodings: string
@@ -147,6 +150,8 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
   const kinds = new Map<string, string>()
   const encodings = new Set<string>()
   let bytes = 0
+  let wire = 0
+  const heads = new Map<string, number>()
   const urls = new Map<string, string>()
   const answered: string[] = []
   cdp.on('Network.requestWillBeSent', (e) => {
@@ -156,6 +161,8 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
   })
   cdp.on('Network.responseReceived', (e) => {
     kinds.set(e.requestId, e.type)
+    // What had arrived when the response began: its headers.
+    heads.set(e.requestId, e.response.encodedDataLength)
     const enc = Object.entries(e.response.headers).find(([k]) => k.toLowerCase() === 'content-encoding')?.[1]
     if (e.type === 'Script' || e.type === 'Stylesheet') encodings.add(String(enc ?? 'none'))
   })
@@ -163,7 +170,10 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
     const kind = kinds.get(e.requestId)
     const done = urls.get(e.requestId)
     if (done && kind === 'Script') answered.push(done)
-    if (kind === 'Script' || kind === 'Stylesheet') bytes += e.encodedDataLength
+    if (kind === 'Script' || kind === 'Stylesheet') {
+      wire += e.encodedDataLength
+      bytes += e.encodedDataLength - (heads.get(e.requestId) ?? 0)
+    }
   })
   await page.goto(url, { waitUntil: 'networkidle' })
   // Let a paint that follows the last reply be reported.
@@ -172,7 +182,7 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
   await context.close()
   const depths = chainDepth(sent)
   if (process.env.BENCH_LIST) for (const [u, d] of depths) console.log(`      ${d} ${u}`)
-  return { ...seen, bytes, requests: sent.length, depth: Math.max(...depths.values()), encodings: [...encodings].join(',') }
+  return { ...seen, bytes, wire, requests: sent.length, depth: Math.max(...depths.values()), encodings: [...encodings].join(',') }
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
@@ -204,7 +214,7 @@ async function main(): Promise<void> {
   const ms = (n: number) => `${Math.round(n)} ms`
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   const base = results['bare page']
-  const ref = { fcp: median(base.map((f) => f.fcp)), lcp: median(base.map((f) => f.lcp)), bytes: median(base.map((f) => f.bytes)) }
+  const ref = { fcp: median(base.map((f) => f.fcp)), lcp: median(base.map((f) => f.lcp)), bytes: median(base.map((f) => f.bytes)), wire: median(base.map((f) => f.wire)) }
   console.log(`first screen, median of ${RUNS} interleaved runs (slow 4G, ${CPU_SLOWDOWN}× CPU, 390×844):`)
   for (const name of cases) {
     const list = results[name]
@@ -215,7 +225,9 @@ async function main(): Promise<void> {
     console.log(`  ${name}`)
     console.log(`    first paint    ${ms(fcp).padStart(8)}   ×${(fcp / ref.fcp).toFixed(2)}`)
     console.log(`    largest paint  ${ms(lcp).padStart(8)}   ×${(lcp / ref.lcp).toFixed(2)}   (${elements})`)
+    const wire = median(list.map((f) => f.wire))
     console.log(`    JS+CSS         ${kb(bytes).padStart(8)}   ×${(bytes / ref.bytes).toFixed(2)}   (${[...new Set(list.map((f) => f.encodings))].join(' ')})`)
+    console.log(`    with headers   ${kb(wire).padStart(8)}   ×${(wire / ref.wire).toFixed(2)}`)
     console.log(`    requests       ${String(median(list.map((f) => f.requests))).padStart(8)}`)
     console.log(`    chain depth    ${String(median(list.map((f) => f.depth))).padStart(8)}`)
   }
