@@ -80,7 +80,7 @@ installDebugHandles(apiConfig.prod.apiHost)
 startAppLifecycle()
 // A signed-in start opens the home tab straight away: by way of the login page it would first
 // wait for that page and its own move to the tab, and show the sign-in form for a moment.
-const opened = openInitialPage(store.hasLogin ? tabBar.items[0].route : entryRoute)
+const opened = openInitialPage(signedIn ? tabBar.items[0].route : entryRoute)
 // The user record and permissions show on no first screen: they are asked for once the first
 // page has been painted, so that their requests and replies do not hold that paint back on a
 // slow phone.

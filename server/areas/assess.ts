@@ -364,8 +364,6 @@ export function register(api: Api): void {
     if (!ctx.user) return fail(401, '请先登录')
     const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
     if (!a) return refuse(`考核单不存在：${b.assessmentNo}`)
-    const user = d.users.find((u) => u.id === ctx.user?.userId)
-    if (!mayAppeal(user, d.stations.find((s) => s.id === a.powerId))) return fail(403, '无权申诉：该电站不在你的运维区域内')
     if ((b.uploadFileList ?? []).length > MAX_APPEAL_FILES) return fail(400, `body.uploadFileList: at most ${MAX_APPEAL_FILES} files`)
     const state = a.detail.appealStatus
     if (state !== 0 && state !== -25) return refuse('当前状态不可申诉')

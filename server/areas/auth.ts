@@ -318,7 +318,8 @@ export function register(api: Api): void {
     const account = body.username
     if (throttle.locked(account, client)) return fail(423, LOCKED_TEXT)
     // A signed-in caller switching to a saved account signs in without a captcha.
-    if (!takePass(client) && !ctx.user) return fail(400, '请先完成验证码校验')
+    // A signed-in caller (an account switch) needs no pass, and must not spend one another sign-in earned.
+    if (!ctx.user && !takePass(client)) return fail(400, '请先完成验证码校验')
     const wait = throttle.delayMs(account, client)
     if (wait) await sleep(wait)
     const user = ctx.world.data.users.find((u) => u.username === account)

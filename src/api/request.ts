@@ -11,7 +11,7 @@ import {
 } from '@/platform'
 import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
 import { apiBase } from '@/utils'
-import { refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
+import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
 import type { ApiClient, ApiResult, FailedReply, QueryParams } from './types'
 
 /**
@@ -278,20 +278,17 @@ export function createClient(opts: ClientOptions): SessionClient {
     const token = storedToken()
     if (!token) hooks.logout()
     const reply = await run(token)
-    switch (reply.statusCode) {
-      case 401:
-        showToast(MSG_SESSION_EXPIRED)
-        hooks.logout()
-        return reply
-      case 402:
-        showToast(MSG_PERMISSION_CHANGED)
-        hooks.logout()
-        return reply
-      case 418:
-        return run(await renewedToken(label, token))
-      default:
-        return reply
-    }
+    if (reply.statusCode === 418) return run(await renewedToken(label, token))
+    endsSession(reply.statusCode)
+    return reply
+  }
+
+  /** 401 and 402 end the session, said once; true when the status was one of them. */
+  function endsSession(status: number): boolean {
+    if (status !== 401 && status !== 402) return false
+    showToast(status === 401 ? MSG_SESSION_EXPIRED : MSG_PERMISSION_CHANGED)
+    hooks.logout()
+    return true
   }
 
   function forcedUpdate(): void {
@@ -367,15 +364,10 @@ export function createClient(opts: ClientOptions): SessionClient {
       showToast(MSG_SERVER_ERROR)
       throw failed
     }
+    // The revocation of a session this device is already leaving: its refusal ends nothing more.
+    if (call.path === logoutUrl) throw failed
+    if (endsSession(reply.status)) throw failed
     switch (reply.status) {
-      case 401:
-        showToast(MSG_SESSION_EXPIRED)
-        hooks.logout()
-        break
-      case 402:
-        showToast(MSG_PERMISSION_CHANGED)
-        hooks.logout()
-        break
       case 418:
         if (call.path === refreshTokenUrl) {
           // The renewal itself was refused as expired: end the loop here.

@@ -2,18 +2,10 @@
  * Uploads and downloads under the session rules of every request. Kept apart from the upload
  * convention (upload.ts), which the demo server shares and which must stay free of the app.
  */
-import { absoluteUrl, downloadFile, uploadFile, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type UploadFileResult } from '@/platform'
-import { apiBase } from '@/utils/host'
+import { downloadFile, uploadFile, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type UploadFileResult } from '@/platform'
+import { apiBase, originOf } from '@/utils/host'
 import { withSession } from './request'
 import { readUploadReply, UPLOAD_FAILED_PREFIX, UploadFailure, uploadFailureText } from './upload'
-
-function sameOrigin(url: string, base: string): boolean {
-  try {
-    return new URL(absoluteUrl(url)).origin === new URL(absoluteUrl(base)).origin
-  } catch {
-    return false
-  }
-}
 
 export interface UploadOptions {
   onProgress?: ProgressCallback
@@ -50,6 +42,8 @@ export async function sendUpload(url: string, files: (File | Blob)[], opts: Uplo
  * 418, ended on 401 and 402); the token never travels to another host.
  */
 export function downloadWithSession(opts: DownloadFileOptions): Promise<DownloadFileResult> {
-  if (!sameOrigin(opts.url, apiBase())) return downloadFile(opts)
+  // The token goes only to this run's own host.
+  const own = originOf(opts.url)
+  if (!own || own !== originOf(apiBase())) return downloadFile(opts)
   return withSession(`download ${opts.url}`, (token) => downloadFile({ ...opts, headers: { ...opts.headers, Authorization: `Bearer ${token}` } }))
 }

@@ -1,17 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/utils/testing/deferred'
 import { effectScope } from 'vue'
 import { choiceList } from './choiceList'
 import { latest } from './latest'
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('latest', () => {
   it('only the newest ticket is current; a drop or the end of the scope makes every ticket stale', async () => {

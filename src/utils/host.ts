@@ -38,7 +38,8 @@ export function resetApiBaseForTests(): void {
 
 export const MSG_UNSAFE_PACKAGE = '安装包地址不可信，已停止下载'
 
-function originOf(url: string): string | null {
+/** The web origin of an address (relative ones read against the app's own); null for any other scheme. */
+export function originOf(url: string): string | null {
   try {
     const u = new URL(absoluteUrl(url))
     return u.protocol === 'http:' || u.protocol === 'https:' ? u.origin : null

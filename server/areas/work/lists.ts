@@ -138,7 +138,9 @@ export function registerLists(api: Api): void {
   api.post('/api/vesk-work-order/myWork/myWorkStatusNum', (ctx) => {
     const body = ctx.body === undefined ? {} : ctx.body
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
-    const count = (tab: number) => myWorkOrders(ctx, { status: tab }).length
+    // One pass over the caller's orders; each tab is its default statuses.
+    const own = myWorkOrders(ctx, {})
+    const count = (tab: number) => own.filter((o) => TAB_STATUSES[tab].includes(o.header.workStatus)).length
     return ok({ pending: count(0), processing: count(1), finished: count(2) })
   })
 }

@@ -1,11 +1,7 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/utils/testing/deferred'
 import { useRegionPicker, type RegionServices } from './region'
 
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
 const provinces = { data: [{ codeProv: '33', nameProv: '浙江省' }, { codeProv: '32', nameProv: '江苏省' }] }

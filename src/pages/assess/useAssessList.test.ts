@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/utils/testing/deferred'
 import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
 import { useAssessList } from './useAssessList'
 
@@ -11,16 +12,6 @@ vi.mock('@/api/assess', () => ({
 
 const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => ({ assessmentNo: `${tag}${i}` }))
 const page = (n: number, tag?: string) => ({ code: 0, data: { records: rows(n, tag), total: 99 } })
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   vi.mocked(getAssmtStatistics).mockReset().mockResolvedValue({ code: 0, msg: '', data: { detailCount: 3 } } as never)

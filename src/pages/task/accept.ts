@@ -22,8 +22,9 @@ export async function sendAccept(id: string | number, send: (id: string | number
   try {
     reply = await send(id)
   } catch (err) {
-    // A refused status has been shown by the client; a missing reply has not.
-    if (err instanceof RequestError) showToast(ACCEPT_NO_REPLY)
+    // The client has shown a refused status, an ended session or a held request itself; for a
+    // missing reply the acceptance says what to do next.
+    if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout')) showToast(ACCEPT_NO_REPLY)
     return false
   }
   if (reply && typeof reply === 'object' && reply.code === 0) return true

@@ -88,7 +88,3 @@ export function dismissLayersOf(owner: LayerOwner): void {
   hosts.delete(owner)
 }
 
-/** Whether a layer of this page is open. */
-export function hasLayers(owner: LayerOwner | undefined): boolean {
-  return open.some((l) => l.owner === owner)
-}

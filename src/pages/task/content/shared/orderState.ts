@@ -7,6 +7,7 @@
 import { computed, inject, provide, reactive, type ComputedRef, type InjectionKey } from 'vue'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { ContentItem } from '../types'
+import { num } from './detailRules'
 
 export interface OrderFlags {
   /** Seconds left to respond; 0 when the order's form gives none. */
@@ -22,7 +23,6 @@ export interface OrderFlags {
 export const blankFlags = (): OrderFlags => ({ responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null })
 
 const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
-const numOrNull = (v: unknown): number | null => (v === undefined || v === null || v === '' || !Number.isFinite(Number(v)) ? null : Number(v))
 
 /**
  * The flags a content record sets, by the form its task type shows: work and operation tickets set
@@ -37,8 +37,8 @@ export function flagsOfRecord(type: number | null | undefined, record: ContentIt
   flags.responseCountdown = Number(rec(r.worderAssmtQueryResp).responseCountdown ?? 0) || 0
   if (t === 3) return flags
   const header = rec(r.baseWorkPlan)
-  flags.taskSource = numOrNull(rec(r.baseWorkPlanFaultHandleDto).taskSource) ?? 0
-  if (t === 8 || t === 10) flags.approvalStatus = numOrNull(header.approvalStatus)
+  flags.taskSource = num(rec(r.baseWorkPlanFaultHandleDto).taskSource) ?? 0
+  if (t === 8 || t === 10) flags.approvalStatus = num(header.approvalStatus)
   if (t === 8) flags.electricFlag = header.flag ?? null
   return flags
 }
@@ -55,10 +55,6 @@ export function orderFlags(id: unknown): OrderFlags {
 export function setOrderFlags(id: unknown, flags: OrderFlags): void {
   if (key(id) === '') return
   homes.set(key(id), { ...flags })
-}
-
-export function forgetOrder(id: unknown): void {
-  homes.delete(key(id))
 }
 
 // ---------------------------------------------------------------- hand-overs between pages
