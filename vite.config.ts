@@ -81,13 +81,17 @@ type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; 
 type Group = { name: string; test(id: string): boolean; includeDependenciesRecursively: boolean }
 
 /**
- * The start screens' code in one chunk each, and their CSS in one file each. `first-screen`:
- * what the app entry and the entry route's page need before anything shows; `home-tab`: what the
- * home tab needs beyond that; `home-later`: what the home tab makes after its first paint. Left
- * to itself the bundler spreads them over many small shared chunks, and a page's chunk and what
- * it imports are found only once the entry runs: more rounds of requests, each queued behind
- * the browser's six connections to a host. `first-screen` is named by index.html and arrives in
- * the same round as the entry; `home-tab` in the next.
+ * The start screens' code in few chunks, and their CSS in one file each. `first-screen`: what the
+ * app entry needs, and what both start pages need beyond it; `sign-in`: what the entry route's
+ * page needs beyond that; `home-tab`: what the home tab needs beyond that; `home-later`: what the
+ * home tab makes after its first paint. Left to itself the bundler spreads them over many small
+ * shared chunks, and a page's chunk and what it imports are found only once the entry runs: more
+ * rounds of requests, each queued behind the browser's six connections to a host.
+ *
+ * index.html names `first-screen` beside the entry, and a starter inline in it, which runs as the
+ * document is read, asks in the same round for the start page's chunk: `home-tab` when a session
+ * is stored (a signed-in start opens there), `sign-in` otherwise. So each start fetches the code
+ * of its own first screen, all in the round after the document, and none of the other's.
  *
  * Which modules those are is what the bundler's default split puts in the chunks those pages
  * import, after tree-shaking (a walk of the import graph would pull in everything a barrel
@@ -95,9 +99,7 @@ type Group = { name: string; test(id: string): boolean; includeDependenciesRecur
  */
 function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
   const page = (rel: string) => fileURLToPath(new URL(rel, import.meta.url))
-  const first = new Set<string>()
-  const home = new Set<string>()
-  const homeLater = new Set<string>()
+  const sets = { first: new Set<string>(), signIn: new Set<string>(), home: new Set<string>(), homeLater: new Set<string>() }
   const group = (name: string, modules: Set<string>): Group => ({
     name,
     test: (id) => modules.has(id),
@@ -105,7 +107,12 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
     includeDependenciesRecursively: false,
   })
   return {
-    groups: [group('first-screen', first), group('home-tab', home), group('home-later', homeLater)],
+    groups: [
+      group('first-screen', sets.first),
+      group('sign-in', sets.signIn),
+      group('home-tab', sets.home),
+      group('home-later', sets.homeLater),
+    ],
     plugin: {
       name: 'start-screens',
       apply: 'build',
@@ -120,47 +127,69 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
         })) as { output: Array<Chunk | { type: 'asset' }> }
         const chunks = new Map(out.output.filter((c): c is Chunk => c.type === 'chunk').map((c) => [c.fileName, c]))
         const all = [...chunks.values()]
-        const take = (into: Set<string>, c: Chunk | undefined, seen = new Set<string>()): void => {
-          if (!c || seen.has(c.fileName)) return
+        /** The modules of a chunk and of every chunk it imports. */
+        const closure = (c: Chunk | undefined, into = new Set<string>(), seen = new Set<string>()): Set<string> => {
+          if (!c || seen.has(c.fileName)) return into
           seen.add(c.fileName)
-          for (const id of c.moduleIds) if (!first.has(id) && !home.has(id)) into.add(id)
-          for (const f of c.imports) take(into, chunks.get(f), seen)
+          for (const id of c.moduleIds) into.add(id)
+          for (const f of c.imports) closure(chunks.get(f), into, seen)
+          return into
         }
-        first.clear()
-        home.clear()
-        homeLater.clear()
         const entry = all.find((c) => c.isEntry && c.name === 'main')
-        take(first, entry)
-        take(first, all.find((c) => c.facadeModuleId === page(ENTRY_PAGE)))
         const homePage = all.find((c) => c.facadeModuleId === page(HOME_PAGE))
-        take(home, homePage)
+        const entryModules = closure(entry)
+        const without = (from: Set<string>, ...taken: Set<string>[]) => new Set([...from].filter((id) => !taken.some((t) => t.has(id))))
+        const login = without(closure(all.find((c) => c.facadeModuleId === page(ENTRY_PAGE))), entryModules)
+        const home = without(closure(homePage), entryModules)
+        // What both start pages need is fetched by both: it goes with the entry's.
+        const shared = new Set([...login].filter((id) => home.has(id)))
+        for (const s of Object.values(sets)) s.clear()
+        for (const id of [...entryModules, ...shared]) sets.first.add(id)
+        // The entry chunk's own modules stay there: index.html and the build manifest name it.
+        for (const id of entry?.moduleIds ?? []) sets.first.delete(id)
+        for (const id of without(login, shared)) sets.signIn.add(id)
+        for (const id of without(home, shared)) sets.home.add(id)
         // What the home page itself makes after its first paint (its chart and dialogs), in one
         // chunk rather than the many small shared ones the default split would cut it into.
         const later = new Set<string>()
-        for (const f of homePage?.dynamicImports ?? []) take(homeLater, chunks.get(f), later)
-        // The entry chunk's own modules stay there: index.html and the build manifest name it.
-        for (const id of entry?.moduleIds ?? []) first.delete(id)
+        for (const f of homePage?.dynamicImports ?? []) closure(chunks.get(f), later)
+        for (const id of without(later, entryModules, login, home)) sets.homeLater.add(id)
       },
       generateBundle: {
         order: 'post',
         handler(_options, bundle) {
           const html = bundle['index.html']
-          const tab = Object.values(bundle).find((c) => c.type === 'chunk' && c.name === 'home-tab')
-          if (html?.type !== 'asset' || tab?.type !== 'chunk') return
+          if (html?.type !== 'asset') return
           const named = String(html.source)
-          const files = [
-            ...[tab.fileName, ...tab.imports].filter((f) => !named.includes(f)).map((f) => ['modulepreload', f]),
-            ...[...(tab.viteMetadata?.importedCss ?? [])].map((f) => ['stylesheet', f]),
-          ]
-          // index.html cannot know whether a session is stored; this starter, which runs as soon as
-          // it arrives, asks for the home tab's files then, beside the entry's, for a signed-in start.
-          const starter = this.emitFile({
-            type: 'asset',
-            name: 'start.js',
-            source: `try{if(localStorage.getItem("token")&&localStorage.getItem("userId"))for(const[r,f]of ${JSON.stringify(files)}){const l=document.createElement("link");l.rel=r;l.crossOrigin="";l.href="./"+f;document.head.append(l)}}catch{}\n`,
-          })
-          const tag = `<script type="module" async crossorigin src="./${this.getFileName(starter)}"></script>`
-          html.source = String(html.source).replace(/<script type="module"/, `${tag}\n    <script type="module"`)
+          const chunk = (name: string) => Object.values(bundle).find((c) => c.type === 'chunk' && c.name === name)
+          /** The files a start page's chunk needs that index.html does not name, as [rel, file]. */
+          const files = (name: string): Array<[string, string]> => {
+            const start = chunk(name)
+            if (start?.type !== 'chunk') this.error(`no ${name} chunk was built`)
+            const scripts = new Set<string>()
+            const styles = new Set<string>()
+            const walk = (fileName: string) => {
+              const c = bundle[fileName]
+              if (c?.type !== 'chunk' || scripts.has(fileName)) return
+              scripts.add(fileName)
+              for (const css of c.viteMetadata?.importedCss ?? []) styles.add(css)
+              for (const f of c.imports) walk(f)
+            }
+            walk(start.fileName)
+            return [
+              ...[...scripts].filter((f) => !named.includes(f)).map((f): [string, string] => ['modulepreload', f]),
+              ...[...styles].filter((f) => !named.includes(f)).map((f): [string, string] => ['stylesheet', f]),
+            ]
+          }
+          // A session is a stored token and user id (src/main.ts decides the same way). A wrong
+          // guess costs a preload, never a page: the app imports what it opens either way.
+          const starter =
+            `try{var lists={"signed-in":${JSON.stringify(files('home-tab'))},"signed-out":${JSON.stringify(files('sign-in'))}};` +
+            `var start=lists[localStorage.getItem("token")&&localStorage.getItem("userId")?"signed-in":"signed-out"];` +
+            `for(var i=0;i<start.length;i++){var l=document.createElement("link");l.rel=start[i][0];l.crossOrigin="";l.href="./"+start[i][1];document.head.appendChild(l)}}catch(e){}`
+          // After what index.html names, so that those are asked for first. The demo server allows
+          // it by its hash (server/headers.ts); a server of the app must do the same.
+          html.source = named.replace('</head>', `  <script>${starter}</script>\n  </head>`)
         },
       },
     },

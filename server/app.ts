@@ -6,7 +6,7 @@ import { createApi, sendReply, type AreaModule } from './api.ts'
 import { areas as defaultAreas } from './areas/index.ts'
 import { fail } from './reply.ts'
 import { registerStatic } from './static.ts'
-import { addSecurityHeaders } from './headers.ts'
+import { addSecurityHeaders, pagePolicy } from './headers.ts'
 import { addTestHooks, createTestState, registerTestControls } from './testing.ts'
 import { createWorld, DEFAULT_SEED, type World } from './world/index.ts'
 
@@ -91,6 +91,6 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     handler: (request, reply) => sendReply(reply, fail(404, notFoundMessage(request.method, request.url))),
   })
 
-  await registerStatic(app, opts.distDir ?? DEFAULT_DIST)
+  await registerStatic(app, opts.distDir ?? DEFAULT_DIST, (html) => pagePolicy(html))
   return app
 }

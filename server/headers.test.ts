@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { createHash } from 'node:crypto'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -9,11 +10,12 @@ import { configuredOrigins, contentSecurityPolicy } from './headers.ts'
 
 let app: FastifyInstance
 let dist: string
+const STARTER = 'document.documentElement.dataset.start = "1"'
 
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'pelnor-headers-'))
   mkdirSync(path.join(dist, 'assets'))
-  writeFileSync(path.join(dist, 'index.html'), '<!doctype html><script type="module" src="/assets/a.js"></script>')
+  writeFileSync(path.join(dist, 'index.html'), `<!doctype html><script>${STARTER}</script><script type="module" src="/assets/a.js"></script>`)
   writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)')
   app = await buildServer({ test: true, distDir: dist })
 })
@@ -31,10 +33,12 @@ describe('security headers', () => {
     ['an API reply', 'GET', '/api/version/getMobileUrl?mobileType=1'],
     ['a refused API call', 'GET', '/api/console/privateMessage/count'],
     ['an unknown path', 'GET', '/nowhere'],
-  ])('%s carries the policy, nosniff and no referrer', async (_name, method, url) => {
+  ])('%s carries the policy, nosniff and no referrer', async (name, method, url) => {
     const res = await app.inject({ method: method as 'GET', url })
     const csp = directives(String(res.headers['content-security-policy']))
-    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'"])
+    // The app page may run its own inline starter, by its hash; nothing else runs inline.
+    const own = name === 'the app page' ? [`'sha256-${createHash('sha256').update(STARTER).digest('base64')}'`] : []
+    expect(csp['script-src']).toEqual(["'self'", "'wasm-unsafe-eval'", ...own])
     expect(csp['frame-ancestors']).toEqual(["'none'"])
     expect(csp['object-src']).toEqual(["'none'"])
     expect(csp['connect-src'][0]).toBe("'self'")

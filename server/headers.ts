@@ -1,8 +1,10 @@
+import { createHash } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 
 /**
  * The security headers of everything the demo server sends: a Content-Security-Policy under
- * which only the app's own scripts run (no inline script, no eval; WebAssembly may compile),
+ * which only the app's own scripts run (its files, and in a page of the build the inline scripts
+ * that page carries, each by its hash; no other inline script, no eval; WebAssembly may compile),
  * nothing may frame the app, and the app talks only to its own origin and the hosts it is
  * configured with; no type sniffing; no referrer. A reply that set its own policy (a served
  * upload, a frameable diagram) keeps it.
@@ -38,12 +40,23 @@ export function configuredOrigins(env: NodeJS.ProcessEnv = process.env): string[
   return [...origins]
 }
 
-export function contentSecurityPolicy(origins: readonly string[]): string {
+/** The CSP sources of the inline scripts of a page: one `'sha256-…'` for each. */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = []
+  for (const m of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(m[1]) || m[2] === '') continue
+    hashes.push(`'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`)
+  }
+  return hashes
+}
+
+/** `scriptHashes`: the inline scripts the page that carries the policy may run, by hash. */
+export function contentSecurityPolicy(origins: readonly string[], scriptHashes: readonly string[] = []): string {
   const hosts = origins.join(' ')
   const web = origins.filter((o) => o.startsWith('http')).join(' ')
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    ["script-src 'self' 'wasm-unsafe-eval'", ...scriptHashes].join(' '),
     // Vue and the UI kit set style attributes and the debug window adds style elements.
     "style-src 'self' 'unsafe-inline'",
     // Site photos and pictures may come from any web address a record names.
@@ -64,10 +77,16 @@ export function contentSecurityPolicy(origins: readonly string[]): string {
 
 export const REFERRER_POLICY = 'no-referrer'
 
+/** The policy of a page of the build: the general one, with that page's own inline scripts. */
+export function pagePolicy(html: string, env: NodeJS.ProcessEnv = process.env): string {
+  return contentSecurityPolicy(configuredOrigins(env), inlineScriptHashes(html))
+}
+
 export function addSecurityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): void {
   const policy = contentSecurityPolicy(configuredOrigins(env))
   app.addHook('onSend', async (_request, reply, payload) => {
-    if (!reply.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
+    // A served page sets its policy on the raw response (see static.ts).
+    if (!reply.hasHeader('content-security-policy') && !reply.raw.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
     reply.header('x-content-type-options', 'nosniff')
     reply.header('referrer-policy', REFERRER_POLICY)
     return payload

@@ -1,5 +1,5 @@
-import { existsSync } from 'node:fs'
-import { basename, join, relative, sep } from 'node:path'
+import { existsSync, readFileSync } from 'node:fs'
+import { basename, extname, join, relative, sep } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import fastifyStatic from '@fastify/static'
 
@@ -23,7 +23,11 @@ function cacheControlFor(distDir: string, filePath: string): string {
   return OTHER_CACHE
 }
 
-export async function registerStatic(app: FastifyInstance, distDir: string): Promise<void> {
+/**
+ * `pagePolicy`: the Content-Security-Policy of a page of the build, given its text (its inline
+ * scripts are allowed by hash). A page is read when it is served, so a rebuilt one is hashed anew.
+ */
+export async function registerStatic(app: FastifyInstance, distDir: string, pagePolicy?: (html: string) => string): Promise<void> {
   if (!existsSync(join(distDir, 'index.html'))) {
     // A server started before the first build should say so, not answer a bare 404.
     for (const url of ['/', '/index.html']) {
@@ -40,6 +44,7 @@ export async function registerStatic(app: FastifyInstance, distDir: string): Pro
     cacheControl: false,
     setHeaders(res, filePath) {
       res.setHeader('Cache-Control', cacheControlFor(distDir, filePath))
+      if (pagePolicy && extname(filePath) === '.html') res.setHeader('content-security-policy', pagePolicy(readFileSync(filePath, 'utf8')))
     },
   })
 }

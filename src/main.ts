@@ -18,7 +18,6 @@ import {
   startAppLifecycle,
 } from '@/platform'
 import { resolvePage } from '@/pages'
-import { i18n } from '@/locale'
 import { installSession, logout, refreshToken } from '@/api'
 import { clearSessionStorage } from '@/api/session'
 import { useStore } from '@/store'
@@ -71,22 +70,18 @@ if (signedIn) {
   clearSessionStorage()
 }
 
-app.use(i18n)
+// Translations are no part of the app's start: the pages that show translated text import them.
 app.mount('#app')
 setDocumentTitle(appIdentity.name)
 
 installHistory(pressBackKey)
 installDebugHandles(apiConfig.prod.apiHost)
-startAppLifecycle()
 // A signed-in start opens the home tab straight away: by way of the login page it would first
 // wait for that page and its own move to the tab, and show the sign-in form for a moment.
 const opened = openInitialPage(signedIn ? tabBar.items[0].route : entryRoute)
-// The user record and permissions show on no first screen: they are asked for once the first
-// page has been painted, so that their requests and replies do not hold that paint back on a
-// slow phone.
-if (signedIn) {
-  void opened
-    .catch(() => undefined)
-    .then(() => afterNextPaint())
-    .then(() => store.updateUserInfo(String(userId)))
-}
+// What shows on no first screen waits until the start page has been painted, so that its
+// requests and replies do not hold that paint back on a slow phone: the app's launch and first
+// show (the unread count and its polling), and the user record with its permissions.
+const painted = opened.catch(() => undefined).then(() => afterNextPaint())
+startAppLifecycle(painted)
+if (signedIn) void painted.then(() => store.updateUserInfo(String(userId)))

@@ -3,10 +3,13 @@ import { journey, setup, type JourneyContext } from '../harness.ts'
 
 setup()
 
-/** The scripts and styles that index.html names, and those the page asked for, as paths. */
+/**
+ * The scripts and styles that index.html names (in its tags, and in its starter's lists of what
+ * each start page needs), and those the page asked for, as paths.
+ */
 async function loads(ctx: JourneyContext, until: (url: string) => boolean): Promise<{ named: Set<string>; asked: () => string[] }> {
   const html = await (await fetch(ctx.demo.url)).text()
-  const named = new Set([...html.matchAll(/(?:src|href)="\.\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
+  const named = new Set([...html.matchAll(/"(?:\.\/)?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]))
   const asked: string[] = []
   let done = false
   ctx.page.on('request', (r) => {
@@ -41,6 +44,8 @@ journey('first screen: the login page comes with the files index.html names, and
   assert.equal(codes.length, 1)
   const late = asked().filter((f) => !named.has(f))
   assert.deepEqual(late, [], 'code the login route needed that index.html did not name')
+  assert.ok(asked().some((f) => /\/sign-in-[^/]+\.js$/.test(f)), asked().join('\n'))
+  assert.equal(asked().some((f) => /\/home-tab-[^/]+\.js$/.test(f)), false, 'the home tab’s code on the login route')
 })
 
 journey('first screen: a signed-in start opens the home tab without passing through the login page', async (ctx) => {
@@ -54,6 +59,7 @@ journey('first screen: a signed-in start opens the home tab without passing thro
   const tabCode = order.findIndex((p) => /\/assets\/home-tab-[^/]+\.js$/.test(p))
   const firstCall = order.findIndex((p) => p.startsWith('/api/'))
   assert.ok(tabCode >= 0 && tabCode < firstCall, order.join('\n'))
+  assert.equal(order.some((p) => /\/assets\/sign-in-[^/]+\.js$/.test(p)), false, 'the login page’s code on a signed-in start')
   assert.equal(await ctx.topRoute(), 'pages/index/index')
   assert.deepEqual(await routesSeen(ctx), ['pages/index/index'])
   assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 0, 'no captcha for a signed-in start')
@@ -69,6 +75,9 @@ journey('first screen: the home tab’s first frame holds the banner and the top
       ;(window as unknown as { __firstFrame: Record<string, boolean> }).__firstFrame = Object.fromEntries(
         Object.entries(parts).map(([part, selector]) => [part, document.querySelector(selector) !== null]),
       )
+      const opening = document.querySelector('[data-role="station-swipe"] [data-count="built-top"]')
+      const box = opening?.getBoundingClientRect()
+      ;(window as unknown as { __opening: unknown }).__opening = box && { x: box.x, y: box.y, width: box.width, height: box.height }
     }).observe(document, { childList: true, subtree: true })
   })
   await ctx.signIn('zhangwei')
@@ -77,6 +86,12 @@ journey('first screen: the home tab’s first frame holds the banner and the top
   await ctx.page.locator('[data-card="benefit"]').waitFor()
   const firstFrame = await ctx.page.evaluate(() => (window as unknown as { __firstFrame: Record<string, boolean> }).__firstFrame)
   assert.deepEqual(firstFrame, { settlement: true, work: true, chart: false, benefit: false })
+  // The carousel that follows the first frame shows its opening slide where that frame had it.
+  const carousel = ctx.page.locator('[data-role="station-swipe"]:not([data-still])')
+  await carousel.locator('.van-swipe-item').nth(2).waitFor({ state: 'attached' })
+  const opening = await ctx.page.evaluate(() => (window as unknown as { __opening: unknown }).__opening)
+  const live = await carousel.locator('[data-count="built-top"]').boundingBox()
+  assert.deepEqual(live, opening)
   // Made later, the chart and the update dialog still ask once each.
   await ctx.page.waitForTimeout(300)
   for (const path of ['/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2', '/api/version/getMobileUrl']) {
@@ -84,7 +99,7 @@ journey('first screen: the home tab’s first frame holds the banner and the top
   }
 })
 
-journey('first screen: a signed-in start asks for its user and permissions after the home tab’s first frame, once each', async (ctx) => {
+journey('first screen: a signed-in start sends every request after the home tab’s first frame, its user and permissions once each', async (ctx) => {
   await ctx.context.addInitScript(() => {
     // The frame that first holds the home title: its callbacks run before that frame is painted.
     new MutationObserver((_, watch) => {
@@ -96,16 +111,25 @@ journey('first screen: a signed-in start asks for its user and permissions after
   await ctx.signIn('zhangwei')
   await ctx.open()
   await ctx.page.locator('.home__title').waitFor()
-  const paths = ['/api/auth/user/listByIds', '/api/auth/permissions/user']
+  // The page's figures, the unread count, the user and the permissions.
+  const paths = [
+    '/api/vesk-power/powerPlantBasic/powerCountByStatus',
+    '/api/vesk-work-order/assmtDetail/selectAssmtStatistics',
+    '/api/console/privateMessage/count',
+    '/api/auth/user/listByIds',
+    '/api/auth/permissions/user',
+  ]
   await ctx.page.waitForFunction((list) => list.every((p) => performance.getEntriesByType('resource').some((e) => e.name.includes(p))), paths)
-  const seen = await ctx.page.evaluate((list) => {
-    const frame = (window as unknown as { __titleFrame: number }).__titleFrame
-    const sent = performance.getEntriesByType('resource')
-    return { frame, starts: list.map((p) => sent.filter((e) => e.name.includes(p)).map((e) => e.startTime)) }
-  }, paths)
-  paths.forEach((path, i) => {
-    assert.equal(seen.starts[i].length, 1, `${path} asked for once`)
-    assert.ok(seen.starts[i][0] > seen.frame, `${path} went out at ${seen.starts[i][0]} ms, before the first frame at ${seen.frame} ms`)
-  })
-  for (const path of paths) assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
+  const seen = await ctx.page.evaluate(() => ({
+    frame: (window as unknown as { __titleFrame: number }).__titleFrame,
+    calls: performance
+      .getEntriesByType('resource')
+      .filter((e) => new URL(e.name).pathname.startsWith('/api/'))
+      .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime })),
+  }))
+  for (const call of seen.calls) assert.ok(call.start > seen.frame, `${call.path} went out at ${call.start} ms, before the first frame at ${seen.frame} ms`)
+  for (const path of ['/api/auth/user/listByIds', '/api/auth/permissions/user']) {
+    assert.equal(seen.calls.filter((c) => c.path === path).length, 1, `${path} asked for once`)
+    assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
+  }
 })

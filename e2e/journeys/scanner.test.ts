@@ -49,11 +49,11 @@ async function deviceRow(ctx: JourneyContext) {
 journey('scanner: a photographed serial-number barcode is read in the browser and fills 新设备SN', async (ctx) => {
   const serial = 'SN2027ZJ0001'
   const picture = await barcodePhoto(serial)
-  // Scripts only from the app's origin, no eval, WebAssembly allowed: the policy the app is served with.
-  await ctx.page.route(ctx.demo.url, async (route) => {
-    const response = await route.fetch()
-    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': "script-src 'self' 'wasm-unsafe-eval'" } })
-  })
+  // The app is served under a policy of scripts from its own origin (and its inline starter, by
+  // hash), no eval, WebAssembly allowed: the reader must work within it.
+  const policy = (await fetch(ctx.demo.url)).headers.get('content-security-policy') ?? ''
+  const scripts = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? []
+  assert.deepEqual(scripts.filter((s) => !s.startsWith("'sha256-")), ["'self'", "'wasm-unsafe-eval'"], policy)
   const { order, row } = await deviceRow(ctx)
   const requested: string[] = []
   ctx.page.on('request', (r) => requested.push(r.url()))

@@ -39,3 +39,22 @@ describe('afterNextPaint', () => {
     expect(p.done()).toBe(true)
   })
 })
+
+describe('startAppLifecycle', () => {
+  test('launch and the first show wait for the start to be ready, while errors are heard at once', async () => {
+    vi.resetModules()
+    const app = await import('./app')
+    const seen: string[] = []
+    app.onAppLaunch(() => seen.push('launch'))
+    app.onAppShow(() => seen.push('show'))
+    app.onAppError(() => seen.push('error'))
+    let ready: () => void = () => undefined
+    app.startAppLifecycle(new Promise<void>((resolve) => (ready = resolve)))
+    window.dispatchEvent(new ErrorEvent('error', { error: new Error('early') }))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(seen).toEqual(['error'])
+    ready()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(seen).toEqual(['error', 'launch', 'show'])
+  })
+})

@@ -37,8 +37,11 @@ export function isAppVisible(): boolean {
   return document.visibilityState !== 'hidden'
 }
 
-/** Fires launch once, then show; afterwards show and hide follow the page's visibility. */
-export function startAppLifecycle(): void {
+/**
+ * Fires launch once, then show; afterwards show and hide follow the page's visibility. Errors are
+ * listened for at once; with `ready`, launch and the first show wait until it has settled.
+ */
+export function startAppLifecycle(ready?: Promise<unknown>): void {
   if (started) return
   started = true
   window.addEventListener('error', (e) => {
@@ -47,14 +50,18 @@ export function startAppLifecycle(): void {
   window.addEventListener('unhandledrejection', (e) => {
     for (const fn of rejections) fn(e.reason)
   })
-  document.addEventListener('visibilitychange', () => {
-    for (const fn of document.visibilityState === 'hidden' ? hide : show) fn()
-  })
-  if (!launched) {
-    launched = true
-    for (const fn of launch) fn()
+  const begin = () => {
+    document.addEventListener('visibilitychange', () => {
+      for (const fn of document.visibilityState === 'hidden' ? hide : show) fn()
+    })
+    if (!launched) {
+      launched = true
+      for (const fn of launch) fn()
+    }
+    if (isAppVisible()) for (const fn of show) fn()
   }
-  if (isAppVisible()) for (const fn of show) fn()
+  if (ready) void ready.then(begin, begin)
+  else begin()
 }
 
 /** The name the browser shows for the app (tab, history, home-screen shortcut). */
