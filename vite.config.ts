@@ -187,9 +187,10 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
             `try{var lists={"signed-in":${JSON.stringify(files('home-tab'))},"signed-out":${JSON.stringify(files('sign-in'))}};` +
             `var start=lists[localStorage.getItem("token")&&localStorage.getItem("userId")?"signed-in":"signed-out"];` +
             `for(var i=0;i<start.length;i++){var l=document.createElement("link");l.rel=start[i][0];l.crossOrigin="";l.href="./"+start[i][1];document.head.appendChild(l)}}catch(e){}`
-          // After what index.html names, so that those are asked for first. The demo server allows
-          // it by its hash (server/headers.ts); a server of the app must do the same.
-          html.source = named.replace('</head>', `  <script>${starter}</script>\n  </head>`)
+          // Before the stylesheet, which would hold an inline script after it back until it has
+          // arrived. The demo server allows it by its hash (server/headers.ts); a server of the
+          // app must do the same.
+          html.source = named.replace(/<script type="module"/, `<script>${starter}</script>\n    <script type="module"`)
         },
       },
     },

@@ -89,14 +89,15 @@ function initiatorsOf(initiator: Initiator): string[] {
  * How deep each request stands in its chain: the document is 1, what it names 2, and so on. A
  * request made by script waits for every file whose code is on its stack (async parts too); one
  * whose maker the browser does not say (a preload a script inserted) waits for the scripts that had
- * arrived.
+ * arrived, or for the document itself when none had.
  */
 function chainDepth(sent: Sent[]): Map<string, number> {
   const depth = new Map<string, number>()
   const of = (urls: string[]) => Math.max(0, ...urls.map((u) => depth.get(u.split('#')[0]) ?? 0))
   sent.forEach((r, i) => {
     const known = of(r.by)
-    const own = 1 + (known || i === 0 ? known : of(r.after))
+    // Made by the document's own inline script when no script had arrived yet.
+    const own = 1 + (known || i === 0 ? known : Math.max(1, of(r.after)))
     if (!depth.has(r.url)) depth.set(r.url, own)
   })
   return depth

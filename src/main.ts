@@ -70,7 +70,7 @@ if (signedIn) {
   clearSessionStorage()
 }
 
-// Translations are no part of the app's start: the pages that show translated text import them.
+// No translations are installed here: the pages that show translated text import them.
 app.mount('#app')
 setDocumentTitle(appIdentity.name)
 

@@ -65,7 +65,7 @@ journey('first screen: a signed-in start opens the home tab without passing thro
   assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 0, 'no captcha for a signed-in start')
 })
 
-journey('first screen: the home tab’s first frame holds the banner and the top cards; the chart, the benefit card and the dialogs follow, asking once each', async (ctx) => {
+journey('first screen: the home tab’s first frame holds the banner and the top cards; the carousel takes its opening slide’s place, and the chart, the benefit card and the dialogs follow, asking once each', async (ctx) => {
   await ctx.context.addInitScript(() => {
     // The page is put in the document in one go: what stands beside its title then is its first frame.
     new MutationObserver((_, watch) => {
