@@ -80,8 +80,8 @@ installDebugHandles(apiConfig.prod.apiHost)
 // wait for that page and its own move to the tab, and show the sign-in form for a moment.
 const opened = openInitialPage(signedIn ? tabBar.items[0].route : entryRoute)
 // What shows on no first screen waits until the start page has been painted, so that its
-// requests and replies do not hold that paint back on a slow phone: the app's launch and first
-// show (the unread count and its polling), and the user record with its permissions.
+// requests and replies do not hold that paint back on a slow phone: the app's first show (the
+// unread count and its polling), and the user record with its permissions.
 const painted = opened.catch(() => undefined).then(() => afterNextPaint())
 startAppLifecycle(painted)
 if (signedIn) void painted.then(() => store.updateUserInfo(String(userId)))

@@ -41,7 +41,7 @@ describe('afterNextPaint', () => {
 })
 
 describe('startAppLifecycle', () => {
-  test('launch and the first show wait for the start to be ready, while errors are heard at once', async () => {
+  test('the first show waits for the start to be ready; launch and errors come at once', async () => {
     vi.resetModules()
     const app = await import('./app')
     const seen: string[] = []
@@ -52,9 +52,9 @@ describe('startAppLifecycle', () => {
     app.startAppLifecycle(new Promise<void>((resolve) => (ready = resolve)))
     window.dispatchEvent(new ErrorEvent('error', { error: new Error('early') }))
     await vi.advanceTimersByTimeAsync(100)
-    expect(seen).toEqual(['error'])
+    expect(seen).toEqual(['launch', 'error'])
     ready()
     await vi.advanceTimersByTimeAsync(0)
-    expect(seen).toEqual(['error', 'launch', 'show'])
+    expect(seen).toEqual(['launch', 'error', 'show'])
   })
 })

@@ -38,8 +38,9 @@ export function isAppVisible(): boolean {
 }
 
 /**
- * Fires launch once, then show; afterwards show and hide follow the page's visibility. Errors are
- * listened for at once; with `ready`, launch and the first show wait until it has settled.
+ * Fires launch once, then show; afterwards show and hide follow the page's visibility. With
+ * `ready`, the first show waits until it has settled (what a show asks for need not hold back the
+ * start page's first paint); launch, and the error listeners, are at once.
  */
 export function startAppLifecycle(ready?: Promise<unknown>): void {
   if (started) return
@@ -50,18 +51,18 @@ export function startAppLifecycle(ready?: Promise<unknown>): void {
   window.addEventListener('unhandledrejection', (e) => {
     for (const fn of rejections) fn(e.reason)
   })
-  const begin = () => {
+  if (!launched) {
+    launched = true
+    for (const fn of launch) fn()
+  }
+  const shown = () => {
     document.addEventListener('visibilitychange', () => {
       for (const fn of document.visibilityState === 'hidden' ? hide : show) fn()
     })
-    if (!launched) {
-      launched = true
-      for (const fn of launch) fn()
-    }
     if (isAppVisible()) for (const fn of show) fn()
   }
-  if (ready) void ready.then(begin, begin)
-  else begin()
+  if (ready) void ready.then(shown, shown)
+  else shown()
 }
 
 /** The name the browser shows for the app (tab, history, home-screen shortcut). */
