@@ -178,7 +178,9 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
             walk(start.fileName)
             return [
               ...[...scripts].filter((f) => !named.includes(f)).map((f): [string, string] => ['modulepreload', f]),
-              ...[...styles].filter((f) => !named.includes(f)).map((f): [string, string] => ['stylesheet', f]),
+              // Preloaded, not applied: the app's import of the page applies it and waits for it
+              // (and asks again should it have failed).
+              ...[...styles].filter((f) => !named.includes(f)).map((f): [string, string] => ['preload', f]),
             ]
           }
           // A session is a stored token and user id (src/main.ts decides the same way). A wrong
@@ -186,7 +188,7 @@ function startScreens(config: UserConfig): { plugin: Plugin; groups: Group[] } {
           const starter =
             `try{var lists={"signed-in":${JSON.stringify(files('home-tab'))},"signed-out":${JSON.stringify(files('sign-in'))}};` +
             `var start=lists[localStorage.getItem("token")&&localStorage.getItem("userId")?"signed-in":"signed-out"];` +
-            `for(var i=0;i<start.length;i++){var l=document.createElement("link");l.rel=start[i][0];l.crossOrigin="";l.href="./"+start[i][1];document.head.appendChild(l)}}catch(e){}`
+            `for(var i=0;i<start.length;i++){var l=document.createElement("link");l.rel=start[i][0];if(l.rel==="preload")l.as="style";l.crossOrigin="";l.href="./"+start[i][1];document.head.appendChild(l)}}catch(e){}`
           // Before the stylesheet, which would hold an inline script after it back until it has
           // arrived. The demo server allows it by its hash (server/headers.ts); a server of the
           // app must do the same.

@@ -133,3 +133,28 @@ journey('first screen: a signed-in start sends every request after the home tabâ
     assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
   }
 })
+
+/** An update left pending by the last run: the flag is in storage before the app starts. */
+async function pendingUpdate(ctx: JourneyContext): Promise<void> {
+  await ctx.context.addInitScript(() => {
+    if (sessionStorage.getItem('pending-seeded')) return
+    sessionStorage.setItem('pending-seeded', '1')
+    localStorage.setItem('needUpdate', JSON.stringify({ type: 'string', data: '1' }))
+  })
+}
+
+journey('first screen: a start with an update left pending by the last run still asks for its captcha', async (ctx) => {
+  await pendingUpdate(ctx)
+  await ctx.open()
+  await ctx.page.locator('.login__title').waitFor()
+  await ctx.page.waitForFunction(() => performance.getEntriesByType('resource').some((e) => e.name.includes('/api/auth/verify/getCode')))
+  assert.equal((await ctx.demo.requests('/api/auth/verify/getCode')).length, 1)
+})
+
+journey('first screen: a signed-in start with an update left pending by the last run shows its figures', async (ctx) => {
+  await pendingUpdate(ctx)
+  await ctx.signIn('zhangwei')
+  await ctx.open()
+  await ctx.page.locator('[data-count="normal"] b').filter({ hasNotText: /^0$/ }).waitFor()
+  assert.equal((await ctx.demo.requests('/api/vesk-power/powerPlantBasic/powerCountByStatus')).length, 1)
+})
