@@ -1,5 +1,6 @@
 import { reLaunch } from '@/platform'
 import { instance, RequestError, sessionHooks } from './request'
+import { endSession } from './sessionLife'
 import {
   accessTokenLoginUrl,
   clearSessionStorage,
@@ -182,6 +183,7 @@ export function logout(): void {
   // with a token, since a call without one would itself end in a logout.
   if (refresh && storedToken()) void instance.post(logoutUrl, { refreshToken: refresh }).catch(() => undefined)
   clearSessionStorage()
+  endSession()
   sessionHooks().onSignedOut()
   // Requests sent together without a session each log out; they share one login page.
   if (toLogin) return

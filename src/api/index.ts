@@ -20,3 +20,4 @@ export { getPowerAgentUsers } from './user'
 // Its list functions share names (not paths) with the device module's.
 export * as deviceParts from './deviceParts'
 export * from './transfer'
+export * from './sessionLife'

@@ -3,7 +3,7 @@
  * login itself, remembering the account, the session, the user's roles and the hand-over to the
  * home tab. Loaded on the first tap of the button, not with the first screen.
  */
-import { getAuthUserApi, isFailedReply, login, setUserSession, type LoginResult } from '@/api'
+import { endSession, getAuthUserApi, isFailedReply, login, setUserSession, type LoginResult } from '@/api'
 import { i18n } from '@/locale'
 import { getStorageSync, removeCredential, removeStorageSync, setCredential, setStorageSync, showToast, switchTab } from '@/platform'
 import { useStore } from '@/store'
@@ -87,6 +87,8 @@ export async function signIn(fields: LoginFields, opts: SignInOptions): Promise<
 /** Stores the session of a login reply, loads the user and their roles, and opens the home tab. */
 export async function enterSession(reply: LoginResult, accountChange: boolean): Promise<void> {
   const store = useStore()
+  // Whatever the previous account (or a signed-out page) still had under way ends here.
+  endSession()
   setUserSession(reply.token, reply.refreshToken, reply.userId)
   store.setHasLogin(true)
   store.updateUserInfo(reply.userId)
