@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { state } from '../world.ts'
+import { waitRoute as waitForRoute } from '../screen.ts'
 
 setup()
 
@@ -14,18 +16,8 @@ const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
 /** The seeded world's "today": the list's periods are taken from the phone's clock. */
 const TODAY = new Date('2026-12-15T10:00:00+08:00')
 
-interface Stored {
-  assessmentNo: string
-  taskId: string
-  appealNo: string
-  appealStatus: number
-  files: Array<{ fileUrl: string; fileType: string; fileName: string }>
-  detail: { appealStatus: number; appealNum: number; appealNumMax: number; appealReason: string; appealNo: string }
-}
-
-async function stored(ctx: JourneyContext, no: string): Promise<Stored> {
-  const { data } = await ctx.demo.call<{ data: { assessments: Stored[] } }>('POST', '/__test/state', { only: ['assessments'] })
-  return data.assessments.find((a) => a.assessmentNo === no)!
+async function stored(ctx: JourneyContext, no: string) {
+  return (await state(ctx, ['assessments'])).assessments.find((a) => a.assessmentNo === no)!
 }
 
 let auth: Record<string, string> = {}
@@ -60,11 +52,6 @@ async function scrollToBottom(page: Page): Promise<void> {
     el.scrollTop = el.scrollHeight
     el.dispatchEvent(new Event('scroll'))
   })
-}
-
-async function waitForRoute(ctx: JourneyContext, route: string): Promise<void> {
-  for (let i = 0; i < 100 && (await ctx.topRoute()) !== route; i += 1) await ctx.page.waitForTimeout(50)
-  assert.equal(await ctx.topRoute(), route)
 }
 
 journey('the assessment tab shows the period’s totals and lines, pages on, and follows the segments', async (ctx) => {

@@ -1,21 +1,11 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { stations } from '../world.ts'
 
 setup()
 
 const MAP = 'section.p-page[data-route="pages/task/nvueMap"]'
 const SAVE = '/api/vesk-power/powerPlantBasic/latelyPositio'
-
-interface StationState {
-  id: string
-  latelyPositionAddress: string
-  latelyPositionLatitude: string
-  latelyPositionLongitude: string
-}
-
-async function stations(ctx: JourneyContext): Promise<StationState[]> {
-  return (await ctx.demo.call<{ data: { stations: StationState[] } }>('POST', '/__test/state', { only: ['stations'] })).data.stations
-}
 
 async function waitRequests(ctx: JourneyContext, path: string, n = 1): Promise<ReceivedRequest[]> {
   for (let i = 0; i < 100; i += 1) {

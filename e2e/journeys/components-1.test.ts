@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { pullDown } from '../screen.ts'
 
 setup()
 
@@ -19,16 +20,6 @@ async function waitForRequests(ctx: JourneyContext, count: number): Promise<Rece
     await ctx.page.waitForTimeout(50)
   }
   throw new Error(`fewer than ${count} requests to ${ROWS}`)
-}
-
-/** A real downward drag on the page body, as a finger does it, through the browser's touch input. */
-async function pullDown(ctx: JourneyContext): Promise<void> {
-  const cdp = await ctx.context.newCDPSession(ctx.page)
-  const point = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-  await cdp.detach()
 }
 
 journey('a paged list scrolls to its end and a pull-down reloads page 1', async (ctx) => {

@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { nextOkRequest, okRequests } from '../world.ts'
 
 setup()
 
 const LIST = '/api/vesk-work-order/myWork/list'
 
-async function listRequests(ctx: JourneyContext): Promise<ReceivedRequest[]> {
-  return (await ctx.demo.requests(LIST)).filter((r) => r.status === 200)
-}
+const listRequests = (ctx: JourneyContext) => okRequests(ctx, LIST)
 
-async function nextListBody(ctx: JourneyContext, since: number, test: (b: Record<string, unknown>) => boolean) {
-  for (let i = 0; i < 100; i += 1) {
-    const found = (await listRequests(ctx)).slice(since).map((r) => r.body as Record<string, unknown>).find(test)
-    if (found) return found
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error('no matching list request')
-}
+const nextListBody = async (ctx: JourneyContext, since: number, test: (b: Record<string, unknown>) => boolean) =>
+  (await nextOkRequest(ctx, LIST, since, (r) => test(r.body as Record<string, unknown>))).body as Record<string, unknown>
 
 async function pickQuick(ctx: JourneyContext, label: string): Promise<Record<string, unknown>> {
   const since = (await listRequests(ctx)).length

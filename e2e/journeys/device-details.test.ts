@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { devices } from '../world.ts'
 import { waitRequests } from '../device-kit.ts'
 
 setup()
@@ -10,12 +11,6 @@ const METER_CHART = '/api/vesk-data-analysis/device/entrance/paramData'
 const BOX_READINGS = '/api/vesk-data-analysis/device/direct'
 const BOX_CHART = '/api/vesk-data-analysis/device/direct/paramData'
 const WEATHER_CHART = '/api/vesk-data-analysis/device/weather/paramData'
-
-interface Dev { deviceId: string; serialNumber: string; locationId: string; kind: string; netStatus: number; collectorId: string }
-
-async function devices(ctx: JourneyContext): Promise<Dev[]> {
-  return (await ctx.demo.call<{ data: { devices: Dev[] } }>('POST', '/__test/state', { only: ['devices'] })).data.devices
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** Dates as the phone (Asia/Shanghai) sees them. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { state, type Row } from '../world.ts'
 import { waitRequests } from '../device-kit.ts'
 
 setup()
@@ -9,15 +10,9 @@ setup()
 const BOARD = '/api/vesk-data-analysis/deviceBoard/params'
 const SUBSCRIBE = '/api/pubsub/subscribe'
 
-interface Dev {
-  deviceId: string; serialNumber: string; deviceName: string; locationId: string; powerId: string; kind: string
-  netStatus: number; collectorId: string; deviceModelId: string
-}
-interface Ev { id: string; eventStatus: number; deviceId: string; deviceSn: string; deviceTypeName: string; locationId: string; dataOriginSn: string }
+type Dev = Row<'devices'>
 
-async function world(ctx: JourneyContext): Promise<{ devices: Dev[]; events: Ev[] }> {
-  return (await ctx.demo.call<{ data: { devices: Dev[]; events: Ev[] } }>('POST', '/__test/state', { only: ['devices', 'events'] })).data
-}
+const world = (ctx: JourneyContext) => state(ctx, ['devices', 'events'])
 
 
 const top = (ctx: JourneyContext, route: string) => ctx.page.locator(`section.p-page[data-route="${route}"]`)
@@ -166,7 +161,7 @@ journey('the inverter chart asks for the day its selector shows, also from the d
 
 journey('two live charts of devices of one model each plot their own device\'s values', async (ctx) => {
   const { devices } = await world(ctx)
-  const models = (await ctx.demo.call<{ data: { deviceModels: Array<{ deviceModelId: string; params: Array<{ deviceParamId: string; mark: string }> }> } }>('POST', '/__test/state', { only: ['deviceModels'] })).data.deviceModels
+  const models = (await state(ctx, ['deviceModels'])).deviceModels
   const online = devices.filter((d) => d.kind === 'inverter' && d.netStatus === 0)
   // The first online device of the model and a later one: a server left to choose picks the first.
   const a = online[0]

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { state } from '../world.ts'
 import { waitRequests } from '../device-kit.ts'
 
 setup()
@@ -8,15 +9,7 @@ const INVERTERS = '/api/vesk-data-analysis/device/pictureList'
 const COLLECTORS = '/api/device/device/collector/location'
 const SUBSCRIBE = '/api/pubsub/subscribe'
 
-interface Dev {
-  deviceId: string; deviceName: string; serialNumber: string; locationId: string; powerId: string; kind: string
-  netStatus: number; collectorId: string; deviceModelId: string; deviceTypeId: string; attributes: unknown[]
-}
-interface Area { areaId: string; businessCode: string; egContractNo: string; combinedFault: number | null; powerId: string }
-
-async function world(ctx: JourneyContext): Promise<{ devices: Dev[]; gridAreas: Area[] }> {
-  return (await ctx.demo.call<{ data: { devices: Dev[]; gridAreas: Area[] } }>('POST', '/__test/state', { only: ['devices', 'gridAreas'] })).data
-}
+const world = (ctx: JourneyContext) => state(ctx, ['devices', 'gridAreas'])
 
 
 /** Pushes a frame to every open live socket, once at least `sockets` of them are open. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { events, okRequests, state, type Row } from '../world.ts'
 
 setup()
 
@@ -7,11 +8,7 @@ const LIST = '/api/vesk-event/event/list'
 const DISPATCH = '/api/vesk-work-order/baseWorkPlanFaultHandle/batch'
 const DELAY = '/api/vesk-event/event/delay/time'
 
-interface Ev { id: string; eventNum: string; eventStatus: number; eventType: number; eventInfo: string; deviceId: string; powerId: string; locationId: string; createTime: string }
-
-async function events(ctx: JourneyContext): Promise<Ev[]> {
-  return (await ctx.demo.call<{ data: { events: Ev[] } }>('POST', '/__test/state', { only: ['events'] })).data.events
-}
+type Ev = Row<'events'>
 
 /** Signs in and stores the token claims as the sign-in page does, so the cards know an administrator. */
 async function signedIn(ctx: JourneyContext, username: string, adminState: number): Promise<void> {
@@ -19,10 +16,6 @@ async function signedIn(ctx: JourneyContext, username: string, adminState: numbe
   await ctx.context.addInitScript((claims) => {
     if (!localStorage.getItem('userInfo')) localStorage.setItem('userInfo', JSON.stringify({ type: 'string', data: claims }))
   }, JSON.stringify({ adminState, username }))
-}
-
-async function okRequests(ctx: JourneyContext, path: string): Promise<ReceivedRequest[]> {
-  return (await ctx.demo.requests(path)).filter((r) => r.status === 200)
 }
 
 async function waitFor<T>(probe: () => Promise<T | undefined>, what: string): Promise<T> {
@@ -100,7 +93,7 @@ journey('an administrator ticks current alarms and dispatches them; the server s
   })
   const after = await events(ctx)
   for (const e of picked) assert.equal(after.find((x) => x.id === e.id)?.eventStatus, 3)
-  const dispatches = (await ctx.demo.call<{ data: { eventDispatches: Array<{ faultIds: string[]; dealDuration: number }> } }>('POST', '/__test/state', { only: ['eventDispatches'] })).data.eventDispatches
+  const dispatches = (await state(ctx, ['eventDispatches'])).eventDispatches
   assert.deepEqual(dispatches.map((d) => [d.faultIds, d.dealDuration]), [[picked.map((e) => e.id), 100000]])
   // The list reloads page 1 and the dispatched events now come with disabled boxes.
   await waitFor(async () => ((await listBodies(ctx)).length > listsBefore ? true : undefined), 'the reload')
@@ -226,7 +219,7 @@ journey('the event detail shows the event and its history; "忽略" posts the ho
   await ctx.open(`/pages/event/detail?id=${ev.id}&name=x`)
   const alarm = ctx.page.locator('[data-section="alarm"]')
   await alarm.getByText(ev.eventNum).waitFor()
-  const resumes = (await ctx.demo.call<{ data: { eventResumes: Array<{ eventId: string; content: string }> } }>('POST', '/__test/state', { only: ['eventResumes'] })).data.eventResumes
+  const resumes = (await state(ctx, ['eventResumes'])).eventResumes
   const history = resumes.filter((r) => r.eventId === ev.id)
   const nodes = ctx.page.locator('[data-section="history"] [data-role="node"]')
   await nodes.first().waitFor()

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { nextOkRequest as nextRequest, okRequests, state } from '../world.ts'
 
 setup()
 
@@ -7,20 +8,6 @@ const HOME = 'section.p-page[data-route="pages/index/index"]'
 const STATS = '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics'
 const SETTLEMENT = '/api/vesk-work-order/assmtDetail/selectAssmtStatistics'
 const INCOME = '/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2'
-
-async function okRequests(ctx: JourneyContext, path: string): Promise<ReceivedRequest[]> {
-  return (await ctx.demo.requests(path)).filter((r) => r.status === 200 && r.path === path)
-}
-
-/** Waits until a request after the first `since` ones matches, and returns it. */
-async function nextRequest(ctx: JourneyContext, path: string, since: number, test: (r: ReceivedRequest) => boolean = () => true): Promise<ReceivedRequest> {
-  for (let i = 0; i < 100; i += 1) {
-    const found = (await okRequests(ctx, path)).slice(since).find(test)
-    if (found) return found
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error(`no matching request to ${path}`)
-}
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** Today's date as the phone's clock has it: the browser runs in China's time zone, whatever this machine's. */
@@ -31,8 +18,7 @@ function phoneToday(): Date {
 const grouped = (n: number) => String(Math.trunc(n)).replace(/\B(?=(\d{3})+(?!\d))/g, ',')
 
 async function timeoutCount(ctx: JourneyContext, userId: string): Promise<number> {
-  const state = await ctx.demo.call<{ data: { timeoutCounts: Array<{ userId: string; count: number }> } }>('POST', '/__test/state', { only: ['timeoutCounts'] })
-  return state.data.timeoutCounts.find((t) => t.userId === userId)?.count ?? 0
+  return (await state(ctx, ['timeoutCounts'])).timeoutCounts.find((t) => t.userId === userId)?.count ?? 0
 }
 
 /** Opens the home tab; the overdue reminder, which roles 2 and 3 get once the update check is over, is closed. */

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { state } from '../world.ts'
 
 setup()
 
@@ -69,10 +70,8 @@ const WAITING: Waiting[] = [
 for (const wait of WAITING) {
   journey(`a page that waits keeps its back arrow; leaving it takes ${wait.what} along`, async (ctx) => {
     await ctx.signIn()
-    const state = await ctx.demo.call<{ data: { stations: Array<{ id: string; provinceCode: string }>; devices: Array<{ deviceTypeId: string; locationId: string }> } }>(
-      'POST', '/__test/state', { only: ['stations', 'devices'] },
-    )
-    const world = { station: state.data.stations.find((s) => s.provinceCode === '330000')!, weather: state.data.devices.find((d) => d.deviceTypeId === '5')! }
+    const seeded = await state(ctx, ['stations', 'devices'])
+    const world = { station: seeded.stations.find((s) => s.provinceCode === '330000')!, weather: seeded.devices.find((d) => d.deviceTypeId === '5')! }
     await ctx.open('/pages/index/index')
     await ctx.demo.inject({ method: 'GET', path: wait.path(world), delayMs: 4000 })
     await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/${wait.route}?${wait.query(world)}`)

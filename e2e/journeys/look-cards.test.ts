@@ -1,12 +1,8 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { orderOf, workDetailHash } from '../world.ts'
 
 setup()
-
-type Rec = Record<string, unknown>
-interface Order {
-  header: Rec & { id: string; taskId: string; taskType: number; workStatus: number; processInstanceId: string; isReject: string }
-}
 
 const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 const style = (ctx: JourneyContext, selector: string, prop: string) =>
@@ -16,10 +12,9 @@ const lines = (ctx: JourneyContext, selector: string) =>
   ctx.page.locator(selector).first().evaluate((el) => Math.round(el.getBoundingClientRect().height / parseFloat(getComputedStyle(el).lineHeight)))
 
 async function openFinished(ctx: JourneyContext, type: number): Promise<void> {
-  const all = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-  const h = all.find((o) => o.header.taskType === type && o.header.workStatus === 11)!.header
-  const q = new URLSearchParams({ id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(type), processInstanceId: h.processInstanceId, workStatus: '11' })
-  await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/detail?${q}`)
+  const o = await orderOf(ctx, type, 11, null)
+  const h = o.header
+  await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), workDetailHash(o))
   await top(ctx).locator('.work-info [data-row="taskId"]').getByText(String(h.taskId)).waitFor()
   await top(ctx).getByText('任务内容', { exact: true }).click()
   await top(ctx).locator('.work-content').waitFor()

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { inflateSync } from 'node:zlib'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { detailHash, state, stationIn } from '../world.ts'
 
 setup()
 
@@ -40,14 +41,10 @@ function pixels(png: Buffer): Array<[number, number, number]> {
 
 journey('scrolled, the task detail shows no content above or beside its fixed tabs', async (ctx) => {
   await ctx.signIn()
-  const state = await ctx.demo.call<{ data: { workOrders: Array<{ header: Record<string, unknown> }>; stations: Array<{ id: string; provinceCode: string }> } }>('POST', '/__test/state', { only: ['workOrders', 'stations'] })
-  const zhejiang = new Set(state.data.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
-  const h = state.data.workOrders.map((o) => o.header).find((x) => zhejiang.has(String(x.powerId)) && x.workStatus === 4)!
-  const q = new URLSearchParams({
-    id: String(h.id), workPlanId: String(h.workPlanId), isReject: String(h.isReject ?? ''), type: String(h.taskType),
-    processInstanceId: String(h.processInstanceId), workStatus: String(h.workStatus), taskStatus: String(h.taskStatus ?? ''), localId: String(h.localId ?? ''),
-  })
-  await ctx.open(`/pages/task/detail?${q}`)
+  const world = await state(ctx, ['workOrders', 'stations'])
+  const zhejiang = stationIn(world.stations, '330000')
+  const o = world.workOrders.find((x) => zhejiang.has(x.header.powerId) && x.header.workStatus === 4)!
+  await ctx.open(detailHash(o))
   const body = ctx.page.locator('section[data-route="pages/task/detail"] .p-page__body')
   await ctx.page.locator('section[data-route="pages/task/detail"] .g-tab__content').getByText('响应状态').waitFor()
   await body.evaluate((el) => el.scrollTo({ top: 300 }))

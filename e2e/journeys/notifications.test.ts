@@ -1,27 +1,18 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { orderOf, orders as storedOrders, state, type Row, type StoredOrder as Order } from '../world.ts'
 
 setup()
 
 const ROUTE = 'pages/common/notification/index'
 
-interface Message {
-  messageId: string
-  userId: string
-  readMark: number
-  messageType: number
-}
-
-interface Order {
-  header: { id: string; taskId: string; taskType: number; workStatus: number; approverBy: string; workPlanId: string }
-}
+type Message = Row<'privateMessages'>
 
 const badge = (ctx: JourneyContext) => ctx.page.locator('.p-tabbar__item[data-tab="2"] .van-badge')
 const rows = (ctx: JourneyContext) => ctx.page.locator(`section.p-page[data-route="${ROUTE}"] .note-item`)
 
 async function messagesOf(ctx: JourneyContext, userId: string): Promise<Message[]> {
-  const state = await ctx.demo.call<{ data: { privateMessages: Message[] } }>('POST', '/__test/state', { only: ['privateMessages'] })
-  return state.data.privateMessages.filter((m) => m.userId === userId)
+  return (await state(ctx, ['privateMessages'])).privateMessages.filter((m) => m.userId === userId)
 }
 
 async function until(ctx: JourneyContext, what: string, check: () => Promise<boolean>): Promise<void> {
@@ -103,9 +94,8 @@ journey('mark all read from the menu; touching outside the menu closes it', asyn
 /** Signs the engineer in and sends him a task message about one of his pending orders. */
 async function pendingTaskMessage(ctx: JourneyContext): Promise<Order['header']> {
   const s = await ctx.signIn('zhangwei', ['2'])
-  const orders = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-  const order = orders.find((o) => o.header.workStatus === 15 && o.header.approverBy === s.userId && [3, 8, 9].includes(o.header.taskType))
-  assert.ok(order, 'a pending order of this user')
+  // A pending order of this user.
+  const order = await orderOf(ctx, [3, 8, 9], 15, s.userId)
   const h = order.header
   await ctx.demo.call('POST', '/__test/message', {
     userId: s.userId,
@@ -133,7 +123,7 @@ journey('立即处理 accepts the task, loads its content and opens the task det
   const accepted = await ctx.demo.requests(`/api/vesk-work-order/baseWorkPlan/processing/${h.id}`)
   assert.equal(accepted.length, 1)
   assert.equal(accepted[0].method, 'PUT')
-  const after = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
+  const after = await storedOrders(ctx)
   assert.notEqual(after.find((o) => o.header.id === h.id)?.header.workStatus, 15)
   const url = new URL(ctx.page.url().replace('#/', ''))
   assert.equal(url.searchParams.get('id'), h.id)

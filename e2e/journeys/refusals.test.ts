@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { state, stationIn } from '../world.ts'
+import { waitRoute } from '../screen.ts'
 
 setup()
 
@@ -13,19 +15,12 @@ const PASSWORD = process.env.DEMO_PASSWORD ?? 'Pelnor@2027'
 const DELAY = '/api/vesk-event/event/delay/time'
 const LOGIN = 'pages/common/login/index'
 
-interface World {
-  events: Array<{ id: string; powerId: string; eventNum: string; eventStatus: number }>
-  stations: Array<{ id: string; province: string; city: string }>
-}
-
-async function world(ctx: JourneyContext): Promise<World> {
-  return (await ctx.demo.call<{ data: World }>('POST', '/__test/state', { only: ['events', 'stations'] })).data
-}
+const world = (ctx: JourneyContext) => state(ctx, ['events', 'stations'])
 
 /** A new event of a station in the place given (a province or city name). */
 async function newEventIn(ctx: JourneyContext, place: string) {
   const w = await world(ctx)
-  const where = new Set(w.stations.filter((s) => s.province === place || s.city === place).map((s) => s.id))
+  const where = stationIn(w.stations, place)
   const found = w.events.find((e) => where.has(e.powerId) && e.eventStatus === 1)
   assert.ok(found, `a new event in ${place}`)
   return found
@@ -43,11 +38,6 @@ async function ignore(ctx: JourneyContext, eventId: string, eventNum: string, ho
   await ctx.page.locator('[data-role="ignore"]').click()
   await ctx.page.locator('.event-detail__dialog [data-role="hours"]').fill(hours)
   await ctx.page.locator('.event-detail__dialog .van-dialog__confirm').click()
-}
-
-async function waitRoute(ctx: JourneyContext, route: string): Promise<void> {
-  for (let i = 0; i < 100 && (await ctx.topRoute()) !== route; i += 1) await ctx.page.waitForTimeout(50)
-  assert.equal(await ctx.topRoute(), route)
 }
 
 journey('an event of another province opened by its link: the app says it is not there', async (ctx) => {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { detailHash, orderOf, storedOrder } from '../world.ts'
 
 setup()
 
@@ -18,19 +19,12 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR
 /** Opens the content form of an inspection at 执行中 handled by zhangwei; answers its third item. */
 async function openInspection(ctx: JourneyContext) {
   await ctx.signIn('zhangwei', ['2'])
-  const state = await ctx.demo.call<{ data: { workOrders: Array<{ header: Record<string, string | number> }> } }>('POST', '/__test/state', { only: ['workOrders'] })
-  const o = state.data.workOrders.find((x) => x.header.taskType === 3 && x.header.workStatus === 4 && x.header.approverBy === '1002')
-  assert.ok(o)
-  const h = o.header
-  const q = new URLSearchParams({
-    id: String(h.id), workPlanId: String(h.workPlanId), isReject: String(h.isReject), type: '3', processInstanceId: String(h.processInstanceId),
-    workStatus: '4', taskStatus: String(h.taskStatus), localId: String(h.localId),
-  })
-  await ctx.open(`/pages/task/detail?${q.toString()}`)
+  const o = await orderOf(ctx, 3, 4)
+  await ctx.open(detailHash(o))
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
   const item = top(ctx).locator('[data-form="inspection"] [data-item="2"]')
   await item.waitFor()
-  return { id: String(h.id), item }
+  return { id: o.header.id, item }
 }
 
 journey('a photo added after the access token expired joins the renewal, goes up and is saved', async (ctx) => {
@@ -50,8 +44,7 @@ journey('a photo added after the access token expired joins the renewal, goes up
 
   await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
   await ctx.page.getByText('暂存成功', { exact: true }).first().waitFor()
-  const state = await ctx.demo.call<{ data: { workOrders: Array<{ header: { id: string }; content: Record<string, unknown> }> } }>('POST', '/__test/state', { only: ['workOrders'] })
-  const saved = state.data.workOrders.find((o) => o.header.id === id)
+  const saved = await storedOrder(ctx, id)
   const items = (saved?.content.inspectionTaskItemDtoList ?? []) as Array<{ appendix?: string }>
   assert.match(String(items[2]?.appendix ?? ''), /files\/upload\/[^/]+\/\/\/支架\.(png|jpg)$/)
 })

@@ -3,6 +3,7 @@ import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { state, stationIn, type StoredOrder, type World as Seeded } from '../world.ts'
 
 setup()
 
@@ -21,14 +22,7 @@ const SCREENS = path.join(ROOT, 'e2e', 'screens')
 const ROUTES = [...readFileSync(path.join(ROOT, 'src', 'config', 'routes.ts'), 'utf8').matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
 
 type Rec = Record<string, unknown>
-interface World {
-  stations: Array<Rec & { id: string; powerName: string; provinceCode: string; locationId: string }>
-  devices: Array<Rec & { deviceId: string; locationId: string; powerId: string; serialNumber: string; deviceTypeId: string }>
-  events: Array<Rec & { id: string; powerId?: string }>
-  workOrders: Array<{ header: Rec & { id: string; powerId: string; workStatus: number; taskType: number } }>
-  assessments: Array<Rec & { assessmentNo: string; appealNo: string; powerNumber: string; detailType: string }>
-  gridAreas: Array<Rec & { businessCode: string; powerId: string }>
-}
+type World = Pick<Seeded, 'stations' | 'devices' | 'events' | 'workOrders' | 'assessments' | 'gridAreas'>
 
 const q = (o: Rec) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, String(v ?? '')])).toString()
 
@@ -43,12 +37,12 @@ function addresses(w: World): Record<string, string> {
   const box = device('4')
   const weather = device('5')
   const event = w.events.find((e) => w.stations.some((s) => s.id === e.powerId && s.provinceCode === '330000')) ?? w.events[0]
-  const zhejiang = new Set(w.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
+  const zhejiang = stationIn(w.stations, '330000')
   const orders = w.workOrders.map((o) => o.header).filter((h) => zhejiang.has(h.powerId))
   const open = orders.find((h) => h.workStatus === 4) ?? orders[0]
   const done = orders.find((h) => h.workStatus === 11) ?? orders[0]
   const pending = orders.find((h) => h.workStatus === 15 && h.approverBy === '1002') ?? orders[0]
-  const detailQuery = (h: Rec) => q({ id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: h.taskType, processInstanceId: h.processInstanceId, workStatus: h.workStatus, taskStatus: h.taskStatus, localId: h.localId })
+  const detailQuery = (h: StoredOrder['header']) => q({ id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: h.taskType, processInstanceId: h.processInstanceId, workStatus: h.workStatus, taskStatus: h.taskStatus, localId: h.localId })
   const assessment = w.assessments.find((a) => a.powerNumber.startsWith('PWN33') && a.appealNo) ?? w.assessments[0]
   const area = w.gridAreas.find((a) => a.powerId === station.id) ?? w.gridAreas[0]
   return {
@@ -166,8 +160,7 @@ journey('every route at the phone size: screenshots, and nothing a machine can c
   problems.length = 0
   // Pages that ask for the map tiles, an embedded page or a missing document may be refused.
   ctx.allowFailedLoads(404)
-  const state = await ctx.demo.call<{ data: World }>('POST', '/__test/state', { only: ['stations', 'devices', 'events', 'workOrders', 'assessments', 'gridAreas'] })
-  const urls = addresses(state.data)
+  const urls = addresses(await state(ctx, ['stations', 'devices', 'events', 'workOrders', 'assessments', 'gridAreas']))
   assert.ok(ROUTES.length > 40, `read ${ROUTES.length} routes from the route table`)
   assert.deepEqual(Object.keys(urls).sort(), [...ROUTES].sort(), 'every route has its address in the walk')
 

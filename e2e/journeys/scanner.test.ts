@@ -3,14 +3,11 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { detailHash, orderOf, storedOrder } from '../world.ts'
 
 setup()
 
 type Rec = Record<string, unknown>
-interface Order {
-  header: { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string }
-  content: Rec
-}
 
 // The barcode label is drawn here, offline, by the same library's encoder.
 prepareZXingModule({
@@ -29,16 +26,10 @@ const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').
 
 /** The customer-service form of an order of 张伟's, with one device change row added. */
 async function deviceRow(ctx: JourneyContext) {
-  const world = await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })
-  const o = world.data.workOrders.find((x) => x.header.taskType === 9 && x.header.workStatus === 4 && x.header.approverBy === '1002')
-  assert.ok(o, 'a customer-service order of 张伟 waiting to be handled')
+  // A customer-service order of 张伟 waiting to be handled.
+  const o = await orderOf(ctx, 9, 4)
   await ctx.signIn('zhangwei', ['2'])
-  const h = o.header
-  const q = new URLSearchParams({
-    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId,
-  })
-  await ctx.open(`/pages/task/detail?${q.toString()}`)
+  await ctx.open(detailHash(o))
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
   const form = top(ctx).locator('[data-form="customer"]')
   await form.locator('[data-field="changeDevice"]').getByText('是', { exact: true }).click()
@@ -71,8 +62,7 @@ journey('scanner: a photographed serial-number barcode is read in the browser an
   await ctx.page.getByText('暂存成功', { exact: true }).first().waitFor()
   const put = (await ctx.demo.requests(path)).find((r) => r.method === 'PUT' && r.path === path)
   assert.equal(((put?.body as Rec).changeDeviceList as Rec[])[0].newSerialNumber, serial)
-  const world = await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })
-  const kept = world.data.workOrders.find((x) => x.header.id === order.header.id)
+  const kept = await storedOrder(ctx, order.header.id)
   assert.equal(((kept?.content.changeDeviceList as Rec[] | undefined) ?? [])[0]?.newSerialNumber, serial)
 
   // The detector and its WebAssembly came from the app's own origin, after the first screen.

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { events } from '../world.ts'
 
 setup()
 
@@ -15,8 +16,7 @@ async function stack(ctx: JourneyContext): Promise<string[]> {
 
 /** A seeded fault event, so the event detail has something to show. */
 async function eventId(ctx: JourneyContext): Promise<string> {
-  const state = await ctx.demo.call<{ data: { events: Array<{ id: string }> } }>('POST', '/__test/state', { only: ['events'] })
-  return state.data.events[0].id
+  return (await events(ctx))[0].id
 }
 
 const visibleTitle = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible .p-navbar__title').textContent()

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { waitRoute } from '../screen.ts'
 
 setup()
 
@@ -16,14 +17,6 @@ const stored = (ctx: JourneyContext, key: string) =>
 const allStorage = (ctx: JourneyContext) => ctx.page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'))
 
 const toast = (ctx: JourneyContext, text: string) => ctx.page.locator('.van-toast__text', { hasText: text }).first().waitFor()
-
-async function waitRoute(ctx: JourneyContext, route: string): Promise<void> {
-  for (let i = 0; i < 100; i += 1) {
-    if ((await ctx.topRoute()) === route) return
-    await ctx.page.waitForTimeout(50)
-  }
-  assert.equal(await ctx.topRoute(), route)
-}
 
 /** The answer of the captcha on screen now, read through the test control. */
 async function captchaAnswer(ctx: JourneyContext): Promise<string> {

@@ -1,32 +1,11 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { okRequests, stations } from '../world.ts'
+import { pullDown } from '../screen.ts'
 
 setup()
 
 const LIST = '/api/vesk-data-analysis/power/powerPwNew'
-
-interface StationState {
-  id: string
-  powerName: string
-  powerNumber: string
-  locationId: string
-  buildStatus: number
-  trafficStatus: number
-  capacity: number
-  powerType: number
-  province: string
-  latelyPositionAddress: string
-  latelyPositionLatitude: string
-  latelyPositionLongitude: string
-}
-
-async function stations(ctx: JourneyContext): Promise<StationState[]> {
-  return (await ctx.demo.call<{ data: { stations: StationState[] } }>('POST', '/__test/state', { only: ['stations'] })).data.stations
-}
-
-async function okRequests(ctx: JourneyContext, path: string): Promise<ReceivedRequest[]> {
-  return (await ctx.demo.requests(path)).filter((r) => r.status === 200)
-}
 
 /** Waits for the n-th successful request to a path and returns its body. */
 async function nthBody(ctx: JourneyContext, path: string, n: number): Promise<Record<string, unknown>> {
@@ -42,15 +21,6 @@ const cards = (ctx: JourneyContext) => ctx.page.locator('[data-role="plant-card"
 const drawer = (ctx: JourneyContext) => ctx.page.locator('.plant-filter')
 const chosen = (ctx: JourneyContext, section: string) =>
   ctx.page.locator(`.plant-filter [data-section="${section}"] .is-active`)
-
-/** A real downward drag on the page body through the browser's touch input. */
-async function pullDown(ctx: JourneyContext): Promise<void> {
-  const cdp = await ctx.context.newCDPSession(ctx.page)
-  const point = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
-}
 
 async function openDrawer(ctx: JourneyContext): Promise<void> {
   await ctx.page.locator('section.p-page[data-route="pages/plant/index"] .p-navbar__button').click()

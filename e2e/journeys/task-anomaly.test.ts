@@ -1,51 +1,20 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { countRequests as count, detailHash, ENGINEER, nextRequest, orderOf, state, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
 
 setup()
 
 type Rec = Record<string, unknown>
 
-interface Order {
-  header: { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string }
-  content: Rec
-}
-
 const WC = '/api/vesk-work-order/'
-
-async function state(ctx: JourneyContext, only: string[]): Promise<Rec> {
-  return (await ctx.demo.call<{ data: Rec }>('POST', '/__test/state', { only })).data
-}
-
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await state(ctx, ['workOrders'])).workOrders as Order[]
-}
-
-/** An order of the main engineer (张伟) of this type at this status, the first that passes `test`. */
-async function orderOf(ctx: JourneyContext, type: number | number[], status: number, test: (o: Order) => boolean = () => true): Promise<Order> {
-  const types = Array.isArray(type) ? type : [type]
-  const found = (await orders(ctx)).find((o) => types.includes(o.header.taskType) && o.header.workStatus === status && o.header.approverBy === '1002' && test(o))
-  assert.ok(found, `no seeded order of type ${type} at ${status}`)
-  return found
-}
-
-async function stored(ctx: JourneyContext, id: string): Promise<Order> {
-  const o = (await orders(ctx)).find((x) => x.header.id === id)
-  assert.ok(o)
-  return o
-}
 
 const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 
 /** Opens the task detail of an order as the task list does, and its "任务内容" tab. */
 async function openContent(ctx: JourneyContext, o: Order, form: string, extra: Record<string, string> = {}): Promise<Locator> {
   await ctx.signIn('zhangwei', ['2'])
-  const h = o.header
-  const q = new URLSearchParams({
-    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId, ...extra,
-  })
-  await ctx.open(`/pages/task/detail?${q.toString()}`)
+  await ctx.open(detailHash(o, extra))
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
   const el = top(ctx).locator(`[data-form="${form}"]`)
   await el.waitFor()
@@ -81,16 +50,6 @@ async function toast(ctx: JourneyContext, text: string): Promise<void> {
   await ctx.page.getByText(text, { exact: true }).first().waitFor()
 }
 
-/** The first request to `path` made after `since` requests, once it has been answered. */
-async function nextRequest(ctx: JourneyContext, path: string, since: number, method = 'PUT'): Promise<ReceivedRequest> {
-  for (let i = 0; i < 150; i += 1) {
-    const found = (await ctx.demo.requests(path)).slice(since).find((r) => r.method === method && r.path === path)
-    if (found) return found
-    await ctx.page.waitForTimeout(40)
-  }
-  throw new Error(`no ${method} ${path}`)
-}
-
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
 /** Picks one photo into an attachment field of the form and waits until it is uploaded. */
@@ -104,8 +63,6 @@ async function addPhoto(ctx: JourneyContext, form: Locator, name: string, file: 
   await ctx.page.waitForFunction((n) => !document.querySelector(`[data-form] [data-field="${n}"] .upload-file__bar`), name)
 }
 
-const count = async (ctx: JourneyContext, path: string) => (await ctx.demo.requests(path)).length
-
 /** Chooses a fault category and reason, and types the countermeasures. */
 async function recordFault(ctx: JourneyContext, form: Locator, countermeasures: string): Promise<void> {
   await tap(field(form, 'troubleType').locator('[data-role="trouble-picker"]'))
@@ -118,7 +75,7 @@ async function recordFault(ctx: JourneyContext, form: Locator, countermeasures: 
 }
 
 journey('repair: the fault is recorded and saved, then submitted for completion once the photos are there', async (ctx) => {
-  const o = await orderOf(ctx, [4, 6], 4, (x) => Array.isArray(x.content.eventDtoList) && (x.content.eventDtoList as unknown[]).length > 0)
+  const o = await orderOf(ctx, [4, 6], 4, ENGINEER, (x) => Array.isArray(x.content.eventDtoList) && (x.content.eventDtoList as unknown[]).length > 0)
   const form = await openContent(ctx, o, 'repair')
   const events = o.content.eventDtoList as Rec[]
   await form.locator('[data-role="alarm-card"]').first().waitFor()
@@ -135,7 +92,7 @@ journey('repair: the fault is recorded and saved, then submitted for completion 
   assert.equal(await count(ctx, `${WC}baseWorkPlanFaultHandle`), puts, 'a failed check sends nothing')
 
   await tapAction(ctx, '暂存')
-  const req = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle`, puts)
+  const req = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle`, puts, 'PUT')
   const body = req.body as Rec
   const sent = body.baseWorkPlanFaultHandle as Rec
   assert.deepEqual([body.saveType, body.status, req.status], [0, 4, 200])
@@ -157,7 +114,7 @@ journey('repair: the fault is recorded and saved, then submitted for completion 
   await tapAction(ctx, '提交')
   const dialog = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行完工提交？' })
   await dialog.locator('.van-dialog__confirm').click()
-  const done = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle`, puts + 1)
+  const done = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle`, puts + 1, 'PUT')
   const doneBody = done.body as Rec
   const photos = doneBody.baseWorkPlanFaultHandle as Rec
   assert.deepEqual([doneBody.saveType, doneBody.status, (doneBody.flowParam as Rec).operator, done.status], [1, 7, '提交完工', 200])
@@ -193,7 +150,7 @@ journey('electric-fee anomaly: the settlement block opens step by step and a com
   const dialog = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行完工提交？' })
   await dialog.waitFor()
   await dialog.locator('.van-dialog__confirm').click()
-  const req = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`, puts)
+  const req = await nextRequest(ctx, `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`, puts, 'PUT')
   const body = req.body as Rec
   const e = body.veskAbnormalElectricity as Rec
   assert.deepEqual([body.saveType, body.status, req.status], [1, 7, 200])
@@ -243,7 +200,7 @@ journey('customer service: caller data, a device change row checked and stored w
 
   const puts = await count(ctx, `${WC}customer`)
   await tapAction(ctx, '暂存')
-  const req = await nextRequest(ctx, `${WC}customer`, puts)
+  const req = await nextRequest(ctx, `${WC}customer`, puts, 'PUT')
   const body = req.body as Rec
   const sent = body.baseWorkPlanFaultHandle as Rec
   assert.equal(req.status, 200)
@@ -262,7 +219,7 @@ journey('customer service: caller data, a device change row checked and stored w
 
 journey('rent anomaly: the current account is loaded into the card change, checked on submit, stored with 暂存', async (ctx) => {
   const world = await state(ctx, ['workOrders', 'rentAccounts'])
-  const accounts = world.rentAccounts as Array<Rec & { powerNumber: string }>
+  const accounts = world.rentAccounts
   const o = (world.workOrders as Order[]).find(
     (x) => x.header.taskType === 10 && x.header.workStatus === 4 && x.header.approverBy === '1002' && accounts.some((a) => a.powerNumber === (x.content.rent as Rec).powerNumber),
   )
@@ -307,7 +264,7 @@ journey('rent anomaly: the current account is loaded into the card change, check
   await field(form, 'countermeasures').locator('textarea').fill('协助业主改卡')
 
   await tapAction(ctx, '暂存')
-  const req = await nextRequest(ctx, `${WC}rent/submit`, puts)
+  const req = await nextRequest(ctx, `${WC}rent/submit`, puts, 'PUT')
   const body = req.body as Rec
   assert.equal(req.status, 200)
   assert.deepEqual(
@@ -335,7 +292,7 @@ journey('electric-fee anomaly: an abnormal submit runs the same checks and moves
   await tapAction(ctx, '异常提交')
   const dialog = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
   await dialog.locator('.van-dialog__confirm').click()
-  const req = await nextRequest(ctx, path, puts)
+  const req = await nextRequest(ctx, path, puts, 'PUT')
   const body = req.body as Rec
   assert.deepEqual([body.status, body.isAbnormalDispute, (body.veskAbnormalElectricity as Rec).countermeasures, req.status], [16, true, '客户拒绝提供新卡信息', 200])
   await toast(ctx, '异常提交成功')
@@ -391,7 +348,7 @@ journey('with a share of uploads failing, no save goes out with a failed photo, 
   await tap(failedTiles.first().locator('[data-role="delete"]'))
   await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '0')
   await tapAction(ctx, '暂存')
-  const req = await nextRequest(ctx, path, puts)
+  const req = await nextRequest(ctx, path, puts, 'PUT')
   const sent = String((req.body as Rec & { baseWorkPlanFaultHandle: Rec }).baseWorkPlanFaultHandle.beforePicture)
   const entries = sent.split('|||').filter(Boolean)
   assert.equal(entries.length, 3)

@@ -1,46 +1,17 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
-import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext } from '../harness.ts'
+import { countRequests as count, detailHash, nextRequest, orderOf, orders, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
 
 setup()
 
 type Rec = Record<string, unknown>
 
-interface Order {
-  header: Rec & { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string }
-  content: Rec
-}
-
 const WC = '/api/vesk-work-order/'
 const INSPECTION = `${WC}baseWorkPlanInspectionTask`
 const FAULT = `${WC}baseWorkPlanFaultHandle`
 
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-}
-
-async function orderOf(ctx: JourneyContext, type: number, status: number, handler = '1002'): Promise<Order> {
-  const found = (await orders(ctx)).find((o) => o.header.taskType === type && o.header.workStatus === status && o.header.approverBy === handler)
-  assert.ok(found, `no seeded order of type ${type} at ${status}`)
-  return found
-}
-
-async function stored(ctx: JourneyContext, id: string): Promise<Order> {
-  const o = (await orders(ctx)).find((x) => x.header.id === id)
-  assert.ok(o)
-  return o
-}
-
 const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
-
-function detailHash(o: Order, extra: Record<string, string> = {}): string {
-  const h = o.header
-  const q = new URLSearchParams({
-    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId, ...extra,
-  })
-  return `/pages/task/detail?${q.toString()}`
-}
 
 /** Opens the detail of an order and its "任务内容" tab; answers the action bar. */
 async function openContent(ctx: JourneyContext, o: Order, extra: Record<string, string> = {}): Promise<Locator> {
@@ -58,17 +29,6 @@ async function barTexts(bar: Locator): Promise<string[]> {
 async function toast(ctx: JourneyContext, text: string): Promise<void> {
   await ctx.page.getByText(text, { exact: true }).first().waitFor()
 }
-
-async function nextRequest(ctx: JourneyContext, path: string, since: number, method = 'PUT'): Promise<ReceivedRequest> {
-  for (let i = 0; i < 150; i += 1) {
-    const found = (await ctx.demo.requests(path)).slice(since).find((r) => r.method === method && r.path === path)
-    if (found) return found
-    await ctx.page.waitForTimeout(40)
-  }
-  throw new Error(`no ${method} ${path}`)
-}
-
-const count = async (ctx: JourneyContext, path: string) => (await ctx.demo.requests(path)).length
 
 /** Chooses today in an open date-and-time picker (date step, then time step). */
 async function confirmDateTime(ctx: JourneyContext): Promise<void> {
@@ -98,7 +58,7 @@ journey('inspection at 执行中: judge an item, 暂存 keeps the status, 提交
 
   const puts = await count(ctx, INSPECTION)
   await bar.getByText('暂存').click()
-  const saved = await nextRequest(ctx, INSPECTION, puts)
+  const saved = await nextRequest(ctx, INSPECTION, puts, 'PUT')
   const body = saved.body as Rec
   assert.deepEqual([body.saveType, body.status, saved.status], [0, 4, 200])
   assert.deepEqual(body.flowParam, { approvalOpinion: true, comment: '' })
@@ -123,7 +83,7 @@ journey('inspection at 执行中: judge an item, 暂存 keeps the status, 提交
   await action.locator('[data-role="comment"] textarea').fill('巡检完成')
   const before = await count(ctx, INSPECTION)
   await action.locator('.p-navbar__button').click()
-  const sent = await nextRequest(ctx, INSPECTION, before)
+  const sent = await nextRequest(ctx, INSPECTION, before, 'PUT')
   const payload = sent.body as Rec
   assert.equal(sent.status, 200)
   assert.deepEqual([payload.saveType, payload.status, (payload.baseWorkPlan as Rec).workStatus], [1, 7, 7])
@@ -209,7 +169,7 @@ journey('type 4 review: a rejection needs its reason and goes out as 100 with th
   await action.locator('[data-role="comment"] textarea').blur()
   const before = await count(ctx, FAULT)
   await action.locator('.p-navbar__button').click()
-  const sent = await nextRequest(ctx, FAULT, before)
+  const sent = await nextRequest(ctx, FAULT, before, 'PUT')
   const body = sent.body as Rec
   assert.equal(sent.status, 200)
   assert.deepEqual([body.saveType, body.status], [1, 100])
@@ -287,7 +247,7 @@ journey('abnormal submit confirmed sends 16 with the dispute flag', async (ctx) 
   const abnormal = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
   const before = await count(ctx, FAULT)
   await abnormal.getByText('确认').click()
-  const sent = await nextRequest(ctx, FAULT, before)
+  const sent = await nextRequest(ctx, FAULT, before, 'PUT')
   const body = sent.body as Rec
   assert.equal(sent.status, 200)
   assert.deepEqual([body.saveType, body.status, body.isAbnormalDispute], [1, 16, true])
@@ -351,7 +311,7 @@ journey('rent first review: a failed three-element check asks first; the action 
   await action.locator('[data-role="three-check"] .van-checkbox').click()
   const before = await count(ctx, `${WC}rent/approval`)
   await action.locator('.p-navbar__button').click()
-  const sent = await nextRequest(ctx, `${WC}rent/approval`, before)
+  const sent = await nextRequest(ctx, `${WC}rent/approval`, before, 'PUT')
   assert.equal(sent.status, 200)
   assert.deepEqual(sent.body, { workPlanId: o.header.id, approvalStatus: 0, result: 1, remarks: '', taskId: `TT${o.header.id}-1` })
   await toast(ctx, '提交成功')
@@ -410,7 +370,7 @@ journey('typing, checking in and coming back: the check-in fills the form, the t
   // The position travels with the next save.
   const puts = await count(ctx, INSPECTION)
   await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
-  const saved = await nextRequest(ctx, INSPECTION, puts)
+  const saved = await nextRequest(ctx, INSPECTION, puts, 'PUT')
   assert.equal(((saved.body as Rec).inspectionTask as Rec).thisPositionAddress, '浙江省嘉兴市海盐县测试路1号')
   const item = ((saved.body as Rec).inspectionTaskItem as Rec[])[1]
   assert.deepEqual([item.judge, item.remark], ['NG', '组件表面积灰'])
@@ -501,7 +461,7 @@ journey('延期 of a work ticket: reason, dates, and status 5', async (ctx) => {
   const path = `${WC}workTicketDetailFirst`
   const before = await count(ctx, path)
   await action.locator('.p-navbar__button').click()
-  const sent = await nextRequest(ctx, path, before)
+  const sent = await nextRequest(ctx, path, before, 'PUT')
   const body = sent.body as Rec
   assert.equal(sent.status, 200)
   assert.equal(body.status, 5)
@@ -525,7 +485,7 @@ journey('coming back from the team page writes the chosen members into the work 
   const path = `${WC}workTicketDetailFirst`
   const before = await count(ctx, path)
   await bar.getByText('暂存').click()
-  const sent = await nextRequest(ctx, path, before)
+  const sent = await nextRequest(ctx, path, before, 'PUT')
   const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
   assert.deepEqual([ticket.teamMemberUserId, ticket.teamMembersUserName], ['1003,1006', '李娜,刘洋'])
   assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for later shows')
@@ -594,7 +554,7 @@ journey('two orders in a row: the second shows nothing of the first (countdown, 
   const path = `${WC}workTicketDetailFirst`
   const before = await count(ctx, path)
   await tBar.getByText('暂存').click()
-  const sent = await nextRequest(ctx, path, before)
+  const sent = await nextRequest(ctx, path, before, 'PUT')
   const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
   const own = (t.content.workTicketDetailFirstDto ?? t.content.workTicketDetailFirstParam ?? {}) as Rec
   assert.notEqual(ticket.teamMembersUserName, '李娜')
@@ -665,7 +625,7 @@ journey('an inspection review keeps the stored end time', async (ctx) => {
   await action.locator('[data-role="opinion"] .van-radio', { hasText: '同意' }).click()
   const before = await count(ctx, INSPECTION)
   await action.locator('.p-navbar__button').click()
-  const sent = await nextRequest(ctx, INSPECTION, before)
+  const sent = await nextRequest(ctx, INSPECTION, before, 'PUT')
   assert.equal(sent.status, 200)
   assert.equal(((sent.body as Rec).inspectionTask as Rec).inspectionEndTime, '2026-12-14 09:00:00')
   assert.equal((sent.body as Rec).status, 11)
@@ -692,7 +652,7 @@ journey('a stale link: hand-over and abnormal submit go by the status as loaded'
   const abnormal = ctx.page.locator('.van-dialog:visible', { hasText: '是否进行异常提交？' })
   const before = await count(ctx, FAULT)
   await abnormal.getByText('确认').click()
-  const sent = await nextRequest(ctx, FAULT, before)
+  const sent = await nextRequest(ctx, FAULT, before, 'PUT')
   assert.equal(sent.status, 200)
   assert.deepEqual([(sent.body as Rec).status, (sent.body as Rec).isAbnormalDispute], [16, true])
   await toast(ctx, '异常提交成功')

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type ReceivedRequest, type Session } from '../harness.ts'
+import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { detailHash, orderOf, state, stationIn, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
 
 setup()
 
@@ -8,35 +9,9 @@ const FIRST = `${WC}workTicketDetailFirst`
 const OPERATION = `${WC}baseWorkPlanOperationTicket`
 
 type Rec = Record<string, unknown>
-interface Order {
-  header: { id: string; taskType: number; workStatus: number; approverBy: string; processInstanceId: string; taskStatus: number; localId: string; powerId: string }
-  content: Rec
-}
-
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-}
-
-async function orderOf(ctx: JourneyContext, s: Session, type: number, status: number): Promise<Order> {
-  const found = (await orders(ctx)).find((o) => o.header.taskType === type && o.header.workStatus === status && o.header.approverBy === s.userId)
-  assert.ok(found, `a seeded order of type ${type} at ${status}`)
-  return found
-}
-
-async function stored(ctx: JourneyContext, id: string): Promise<Order> {
-  const found = (await orders(ctx)).find((o) => o.header.id === id)
-  assert.ok(found)
-  return found
-}
-
 /** Opens the task detail of an order on its content tab and waits for the record to arrive. */
 async function openContent(ctx: JourneyContext, o: Order, form: string): Promise<void> {
-  const h = o.header
-  const q = new URLSearchParams({
-    id: h.id, isReject: '0', workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId,
-  })
-  await ctx.open(`/pages/task/detail?${q.toString()}`)
+  await ctx.open(detailHash(o, { isReject: '0', workPlanId: o.header.id }))
   await ctx.page.locator('.g-tab__label', { hasText: '任务内容' }).first().click()
   await ctx.page.locator(form).waitFor()
   await ctx.page.waitForFunction(() => localStorage.getItem('isLoad') !== null)
@@ -94,7 +69,7 @@ function localJson(ctx: JourneyContext, key: string): Promise<unknown> {
 
 journey('work-ticket draft: a temporary team with picked members and leader and a new task, submitted through the action page', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, s, 0, 0)
+  const o = await orderOf(ctx, 0, 0, s.userId)
   await openContent(ctx, o, '.work-ticket')
   const page = ctx.page
   assert.equal(await page.locator('[data-role="work-item"]').count(), 1)
@@ -163,7 +138,7 @@ journey('work-ticket draft: a temporary team with picked members and leader and 
 
 journey('work-ticket execution: completion time and a spare part from the warehouse, submitted through the completion dialog', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, s, 0, 4)
+  const o = await orderOf(ctx, 0, 4, s.userId)
   await openContent(ctx, o, '.work-ticket')
   const page = ctx.page
   // Only the execution's own fields are open.
@@ -208,7 +183,7 @@ journey('work-ticket execution: completion time and a spare part from the wareho
 
 journey('operation-ticket draft: the headline and a new step go out through the action page', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
-  const draft = await orderOf(ctx, s, 2, 0)
+  const draft = await orderOf(ctx, 2, 0, s.userId)
   await openContent(ctx, draft, '.operation-ticket')
   const page = ctx.page
   await page.locator('[data-role="headline"] input').fill('主变停电操作')
@@ -235,7 +210,7 @@ journey('operation-ticket draft: the headline and a new step go out through the 
 journey('operation-ticket execution: every step needs its result before the completion goes out', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
   const page = ctx.page
-  const run = await orderOf(ctx, s, 2, 4)
+  const run = await orderOf(ctx, 2, 4, s.userId)
   await openContent(ctx, run, '.operation-ticket')
   await action(ctx, 'submit').click()
   await toast(ctx, '请填写步骤1的执行结果')
@@ -270,9 +245,9 @@ journey('operation-ticket execution: every step needs its result before the comp
 
 journey('linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands back the ticked events and every earlier link never shown', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
-  const world = (await ctx.demo.call<{ data: { events: Array<{ id: string; powerId: string; locationId: string; eventType: number }>; stations: Array<{ id: string; province: string }> } }>('POST', '/__test/state', { only: ['events', 'stations'] })).data
+  const world = await state(ctx, ['events', 'stations'])
   // The events of zhangwei's area (浙江): the ones his lists show.
-  const own = new Set(world.stations.filter((s) => s.province === '浙江省').map((s) => s.id))
+  const own = stationIn(world.stations, '浙江省')
   const events = world.events.filter((e) => own.has(e.powerId))
   const byStation = new Map<string, typeof events>()
   for (const e of events) byStation.set(e.locationId, [...(byStation.get(e.locationId) ?? []), e])
@@ -333,7 +308,7 @@ const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQ
 
 journey('safety review: the signed-in user carries out the measure, its result and photo travel in the hand-over', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, s, 0, 13)
+  const o = await orderOf(ctx, 0, 13, s.userId)
   await openContent(ctx, o, '.work-ticket')
   const page = ctx.page
   const row = page.locator('[data-role="safety-row"]').first()
@@ -367,7 +342,7 @@ journey('safety review: the signed-in user carries out the measure, its result a
 journey('member page: a failed user list offers a retry, and 确定 then leaves the ticket’s members as they were', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
   ctx.allowFailedLoads(500)
-  const o = await orderOf(ctx, s, 0, 0)
+  const o = await orderOf(ctx, 0, 0, s.userId)
   await openContent(ctx, o, '.work-ticket')
   const page = ctx.page
   await pick(ctx, page.locator('.cell-picker[data-label="负责班组"]'), '临时班组')

@@ -1,15 +1,13 @@
 import assert from 'node:assert/strict'
-import { journey, setup, type JourneyContext, type Session, type ReceivedRequest } from '../harness.ts'
+import { journey, setup, type JourneyContext, type Session } from '../harness.ts'
+import { pullDown } from '../screen.ts'
+import { nextOkRequest, okRequests, orders } from '../world.ts'
 
 setup()
 
 const LIST = '/api/vesk-work-order/myWork/list'
 const STATUSES = [[15], [4, 17, 7, 16, 100], [11, 99]]
 const TYPE_NAMES: Record<number, string> = { 2: '操作票', 3: '巡检任务', 4: '故障维修单', 6: '故障维修单', 7: '低效电站', 8: '电费异常单', 9: '客服工单', 10: '租金异常单' }
-
-interface Order {
-  header: { id: string; taskId: string; taskType: number; workStatus: number; approverBy: string; localName: string; powerNumber: string; isConfluence: number }
-}
 
 const signedIn = (ctx: JourneyContext, username = 'zhangwei', roles: string[] = ['2']): Promise<Session> => ctx.signIn(username, roles)
 
@@ -20,23 +18,11 @@ async function serverList(ctx: JourneyContext, s: Session, body: Record<string, 
   return res.data
 }
 
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-}
-
-async function listRequests(ctx: JourneyContext): Promise<ReceivedRequest[]> {
-  return (await ctx.demo.requests(LIST)).filter((r) => r.status === 200)
-}
+const listRequests = (ctx: JourneyContext) => okRequests(ctx, LIST)
 
 /** Waits for a list request after `since` requests and returns its body. */
-async function nextListBody(ctx: JourneyContext, since: number, test: (b: Record<string, unknown>) => boolean = () => true) {
-  for (let i = 0; i < 100; i += 1) {
-    const found = (await listRequests(ctx)).slice(since).map((r) => r.body as Record<string, unknown>).find(test)
-    if (found) return found
-    await ctx.page.waitForTimeout(50)
-  }
-  throw new Error('no matching list request')
-}
+const nextListBody = async (ctx: JourneyContext, since: number, test: (b: Record<string, unknown>) => boolean = () => true) =>
+  (await nextOkRequest(ctx, LIST, since, (r) => test(r.body as Record<string, unknown>))).body as Record<string, unknown>
 
 const cards = (ctx: JourneyContext, tab: number) => ctx.page.locator(`.work-list[data-tab="${tab}"] [data-role="work-card"]`)
 
@@ -49,15 +35,6 @@ const section = (ctx: JourneyContext, name: string) => ctx.page.locator(`.task-f
 
 async function confirmDrawer(ctx: JourneyContext) {
   await ctx.page.locator('.task-filter .g-filter__confirm').click()
-}
-
-/** A real downward drag on the page body through the browser's touch input. */
-async function pullDown(ctx: JourneyContext): Promise<void> {
-  const cdp = await ctx.context.newCDPSession(ctx.page)
-  const point = (y: number) => [{ x: 195, y, id: 1 }]
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(200) })
-  for (let y = 220; y <= 460; y += 20) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y) })
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
 }
 
 journey('the three tabs show the server’s counts and their cards; pull-down reloads the active tab', async (ctx) => {

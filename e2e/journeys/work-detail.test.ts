@@ -1,20 +1,12 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type Session } from '../harness.ts'
+import { orders, workDetailHash, type StoredOrder as Order } from '../world.ts'
 
 setup()
 
 type Rec = Record<string, unknown>
 
-interface Order {
-  header: Rec & { id: string; taskType: number; workStatus: number; processInstanceId: string; isReject: string; taskSource: number }
-  content: Rec
-}
-
 const WC = '/api/vesk-work-order/'
-
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-}
 
 function finished(all: Order[], type: number): Order {
   const found = all.find((o) => o.header.taskType === type && o.header.workStatus === 11)
@@ -30,10 +22,8 @@ const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').
 
 /** Opens the read-only detail as the work-order card does and shows its content pane. */
 async function openContent(ctx: JourneyContext, o: Order): Promise<void> {
-  const h = o.header
-  const q = new URLSearchParams({ id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId, workStatus: String(h.workStatus) })
-  await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/detail?${q}`)
-  await top(ctx).locator('.work-info [data-row="taskId"]').getByText(String(h.taskId)).waitFor()
+  await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), workDetailHash(o))
+  await top(ctx).locator('.work-info [data-row="taskId"]').getByText(String(o.header.taskId)).waitFor()
   await top(ctx).getByText('任务内容', { exact: true }).click()
   await top(ctx).locator('.work-content').waitFor()
 }

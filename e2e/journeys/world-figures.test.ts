@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { orders as storedOrders, workDetailHash } from '../world.ts'
 
 setup()
 
@@ -65,10 +66,6 @@ journey('world: the ring’s centre is the sum of its rows, and "待处理" open
 })
 
 type Rec = Record<string, unknown>
-interface Order {
-  header: Rec & { id: string; taskId: string; taskType: number; workStatus: number; processInstanceId: string; isReject: string }
-  content: Rec
-}
 
 const entries = (v: unknown) => (typeof v === 'string' && v !== '' ? v.split('|||').length : 0)
 const rowsOf = (c: Rec, key: string) => (Array.isArray(c[key]) ? (c[key] as Rec[]) : [])
@@ -88,13 +85,12 @@ const DRAWN: Array<[string, number[], string, (c: Rec) => number]> = [
 journey('world: finished orders draw their pictures, attachments and changed devices on the read-only detail', async (ctx) => {
   await ctx.signIn('admin', ['0'])
   await ctx.open('/pages/work/index')
-  const orders = (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
+  const orders = await storedOrders(ctx)
   for (const [what, types, selector, count] of DRAWN) {
     const o = orders.find((x) => types.includes(x.header.taskType) && x.header.workStatus === 11 && count(x.content) > 0)
     assert.ok(o, `a finished order with ${what}`)
     const h = o.header
-    const q = new URLSearchParams({ id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId, workStatus: String(h.workStatus) })
-    await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/detail?${q}`)
+    await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), workDetailHash(o))
     const detail = ctx.page.locator('section.p-page[data-route="pages/work/detail"]:visible').last()
     await detail.locator('.work-info [data-row="taskId"]').getByText(h.taskId).waitFor()
     await detail.getByText('任务内容', { exact: true }).click()
