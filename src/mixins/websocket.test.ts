@@ -5,41 +5,10 @@ import { mount } from '@vue/test-utils'
 const subscribe = vi.hoisted(() => vi.fn())
 vi.mock('@/api/device', () => ({ getSubscribeUrl: subscribe }))
 
-import { setSocketImplementation, getStorageSync, clearStorageSync } from '@/platform'
+import { getStorageSync, clearStorageSync } from '@/platform'
+import { FakeSocket } from '@/platform/testing/fakeSocket'
 import type { SubscribeRequest } from '@/api/types/device'
 import { RECONNECT_MS, WEB_PARAMS_KEY, framePoints, websocketAddress, websocketMixin, type WebsocketMixin } from './websocket'
-
-class FakeSocket {
-  static all: FakeSocket[] = []
-  readonly CONNECTING = 0
-  readonly OPEN = 1
-  readonly CLOSING = 2
-  readonly CLOSED = 3
-  readyState = 0
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: (() => void) | null = null
-  constructor(readonly url: string) {
-    FakeSocket.all.push(this)
-  }
-  close() {
-    this.readyState = 3
-    this.onclose?.()
-  }
-  open() {
-    this.readyState = 1
-    this.onopen?.()
-  }
-  push(text: string) {
-    this.onmessage?.({ data: text })
-  }
-  fail() {
-    this.onerror?.()
-    this.readyState = 3
-    this.onclose?.()
-  }
-}
 
 const request = (ids: string[], rate = 3000): SubscribeRequest => ({
   subscribeInfos: [{ subscribeType: 'realtime_datahub', pushRate: rate, paramIds: ids }],
@@ -84,15 +53,14 @@ describe('framePoints', () => {
 describe('websocketMixin', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] })
-    FakeSocket.all = []
-    setSocketImplementation(FakeSocket as unknown as new (url: string) => WebSocket)
+    FakeSocket.install()
     subscribe.mockReset()
     subscribe.mockImplementation(async () => ({ code: 0, data: '/ws/realtime/a' }))
     clearStorageSync()
   })
   afterEach(() => {
     vi.useRealTimers()
-    setSocketImplementation(null)
+    FakeSocket.uninstall()
   })
 
   it('stores the request, opens the answered socket and hands on data frames only', async () => {

@@ -1,35 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { absoluteUrl, connectSocket, setSocketImplementation } from './socket'
-
-class Fake {
-  static last: Fake | null = null
-  readonly CONNECTING = 0
-  readonly OPEN = 1
-  readonly CLOSING = 2
-  readonly CLOSED = 3
-  readyState = 0
-  onopen: (() => void) | null = null
-  onmessage: ((e: { data: unknown }) => void) | null = null
-  onerror: (() => void) | null = null
-  onclose: (() => void) | null = null
-  constructor(readonly url: string) {
-    if (url === 'bad') throw new SyntaxError('bad url')
-    Fake.last = this
-  }
-  close() {
-    this.readyState = 3
-    this.onclose?.()
-  }
-}
+import { absoluteUrl, connectSocket } from './socket'
+import { FakeSocket as Fake } from './testing/fakeSocket'
 
 describe('connectSocket', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    setSocketImplementation(Fake as unknown as new (url: string) => WebSocket)
+    Fake.install()
   })
   afterEach(() => {
     vi.useRealTimers()
-    setSocketImplementation(null)
+    Fake.uninstall()
   })
 
   it('passes text frames on, binary frames as null, and nothing after the owner closed it', () => {
