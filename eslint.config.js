@@ -90,4 +90,23 @@ export default tseslint.config(
       }],
     },
   },
+  {
+    // The world's state is read, typed, in one place; a journey asks world.ts for what it needs.
+    files: ['e2e/journeys/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "Literal[value=/^\\/?__test\\/state$/]",
+        message: 'Read the demo world through e2e/world.ts (state, orders, orderOf, …).',
+      }],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'tests/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', {
+        selector: "ClassBody > PropertyDefinition[key.name='onmessage']",
+        message: 'Use FakeSocket of src/platform/testing/fakeSocket.ts.',
+      }],
+    },
+  },
 )
