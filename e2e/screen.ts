@@ -18,3 +18,6 @@ export async function waitRoute(ctx: JourneyContext, route: string): Promise<voi
   for (let i = 0; i < 100 && (await ctx.topRoute()) !== route; i += 1) await ctx.page.waitForTimeout(50)
   assert.equal(await ctx.topRoute(), route)
 }
+
+/** The page on top of the stack, the one the engineer sees. */
+export const topPage = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()

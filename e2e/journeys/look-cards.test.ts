@@ -1,10 +1,10 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { orderOf, workDetailHash } from '../world.ts'
 
 setup()
 
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 const style = (ctx: JourneyContext, selector: string, prop: string) =>
   ctx.page.locator(selector).first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop)
 /** How many lines a box of text takes. */

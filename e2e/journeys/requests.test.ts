@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { detailHash, orderOf, storedOrder } from '../world.ts'
 
 setup()
@@ -11,7 +12,6 @@ setup()
 
 const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
 const WC = '/api/vesk-work-order/'
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 const statuses = async (ctx: JourneyContext, path: string) => (await ctx.demo.requests(path)).filter((r) => r.path === path).map((r) => r.status)
 
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')

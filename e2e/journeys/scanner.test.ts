@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { detailHash, orderOf, storedOrder } from '../world.ts'
 
 setup()
@@ -21,8 +22,6 @@ async function barcodePhoto(text: string): Promise<Buffer> {
   assert.ok(written.image)
   return Buffer.from(await written.image.arrayBuffer())
 }
-
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 
 /** The customer-service form of an order of 张伟's, with one device change row added. */
 async function deviceRow(ctx: JourneyContext) {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { countRequests as count, detailHash, ENGINEER, nextRequest, orderOf, state, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
 
 setup()
@@ -8,8 +9,6 @@ setup()
 type Rec = Record<string, unknown>
 
 const WC = '/api/vesk-work-order/'
-
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 
 /** Opens the task detail of an order as the task list does, and its "任务内容" tab. */
 async function openContent(ctx: JourneyContext, o: Order, form: string, extra: Record<string, string> = {}): Promise<Locator> {

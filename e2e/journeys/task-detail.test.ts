@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { countRequests as count, detailHash, nextRequest, orderOf, orders, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
 
 setup()
@@ -10,8 +11,6 @@ type Rec = Record<string, unknown>
 const WC = '/api/vesk-work-order/'
 const INSPECTION = `${WC}baseWorkPlanInspectionTask`
 const FAULT = `${WC}baseWorkPlanFaultHandle`
-
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 
 /** Opens the detail of an order and its "任务内容" tab; answers the action bar. */
 async function openContent(ctx: JourneyContext, o: Order, extra: Record<string, string> = {}): Promise<Locator> {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type Session } from '../harness.ts'
+import { topPage as top } from '../screen.ts'
 import { orders, workDetailHash, type StoredOrder as Order } from '../world.ts'
 
 setup()
@@ -17,8 +18,6 @@ function finished(all: Order[], type: number): Order {
 async function station(ctx: JourneyContext, s: Session, id: unknown): Promise<Rec> {
   return (await ctx.demo.call<{ data: Rec }>('GET', `/api/vesk-power/powerPlantBasic/${id}`, undefined, { authorization: `Bearer ${s.token}` })).data
 }
-
-const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
 
 /** Opens the read-only detail as the work-order card does and shows its content pane. */
 async function openContent(ctx: JourneyContext, o: Order): Promise<void> {
