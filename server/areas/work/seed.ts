@@ -131,6 +131,11 @@ function flowsFor(order: BaseWorkPlan, at: Timeline, names: Record<string, strin
   return records
 }
 
+/** "HH:mm" some minutes before the submission: the steps of a ticket were worked before it was handed in. */
+function stepTime(at: Timeline, minutesBefore: number): string {
+  return formatDateTime(new Date(at(SUBMITTED).getTime() - minutesBefore * 60000)).slice(11, 16)
+}
+
 /** Seeded attachments: path and file name joined by "///", entries by "|||". */
 function attachments(...files: Array<[string, string]>): string {
   return files.map(([file, name]) => `/static/demo/${file}///${name}`).join('|||')
@@ -194,8 +199,8 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
         operationEndWorkTime: formatDate(at(SUBMITTED)), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
       },
       operationTicketStepDtos: [
-        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:30' : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
-        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:35' : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
+        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 20) : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
+        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 15) : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
       ],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
