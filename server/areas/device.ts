@@ -372,12 +372,14 @@ export function register(api: Api): void {
     }
     // Month: one point a day; year: one a month. Energy and equivalent hours.
     const [y, m] = q.time.split('-').map(Number)
-    const points: Array<{ x: string; kwh: number }> = []
+    // A day or month that has not begun has no generation yet: null, so the chart keeps its place and draws nothing.
+    const points: Array<{ x: string; kwh: number | null }> = []
+    const ahead = (day: string) => (dayStart(day) ?? 0) > now()
     if (q.type === 'month') {
       const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
       for (let i = 1; i <= days; i++) {
         const day = `${y}-${String(m).padStart(2, '0')}-${String(i).padStart(2, '0')}`
-        points.push({ x: day, kwh: reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0 })
+        points.push({ x: day, kwh: ahead(day) ? null : reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0 })
       }
     } else {
       for (let i = 1; i <= 12; i++) {
@@ -385,13 +387,14 @@ export function register(api: Api): void {
         const days = new Date(Date.UTC(y, i, 0)).getUTCDate()
         let kwh = 0
         for (let j = 1; j <= days; j++) kwh += reporting(d) ? d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, `${month}-${String(j).padStart(2, '0')}`) : 0
-        points.push({ x: month, kwh: round(kwh, 2) })
+        points.push({ x: month, kwh: ahead(`${month}-01`) ? null : round(kwh, 2) })
       }
     }
+    const hours = (kwh: number | null) => (kwh === null ? null : d.ratedPower ? round(kwh / d.ratedPower, 2) : 0)
     return ok({
       deviceBoardParamResultDTOS: [
         { name: '发电量', unit: 'kWh', list: points.map((p) => ({ x: p.x, y: p.kwh })) },
-        { name: '等效小时', unit: 'h', list: points.map((p) => ({ x: p.x, y: d.ratedPower ? round(p.kwh / d.ratedPower, 2) : 0 })) },
+        { name: '等效小时', unit: 'h', list: points.map((p) => ({ x: p.x, y: hours(p.kwh) })) },
       ],
     })
   }))
