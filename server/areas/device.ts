@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/types/device.ts'
 import { body, checked, contains, id, list, number, oneOf, optional, page, PAGING, positive, query, record, text } from './plant/check.ts'
 import { findStation, round, weatherOf } from './plant/stations.ts'
-import { dayInstants, dayOf, dayStart, fullHours, now, STEP_MS, timeText, valueAt } from './device/curves.ts'
+import { dayInstants, dayOf, dayStart, fullHours, now, setClock, STEP_MS, timeText, valueAt } from './device/curves.ts'
 import { type DemoDevice, type DeviceKind, modelOf, paramValue, reporting, stationOf, typeOf } from './device/model.ts'
 
 /**
@@ -165,6 +165,23 @@ export function register(api: Api): void {
   const device = (deviceId: string, kind?: DeviceKind) => ofKind(findDevice(data(), deviceId), kind)
   const deviceBySn = (sn: string, kind?: DeviceKind) => ofKind(findDeviceBySn(data(), sn), kind)
   const missing = (key: string) => fail(404, `设备不存在：${key}`)
+
+  /**
+   * The measured world follows the wall clock. `{ at }` (a date-time text) stops it at that
+   * instant, so a journey can chart a known day; `{ at: null }` and every reset let it run again.
+   */
+  api.control('POST', 'clock', (ctx) => {
+    const at = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>).at : undefined
+    if (at === null) {
+      setClock(null)
+      return bare({ ok: true })
+    }
+    const ms = typeof at === 'string' ? Date.parse(at) : Number.NaN
+    if (!Number.isFinite(ms)) return fail(400, 'body.at: expected a date-time text, or null')
+    setClock(() => ms)
+    return bare({ ok: true })
+  })
+  api.world.onReset(() => setClock(null))
 
   api.get('/api/vesk-power/weather/today', checked(query, record({ districtId: id }), (_ctx, q) => ok(weatherOf(data(), q.districtId))))
 

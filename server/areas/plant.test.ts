@@ -200,6 +200,16 @@ describe('charts of periods that are not over: nothing for the time still to com
     expect(points.slice(begun).map((p) => [p.value, p.hours])).toEqual(points.slice(begun).map(() => [null, null]))
   })
 
+  it('the clock control stops the measured world at an instant until a reset, and refuses a text that is none', async () => {
+    const pin = (at: unknown) => app.inject({ method: 'POST', url: '/__test/clock', payload: { at } })
+    expect((await pin('2026-12-15T12:00:00+08:00')).statusCode).toBe(200)
+    expect((await income('timeType=month&timeStr=2026-12-01')).findIndex((p) => p.value === null)).toBe(15)
+    expect((await pin('soon')).statusCode).toBe(400)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    // Running on the wall clock again: December 2026 is over.
+    expect((await income('timeType=month&timeStr=2026-12-01')).some((p) => p.value === null)).toBe(false)
+  })
+
   it('the total counts every year up to this one, none ahead', async () => {
     setClock(() => Date.parse(NOON))
     const years = await income('timeType=total')
