@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/types/device.ts'
 import { body, checked, contains, id, list, number, oneOf, optional, page, PAGING, positive, query, record, text } from './plant/check.ts'
 import { findStation, round, weatherOf } from './plant/stations.ts'
-import { dayInstants, dayOf, dayStart, fullHours, now, setClock, STEP_MS, timeText, valueAt } from './device/curves.ts'
+import { begun, dayInstants, dayOf, dayStart, fullHours, now, setClock, STEP_MS, timeText, valueAt } from './device/curves.ts'
 import { type DemoDevice, type DeviceKind, modelOf, paramValue, reporting, stationOf, typeOf } from './device/model.ts'
 
 /**
@@ -389,22 +389,23 @@ export function register(api: Api): void {
     }
     // Month: one point a day; year: one a month. Energy and equivalent hours.
     const [y, m] = q.time.split('-').map(Number)
-    // A day or month that has not begun has no generation yet: null, so the chart keeps its place and draws nothing.
     const points: Array<{ x: string; kwh: number | null }> = []
-    const ahead = (day: string) => (dayStart(day) ?? 0) > now()
     if (q.type === 'month') {
       const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
       for (let i = 1; i <= days; i++) {
         const day = `${y}-${String(m).padStart(2, '0')}-${String(i).padStart(2, '0')}`
-        points.push({ x: day, kwh: ahead(day) ? null : reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0 })
+        points.push({ x: day, kwh: begun(dayStart(day)!, () => (reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0)) })
       }
     } else {
       for (let i = 1; i <= 12; i++) {
         const month = `${y}-${String(i).padStart(2, '0')}`
         const days = new Date(Date.UTC(y, i, 0)).getUTCDate()
-        let kwh = 0
-        for (let j = 1; j <= days; j++) kwh += reporting(d) ? d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, `${month}-${String(j).padStart(2, '0')}`) : 0
-        points.push({ x: month, kwh: ahead(`${month}-01`) ? null : round(kwh, 2) })
+        const kwh = () => {
+          let sum = 0
+          for (let j = 1; j <= days; j++) sum += reporting(d) ? d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, `${month}-${String(j).padStart(2, '0')}`) : 0
+          return round(sum, 2)
+        }
+        points.push({ x: month, kwh: begun(dayStart(`${month}-01`)!, kwh) })
       }
     }
     const hours = (kwh: number | null) => (kwh === null ? null : d.ratedPower ? round(kwh / d.ratedPower, 2) : 0)

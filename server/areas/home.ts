@@ -7,7 +7,7 @@ import { fail, ok } from '../reply.ts'
 import type { AppWorkPlanStatistics, PowerIncomePoint, WorkPlanDateType } from '../../src/api/types/home.ts'
 import { checked, oneOf, optional, query, record, text } from './plant/check.ts'
 import { filterStations, findStation, periodBounds, round, stationDayEnergy, stationEnergy } from './plant/stations.ts'
-import { dayOf, dayStart, now } from './device/curves.ts'
+import { begun, dayOf, dayStart, now } from './device/curves.ts'
 import { myWorkOrders } from './work/lists.ts'
 import type { StoredOrder } from './work/model.ts'
 import { DAY_MS } from '../world/time.ts'
@@ -179,11 +179,9 @@ export function register(api: Api): void {
     )
     const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)
     const at = now()
-    // A day or month that has not begun has no generation yet: null, not 0, so the axis keeps it and nothing is drawn.
     const point = (time: string, from: number, kwh: () => number): PowerIncomePoint => {
-      if (from > at) return { time, power: null, full: null }
-      const v = kwh()
-      return { time, power: round(v), full: capacity ? round(v / capacity) : 0 }
+      const v = begun(from, kwh, at)
+      return { time, power: v === null ? null : round(v), full: v === null ? null : capacity ? round(v / capacity) : 0 }
     }
     if (q.timeType === 'total') {
       const thisYear = Number(dayOf(at).slice(0, 4))
