@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url'
 /**
  * Starts the demo server: PORT (default 8080), HOST (default 127.0.0.1), test controls with
  * DEMO_TEST=1 or --test, fastify's log with DEMO_LOG=1. Outside test mode the seeded data is laid
- * out around today (DEMO_SEED_NOW, see world/time.ts), so the demo shows current work.
+ * out around the moment of the start (DEMO_SEED_NOW, see world/time.ts), so the demo shows current work.
  */
 
 function portFrom(text: string | undefined): number {

@@ -143,15 +143,15 @@ async function shot(ctx: JourneyContext, route: string): Promise<void> {
   for (const f of await ctx.page.evaluate(findings, 'rgb(59, 114, 168)')) problems.push(`${route}: ${f}`)
 }
 
-journey('signed out, the login page: its host list names the server', async (ctx) => {
+journey('signed out, the login page: the demo offers no hosts that are not there', async (ctx) => {
   problems.length = 0
   await ctx.open()
   await settle(ctx)
-  const env = ctx.page.locator('.login__env select')
-  if (await env.count()) {
-    const shown = await env.evaluate((s: HTMLSelectElement) => s.options[s.selectedIndex]?.text ?? '')
-    assert.doesNotMatch(shown, /^\/|^$/, `the host list shows "${shown}"`)
-  }
+  // The demo build is its own production host: no dev, test1 or test2 to switch to. What a build
+  // pointed elsewhere lists, and how it names the server, the login page's unit tests show.
+  await ctx.page.locator('.login').getByText('记住密码').waitFor()
+  assert.equal(await ctx.page.locator('.login__env, select[name="localApi"]').count(), 0)
+  assert.equal(await ctx.page.getByText(/test1|test2/).count(), 0)
   await shot(ctx, ROUTES[0])
   assert.deepEqual(problems, [])
 })

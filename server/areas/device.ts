@@ -7,7 +7,7 @@ import type {
 } from '../../src/api/types/device.ts'
 import { body, checked, contains, id, list, number, oneOf, optional, page, PAGING, positive, query, record, text } from './plant/check.ts'
 import { findStation, round, weatherOf } from './plant/stations.ts'
-import { dayInstants, dayOf, dayStart, fullHours, now, STEP_MS, timeText, valueAt } from './device/curves.ts'
+import { begun, dayInstants, dayOf, dayStart, fullHours, now, setClock, STEP_MS, timeText, valueAt } from './device/curves.ts'
 import { type DemoDevice, type DeviceKind, modelOf, paramValue, reporting, stationOf, typeOf } from './device/model.ts'
 
 /**
@@ -165,6 +165,23 @@ export function register(api: Api): void {
   const device = (deviceId: string, kind?: DeviceKind) => ofKind(findDevice(data(), deviceId), kind)
   const deviceBySn = (sn: string, kind?: DeviceKind) => ofKind(findDeviceBySn(data(), sn), kind)
   const missing = (key: string) => fail(404, `设备不存在：${key}`)
+
+  /**
+   * The measured world follows the wall clock. `{ at }` (a date-time text) stops it at that
+   * instant, so a journey can chart a known day; `{ at: null }` and every reset let it run again.
+   */
+  api.control('POST', 'clock', (ctx) => {
+    const at = ctx.body && typeof ctx.body === 'object' ? (ctx.body as Record<string, unknown>).at : undefined
+    if (at === null) {
+      setClock(null)
+      return bare({ ok: true })
+    }
+    const ms = typeof at === 'string' ? Date.parse(at) : Number.NaN
+    if (!Number.isFinite(ms)) return fail(400, 'body.at: expected a date-time text, or null')
+    setClock(() => ms)
+    return bare({ ok: true })
+  })
+  api.world.onReset(() => setClock(null))
 
   api.get('/api/vesk-power/weather/today', checked(query, record({ districtId: id }), (_ctx, q) => ok(weatherOf(data(), q.districtId))))
 
@@ -372,26 +389,30 @@ export function register(api: Api): void {
     }
     // Month: one point a day; year: one a month. Energy and equivalent hours.
     const [y, m] = q.time.split('-').map(Number)
-    const points: Array<{ x: string; kwh: number }> = []
+    const points: Array<{ x: string; kwh: number | null }> = []
     if (q.type === 'month') {
       const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
       for (let i = 1; i <= days; i++) {
         const day = `${y}-${String(m).padStart(2, '0')}-${String(i).padStart(2, '0')}`
-        points.push({ x: day, kwh: reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0 })
+        points.push({ x: day, kwh: begun(dayStart(day)!, () => (reporting(d) ? round(d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, day), 2) : 0)) })
       }
     } else {
       for (let i = 1; i <= 12; i++) {
         const month = `${y}-${String(i).padStart(2, '0')}`
         const days = new Date(Date.UTC(y, i, 0)).getUTCDate()
-        let kwh = 0
-        for (let j = 1; j <= days; j++) kwh += reporting(d) ? d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, `${month}-${String(j).padStart(2, '0')}`) : 0
-        points.push({ x: month, kwh: round(kwh, 2) })
+        const kwh = () => {
+          let sum = 0
+          for (let j = 1; j <= days; j++) sum += reporting(d) ? d.ratedPower * 0.86 * fullHoursOfDay(d.powerId, `${month}-${String(j).padStart(2, '0')}`) : 0
+          return round(sum, 2)
+        }
+        points.push({ x: month, kwh: begun(dayStart(`${month}-01`)!, kwh) })
       }
     }
+    const hours = (kwh: number | null) => (kwh === null ? null : d.ratedPower ? round(kwh / d.ratedPower, 2) : 0)
     return ok({
       deviceBoardParamResultDTOS: [
         { name: '发电量', unit: 'kWh', list: points.map((p) => ({ x: p.x, y: p.kwh })) },
-        { name: '等效小时', unit: 'h', list: points.map((p) => ({ x: p.x, y: d.ratedPower ? round(p.kwh / d.ratedPower, 2) : 0 })) },
+        { name: '等效小时', unit: 'h', list: points.map((p) => ({ x: p.x, y: hours(p.kwh) })) },
       ],
     })
   }))

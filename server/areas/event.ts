@@ -80,7 +80,8 @@ export function seed(data: WorldData, rnd: Random): void {
       n += 1
       const eventStatus = (n <= 12 ? ((n - 1) % 4) + 1 : rnd.pick([1, 1, 2, 3, 4, 4])) as EventStatus
       const start = rnd.date(-40, -0.05)
-      const end = eventStatus === 4 ? new Date(start.getTime() + rnd.int(1, 72) * 3600000) : SEED_NOW
+      // An ended event ended by now: one raised in the last hours ended no later than now.
+      const end = eventStatus === 4 ? new Date(Math.min(start.getTime() + rnd.int(1, 72) * 3600000, SEED_NOW.getTime())) : SEED_NOW
       const area = data.gridAreas.find((a) => a.powerId === station.id)
       const confluence = kind === 'meter' || rnd.chance(0.3)
       const id = String(700000 + n)

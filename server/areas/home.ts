@@ -7,7 +7,7 @@ import { fail, ok } from '../reply.ts'
 import type { AppWorkPlanStatistics, PowerIncomePoint, WorkPlanDateType } from '../../src/api/types/home.ts'
 import { checked, oneOf, optional, query, record, text } from './plant/check.ts'
 import { filterStations, findStation, periodBounds, round, stationDayEnergy, stationEnergy } from './plant/stations.ts'
-import { dayOf, dayStart, now } from './device/curves.ts'
+import { begun, dayOf, dayStart, now } from './device/curves.ts'
 import { myWorkOrders } from './work/lists.ts'
 import type { StoredOrder } from './work/model.ts'
 import { DAY_MS } from '../world/time.ts'
@@ -178,15 +178,18 @@ export function register(api: Api): void {
       (!q.province || s.provinceCode === q.province) && (!q.city || s.cityCode === q.city) && (!q.coun || s.prefectureCode === q.coun),
     )
     const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)
-    const point = (time: string, kwh: number): PowerIncomePoint => ({ time, power: round(kwh), full: capacity ? round(kwh / capacity) : 0 })
     const at = now()
+    const point = (time: string, from: number, kwh: () => number): PowerIncomePoint => {
+      const v = begun(from, kwh, at)
+      return { time, power: v === null ? null : round(v), full: v === null ? null : capacity ? round(v / capacity) : 0 }
+    }
     if (q.timeType === 'total') {
       const thisYear = Number(dayOf(at).slice(0, 4))
       const out: PowerIncomePoint[] = []
       for (let y = 2025; y <= thisYear; y++) {
         const from = dayStart(`${y}-01-01`)!
         const to = dayStart(`${y + 1}-01-01`)!
-        out.push(point(String(y), stations.reduce((a, s) => a + stationEnergy(s, Math.max(from, dayStart(s.gridDate) ?? from), to, at), 0)))
+        out.push(point(String(y), from, () => stations.reduce((a, s) => a + stationEnergy(s, Math.max(from, dayStart(s.gridDate) ?? from), to, at), 0)))
       }
       return ok(out)
     }
@@ -198,13 +201,13 @@ export function register(api: Api): void {
       const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
       return ok(Array.from({ length: days }, (_, i) => {
         const day = `${y}-${pad(m)}-${pad(i + 1)}`
-        return point(day, stations.reduce((a, s) => a + stationDayEnergy(s, day, at), 0))
+        return point(day, dayStart(day)!, () => stations.reduce((a, s) => a + stationDayEnergy(s, day, at), 0))
       }))
     }
     return ok(Array.from({ length: 12 }, (_, i) => {
       const from = dayStart(`${y}-${pad(i + 1)}-01`)!
       const to = i === 11 ? dayStart(`${y + 1}-01-01`)! : dayStart(`${y}-${pad(i + 2)}-01`)!
-      return point(`${y}-${pad(i + 1)}`, stations.reduce((a, s) => a + stationEnergy(s, from, to, at), 0))
+      return point(`${y}-${pad(i + 1)}`, from, () => stations.reduce((a, s) => a + stationEnergy(s, from, to, at), 0))
     }))
   }))
 }

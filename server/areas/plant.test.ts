@@ -166,3 +166,54 @@ describe('device curves', () => {
     expect(counts.invcount).toBeGreaterThan(0)
   })
 })
+
+describe('charts of periods that are not over: nothing for the time still to come', () => {
+  const I = '/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2'
+  type Point = { label: string; value: number | null; hours: number | null }
+  const income = async (q: string): Promise<Point[]> =>
+    ((await data('GET', `${I}?${q}`)) as Array<{ time: string; power: number | null; full: number | null }>).map((p) => ({ label: p.time, value: p.power, hours: p.full }))
+  const inverter = async (q: string): Promise<Point[]> => {
+    const { devices } = await state<{ devices: Array<{ deviceId: string; kind: string; netStatus: number }> }>(app, ['devices'])
+    const d = devices.find((x) => x.kind === 'inverter' && x.netStatus === 0)!
+    const board = (await data('GET', `/api/vesk-data-analysis/deviceBoard/params?deviceSn=${d.deviceId}&${q}`)) as { deviceBoardParamResultDTOS: Array<{ list: Array<{ x: string; y: number | null }> }> }
+    const [energy, hours] = board.deviceBoardParamResultDTOS
+    return energy.list.map((p, i) => ({ label: p.x, value: p.y, hours: hours.list[i].y }))
+  }
+
+  // At noon on 15 December: the 15th has energy so far, the 16th on has none yet.
+  const NOON = '2026-12-15T12:00:00+08:00'
+  it.each([
+    ['home, this month', NOON, () => income('timeType=month&timeStr=2026-12-01'), 31, 15],
+    ['home, a station’s month', NOON, () => income('timeType=month&timeStr=2026-12-01&id=20041'), 31, 15],
+    ['home, this year', '2026-06-10T12:00:00+08:00', () => income('timeType=year&timeStr=2026-01-01'), 12, 6],
+    ['home, a past month', NOON, () => income('timeType=month&timeStr=2026-11-01'), 30, 30],
+    ['home, next month', NOON, () => income('timeType=month&timeStr=2027-01-01'), 31, 0],
+    ['inverter, this month', NOON, () => inverter('time=2026-12-01&type=month'), 31, 15],
+    ['inverter, this year', '2026-06-10T12:00:00+08:00', () => inverter('time=2026-01-01&type=year'), 12, 6],
+    ['inverter, a past year', NOON, () => inverter('time=2025-01-01&type=year'), 12, 12],
+  ])('%s', async (_chart, at, ask, length, begun) => {
+    setClock(() => Date.parse(at))
+    const points = await ask()
+    // The axis keeps every day or month; those still to come carry null, never 0.
+    expect(points).toHaveLength(length)
+    expect(points.slice(0, begun).every((p) => typeof p.value === 'number' && p.value > 0 && typeof p.hours === 'number')).toBe(true)
+    expect(points.slice(begun).map((p) => [p.value, p.hours])).toEqual(points.slice(begun).map(() => [null, null]))
+  })
+
+  it('the clock control stops the measured world at an instant until a reset, and refuses a text that is none', async () => {
+    const pin = (at: unknown) => app.inject({ method: 'POST', url: '/__test/clock', payload: { at } })
+    expect((await pin('2026-12-15T12:00:00+08:00')).statusCode).toBe(200)
+    expect((await income('timeType=month&timeStr=2026-12-01')).findIndex((p) => p.value === null)).toBe(15)
+    expect((await pin('soon')).statusCode).toBe(400)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    // Running on the wall clock again: December 2026 is over.
+    expect((await income('timeType=month&timeStr=2026-12-01')).some((p) => p.value === null)).toBe(false)
+  })
+
+  it('the total counts every year up to this one, none ahead', async () => {
+    setClock(() => Date.parse(NOON))
+    const years = await income('timeType=total')
+    expect(years.at(-1)!.label).toBe('2026')
+    expect(years.every((p) => typeof p.value === 'number')).toBe(true)
+  })
+})

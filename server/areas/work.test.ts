@@ -194,6 +194,71 @@ describe('workflow rules', () => {
   })
 })
 
+describe('the workflow records who it waits for and what was done', () => {
+  type Flow = { assigneeName: string; endTime?: string; startTime: string; activityId: string; data: { operator: string; comment: string } }
+  const flowOf = async (pi: string, user = ENGINEER) =>
+    (await call('GET', `/api/qarel-bpmengine/task/getTaskRecordList?processInstanceId=${pi}`, undefined, user)).json!.data as Flow[]
+  const names: Record<string, string> = Object.fromEntries(catalog.DEMO_ACCOUNTS.map((a) => [a.id, a.realName]))
+
+  it('seeds every finished step with its person, end, action and the open step with whom it waits for', async () => {
+    const all = await orders()
+    const flows = ((await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['workFlows'] } })).json() as { data: { workFlows: Record<string, Flow[]> } }).data.workFlows
+    for (const o of all) {
+      const records = flows[o.header.processInstanceId]
+      const open = records.filter((r) => !r.endTime)
+      expect(open.length, o.header.taskId).toBe(o.header.workStatus === 11 || o.header.workStatus === 99 ? 0 : 1)
+      for (const r of records) {
+        expect(r.assigneeName, `${o.header.taskId} ${r.activityId}`).not.toBe('')
+        expect(r.data.operator, `${o.header.taskId} ${r.activityId}`).not.toBe('')
+      }
+      // A completion or a dispute waits for the reviewer of the station's area, anything else for the handler.
+      const waiting = open[0]?.assigneeName
+      if (waiting === undefined) continue
+      const reviewer = o.header.province === '浙江省' ? names[SUPERVISOR] : names['1001']
+      expect(waiting, o.header.taskId).toBe([7, 16].includes(o.header.workStatus) ? reviewer : o.header.approverByName)
+    }
+    const rejected = flows[(await orderAt(4, 100)).header.processInstanceId]
+    expect(rejected.at(-2)).toMatchObject({ assigneeName: names[SUPERVISOR], data: { operator: '驳回', comment: '照片不清晰，请补充' } })
+  })
+
+  it.each([4, 6, 7, 8, 9, 10])('type %i: a completion names its handler, its time and the reviewer it waits for; the review closes that step', async (type) => {
+    const o = await orderAt(type, 4)
+    const before = Date.now()
+    // The form stamps the completion time only where the engineer was asked for one.
+    const c = completion(type, o.header.id, o.todoTaskId, 7, 1)
+    const body = 'baseWorkPlanFaultHandle' in c.body ? { ...c.body, baseWorkPlanFaultHandle: { ...c.body.baseWorkPlanFaultHandle, maintainEndTime: '', maintainFinishName: '' } } : c.body
+    expect((await call('PUT', c.path, body)).json).toMatchObject({ code: 0 })
+
+    const detail = ((await call('GET', loadPath(type, o.header.id))).json!.data as { baseWorkPlanFaultHandleDto: Record<string, string> }).baseWorkPlanFaultHandleDto
+    expect(detail.maintainFinishName).toBe(names[ENGINEER])
+    const stamped = Date.parse(`${detail.maintainEndTime.replace(' ', 'T')}+08:00`)
+    expect(stamped).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+    expect(stamped).toBeLessThanOrEqual(Date.now())
+
+    let flows = await flowOf(o.header.processInstanceId)
+    expect(flows.at(-2)).toMatchObject({ assigneeName: names[ENGINEER], endTime: detail.maintainEndTime, data: { operator: '提交完工' } })
+    expect(flows.at(-1)).toMatchObject({ activityId: 'step_7', assigneeName: names[SUPERVISOR], startTime: detail.maintainEndTime })
+    expect(flows.at(-1)!.endTime).toBeUndefined()
+
+    const now = (await orders()).find((x) => x.header.id === o.header.id)!
+    const step = review(type, o.header.id, now.todoTaskId, false)
+    expect((await call('PUT', step.path, step.body, SUPERVISOR)).json).toMatchObject({ code: 0 })
+    flows = await flowOf(o.header.processInstanceId)
+    expect(flows.at(-2)).toMatchObject({ assigneeName: names[SUPERVISOR], data: { comment: type === 10 ? '卡号有误' : '照片不清晰' } })
+    expect(flows.at(-2)!.endTime).toBeTruthy()
+    // Sent back: the engineer is whom it waits for again.
+    expect(flows.at(-1)).toMatchObject({ activityId: 'step_100', assigneeName: names[ENGINEER] })
+  })
+
+  it('an order redeployed waits for its new handler, and the step handed over says so', async () => {
+    const o = await orderAt(4, 4)
+    expect((await call('GET', `${WC}baseWorkPlan/assignedTask?assigneeId=${SUPERVISOR}&comment=${encodeURIComponent('现场需主管处理')}&workPlanId=${o.header.id}`)).json).toMatchObject({ code: 0 })
+    const flows = await flowOf(o.header.processInstanceId, SUPERVISOR)
+    expect(flows.at(-2)).toMatchObject({ assigneeName: names[ENGINEER], data: { operator: '转派', comment: '现场需主管处理' } })
+    expect(flows.at(-1)).toMatchObject({ assigneeName: names[SUPERVISOR] })
+  })
+})
+
 describe('lists', () => {
   async function page(body: unknown, user = ENGINEER, path = `${WC}myWork/list`) {
     return (await call('POST', path, body, user)).json!.data as { records: Array<{ workStatus: number; taskType: number; approverBy: string }>; total: number }

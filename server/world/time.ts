@@ -8,17 +8,15 @@
 const FIXED_NOW = new Date('2026-12-15T09:00:00+08:00')
 
 /**
- * DEMO_SEED_NOW moves the instant: "today" lays the data around 09:00 (+08:00) of the day the
- * server starts, so a demo shows this month's work; a date-time text names the instant itself.
- * Tests leave it unset and get the fixed instant.
+ * DEMO_SEED_NOW moves the instant: "today" lays the data around the moment the server starts (to
+ * the second), so a demo shows this month's work and what the app does from then on is stamped
+ * after everything seeded, never before it; a date-time text names the instant itself. Tests
+ * leave it unset and get the fixed instant.
  */
-function seedNow(setting: string | undefined): Date {
+export function seedNow(setting: string | undefined, wallNow: number = Date.now()): Date {
   const v = (setting ?? '').trim()
   if (v === '') return FIXED_NOW
-  if (v === 'today') {
-    const day = new Date(Date.now() + 8 * 60 * 60 * 1000).toISOString().slice(0, 10)
-    return new Date(`${day}T09:00:00+08:00`)
-  }
+  if (v === 'today') return new Date(Math.floor(wallNow / 1000) * 1000)
   const at = new Date(v)
   if (Number.isNaN(at.getTime())) throw new Error(`DEMO_SEED_NOW "${v}" is neither "today" nor a date`)
   return at

@@ -337,18 +337,26 @@ describe('forced update on 315', () => {
     expect(await received('/api/version/getMobileUrl')).toHaveLength(2)
   })
 
+  // A build pointed at a test server (the demo build is its own production host).
+  const production = 'https://om.pelnor.example/'
   it.each([
     ['the host of this run', 'http://10.0.0.2/files/app.apk', 'http://10.0.0.2/', true],
     ['a relative address', '/files/app.apk', 'http://10.0.0.2/', true],
-    ['the production server over https', `${apiConfig.productionHost}files/app.apk`, 'http://10.0.0.2/', true],
+    ['the production server over https', `${production}files/app.apk`, 'http://10.0.0.2/', true],
     ['a foreign host, even over https', 'https://cdn.example/app.apk', 'http://10.0.0.2/', false],
     ['a foreign plain-http host', 'http://evil.example/app.apk', 'http://10.0.0.2/', false],
     ['a look-alike host', 'http://10.0.0.2.evil.example/app.apk', 'http://10.0.0.2/', false],
     ['a protocol-relative address', '//evil.example/app.apk', '/', false],
-    ['the production server over plain http', `${apiConfig.productionHost.replace('https:', 'http:')}files/app.apk`, 'http://10.0.0.2/', false],
+    ['the production server over plain http', `${production.replace('https:', 'http:')}files/app.apk`, 'http://10.0.0.2/', false],
     ['a script address', 'javascript:alert(1)', '/', false],
   ])('packages from %s: trusted %s', (_name, url, runBase, trusted) => {
-    expect(isTrustedPackageUrl(url, runBase)).toBe(trusted)
+    const saved = apiConfig.productionHost
+    apiConfig.productionHost = production
+    try {
+      expect(isTrustedPackageUrl(url, runBase)).toBe(trusted)
+    } finally {
+      apiConfig.productionHost = saved
+    }
   })
 })
 

@@ -1,16 +1,21 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { removeStorageSync, setStorageSync } from '@/platform'
 import { resetApiBaseForTests } from '@/utils/host'
+import { apiConfig } from '@/config'
 import { parseAttachment, stringifyAttachment } from './attachment'
 
 const HOST = 'http://files.test/'
+const demoProduction = apiConfig.productionHost
 
+/** A build pointed at a test server, switched to HOST (the demo build is its own production host and keeps to it). */
 function withHost(): void {
+  apiConfig.productionHost = 'https://om.pelnor.example/'
   setStorageSync('localApi', HOST)
   resetApiBaseForTests()
 }
 
 afterEach(() => {
+  apiConfig.productionHost = demoProduction
   removeStorageSync('localApi')
   resetApiBaseForTests()
 })

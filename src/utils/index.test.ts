@@ -1,10 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiConfig } from '@/config'
 import * as platform from '@/platform'
 import { downLoad, formatUrl, getChartOpts, showToast } from './index'
 import { apiBase, resetApiBaseForTests } from './host'
 
+// The cases of a build pointed at a test server: the demo build is its own production host.
+const demoProduction = apiConfig.productionHost
+beforeEach(() => {
+  apiConfig.productionHost = 'https://om.pelnor.example/'
+})
 afterEach(() => {
+  apiConfig.productionHost = demoProduction
   platform.removeStorageSync('localApi')
   resetApiBaseForTests()
 })

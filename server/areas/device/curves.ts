@@ -88,6 +88,15 @@ export function fullHours(place: string, dayMs: number, until?: number): number 
   return area * peak * cloud(place, dayMs)
 }
 
+/**
+ * The value of a period that began at `startMs`, or null while it has not begun: a chart of a
+ * month or year keeps the days and months to come on its axis and draws nothing there (a 0
+ * would be a figure for time that has not happened). Every chart of periods answers through this.
+ */
+export function begun<T>(startMs: number, value: () => T, at = now()): T | null {
+  return startMs > at ? null : value()
+}
+
 /** kWh of a station or inverter of `capacity` kWp on one day, up to now for today, 0 ahead. */
 export function dayEnergy(place: string, capacity: number, day: string, at = now()): number {
   const start = dayStart(day)

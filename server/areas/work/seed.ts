@@ -7,6 +7,7 @@ import { markOf } from '../plant/stations.ts'
 import type { BaseWorkPlan, LinkedFaultEvent, WorkContentDetail } from '../../../src/api/types/work.ts'
 import type { FlowRecord } from '../../../src/api/types/flow.ts'
 import { STATUS_TEXT, taskStatusOf, type StoredOrder } from './model.ts'
+import { openStep, reviewerOf } from './assignee.ts'
 
 /** Task types seeded, and the statuses each one is seeded at. */
 export const SEEDED_TYPES = [0, 1, 2, 3, 4, 6, 7, 8, 9, 10] as const
@@ -79,56 +80,97 @@ function timelineOf(created: Date, rnd: Random): Timeline {
 }
 
 const HOUR_MS = 60 * 60 * 1000
-/** The most records a seeded flow has: created, taken, submitted, disputed or reviewed, open. */
-const MAX_STEPS = 5
+/** The most records a seeded flow has: a ticket's chain up to its permit check, and the open step. */
+const MAX_STEPS = 7
 
-/** A finished order was submitted at its third step and reviewed at its fifth. */
+/** A finished order was submitted at the end of its second step and reviewed after it. */
 const SUBMITTED = 2
-const REVIEWED = 4
 
-function flowsFor(order: BaseWorkPlan, at: Timeline, names: Record<string, string>): FlowRecord[] {
-  const steps: number[] = [15]
+/** The step (by its end) at which a finished order was reviewed: two-stage reviews take two. */
+function reviewedStep(taskType: number): number {
+  return taskType === 8 || taskType === 10 ? SUBMITTED + 2 : SUBMITTED + 1
+}
+
+/** One finished step: what it was, who did it and what they did. */
+interface Act {
+  status: number
+  who: string
+  operator: string
+  comment?: string
+}
+
+/** The ticket chains' steps before a check, each taken by the handler. */
+const TICKET_PATHS: Readonly<Record<number, Readonly<Record<number, number[]>>>> = {
+  0: { 1: [0], 13: [0, 1], 3: [0, 1, 13], 5: [0, 1, 13, 3, 4], 6: [0, 1, 13, 3, 4], 14: [0, 1, 13, 3, 4, 6] },
+  2: { 9: [0], 12: [0, 9] },
+}
+
+/** What was done at each step an order went through to reach its status. */
+function actsOf(order: BaseWorkPlan, reviewer: string): Act[] {
   const s = order.workStatus
-  if (s !== 15 && s !== 0) steps.push(4)
-  if ([7, 11, 16, 100].includes(s)) steps.push(7)
-  if (s === 16) steps.push(16)
+  const handler = order.approverByName
+  const twoStage = order.taskType === 8 || order.taskType === 10
+  const ticketPath = TICKET_PATHS[order.taskType === 1 ? 0 : order.taskType]?.[s]
+  if (ticketPath) {
+    return ticketPath.map((from, i) => {
+      const to = ticketPath[i + 1] ?? s
+      const operator = from === 0 ? '提交' : from === 4 ? (to === 5 ? '申请延期' : '申请变更负责人') : '审核通过'
+      return { status: from, who: handler, operator }
+    })
+  }
+  const taken: Act = { status: 15, who: handler, operator: '接单' }
+  const submitted: Act = { status: 4, who: handler, operator: '提交完工' }
+  const firstReview: Act[] = twoStage ? [{ status: 7, who: reviewer, operator: '初审通过' }] : []
+  switch (s) {
+    case 4:
+    case 17:
+      return [taken]
+    case 7:
+      return [taken, submitted, ...(twoStage && order.approvalStatus === 1 ? firstReview : [])]
+    case 16:
+      return [taken, { status: 4, who: handler, operator: '异常提交', comment: '客户对处理结果有异议' }]
+    case 100:
+      return [taken, submitted, { status: 7, who: reviewer, operator: '驳回', comment: '照片不清晰，请补充' }]
+    case 11:
+      return [taken, submitted, ...firstReview, { status: 7, who: reviewer, operator: twoStage ? '复审通过' : '审核通过', comment: '处理到位' }]
+    case 99:
+      return [taken, { status: 4, who: order.createByName, operator: '撤销', comment: '重复派单' }]
+    default:
+      return []
+  }
+}
+
+/**
+ * The workflow records of a seeded order, as the moves of the workflow would have left them:
+ * each finished step names who did it, when, what and why; the open one whom it waits for.
+ */
+function flowsFor(data: WorldData, order: BaseWorkPlan, at: Timeline): FlowRecord[] {
+  const reviewer = reviewerOf(data, order.powerId)?.realName ?? ''
   const time = (i: number) => formatDateTime(at(i))
-  const records: FlowRecord[] = steps.map((step, i) => ({
-    id: `${order.processInstanceId}-${i + 1}`,
-    activityId: `step_${step}`,
-    activityName: STATUS_TEXT[step] ?? '',
-    assigneeName: i === 0 ? order.createByName : names[order.approverBy] ?? '',
+  const id = (i: number) => `${order.processInstanceId}-${i + 1}`
+  const records: FlowRecord[] = actsOf(order, reviewer).map((act, i) => ({
+    id: id(i),
+    activityId: `step_${act.status}`,
+    activityName: STATUS_TEXT[act.status] ?? '',
+    assigneeName: act.who,
     startTime: time(i),
     endTime: time(i + 1),
     data: {
-      operator: i === 0 ? '创建工单' : step === 4 ? '接单' : step === 7 ? '提交完工' : '异常提交',
-      comment: step === 16 ? '客户对处理结果有异议' : '',
-      beforePictures: step === 7 ? [{ name: '处理前.jpg', url: '/static/demo/before.jpg' }] : [],
-      afterPictures: step === 7 ? [{ name: '处理后.jpg', url: '/static/demo/after.jpg' }] : [],
+      operator: act.operator,
+      comment: act.comment ?? '',
+      beforePictures: act.operator === '提交完工' ? [{ name: '处理前.jpg', url: '/static/demo/before.jpg' }] : [],
+      afterPictures: act.operator === '提交完工' ? [{ name: '处理后.jpg', url: '/static/demo/after.jpg' }] : [],
     },
   }))
-  if (s === 11 || s === 100 || s === 99) {
-    records.push({
-      id: `${order.processInstanceId}-${records.length + 1}`,
-      activityId: `step_${s}`,
-      activityName: STATUS_TEXT[s],
-      assigneeName: names['1004'] ?? '',
-      startTime: time(records.length),
-      endTime: time(records.length + 1),
-      data: { operator: s === 11 ? '完工审核' : s === 99 ? '撤销' : '驳回', comment: s === 100 ? '照片不清晰，请补充' : '', beforePictures: [], afterPictures: [] },
-    })
-  } else {
-    // The open step has no end time yet.
-    records.push({
-      id: `${order.processInstanceId}-${records.length + 1}`,
-      activityId: `step_${s}`,
-      activityName: STATUS_TEXT[s] ?? '',
-      assigneeName: names[order.approverBy] ?? '',
-      startTime: time(records.length),
-      data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
-    })
+  if (order.workStatus !== 11 && order.workStatus !== 99) {
+    records.push(openStep(data, order, order.workStatus, id(records.length), time(records.length)))
   }
   return records
+}
+
+/** "HH:mm" some minutes before the submission: the steps of a ticket were worked before it was handed in. */
+function stepTime(at: Timeline, minutesBefore: number): string {
+  return formatDateTime(new Date(at(SUBMITTED).getTime() - minutesBefore * 60000)).slice(11, 16)
 }
 
 /** Seeded attachments: path and file name joined by "///", entries by "|||". */
@@ -144,12 +186,14 @@ interface Makings {
   at: Timeline
   /** The defect mark the order set on its station, if it set one. */
   markName: string | null
+  /** Who reviews the station's orders. */
+  reviewer: string
 }
 
-function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, events, at, markName }: Makings): StoredOrder['content'] {
+function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, events, at, markName, reviewer }: Makings): StoredOrder['content'] {
   const done = [7, 11, 16, 100].includes(h.workStatus)
   const submitted = formatDateTime(at(SUBMITTED))
-  const reviewed = formatDateTime(at(REVIEWED))
+  const reviewed = formatDateTime(at(reviewedStep(type)))
   // The other engineers' finished orders, and some of the main engineer's, carry pictures in
   // each slot their form has; the rest leave them empty, so that the read-only views draw both.
   const pictured = done && (h.approverBy !== HANDLERS[0] || Number(h.id) % 2 === 1)
@@ -194,8 +238,8 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
         operationEndWorkTime: formatDate(at(SUBMITTED)), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
       },
       operationTicketStepDtos: [
-        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:30' : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
-        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? '09:35' : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
+        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 20) : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
+        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 15) : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
       ],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
@@ -245,7 +289,7 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
       useSpare: done ? (spare.length ? 1 : 0) : null, changeDevice: done ? (changed.length ? 1 : 0) : null,
       beforePicture: done ? '/static/demo/before.jpg?处理前.jpg' : '', afterPicture: done ? '/static/demo/after.jpg?处理后.jpg' : '',
       maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? submitted : '',
-      completeAuditName: h.workStatus === 11 ? person('1004') : '', completeTime: h.workStatus === 11 ? reviewed : '',
+      completeAuditName: h.workStatus === 11 ? reviewer : '', completeTime: h.workStatus === 11 ? reviewed : '',
       ...(type === 9 ? { thirdOrderNumber: `KF${h.taskId.slice(-6)}`, thirdPartySystemId: 'CRM' } : {}),
       powerNumber: st.powerNumber, clearingForm: CLEARING_FORMS[(Number(h.id) + type) % CLEARING_FORMS.length],
     },
@@ -379,10 +423,11 @@ export function seedOrders(data: WorldData, rnd: Random): void {
       taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
     }
     const at = timelineOf(created, rnd)
-    const content = contentFor(type, header, st, { rnd, names, events, at, markName: markDefect(header, st) })
+    const reviewer = reviewerOf(data, st.id)?.realName ?? ''
+    const content = contentFor(type, header, st, { rnd, names, events, at, markName: markDefect(header, st), reviewer })
     header.taskSource = content.baseWorkPlanFaultHandleDto?.taskSource ?? (type === 3 ? 1 : 1)
     data.workOrders.push({ header, content, todoTaskId: status === 11 || status === 99 ? '' : `TT${id}-1` })
-    data.workFlows[header.processInstanceId] = flowsFor(header, at, names)
+    data.workFlows[header.processInstanceId] = flowsFor(data, header, at)
   })
 }
 

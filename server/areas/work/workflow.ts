@@ -9,6 +9,7 @@ import type { FlowRecord } from '../../../src/api/types/flow.ts'
 import type { WorkContentDetail } from '../../../src/api/types/work.ts'
 import { bad, firstFailure, isId, isInt, isRecord, isRecordList, isText, optional, requireQuery, type Rec } from './check.ts'
 import { STATUS_TEXT, taskStatusOf, type StoredOrder } from './model.ts'
+import { openStep } from './assignee.ts'
 
 /**
  * Accepting, saving, submitting, reviewing and redeploying work orders. The server decides
@@ -62,14 +63,7 @@ function closeOpenStep(data: WorldData, order: StoredOrder, who: string, operato
   const flows = (data.workFlows[order.header.processInstanceId] ??= [])
   const at = now()
   const open = flows.find((f) => !f.endTime)
-  const record: FlowRecord = open ?? {
-    id: `${order.header.processInstanceId}-${flows.length + 1}`,
-    activityId: `step_${order.header.workStatus}`,
-    activityName: STATUS_TEXT[order.header.workStatus] ?? '',
-    assigneeName: who,
-    startTime: at,
-    data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
-  }
+  const record: FlowRecord = open ?? openStep(data, order.header, order.header.workStatus, `${order.header.processInstanceId}-${flows.length + 1}`, at)
   record.endTime = at
   record.assigneeName = who
   record.data = { ...record.data, operator, comment }
@@ -87,14 +81,8 @@ function moveTo(data: WorldData, order: StoredOrder, next: number, who: string, 
   const step = Number(order.todoTaskId.split('-')[1] ?? 0) + 1
   order.todoTaskId = ended ? '' : `TT${h.id}-${step}`
   if (!ended) {
-    data.workFlows[h.processInstanceId].push({
-      id: `${h.processInstanceId}-${data.workFlows[h.processInstanceId].length + 1}`,
-      activityId: `step_${next}`,
-      activityName: STATUS_TEXT[next] ?? '',
-      assigneeName: next === 7 || next === 16 ? '' : h.approverByName,
-      startTime: now(),
-      data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
-    })
+    const flows = data.workFlows[h.processInstanceId]
+    flows.push(openStep(data, h, next, `${h.processInstanceId}-${flows.length + 1}`, now()))
   }
 }
 
@@ -233,6 +221,17 @@ function store(kind: ContentKind, order: StoredOrder, body: Rec): void {
   }
 }
 
+/**
+ * A completion names who handed it in and when, on the record every fault-family view reads
+ * ("当前运维负责人", "最后一次完工提交时间"), whatever time the form stamped or left empty.
+ */
+function recordCompletion(order: StoredOrder, who: string): void {
+  const content = order.content as Rec
+  const detail = content.baseWorkPlanFaultHandleDto
+  if (!isRecord(detail)) return
+  content.baseWorkPlanFaultHandleDto = { ...detail, maintainEndTime: now(), maintainFinishName: who }
+}
+
 function shapeFailure(kind: ContentKind, body: unknown): Reply | null {
   if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
   const route = CONTENT_ROUTES[kind]
@@ -310,6 +309,7 @@ function saveStep(kind: ContentKind) {
     if (ticketFamily(kind) === 'ticket' && decision.next === 6 && empty(detail.changeWorkLeaderUserId)) return bad('变更负责人须填写 changeWorkLeaderUserId')
 
     store(kind, order, body)
+    if (!decision.review && !abnormal && decision.next === 7) recordCompletion(order, user?.realName ?? order.header.approverByName)
     if (decision.approvalStatus !== undefined) order.header.approvalStatus = decision.approvalStatus
     if (abnormal) order.header.abnormalSubmissionsCount += 1
     if (decision.next === 100 && (kind === 'electric' || kind === 'rent')) order.header.approvalStatus = 0
@@ -386,14 +386,8 @@ function assign(ctx: Ctx): Reply {
   closeOpenStep(data, order, user?.realName ?? '', '转派', (ctx.query.comment ?? '').trim())
   order.header.approverBy = assignee.id
   order.header.approverByName = assignee.realName
-  data.workFlows[order.header.processInstanceId].push({
-    id: `${order.header.processInstanceId}-${data.workFlows[order.header.processInstanceId].length + 1}`,
-    activityId: `step_${order.header.workStatus}`,
-    activityName: STATUS_TEXT[order.header.workStatus] ?? '',
-    assigneeName: assignee.realName,
-    startTime: now(),
-    data: { operator: '', comment: '', beforePictures: [], afterPictures: [] },
-  })
+  const flows = data.workFlows[order.header.processInstanceId]
+  flows.push(openStep(data, order.header, order.header.workStatus, `${order.header.processInstanceId}-${flows.length + 1}`, now()))
   return ok(null, '指派成功')
 }
 

@@ -296,7 +296,8 @@ export interface DeviceBoardQuery {
 export interface DeviceBoardSeries {
   name: string
   unit: string
-  list: Array<{ x: string; y: number }>
+  /** `y` is null where no value exists yet: the days and months after now of a month or year chart. */
+  list: Array<{ x: string; y: number | null }>
 }
 
 export interface DeviceBoard {

@@ -56,8 +56,8 @@ export interface PowerIncomeQuery {
 
 export interface PowerIncomePoint {
   time: string
-  /** kWh */
-  power: number
-  /** equivalent full-load hours */
-  full: number
+  /** kWh; null for a day, month or year that has not begun */
+  power: number | null
+  /** equivalent full-load hours; null where `power` is */
+  full: number | null
 }

@@ -73,6 +73,15 @@ describe('generation chart rules', () => {
     expect(r.chartData.series.map((s) => s.name ?? '')).toEqual(['发电量', '等效小时数', ''])
   })
 
+  it('keeps the days still to come on the axis without a value, and leaves them out of the unit and the sum', () => {
+    const r = shapeReply([{ time: '2026-12-14', power: 1500, full: 2.1 }, { time: '2026-12-15', power: 2500, full: 3.2 }, { time: '2026-12-16', power: null, full: null }], false)
+    expect(r.unit).toBe('MWh')
+    expect(r.chartData.categories).toEqual(['2026-12-14', '2026-12-15', '2026-12-16'])
+    expect(r.pwData).toEqual(['1.50', '2.50', null])
+    expect(r.chartData.series.map((s) => s.data.at(-1))).toEqual([null, null, null])
+    expect(energySum(r.pwData)).toBe('4.00')
+  })
+
   it('shows the last five years for an empty total and sums with two decimals', () => {
     expect(shapeReply([], true, new Date(2026, 5, 1)).chartData.categories).toEqual(['2022', '2023', '2024', '2025', '2026'])
     expect(shapeReply([], false).chartData.categories).toEqual([])

@@ -13,14 +13,20 @@ export function analysisOpts(powerType: number): Record<string, unknown> {
 }
 
 const two = (n: number) => Number(n.toFixed(2))
+/** A day without a value stays without one: the chart keeps its place and draws nothing there. */
+const valueOf = (v: unknown): number | null => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v))
+const shown = (v: unknown, scale: (n: number) => number) => {
+  const n = valueOf(v)
+  return n === null ? null : two(scale(n))
+}
 
 export function analysisData(days: NearDayPower[] | null | undefined, powerType: number) {
   const list = Array.isArray(days) ? days : []
   const categories = list.map((d) => String(d?.nearDay ?? '').slice(5))
-  const energy = list.map((d) => two((Number(d?.nearDayPower) || 0) / 1000))
+  const energy = list.map((d) => shown(d?.nearDayPower, (n) => n / 1000))
   const series: Array<Record<string, unknown>> = [{ name: '发电量', data: energy, type: 'column', index: 0 }]
   if (powerType !== 0) {
-    series.push({ name: 'PR', data: list.map((d) => two((Number(d?.pr) || 0) * 100)), type: 'line', index: 1, dataLabel: false })
+    series.push({ name: 'PR', data: list.map((d) => shown(d?.pr, (n) => n * 100)), type: 'line', index: 1, dataLabel: false })
   }
   return { categories, series }
 }

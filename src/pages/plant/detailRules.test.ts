@@ -80,13 +80,18 @@ describe('station detail rules', () => {
     [7, 'topology-title'],
   ])('topology status %s', (s, cls) => expect(topologyClass(s)).toBe(cls))
 
-  it('charts near days in MWh and PR percent, a missing value as 0', () => {
-    const days = [{ nearDay: '2026-12-14', nearDayPower: 12345, pr: 0.8123 }, { nearDay: '2026-12-15' } as never]
+  it('charts near days in MWh and PR percent; a day without a value keeps its place and draws nothing', () => {
+    const days = [
+      { nearDay: '2026-12-13', nearDayPower: 0, pr: 0 },
+      { nearDay: '2026-12-14', nearDayPower: 12345, pr: 0.8123 },
+      { nearDay: '2026-12-15' } as never,
+      { nearDay: '2026-12-16', nearDayPower: null, pr: null } as never,
+    ]
     expect(analysisData(days, 1)).toEqual({
-      categories: ['12-14', '12-15'],
+      categories: ['12-13', '12-14', '12-15', '12-16'],
       series: [
-        { name: '发电量', data: [12.35, 0], type: 'column', index: 0 },
-        { name: 'PR', data: [81.23, 0], type: 'line', index: 1, dataLabel: false },
+        { name: '发电量', data: [0, 12.35, null, null], type: 'column', index: 0 },
+        { name: 'PR', data: [0, 81.23, null, null], type: 'line', index: 1, dataLabel: false },
       ],
     })
     expect(analysisData(days, 0).series).toHaveLength(1)

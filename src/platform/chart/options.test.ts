@@ -82,6 +82,14 @@ describe('chart options', () => {
     expect(fmt([{ seriesName: 'P', value: 3.5, dataIndex: 1 }, { seriesName: 'E', value: 2, dataIndex: 1 }])).toBe('06:00|1|P=3.5,E=2')
   })
 
+  it('a point without a value reaches the formatter as null, whatever the engine made of it', () => {
+    const built = buildChart('mix', { categories: ['12-15', '12-16'], series: [{ name: 'E', data: [2.5, null], type: 'column' }] }, {}, (items) => items.map((i) => String(i.value)).join(','))!
+    expect((built.option.series as Rec[])[0].data).toEqual([2.5, null])
+    const fmt = (built.option.tooltip as Rec).formatter as (p: unknown) => string
+    for (const raw of [null, undefined, Number.NaN, '-', '']) expect(fmt([{ seriesName: 'E', value: raw, dataIndex: 1 }]), String(raw)).toBe('null')
+    expect(fmt([{ seriesName: 'E', value: 0, dataIndex: 0 }])).toBe('0')
+  })
+
   it.each([3, 9, 32])('%i series of one chart each get their own colour, the given ones first', (n) => {
     const palette = ['#1890FF', '#91CB74', '#FAC858']
     const colours = seriesColours(palette, n)

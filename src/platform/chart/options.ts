@@ -151,6 +151,15 @@ function tooltipWanted(opts: ChartOptions): boolean {
   return t.showBox !== false
 }
 
+/**
+ * A point without a value (a day that has not come yet) reaches the engine as null and may come
+ * back as null, undefined, NaN or the engine's own "-": a formatter always gets null for it.
+ */
+function tooltipValue(v: unknown): unknown {
+  if (v === null || v === undefined || v === '' || v === '-') return null
+  return typeof v === 'number' && !Number.isFinite(v) ? null : v
+}
+
 function tooltipBlock(
   opts: ChartOptions,
   trigger: 'axis' | 'item',
@@ -168,7 +177,7 @@ function tooltipBlock(
     block.formatter = (raw: unknown) => {
       const list = (Array.isArray(raw) ? raw : [raw]) as Array<{ seriesName?: string; value?: unknown; color?: unknown; dataIndex?: number }>
       const index = list[0]?.dataIndex ?? 0
-      const items = list.map((p) => ({ seriesName: p.seriesName ?? '', value: p.value, color: typeof p.color === 'string' ? p.color : '' }))
+      const items = list.map((p) => ({ seriesName: p.seriesName ?? '', value: tooltipValue(p.value), color: typeof p.color === 'string' ? p.color : '' }))
       return formatter(items, categories[index] ?? '', index, opts)
     }
   }

@@ -60,10 +60,12 @@ describe('inverter chart drawing', () => {
 
   it('month and year: categories without the year, the second series on the right axis', () => {
     const built = periodChart([
-      { name: 'x', unit: 'kWh', list: [{ x: '2026-03-01', y: 5 }] },
-      { name: 'y', unit: 'h', list: [{ x: '2026-03-01', y: 1 }] },
+      { name: 'x', unit: 'kWh', list: [{ x: '2026-03-01', y: 5 }, { x: '2026-03-02', y: null }] },
+      { name: 'y', unit: 'h', list: [{ x: '2026-03-01', y: 1 }, { x: '2026-03-02', y: null }] },
     ])
-    expect(built.chartData.categories).toEqual(['03-01'])
+    // A day still to come keeps its place on the axis and has no value to draw.
+    expect(built.chartData.categories).toEqual(['03-01', '03-02'])
+    expect(built.chartData.series.map((s) => s.data)).toEqual([[5, null], [1, null]])
     expect(built.chartData.series.map((s) => [s.name, s.index])).toEqual([['发电量', 0], ['等效小时', 1]])
     expect(built.height).toBe('300px')
   })
