@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
+import { detailHash, orders } from '../world.ts'
+
+type Rec = Record<string, unknown>
 
 setup()
 
@@ -8,30 +11,9 @@ setup()
  * charts that draw what has happened and nothing of the days still to come.
  */
 
-type Rec = Record<string, unknown>
-
-interface Order {
-  header: Rec & { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string }
-  content: Rec
-  todoTaskId: string
-}
-
 const WC = '/api/vesk-work-order/'
 const FAULT = `${WC}baseWorkPlanFaultHandle`
 const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
-
-async function orders(ctx: JourneyContext): Promise<Order[]> {
-  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
-}
-
-function detailHash(o: Order): string {
-  const h = o.header
-  const q = new URLSearchParams({
-    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId,
-  })
-  return `/pages/task/detail?${q.toString()}`
-}
 
 const hasClass = (c: string) => `contains(concat(" ", normalize-space(@class), " "), " ${c} ")`
 
