@@ -1,6 +1,6 @@
 /** The analysis chart: near days' energy in MWh and, for non-household stations, PR in percent. */
 import type { NearDayPower } from '@/api/types/plant'
-import { getChartOpts } from '@/utils'
+import { getChartOpts, roundedNumber } from '@/utils'
 
 export function analysisTitle(powerType: number): string {
   return powerType === 0 ? '近7日整体发电量(MWh)' : '近7日整体发电量(MWh)/PR(%)'
@@ -12,7 +12,7 @@ export function analysisOpts(powerType: number): Record<string, unknown> {
   return getChartOpts({ yAxis: { showTitle: false, data: axes } })
 }
 
-const two = (n: number) => Number(n.toFixed(2))
+const two = (n: number) => roundedNumber(n, 2)
 
 export function analysisData(days: NearDayPower[] | null | undefined, powerType: number) {
   const list = Array.isArray(days) ? days : []

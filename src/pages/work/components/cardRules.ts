@@ -4,7 +4,7 @@
  * (a station path with "/" or "&" in an id must never change the route or add keys).
  */
 import { buildUrl } from '@/platform'
-import { findLabelByValue } from '@/utils'
+import { findLabelByValue, valueText, showNumber } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 import type { WorkListItem } from '@/api/types/work'
 
@@ -18,7 +18,7 @@ function given(v: unknown): boolean {
 }
 
 function text(v: unknown): string {
-  return given(v) ? String(v) : ''
+  return valueText(v)
 }
 
 /** The status that wins for the label, the stamp and "立即响应": `status` unless it is missing or 0. */
@@ -137,7 +137,7 @@ export function isRevisitRejected(row: CardRow): boolean {
 /** The chip text, or null when the order is not overdue. */
 export function overtimeChip(row: CardRow): string | null {
   const days = num(row.overtimeDays)
-  return Number.isFinite(days) && days !== 0 ? `已超时${days}天` : null
+  return Number.isFinite(days) && days !== 0 ? `已超时${showNumber(days)}天` : null
 }
 
 /** The classic layout shows the overtime text only for these types (and always in the repair list). */

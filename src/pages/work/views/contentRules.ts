@@ -3,13 +3,13 @@
  * title line, and the small display tables the content views share.
  */
 import { contentLoadPath } from '@/api/taskPaths'
-import { findLabelByValue } from '@/utils'
+import { findLabelByValue, valueText, labelOf } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 
 export type ContentViewKind = 'ticket' | 'operation' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
 
 export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-export const text = (v: unknown): string => (given(v) ? String(v) : '')
+export const text = (v: unknown): string => valueText(v)
 /** The text, or the stand-in when it is empty. */
 export const orText = (v: unknown, stand: string): string => (given(v) ? String(v) : stand)
 
@@ -92,7 +92,7 @@ const EVENT_TYPE_TEXT: Readonly<Record<number, string>> = { 1: '告警', 2: '一
 const EVENT_TYPE_COLORS = ['#77B1F9', '#F8BF11', '', '#E9614C']
 
 export function eventTypeText(v: unknown): string {
-  return typeof v === 'number' ? (EVENT_TYPE_TEXT[v] ?? '') : ''
+  return typeof v === 'number' ? labelOf(EVENT_TYPE_TEXT, v) : ''
 }
 
 export function eventTypeColor(v: unknown): string {
