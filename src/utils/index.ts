@@ -26,6 +26,7 @@ export * from './periods'
 export * from './units'
 export * from './numbers'
 export * from './labels'
+export * from './today'
 export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 // ---------------------------------------------------------------- type tests
