@@ -11,7 +11,7 @@ describe('the shown-text checker', () => {
       'string-in-template', 'unit-after-interpolation', 'unit-concatenated',
     ])
     // Every line of the fixture but the comment and the frame is caught.
-    expect(new Set(found.map((f) => f.line))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9, 10, 13]))
+    expect(new Set(found.map((f) => f.line))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9, 10, 11, 14]))
   })
 
   it('lets the writer, the label helper and comments through', () => {

@@ -70,7 +70,7 @@ export const OLD_PATTERNS: readonly OldPattern[] = [
   },
   {
     id: 'raw-label-lookup',
-    test: /\b(getStr|findLabelByValue|option2Obj|\$findLabelByValue|\$option2Obj)\(/,
+    test: /(?:\b|\$)(getStr|findLabelByValue|option2Obj)\s*(<[^>]*>)?\(/,
     use: 'labelOf(table, code, fallback) from @/utils',
     home: LABELS,
     // The weather table maps a weather text to its picture, not a code to a label.

@@ -4,7 +4,7 @@
  * (a station path with "/" or "&" in an id must never change the route or add keys).
  */
 import { buildUrl } from '@/platform'
-import { findLabelByValue, valueText, showNumber } from '@/utils'
+import { valueText, showNumber, labelOf, type LabelFallback } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 import type { WorkListItem } from '@/api/types/work'
 
@@ -115,9 +115,8 @@ export function canNavigate(row: CardRow): boolean {
 }
 
 /** A label for a code: the list's label, else `missing`; a raw code never reaches the screen. */
-export function codeLabel(list: readonly { value: unknown; label: string }[], code: unknown, missing = '-'): string {
-  if (!given(code)) return missing
-  return findLabelByValue<string>(list, code) ?? findLabelByValue<string>(list, num(code)) ?? missing
+export function codeLabel(list: readonly { value: unknown; label: string }[], code: unknown, missing: LabelFallback = '-'): string {
+  return labelOf(list, code, missing)
 }
 
 /** The work tickets (types 0 and 1) have no label: their row shows no value. */

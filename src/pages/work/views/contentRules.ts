@@ -3,7 +3,7 @@
  * title line, and the small display tables the content views share.
  */
 import { contentLoadPath } from '@/api/taskPaths'
-import { findLabelByValue, valueText, labelOf } from '@/utils'
+import { valueText, labelOf } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 
 export type ContentViewKind = 'ticket' | 'operation' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
@@ -57,7 +57,7 @@ export function listOf<T = Rec>(v: unknown): T[] {
 /** Headline of an operation ticket past its draft, then the type's name. */
 export function contentTitle(type: unknown, workStatus: unknown, item: unknown): string {
   const headline = type === 2 && typeof workStatus === 'number' && workStatus > 0 ? text(recordOf(recordOf(item).baseWorkPlanOperationTicketDto).operationHeadline) : ''
-  return headline + (findLabelByValue<string>(taskTypeOptions, type) ?? '')
+  return headline + labelOf(taskTypeOptions, type)
 }
 
 /** Region names, each when present, then the street address. */
@@ -100,7 +100,7 @@ export function eventTypeColor(v: unknown): string {
 }
 
 export function taskSourceText(v: unknown): string {
-  return findLabelByValue<string>(taskSourceOptions, v) ?? ''
+  return labelOf(taskSourceOptions, v)
 }
 
 /** "0" and 0 alike; an empty value is no code. */
