@@ -2,7 +2,7 @@
  * Attachment fields of server records: stored as text ("path///name" entries joined by "|||"; older
  * versions wrote "path?name"), edited as a list of items by the upload controls.
  */
-import { customConfig } from '@/utils'
+import { customConfig, valueText } from '@/utils'
 
 /** "path///name|||path///name"; empty text means no attachments. */
 export type AttachmentString = string
@@ -67,12 +67,12 @@ export function parseAttachmentString(text: unknown, host: string): AttachmentIt
 
 /** A file name can never hold the separators, or the list would read back as different files. */
 function safeName(name: unknown): string {
-  if (typeof name !== 'string') return name === null || name === undefined ? '' : String(name)
+  if (typeof name !== 'string') return valueText(name)
   return name.split(ENTRY_SEP).join('_').split(NAME_SEP).join('_')
 }
 
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return typeof v === 'string' ? v : valueText(v)
 }
 
 /** The attachment text of a list of items; an empty list gives empty text. */

@@ -3,6 +3,7 @@
  * those pages expect. Every query value is encoded once by `buildUrl` and decoded once by the
  * router, so pages read names and JSON as they were sent and must not decode them again.
  */
+import { valueText } from '@/utils'
 import { getPlantInfo } from '@/api/plant'
 import { getWeather } from '@/api/device'
 import { getTaskParams } from '@/api/assess'
@@ -27,7 +28,7 @@ function given(v: unknown): boolean {
 }
 
 function text(v: unknown): string {
-  return given(v) ? String(v) : ''
+  return valueText(v)
 }
 
 /** A missing value travels as empty text, never as "undefined". */

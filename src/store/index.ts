@@ -1,3 +1,4 @@
+import { showNumber } from '@/utils'
 import { defineStore } from 'pinia'
 import {
   countUnreadNotification as requestUnreadCount,
@@ -99,10 +100,10 @@ export async function takePositionFix(): Promise<PositionFix> {
     const pos = await getLocation({ geocode: true })
     const fix: PositionFix = { longitude: null, latitude: null, altitude: null }
     if (Number.isFinite(pos.latitude) && Number.isFinite(pos.longitude)) {
-      fix.longitude = pos.longitude.toFixed(6)
-      fix.latitude = pos.latitude.toFixed(6)
+      fix.longitude = showNumber(pos.longitude, { decimals: 6 })
+      fix.latitude = showNumber(pos.latitude, { decimals: 6 })
     }
-    if (typeof pos.altitude === 'number' && Number.isFinite(pos.altitude)) fix.altitude = `${pos.altitude.toFixed(2)}米`
+    if (typeof pos.altitude === 'number' && Number.isFinite(pos.altitude)) fix.altitude = `${showNumber(pos.altitude, { decimals: 2 })}米`
     fix.local = addressText(pos.address)
     return fix
   } catch {

@@ -1,3 +1,4 @@
+import { showNumber } from './numbers'
 /** The server writes an empty date as a date in this year. */
 const EMPTY_YEAR = 1753
 
@@ -97,7 +98,7 @@ export function chatTime(value: unknown, now: Date = new Date()): string {
   if (t >= midnight && t < midnight + DAY_MS) return `今天 ${hm}`
   if (t >= midnight - DAY_MS && t < midnight) return `昨天 ${hm}`
   if (t >= midnight - 6 * DAY_MS && t < midnight - DAY_MS) return `${WEEKDAYS[date.getDay()]} ${hm}`
-  return `${String(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${hm}`
+  return `${showNumber(date.getFullYear()).padStart(4, '0')}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())} ${hm}`
 }
 
 /** The span between two times as "1天2小时3分钟4秒", zero parts left out; empty when either is no date. */
@@ -147,5 +148,5 @@ export function convertSecondsToHMS(value: unknown): HMS {
 export function padMonth(value: unknown): string {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
-  return n >= 0 && n < 10 ? `0${n}` : String(n)
+  return n >= 0 && n < 10 ? `0${n}` : showNumber(n)
 }

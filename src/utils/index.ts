@@ -2,6 +2,7 @@
  * Small shared functions every screen leans on. They hold no state; wrong input gives the empty
  * result each one names and never throws.
  */
+import { valueText, showNumber } from './numbers'
 import type { ComponentInternalInstance, ComponentPublicInstance, VNode } from 'vue'
 import { apiConfig } from '@/config'
 import {
@@ -23,6 +24,9 @@ import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 export * from './dates'
 export * from './periods'
 export * from './units'
+export * from './numbers'
+export * from './labels'
+export * from './today'
 export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 // ---------------------------------------------------------------- type tests
@@ -139,7 +143,7 @@ const ICONS: Record<string, ToastIcon> = {
 }
 
 function asText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  return valueText(value)
 }
 
 /**
@@ -258,7 +262,7 @@ export async function downLoad(url: unknown, mobileType: unknown): Promise<void>
       onProgress: ({ loaded, total }) => {
         if (total <= 0) return
         const percent = Math.floor((loaded / total) * 100)
-        waiting.setTitle(`正在下载${percent}%`)
+        waiting.setTitle(`正在下载${showNumber(percent)}%`)
         waiting.setProgress(percent)
       },
     })

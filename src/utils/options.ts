@@ -1,4 +1,5 @@
 /** Option lists of coded values and the role test of the signed-in user. */
+import { valueText } from './numbers'
 import { getStorageSync } from '@/platform'
 import { isNull } from './index'
 
@@ -72,7 +73,7 @@ export function getStr(list: unknown, value: unknown, labelKey = 'label', valueK
     const v = record[valueKey]
     if (v !== undefined && v !== null && String(v) === wanted) {
       const label = record[labelKey]
-      return label === undefined || label === null ? '' : String(label)
+      return valueText(label)
     }
   }
   return ''

@@ -1,4 +1,5 @@
 import Big from 'big.js'
+import { decimalDigits, showNumber } from './numbers'
 
 /** One quantity kind: its units from small to large, the value (in units of step 0) at which each larger step begins, and the decimals of each step. */
 export interface UnitRow {
@@ -24,15 +25,11 @@ export interface ScaledValue {
   unit: string
 }
 
-const PLAIN_DECIMAL = /^-?\d*(\.\d+)?$/
-
 /** The number behind a value: a finite number or the text of a plain decimal; null for anything else. */
 function toBig(value: unknown): Big | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? new Big(value) : null
-  if (typeof value !== 'string') return null
-  const text = value.trim()
-  if (!/\d/.test(text) || !PLAIN_DECIMAL.test(text)) return null
-  return new Big(text)
+  // A number loses its binary noise first, so 1.0049999999999999 rounds as the 1.005 it stands for.
+  const digits = decimalDigits(value)
+  return digits === null ? null : new Big(digits)
 }
 
 function rowOf(type: unknown): UnitRow | null {
@@ -60,9 +57,7 @@ function stepOf(row: UnitRow, value: Big): number {
 function scaled(value: Big, row: UnitRow, step: number): string {
   const rate = step === 0 ? 1 : row.rates[step - 1]
   // big.js divides in decimal, so 0.3 / 1000 stays 0.0003 and rounding cannot be thrown by binary noise.
-  const text = value.div(rate).toFixed(row.decimals[step])
-  // A tiny negative rounds to "-0.00"; the sign of nothing is noise.
-  return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text
+  return showNumber(value.div(rate).toFixed(), { decimals: row.decimals[step] })
 }
 
 /** The value scaled to a readable unit of its kind; `level` forces a step. */
@@ -107,16 +102,7 @@ export function dataUnitExchange(list: unknown, fields: string | readonly string
  */
 export function formatNumber<T>(value: T, precision: unknown = 2, thousands = false): string | T {
   if (typeof value !== 'string' && typeof value !== 'number') return value
-  const text = String(value)
-  const m = /^(-?)(\d*)(?:\.(\d+))?$/.exec(text)
-  if (!m || (m[2] === '' && m[3] === undefined)) return value
-  const [, sign, digits, fraction = ''] = m
-  let whole = digits || '0'
-  if (thousands) whole = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')
-  let frac = fraction
-  if (typeof precision === 'number' && Number.isFinite(precision) && precision >= 0) {
-    const p = Math.trunc(precision)
-    frac = frac.padEnd(p, '0').slice(0, p)
-  }
-  return `${sign}${whole}${frac ? `.${frac}` : ''}`
+  if (decimalDigits(value) === null) return value
+  const p = typeof precision === 'number' && Number.isFinite(precision) && precision >= 0 ? Math.trunc(precision) : undefined
+  return showNumber(value, { decimals: p, cut: true, thousands })
 }

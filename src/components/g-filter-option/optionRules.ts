@@ -1,3 +1,4 @@
+import { valueText } from '@/utils'
 import type { FilterOptionItem, FilterOptionValue } from './types'
 
 export type CurrentValue = string | number | unknown[]
@@ -45,7 +46,7 @@ export function labelOf(item: FilterOptionItem, labelKey: string, valueKey: stri
   if (label !== undefined && label !== null && label !== '') return String(label)
   // An option without a label still needs a readable button.
   const value = item[valueKey]
-  return value === undefined || value === null ? '' : String(value)
+  return valueText(value)
 }
 
 /** Items as the screen gave them, minus holes (null entries would break every button). */

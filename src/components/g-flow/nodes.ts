@@ -1,4 +1,4 @@
-import { chatTime, diffTime, toDate } from '@/utils'
+import { chatTime, diffTime, toDate, valueText } from '@/utils'
 import type { RecordRender, TimeFlowNode } from './types'
 
 export interface NodeOptions {
@@ -13,7 +13,7 @@ export interface NodeOptions {
   renderTime?: RecordRender
 }
 
-const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+const text = (v: unknown) => valueText(v)
 const present = (v: unknown) => v !== null && v !== undefined && v !== ''
 
 /** The timeline's nodes; `now` is taken once, so the open step's duration does not run on. */

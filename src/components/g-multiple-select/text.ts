@@ -1,3 +1,4 @@
+import { valueText } from '@/utils'
 import type { SelectValue } from './types'
 
 const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
@@ -8,7 +9,7 @@ export function shownText(value: SelectValue, list: Array<Record<string, unknown
   const label = (v: unknown) => list.find((o) => o[valueKey] === v)?.[labelKey]
   if (Array.isArray(value)) return value.map(label).filter(isSet).map(String).join(',')
   const l = label(value)
-  return isSet(l) ? String(l) : ''
+  return valueText(l)
 }
 
 export function hasChoice(value: SelectValue, multiple: boolean): boolean {

@@ -1,8 +1,9 @@
+import { valueText } from '@/utils'
 import type { StatisticParts } from './types'
 
 /** Splits a value into a grouped whole part and decimals cut to `precision`. */
 export function statisticParts(value: unknown, precision?: number, groupSeparator = ','): StatisticParts {
-  const text = value === null || value === undefined ? '' : String(value)
+  const text = valueText(value)
   const m = /^(-?)(\d*)(?:\.(\d+))?$/.exec(text)
   if (!m) return { whole: text, decimals: '', numeric: false }
   const [, sign, digits, fraction = ''] = m

@@ -1,3 +1,4 @@
+import { valueText } from '@/utils'
 import type { WatermarkInfo, WatermarkLayout, WatermarkSize, WatermarkText } from './types'
 
 /** The layout is given in the px of the drawn picture; rounding keeps float noise out of it. */
@@ -30,7 +31,7 @@ export function waterFillPosition(info: Partial<WatermarkInfo>, size: WatermarkS
   const Y = 20 * s
   const L = Math.max(1, Math.ceil((12 * s) / 1.5))
   const R = Math.max(1, Math.ceil((10 * s) / 1.5))
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  const text = (v: unknown) => valueText(v)
 
   const address = pieces(`地址：${text(info.local)}`, L)
   const left = block(address, F)

@@ -3,6 +3,7 @@
  * records, how amounts and lines are written, where a tapped line leads, the rows of the detail
  * layouts and what an appeal sends.
  */
+import { valueText, showNumber } from '@/utils'
 import dayjs from 'dayjs'
 import type { AppealDetailDTO, AppealFile, AssmtDetail } from '@/api/types/assess'
 import type { UploadResult } from '@/api/upload'
@@ -132,7 +133,7 @@ export function cardAmount(v: unknown, sign = ''): string {
   return `${isZero(v) ? '' : sign}${money(v)}`
 }
 
-const part = (v: unknown) => (present(v) ? String(v) : '')
+const part = (v: unknown) => valueText(v)
 
 /** "原因-设备-类型", a missing part left empty. */
 export function reasonText(d: { faultReason?: unknown; troubleDevice?: unknown; troubleType?: unknown }): string {
@@ -187,7 +188,7 @@ export interface RouteChoice {
   query: Record<string, string>
 }
 
-const stateText = (v: unknown) => (present(v) && Number(v) !== 0 ? String(v) : '')
+const stateText = (v: unknown) => (present(v) && Number(v) !== 0 ? valueText(v) : '')
 
 /**
  * Where the router sends a line, given the reply to its request; null for a failure (a refused
@@ -382,8 +383,8 @@ export function withoutRemoved(files: AppealFile[], del: unknown, addressOf: (f:
 export function pendingUploadText(pending: ReadonlyArray<{ status: 'uploading' | 'error' }>): string {
   const failed = pending.filter((p) => p.status === 'error').length
   const uploading = pending.length - failed
-  if (failed) return `申诉附件：${failed}个文件上传失败，请点击重试或删除后再保存`
-  if (uploading) return `申诉附件：${uploading}个文件正在上传，请稍候再保存`
+  if (failed) return `申诉附件：${showNumber(failed)}个文件上传失败，请点击重试或删除后再保存`
+  if (uploading) return `申诉附件：${showNumber(uploading)}个文件正在上传，请稍候再保存`
   return ''
 }
 

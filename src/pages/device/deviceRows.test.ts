@@ -90,7 +90,10 @@ describe('grid points and the area board', () => {
     [{ paramName: 'UA.on-grid.SCp', value: 1 }, '合'],
     [{ paramName: 'UA.on-grid.SCp', value: '1' }, '合'],
     [{ paramName: 'UA.on-grid.SCp', value: null }, '-'],
+    [{ paramName: 'UA.on-grid.SCp', value: '' }, '-'],
+    [{ paramName: 'UA.on-grid.SCp', value: '  ' }, '-'],
     [{ paramName: 'Ua', value: 230, unit: 'V' }, '230V'],
+    [{ paramName: 'Ua', value: 230.10000000000002, unit: 'V' }, '230.1V'],
     [{ paramName: 'Ua', value: 230 }, '230'],
     [{ paramName: 'Ua' }, '-'],
   ])('%j shows %s', (row, text) => {

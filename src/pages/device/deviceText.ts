@@ -1,16 +1,17 @@
 /** How the device detail pages write a field. */
+import { valueText, labelOf, type LabelTable } from '@/utils'
 
 export const isMissing = (v: unknown) => v === null || v === undefined || v === ''
 const missing = isMissing
 
 /** A base field: empty, null, absent or 0 shows "-". */
-export const orDash = (v: unknown): string => (missing(v) || v === 0 || v === '0' ? '-' : String(v))
+export const orDash = (v: unknown): string => (missing(v) || v === 0 || v === '0' ? '-' : valueText(v))
 
 /** A reading followed directly by its unit; empty, null, absent or 0 shows "-". */
-export const reading = (v: unknown, unit: unknown): string => (orDash(v) === '-' ? '-' : `${String(v)}${missing(unit) ? '' : String(unit)}`)
+export const reading = (v: unknown, unit: unknown): string => (orDash(v) === '-' ? '-' : `${valueText(v)}${valueText(unit)}`)
 
 /** A measured value where 0 counts: only null, absent or empty shows "-". */
-export const measured = (v: unknown, unit = ''): string => (missing(v) ? '-' : `${String(v)}${unit}`)
+export const measured = (v: unknown, unit = ''): string => (missing(v) ? '-' : `${valueText(v)}${unit}`)
 
 /** An alarm code is set when it is neither empty nor 0. */
 export const hasAlarm = (code: unknown): boolean => !missing(code) && code !== 0 && code !== '0'
@@ -27,7 +28,4 @@ export function knownState<T>(table: Readonly<Record<string, T>>, code: unknown)
 }
 
 /** The label of a code in a value-to-label table, or "-" for a missing or unknown code. */
-export const stateLabel = (table: Readonly<Record<string, unknown>>, code: unknown): string => {
-  const v = knownState(table, code)
-  return v === null ? '-' : String(v)
-}
+export const stateLabel = (table: LabelTable, code: unknown): string => labelOf(table, code, '-')

@@ -10,6 +10,12 @@ describe('a parameter row\'s shown value', () => {
     ['0', 2, '0.00'],
     ['', 2, ''],
     ['abc', 2, 'abc'],
+    [-0.004, 0, '-0.004'],
+    [-0.004, 1, '0.0'],
+    [-0.004, 2, '0.00'],
+    [0.1 + 0.2, undefined, '0.3'],
+    [0.1 + 0.2 - 0.3, 2, '0.00'],
+    [1e21, undefined, '1000000000000000000000'],
   ])('%j at %s decimals shows %s', (v, p, want) => {
     expect(shownValue(v, p)).toBe(want)
   })

@@ -3,7 +3,7 @@
  * time, and how the live chart's series grows.
  */
 import type { RealtimePoint } from '@/api/types/device'
-import { timeFormate } from '@/utils'
+import { timeFormate, valueText, showNumber } from '@/utils'
 
 /** The point's parameter key: its first key beginning "P:" or "VP:". */
 export function pointParamKey(point: Record<string, unknown>): string | null {
@@ -21,12 +21,13 @@ export function pointTime(ts: unknown, format = 'yyyy-MM-dd hh:mm:ss'): string {
 
 /** Fixed to the row's decimals when there is a non-zero value and a non-zero precision; else as received. */
 export function shownValue(value: unknown, precision: unknown): string {
-  const raw = value === null || value === undefined ? '' : String(value)
+  // As received means as sent, less binary noise; the sign then follows the digits shown.
+  const raw = valueText(value)
   const p = Number(precision)
   if (value === null || value === undefined || value === '' || value === 0) return raw
   if (!Number.isInteger(p) || p <= 0 || p > 20) return raw
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(p) : raw
+  const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
+  return Number.isFinite(n) ? showNumber(n, { decimals: p }) : raw
 }
 
 /** The points of a reply: its `data`, or the list itself. */

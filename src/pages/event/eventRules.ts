@@ -1,5 +1,5 @@
 import type { DispatchEntry, EventListQuery, FaultEvent, OneClickDispatchBody } from '@/api/types/event'
-import { timeFormate } from '@/utils'
+import { timeFormate, showNumber } from '@/utils'
 
 /** The fault-event screens' rules: the filter drawer, the list filters and the hour fields. */
 
@@ -75,7 +75,7 @@ export function hoursError(value: string, emptyMessage: string, max?: number): s
   if (!v) return emptyMessage
   const n = Number(v)
   if (!Number.isFinite(n) || n <= 0) return '请输入大于0的数字'
-  if (max !== undefined && n > max) return `处理时效不能大于${max}h`
+  if (max !== undefined && n > max) return `处理时效不能大于${showNumber(max)}h`
   return ''
 }
 

@@ -3,7 +3,7 @@
  * routing and the work-order ring. Plain functions, tested as tables.
  */
 import { buildUrl } from '@/platform'
-import { createTimeRange, defaultCustomPeriod, formatNumber } from '@/utils'
+import { createTimeRange, defaultCustomPeriod, formatNumber, valueText, showNumber } from '@/utils'
 
 const absent = (v: unknown) => v === null || v === undefined || v === ''
 
@@ -23,12 +23,12 @@ export function penalty(v: unknown): { minus: boolean; text: string } {
 
 /** A rate as delivered, 0 when absent, "%" only after a present value. */
 export function rate(v: unknown): string {
-  return absent(v) ? '0' : `${v}%`
+  return absent(v) ? '0' : `${showNumber(v)}%`
 }
 
 /** Average handling time in days, "-" without unit when absent. */
 export function days(v: unknown): string {
-  return absent(v) ? '-' : `${v}天`
+  return absent(v) ? '-' : `${showNumber(v)}天`
 }
 
 export const SETTLEMENT_PERIODS = ['本月', '本年', '累计', '自定义'] as const
@@ -80,7 +80,7 @@ export function pushTarget(stored: unknown): string | null {
   for (const key of PUSH_KEYS) {
     const v = key === 'type' ? p.taskType : p[key]
     // A field the payload lacks travels as empty text, never as "undefined".
-    query[key] = absent(v) ? '' : String(v)
+    query[key] = valueText(v)
   }
   return buildUrl(path, query)
 }

@@ -3,7 +3,7 @@
  * date stepper and its bounds.
  */
 import type { PowerIncomePoint, PowerIncomeQuery } from '@/api/types/home'
-import { dataUnitExchange, padMonth } from '@/utils'
+import { dataUnitExchange, padMonth, showNumber } from '@/utils'
 
 export const DATE_TYPES = ['月', '年', '累计'] as const
 export type DateType = (typeof DATE_TYPES)[number]
@@ -81,7 +81,7 @@ export function shapeReply(reply: PowerIncomePoint[] | null | undefined, total: 
 /** The sum of the shown energy with 2 decimals; a missing value counts as 0. */
 export function energySum(values: Array<number | string | null>): string {
   const sum = values.reduce<number>((a, v) => a + (Number(v) || 0), 0)
-  return sum.toFixed(2)
+  return showNumber(sum, { decimals: 2 })
 }
 
 export const LOWEST_YEAR = 1990

@@ -1,6 +1,6 @@
 /** The analysis chart: near days' energy in MWh and, for non-household stations, PR in percent. */
 import type { NearDayPower } from '@/api/types/plant'
-import { getChartOpts } from '@/utils'
+import { getChartOpts, roundedNumber } from '@/utils'
 
 export function analysisTitle(powerType: number): string {
   return powerType === 0 ? '近7日整体发电量(MWh)' : '近7日整体发电量(MWh)/PR(%)'
@@ -12,7 +12,7 @@ export function analysisOpts(powerType: number): Record<string, unknown> {
   return getChartOpts({ yAxis: { showTitle: false, data: axes } })
 }
 
-const two = (n: number) => Number(n.toFixed(2))
+const two = (n: number) => roundedNumber(n, 2)
 /** A day without a value stays without one: the chart keeps its place and draws nothing there. */
 const valueOf = (v: unknown): number | null => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v))
 const shown = (v: unknown, scale: (n: number) => number) => {

@@ -2,6 +2,7 @@
  * The station detail's rules: the weather table, the capacity ratio of the running-data tab and
  * the nine site-photo slots. Plain functions, tested as tables.
  */
+import { showNumber, roundedNumber } from '@/utils'
 import type { PowerTaskFile } from '@/components'
 import type { SiteImage, TodayWeather } from '@/api/types/plant'
 import pdfIcon from './assets/pdf.svg'
@@ -47,7 +48,7 @@ export function parseWeather(raw: unknown): TodayWeather | null {
   }
 }
 
-const trim2 = (n: number): string => String(Number(n.toFixed(2)))
+const trim2 = (n: number): string => showNumber(roundedNumber(n, 2))
 const num = (v: unknown): number => {
   const n = Number(v)
   return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n
@@ -70,13 +71,13 @@ export function capacityRatio(statusInfo: { nowPw?: unknown; capacity?: unknown 
   const now = num(statusInfo.nowPw)
   const cap = num(statusInfo.capacity)
   let ratio = 0
-  if (now !== 0 && cap !== 0) ratio = Math.min(1, Number((now / cap).toFixed(4)))
+  if (now !== 0 && cap !== 0) ratio = Math.min(1, roundedNumber(now / cap, 4))
   const [letter, divisor] = powerType === 0 ? ['K', 1] : ['M', 1000]
   return {
     ratio,
     hasData: true,
     subtitle: `${trim2(now / divisor)}${letter}W/${trim2(cap / divisor)}${letter}Wp`,
-    title: ratio === 0 ? '0%' : `${trim2(ratio * 100)}%`,
+    title: ratio === 0 ? '0%' : `${showNumber(roundedNumber(ratio * 100, 2))}%`,
   }
 }
 

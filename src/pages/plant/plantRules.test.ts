@@ -12,9 +12,11 @@ describe('station list rules', () => {
     [3, '建设中', 'grey'],
     [4, '离线', 'grey'],
     [5, '故障', 'fault'],
-    [9, '正常', 'grey'],
-    [null, '正常', 'grey'],
-    [undefined, '正常', 'grey'],
+    // A state nobody reported is no state: never the good one.
+    [9, '-', 'grey'],
+    [null, '-', 'grey'],
+    [undefined, '-', 'grey'],
+    ['', '-', 'grey'],
   ])('running status %s reads %s in %s', (code, text, tone) => {
     expect(trafficText(code)).toBe(text)
     expect(trafficTone(code)).toBe(tone)

@@ -3,6 +3,7 @@
  * status texts and fault tags. Plain functions so that the page stays thin and the rules are
  * tested as tables.
  */
+import { valueText, showNumber, labelOf } from '@/utils'
 import type { FaultMark, PlantListQuery } from '@/api/types/plant'
 import type { OptionItem } from '@/utils/options'
 
@@ -26,10 +27,10 @@ const TRAFFIC_TEXT: Record<number, string> = {
   5: '故障',
 }
 
-/** Running status text; a code outside the table (or none) reads "正常". */
+/** Running status text; a code outside the table (or none) reads "-", never a state nobody reported. */
 export function trafficText(code: unknown): string {
   const n = typeof code === 'number' ? code : code === '' || code === null || code === undefined ? NaN : Number(code)
-  return TRAFFIC_TEXT[n] ?? '正常'
+  return labelOf(TRAFFIC_TEXT, n, '-')
 }
 
 /** Only a real 0 is green and a real 5 red; every other code (also a missing one) is grey. */
@@ -100,14 +101,14 @@ export function toKwp(mwp: string): number | '' {
   if (s === '') return ''
   const n = Number(s)
   if (!Number.isFinite(n)) return ''
-  return Number((n * 1000).toPrecision(12))
+  return Number(showNumber(n * 1000))
 }
 
 export function toMwp(kwp: unknown): string {
   if (kwp === '' || kwp === null || kwp === undefined) return ''
   const n = Number(kwp)
   if (!Number.isFinite(n)) return ''
-  return String(Number((n / 1000).toPrecision(12)))
+  return showNumber(n / 1000)
 }
 
 const wrap = (v: string): string[] => (v === '' || v === null || v === undefined ? [] : [v])
@@ -139,7 +140,7 @@ export function buildFilter(choices: DrawerChoices, powerType: number): PlantLis
 
 /** Region, capacity and keyword fields as the applied filter holds them, capacities back in MWp. */
 export function refillParams(filter: PlantListQuery): DrawerParams {
-  const text = (v: unknown) => (v === null || v === undefined ? '' : String(v))
+  const text = (v: unknown) => valueText(v)
   return {
     province: text(filter.province),
     city: text(filter.city),

@@ -8,7 +8,7 @@ import type { CityEntry, Company, CountyEntry, TownEntry } from '@/api/types/pla
 import type { TeamRef } from '@/api/types/user'
 import type { DateRangeValue, PageResult } from '@/components'
 import { buildUrl } from '@/platform'
-import { timeFormate, toDate } from '@/utils'
+import { timeFormate, toDate, valueText } from '@/utils'
 
 export type TabIndex = 0 | 1 | 2
 
@@ -212,8 +212,8 @@ export function buildQuery(tab: TabIndex, d: DrawerState): TabQuery {
   return q
 }
 
-const first = (v: unknown): string => (Array.isArray(v) && v.length && given(v[0]) ? String(v[0]) : '')
-const textOf = (v: unknown): string => (given(v) ? String(v) : '')
+const first = (v: unknown): string => (Array.isArray(v) && v.length ? valueText(v[0]) : '')
+const textOf = (v: unknown): string => valueText(v)
 const dateOf = (v: unknown) => toDate(v) ?? ''
 
 /** The drawer as the tab's query left it, before the drawer opens. */
@@ -270,7 +270,7 @@ export function taskTypeEntries(map: TaskTypeMap | null | undefined): TypeEntry[
     .filter((k) => k.trim() !== '' && Number.isFinite(Number(k)))
     .sort((a, b) => Number(a) - Number(b))
     .filter((k) => Number(k) !== 6)
-    .map((k) => ({ value: Number(k), label: Number(k) === 4 ? '故障维修单' : String(map[k] ?? '') }))
+    .map((k) => ({ value: Number(k), label: Number(k) === 4 ? '故障维修单' : valueText(map[k]) }))
 }
 
 /** Which tab the home dashboard's status group opens, and the statuses it filters by. */
@@ -286,7 +286,7 @@ export function tabLabel(tab: TabIndex, count: number | null): string {
 
 /** The task detail's link for a row of tabs 0 and 1. */
 export function taskDetailQuery(row: Record<string, unknown>): Record<string, string> {
-  const t = (v: unknown) => (given(v) ? String(v) : '')
+  const t = (v: unknown) => valueText(v)
   return {
     id: t(row.id),
     workPlanId: t(row.workPlanId),

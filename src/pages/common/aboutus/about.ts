@@ -1,6 +1,6 @@
 /** What the about page makes of the version service's replies. */
 import type { AppVersionInfo } from '@/api'
-import { formatUrl, timeFormate } from '@/utils'
+import { formatUrl, timeFormate, valueText } from '@/utils'
 
 export interface UpdateOffer {
   isUpdate: boolean
@@ -13,7 +13,7 @@ export interface UpdateOffer {
 }
 
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return typeof v === 'string' ? v : valueText(v)
 }
 
 function absolute(path: unknown): string {

@@ -3,6 +3,7 @@
  * personal-centre pages share: merging, marking the current account, renaming, removal, and the
  * names their passwords are kept under in the credential storage.
  */
+import { valueText } from '@/utils'
 import { getStorageSync, removeCredential, setStorageSync } from '@/platform'
 
 export type AccountId = string | number
@@ -30,11 +31,11 @@ export const MAX_ACCOUNTS = 50
 
 /** The credential name of a saved account's password: found again by the account's user id. */
 export function passwordName(userId: AccountId): string {
-  return `account:${String(userId)}`
+  return `account:${valueText(userId)}`
 }
 
 function text(v: unknown): string {
-  return typeof v === 'string' ? v : v === null || v === undefined ? '' : String(v)
+  return typeof v === 'string' ? v : valueText(v)
 }
 
 function isRecord(v: unknown): v is Record<string, unknown> {

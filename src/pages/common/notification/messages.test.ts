@@ -21,7 +21,7 @@ describe('messageView', () => {
     [
       'empty detail and an unknown type',
       { messageType: 7, detailContent: '' },
-      { rows: [{ title: '消息类型', value: '7' }], plain: '', task: null, confirmText: '关闭', cancelText: '取消' },
+      { rows: [{ title: '消息类型', value: '-' }], plain: '', task: null, confirmText: '关闭', cancelText: '取消' },
     ],
     [
       'JSON that is not a list of rows is shown as it came',

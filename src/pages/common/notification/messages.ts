@@ -2,6 +2,7 @@
  * The rules of the message tab: type names, the dialog's rows and buttons of a message, and the
  * query of the task detail that "立即处理" opens.
  */
+import { labelOf } from '@/utils'
 import type { privateMessage } from '@/api'
 import { taskDetailQuery } from '@/mixins'
 
@@ -60,7 +61,7 @@ function hasType(m: Partial<privateMessage>): boolean {
 }
 
 export function typeName(type: unknown): string {
-  return MESSAGE_TYPES[Number(type)] ?? text(type)
+  return labelOf(MESSAGE_TYPES, type, '-')
 }
 
 function taskOf(extra: unknown): TaskRef | null {

@@ -3,7 +3,7 @@
  * link. Kept as plain functions so the rules of each list are read and tested in one place.
  */
 import { buildUrl } from '@/platform'
-import { unitConversion } from '@/utils'
+import { unitConversion, valueText, showNumber } from '@/utils'
 import {
   codeText, combinerStatusClass, combinerStatusTitle, deviceBorderStyle, deviceStatusBorderClass, statusClass, statusTitle,
 } from '../deviceOptions'
@@ -25,7 +25,7 @@ export interface DeviceCardModel {
 
 type Row = Record<string, unknown>
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v))
+const text = (v: unknown): string => valueText(v)
 const missing = (v: unknown) => v === null || v === undefined || v === ''
 
 function numberOf(v: unknown): number | null {
@@ -41,7 +41,7 @@ function numberOf(v: unknown): number | null {
 function fixed2(v: unknown, unit: string): string {
   if (missing(v)) return '-'
   const n = numberOf(v)
-  return n === null ? `${text(v)}${unit}` : `${n.toFixed(2)}${unit}`
+  return n === null ? `${text(v)}${unit}` : `${showNumber(n, { decimals: 2 })}${unit}`
 }
 
 function scaled(v: unknown, type: number): string {

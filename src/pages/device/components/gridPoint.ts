@@ -1,3 +1,4 @@
+import { valueText } from '@/utils'
 /** How a switch state shows: null "-", 0 open "分" red, 1 closed "合" green, anything else nothing. */
 export function gridSwitch(state: unknown): { text: string; color?: string } {
   if (state === null || state === undefined) return { text: '-' }
@@ -8,14 +9,17 @@ export function gridSwitch(state: unknown): { text: string; color?: string } {
 
 /**
  * The value of a line of an area's parameter board. The grid switch ("UA.on-grid.SCp") reads as
- * a whole number: 0 "分" red, any other "合" green; other lines show value and unit.
+ * a whole number: 0 "分" red, any other "合" green, an empty reading "-" like a missing one;
+ * other lines show value and unit.
  */
 export function boardValue(row: { paramName?: unknown; value?: unknown; unit?: unknown }): { text: string; color?: string } {
   const v = row.value
   if (v === null || v === undefined) return { text: '-' }
   if (row.paramName === 'UA.on-grid.SCp') {
+    // An empty reading is no reading: a switch nobody reported must not show closed.
+    if (String(v).trim() === '') return { text: '-' }
     return parseInt(String(v), 10) === 0 ? { text: '分', color: '#F52E2E' } : { text: '合', color: '#66CC66' }
   }
-  const unit = row.unit === null || row.unit === undefined ? '' : String(row.unit)
-  return { text: `${String(v)}${unit}` }
+  const unit = valueText(row.unit)
+  return { text: `${valueText(v)}${unit}` }
 }

@@ -4,7 +4,7 @@
  * (a station path with "/" or "&" in an id must never change the route or add keys).
  */
 import { buildUrl } from '@/platform'
-import { findLabelByValue } from '@/utils'
+import { valueText, showNumber, labelOf, type LabelFallback } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 import type { WorkListItem } from '@/api/types/work'
 
@@ -18,7 +18,7 @@ function given(v: unknown): boolean {
 }
 
 function text(v: unknown): string {
-  return given(v) ? String(v) : ''
+  return valueText(v)
 }
 
 /** The status that wins for the label, the stamp and "立即响应": `status` unless it is missing or 0. */
@@ -115,9 +115,8 @@ export function canNavigate(row: CardRow): boolean {
 }
 
 /** A label for a code: the list's label, else `missing`; a raw code never reaches the screen. */
-export function codeLabel(list: readonly { value: unknown; label: string }[], code: unknown, missing = '-'): string {
-  if (!given(code)) return missing
-  return findLabelByValue<string>(list, code) ?? findLabelByValue<string>(list, num(code)) ?? missing
+export function codeLabel(list: readonly { value: unknown; label: string }[], code: unknown, missing: LabelFallback = '-'): string {
+  return labelOf(list, code, missing)
 }
 
 /** The work tickets (types 0 and 1) have no label: their row shows no value. */
@@ -137,7 +136,7 @@ export function isRevisitRejected(row: CardRow): boolean {
 /** The chip text, or null when the order is not overdue. */
 export function overtimeChip(row: CardRow): string | null {
   const days = num(row.overtimeDays)
-  return Number.isFinite(days) && days !== 0 ? `已超时${days}天` : null
+  return Number.isFinite(days) && days !== 0 ? `已超时${showNumber(days)}天` : null
 }
 
 /** The classic layout shows the overtime text only for these types (and always in the repair list). */

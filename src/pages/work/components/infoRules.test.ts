@@ -64,6 +64,8 @@ describe('rows and values', () => {
     [{ paramName: 'UA.on-grid.SCp', value: '1' }, '合', '#6c6'],
     [{ paramName: 'UA.on-grid.SCp', value: 'x' }, '合', '#6c6'],
     [{ paramName: 'UA.on-grid.SCp', value: null as unknown as string }, '-', undefined],
+    [{ paramName: 'UA.on-grid.SCp', value: '' }, '-', undefined],
+    [{ paramName: 'P', value: 0.1 + 0.2, unit: 'kW' }, '0.3kW', undefined],
     [{ paramName: 'P', value: 3.2, unit: 'kW' }, '3.2kW', undefined],
   ])('%j reads %s', (item, text, color) => {
     expect(paramDisplay(item)).toEqual(color ? { text, color } : { text })

@@ -1,4 +1,5 @@
 /** The rules of the work-order info card, apart from its requests. */
+import { valueText } from '@/utils'
 import type { ConfluenceImage } from '@/api/types/work'
 import type { AreaParamItem } from '@/api/types/device'
 import type { SiteImage } from '@/api/types/plant'
@@ -22,7 +23,7 @@ export function emptySlots(): PowerTaskFile[] {
 
 export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio' | 'xls', string>>
 
-const str = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+const str = (v: unknown) => (typeof v === 'string' ? v : valueText(v))
 
 /** Each slot takes the last reply row of its name; a slot without one keeps what it had. */
 export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: Pick<FileIcons, 'pdf' | 'dwg'>): PowerTaskFile[] {
@@ -74,7 +75,8 @@ export interface ParamDisplay {
 /** The grid-connection switch reads 分 / 合; every other parameter its value and unit. */
 export function paramDisplay(item: Partial<AreaParamItem>): ParamDisplay {
   if (item.paramName === SWITCH_PARAM) {
-    if (item.value === null || item.value === undefined) return { text: '-' }
+    // An empty reading is no reading: a switch nobody reported must not show closed.
+    if (item.value === null || item.value === undefined || String(item.value).trim() === '') return { text: '-' }
     const open = /^\s*[-+]?\d+\s*$/.test(String(item.value)) && Number.parseInt(String(item.value), 10) === 0
     return open ? { text: '分', color: '#f52e2e' } : { text: '合', color: '#6c6' }
   }

@@ -4,7 +4,7 @@
  */
 import { WORK_LIST_PATHS } from '@/api/taskPaths'
 import type { PageResult } from '@/components'
-import { timeFormate } from '@/utils'
+import { timeFormate, valueText } from '@/utils'
 
 export type ListTab = 0 | 1 | 2
 
@@ -78,7 +78,7 @@ export function buildFilter(fields: DrawerFields, selectValue: unknown): FilterR
   }
 }
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const textOf = (v: unknown) => valueText(v)
 
 export interface Refilled {
   fields: DrawerFields

@@ -3,13 +3,13 @@
  * title line, and the small display tables the content views share.
  */
 import { contentLoadPath } from '@/api/taskPaths'
-import { findLabelByValue } from '@/utils'
+import { valueText, labelOf } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
 
 export type ContentViewKind = 'ticket' | 'operation' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
 
 export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-export const text = (v: unknown): string => (given(v) ? String(v) : '')
+export const text = (v: unknown): string => valueText(v)
 /** The text, or the stand-in when it is empty. */
 export const orText = (v: unknown, stand: string): string => (given(v) ? String(v) : stand)
 
@@ -57,7 +57,7 @@ export function listOf<T = Rec>(v: unknown): T[] {
 /** Headline of an operation ticket past its draft, then the type's name. */
 export function contentTitle(type: unknown, workStatus: unknown, item: unknown): string {
   const headline = type === 2 && typeof workStatus === 'number' && workStatus > 0 ? text(recordOf(recordOf(item).baseWorkPlanOperationTicketDto).operationHeadline) : ''
-  return headline + (findLabelByValue<string>(taskTypeOptions, type) ?? '')
+  return headline + labelOf(taskTypeOptions, type)
 }
 
 /** Region names, each when present, then the street address. */
@@ -92,7 +92,7 @@ const EVENT_TYPE_TEXT: Readonly<Record<number, string>> = { 1: '告警', 2: '一
 const EVENT_TYPE_COLORS = ['#77B1F9', '#F8BF11', '', '#E9614C']
 
 export function eventTypeText(v: unknown): string {
-  return typeof v === 'number' ? (EVENT_TYPE_TEXT[v] ?? '') : ''
+  return typeof v === 'number' ? labelOf(EVENT_TYPE_TEXT, v) : ''
 }
 
 export function eventTypeColor(v: unknown): string {
@@ -100,7 +100,7 @@ export function eventTypeColor(v: unknown): string {
 }
 
 export function taskSourceText(v: unknown): string {
-  return findLabelByValue<string>(taskSourceOptions, v) ?? ''
+  return labelOf(taskSourceOptions, v)
 }
 
 /** "0" and 0 alike; an empty value is no code. */

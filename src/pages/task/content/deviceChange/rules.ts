@@ -2,6 +2,7 @@
  * Device change rows: the fixed option lists, the old-device options and their filling from the
  * last choice of a row, what each picker does to the row, and the row checks.
  */
+import { valueText, labelOf } from '@/utils'
 
 export type Row = Record<string, unknown>
 
@@ -34,7 +35,7 @@ export const isMailList: readonly Option[] = [
 
 /** A field that arrived without a value counts as empty text. */
 export function str(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
+  return valueText(v)
 }
 
 function empty(v: unknown): boolean {
@@ -80,7 +81,7 @@ function slot(row: Row): '1' | '2' | null {
 export function oldOptionsFor(row: Row, oldList: readonly OldOption[], fill: boolean): OldOption[] {
   const options = oldList
     .filter((o) => o.typeName === str(row.deviceType))
-    .map((o) => ({ ...o, text: `${o.text} : ${String(o.value)}` }))
+    .map((o) => ({ ...o, text: `${o.text} : ${valueText(o.value)}` }))
   const n = slot(row)
   if (fill && options.length && !is(row.changeType, 3) && n) {
     const first = options[0]
@@ -93,7 +94,7 @@ export function oldOptionsFor(row: Row, oldList: readonly OldOption[], fill: boo
 
 export function pickDeviceType(row: Row, typeId: unknown, oldList: readonly OldOption[]): OldOption[] {
   row.deviceTypeId = typeId
-  row.deviceType = deviceTypeList.find((t) => t.value === typeId)?.text ?? ''
+  row.deviceType = labelOf(deviceTypeList, typeId)
   return oldOptionsFor(row, oldList, true)
 }
 
@@ -135,7 +136,7 @@ export function pickOldDevice(row: Row, serial: unknown, options: readonly OldOp
 
 export function pickNewVendor(row: Row, code: unknown, vendors: readonly Option[]): void {
   row.newVendorCode = code
-  row.newVendorName = vendors.find((v) => v.value === code)?.text ?? ''
+  row.newVendorName = labelOf(vendors, code)
 }
 
 /** Why the old-device list may not open, or '' when it may. */

@@ -1,4 +1,5 @@
 /** The rent anomaly form's edit record, its checks and the shaping of its lookups. */
+import { valueText, labelOf } from '@/utils'
 import { parseAttachment } from '@/mixins/attachment'
 import { faultHandleDefaults, firstTaskId, isEmpty, isRec, plainCopy, sameCode, type FamilyModel, type Rec, type SaveType } from '../repair/family'
 
@@ -10,7 +11,7 @@ export const PROGRAMME_TEXT: Readonly<Record<number, string>> = { 1: '改卡', 2
 export const ACCOUNT_NAME_PRODUCTS = ['公共屋顶', 'Quenari', '整村汇流']
 
 export function programmeText(v: unknown): string {
-  return isEmpty(v) ? '-' : (PROGRAMME_TEXT[Number(v)] ?? '-')
+  return isEmpty(v) ? '-' : labelOf(PROGRAMME_TEXT, v, '-')
 }
 
 export function buildRentModel(item: Rec): FamilyModel {
@@ -84,7 +85,7 @@ export function applyBankAccount(rent: Rec, reply: { code?: unknown; data?: unkn
   const accepted = reply?.code === 0
   for (const [field, key] of ACCOUNT_FIELDS) {
     const v = data[key]
-    rent[field] = accepted ? (v === undefined || v === null ? '' : String(v)) : null
+    rent[field] = accepted ? (valueText(v)) : null
   }
 }
 

@@ -6,7 +6,7 @@
  */
 import { parseAttachment, stringifyAttachment } from '@/mixins/attachment'
 import type { AttachmentItem } from '@/mixins/attachment'
-import { timeFormate } from '@/utils'
+import { timeFormate, valueText, labelOf } from '@/utils'
 import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../types'
 
 export type { SaveType, TaskModel }
@@ -84,7 +84,7 @@ export function firstTaskId(item: Rec): string {
   const list = item.todoTaskList
   if (!Array.isArray(list) || list.length === 0 || !isRec(list[0])) return ''
   const id = list[0].id
-  return id === undefined || id === null ? '' : String(id)
+  return valueText(id)
 }
 
 /** The edit record of a fault-family form, built from the content record (which may be empty). */
@@ -207,9 +207,9 @@ export function buildTroubleOptions(entries: unknown): PickOption[] {
 
 /** The "故障分类" text: category, and "/" device when both are set. */
 export function typeLabel(h: Rec): string {
-  const type = isEmpty(h.troubleType) ? '' : String(h.troubleType)
+  const type = valueText(h.troubleType)
   if (!type) return ''
-  return isEmpty(h.troubleDevice) ? type : `${type}/${String(h.troubleDevice)}`
+  return isEmpty(h.troubleDevice) ? type : `${type}/${valueText(h.troubleDevice)}`
 }
 
 /** Writes a category path into the fault handle; the reason id is dropped, its text stays. */
@@ -259,7 +259,7 @@ export const EVENT_TYPE_LABELS: Readonly<Record<number, string>> = { 1: '告警'
 const EVENT_TYPE_COLOURS = ['#77B1F9', '#F8BF11', '', '#E9614C']
 
 export function eventTypeLabel(type: unknown): string {
-  return EVENT_TYPE_LABELS[Number(type)] ?? ''
+  return labelOf(EVENT_TYPE_LABELS, type)
 }
 
 export function eventTypeColour(type: unknown): string {
@@ -271,7 +271,7 @@ export const MAX_DISPLAY_LENGTH = 27
 
 /** A folded text: the first 27 characters and whether there is more. */
 export function foldText(text: unknown, open: boolean, max = MAX_DISPLAY_LENGTH): { text: string; more: boolean } {
-  const s = text === undefined || text === null ? '' : String(text)
+  const s = valueText(text)
   const chars = Array.from(s)
   if (chars.length <= max) return { text: s, more: false }
   return { text: open ? s : chars.slice(0, max).join(''), more: true }
@@ -279,7 +279,7 @@ export function foldText(text: unknown, open: boolean, max = MAX_DISPLAY_LENGTH)
 
 /** The station's display address: region names (and the district code where asked) then the street. */
 export function displayAddress(info: Rec, withAdcode = false): string {
-  const text = (k: string) => (isEmpty(info[k]) ? '' : String(info[k]))
+  const text = (k: string) => valueText(info[k])
   const region = ['province', 'city', 'prefecture', ...(withAdcode ? ['adcode'] : [])].map(text).join('')
   const street = text('address')
   // Some station records already hold the whole address; the region is then not said twice.
@@ -291,18 +291,18 @@ export function displayAddress(info: Rec, withAdcode = false): string {
 export const ORG_STRUC_TYPES: Readonly<Record<number, string>> = { 1: '代理商', 2: '运维商' }
 
 export function orgStrucText(v: unknown): string {
-  return ORG_STRUC_TYPES[Number(v)] ?? ''
+  return labelOf(ORG_STRUC_TYPES, v)
 }
 
 export function windowText(h: Rec): string {
   if (isEmpty(h.requirementCompleteStartTime)) return ''
-  const end = isEmpty(h.requirementCompleteEndTime) ? '' : String(h.requirementCompleteEndTime)
-  return `${String(h.requirementCompleteStartTime)} 至 ${end}`
+  const end = valueText(h.requirementCompleteEndTime)
+  return `${valueText(h.requirementCompleteStartTime)} 至 ${end}`
 }
 
 /** Text of a value, or the fallback when it is empty. */
 export function orDash(v: unknown, fallback = '-'): string {
-  return isEmpty(v) ? fallback : String(v)
+  return isEmpty(v) ? fallback : valueText(v, fallback)
 }
 
 /** Where the last check-in place stands in the fault record. */
@@ -310,7 +310,7 @@ export const LATELY_FIELDS = { latitude: 'latelyPositionLatitude', longitude: 'l
 
 /** The query of the check-in map, keys in this order, values as they are. */
 export function checkInQuery(h: Rec): Record<string, string> {
-  const t = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+  const t = (v: unknown) => valueText(v)
   return {
     address: t(h.latelyPositionAddress),
     latitude: t(h.latelyPositionLatitude),

@@ -3,6 +3,7 @@
  * record, the store flags, the linked alarms with their hand-over, the station block, the fault
  * classification, the rows and the check-in link. Each form passes what differs.
  */
+import { showNumber } from '@/utils'
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
 import { $off, $on, buildUrl, navigateTo, showToast } from '@/platform'
@@ -194,7 +195,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   function addDevicePart(locationId?: string): void {
     if (readOnly()) return
     if (model.value.changeDeviceList.length >= MAX_DEVICE_ROWS) {
-      showToast(`当前最多支持${MAX_DEVICE_ROWS}条`)
+      showToast(`当前最多支持${showNumber(MAX_DEVICE_ROWS)}条`)
       return
     }
     model.value.changeDeviceList.push(blankDeviceRow(locationId))

@@ -3,6 +3,7 @@
  * writes their fields in place, and asks the host to remove a row. The array is never replaced
  * here, so the host's model always holds what the engineer sees.
  */
+import { valueText } from '@/utils'
 import type { PropType } from 'vue'
 import { parseAttachment } from '@/mixins'
 
@@ -30,10 +31,10 @@ export function editableListMixin(props: { min: number }, emit: EditableListEmit
 
 /** Text inputs of the row lists keep their text without leading and trailing blanks. */
 export function trimmed(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : value === null || value === undefined ? '' : String(value)
+  return typeof value === 'string' ? value.trim() : valueText(value)
 }
 
 /** A field that arrives without a value shows as empty text. */
 export function shown(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value)
+  return valueText(value)
 }

@@ -2,6 +2,7 @@
  * The action page's rules: which fields a step asks for, how its input is checked, and the body
  * it sends (next status, the time of the current step, the workflow parameters).
  */
+import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
 import { timeFormate } from '@/utils/dates'
 import type { TaskModel } from '../types'
@@ -283,7 +284,7 @@ export function abnormalRequest(stored: TaskModel, i: StepInput): Record<string,
   const typed = i.comment.trim()
   let comment = typed
   if (!fromService && i.opinion !== '' && i.opinion !== null) {
-    const dispute = DISPUTE_TYPES.find((d) => d.value === i.assigneeId)?.text ?? ''
+    const dispute = labelOf(DISPUTE_TYPES, i.assigneeId)
     comment = `${dispute},${typed}`
   }
   const flowParam: FlowParam = { approvalOpinion: true, comment, operator: '异常提交' }

@@ -10,10 +10,10 @@ import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
 import { buildUrl, navigateTo, redirectTo, showModal } from '@/platform'
-import { hideLoading, showLoading, showToast } from '@/utils'
+import { hideLoading, showLoading, showToast, valueText } from '@/utils'
 import { acceptRoad, sendAccept } from '../../accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
-import { detailFlowParam, isEmpty, nodeText, rentBody, type ActionType } from './detailRules'
+import { detailFlowParam, nodeText, rentBody, type ActionType } from './detailRules'
 import type { OrderFlags } from './orderState'
 import { forgetTaskEdit, storeTaskModel, storedTaskModel, submitPath } from './storedTask'
 
@@ -45,7 +45,7 @@ async function put(path: string, body: unknown): Promise<ApiResult<unknown> | nu
   }
 }
 
-const text = (v: unknown) => (isEmpty(v) ? '' : String(v))
+const text = (v: unknown) => valueText(v)
 
 export function detailRoads(ctx: DetailContext) {
   const orderId = () => ctx.query().id ?? ''

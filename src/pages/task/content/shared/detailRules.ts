@@ -2,9 +2,10 @@
  * The task detail's rules that depend on data alone: the items of the action bar, the text of
  * the current workflow step, the rent body and the flow parameters of its own submissions.
  */
+import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
 import type { TabbarItem } from '@/components/g-tabbar/types'
-import { getStr, workStatusNewArr } from '@/utils/options'
+import { workStatusNewArr } from '@/utils/options'
 import type { TaskModel } from '../types'
 
 export type ActionType = 'submit' | 'approval' | 'check' | 'reCheck' | 'order' | 'redeploy' | 'expire' | 'change' | 'showAbnormalSubmit' | 'save'
@@ -123,7 +124,7 @@ function mainItem(type: number, status: number, approval: number | null, source:
 export function nodeText(typeValue: unknown, statusValue: unknown, approvalStatus: unknown): string {
   const type = num(typeValue)
   const status = num(statusValue)
-  if (among(type, [0, 1, 2, 3])) return getStr(workStatusNewArr, status === null ? '' : String(status)) || ''
+  if (among(type, [0, 1, 2, 3])) return labelOf(workStatusNewArr, status)
   if (among(type, [4, 6, 7, 8, 9, 10])) {
     if (among(status, [17, 100])) return '待确认'
     if (status === 16) return '处理纠纷'

@@ -5,7 +5,7 @@
  */
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
-import { timeFormate } from '@/utils'
+import { timeFormate, valueText } from '@/utils'
 import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../types'
 
 export type Rec = Record<string, unknown>
@@ -129,7 +129,7 @@ export interface TeamReply {
 export function teamFill(reply: TeamReply | null | undefined): Pick<Rec, 'workLeaderUserId' | 'workLeaderUserName' | 'teamMembersUserName' | 'teamNum'> {
   const leaders = Array.isArray(reply?.leaders) ? reply.leaders : []
   const members = Array.isArray(reply?.members) ? reply.members : []
-  const names = [...leaders.map((l) => `${String(l.name ?? '')}(组长)`), ...members.map((m) => String(m.name ?? ''))]
+  const names = [...leaders.map((l) => `${valueText(l.name)}(组长)`), ...members.map((m) => String(m.name ?? ''))]
   return {
     workLeaderUserId: leaders.map((l) => String(l.id ?? '')).join('、'),
     workLeaderUserName: leaders.map((l) => String(l.name ?? '')).join('、'),
@@ -142,7 +142,7 @@ export const CLEARED_TEAM = { workLeaderUserId: '', workLeaderUserName: '', team
 
 /** The planned working time as a line: "-" when neither end is known, never a bare "自至". */
 export function planSpan(start: unknown, end: unknown): string {
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+  const text = (v: unknown) => (valueText(v).trim())
   if (!text(start) && !text(end)) return '-'
   return `自${text(start) || '-'}至${text(end) || '-'}`
 }
