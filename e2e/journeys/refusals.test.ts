@@ -61,7 +61,7 @@ journey('an event of another province opened by its link: the app says it is not
 })
 
 const IGNORES = [
-  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：经销商账号只能查看报警'],
+  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：该账号只能查看'],
   ['an alarm ignored for longer than a month: the app shows the bound and the alarm stays new', 'zhangwei', '2', '浙江省', '99999', 400, '忽略时长不能超过720小时'],
 ] as const
 
