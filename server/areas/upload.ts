@@ -86,7 +86,7 @@ export function register(api: Api): void {
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', `${found.kind.inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(found.fileName)}`)
       // A file is never a page of the app: whatever a viewer does with it stays in a sandbox.
-      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'")
       .header('cache-control', 'private, max-age=3600')
       .send(found.bytes)
   })
