@@ -3,6 +3,7 @@ import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from '@fastify/websocket'
 import { Reply, fail } from './reply.ts'
+import { idMap } from './world/maps.ts'
 import { READ_ONLY_TEXT, isOperator, mayUse, routeAccess, visibility, withoutOwnerData } from './access.ts'
 import type { SeedSource, Seeder, World } from './world/index.ts'
 
@@ -116,7 +117,8 @@ export interface ApiDeps {
 }
 
 function firstValues(query: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
+  // Keys come from the caller: "__proto__" must be a key like any other.
+  const out = idMap<string>()
   if (query && typeof query === 'object') {
     for (const [key, value] of Object.entries(query)) {
       const first: unknown = Array.isArray(value) ? value[0] : value
