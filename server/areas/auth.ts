@@ -452,6 +452,8 @@ export function register(api: Api): void {
     return result(200, '修改成功', null)
   })
 
+  // Whether each account may still sign in, for any id: the saved-account switch asks it about
+  // accounts of other areas, and the answer says nothing more than that.
   api.post('/api/auth/user/effects', (ctx) => {
     const body = ctx.body
     if (!isRecord(body) || !Array.isArray(body.userIds)) return fail(400, 'userIds is required')
@@ -463,10 +465,12 @@ export function register(api: Api): void {
     )
   })
 
+  // Anyone's id and login name (the saved-account list names accounts of other areas); the
+  // rest of the record (phone, e-mail, area) only for people of the caller's area.
   api.get('/api/auth/user/queryUser', (ctx) => {
     const user = findUser(ctx.world.data, ctx.query.userId)
     if (!user) return fail(404, `no user ${ctx.query.userId ?? ''}`)
-    return bare(userRecord(user))
+    return bare(visibility(ctx).person(user) ? userRecord(user) : { id: user.id, username: user.username })
   })
 
   api.get('/api/auth/users', (ctx) => {
