@@ -86,3 +86,76 @@ export const OPERATOR_ROLES = ['0', '2', '3'] as const
 export function isOperator(user: DemoUser | null | undefined): boolean {
   return hasRole(user, ...OPERATOR_ROLES)
 }
+
+/**
+ * What a route does, for the role rule: `read` answers data and changes nothing; `own` changes
+ * only the caller's own account (messages read, password, push id); `work` acts on stations,
+ * events and orders, which only the O&M side does. A plain GET reads, any other method works,
+ * unless this table says otherwise; so a new write route needs a working role until it is
+ * listed here. Keyed by method and the path as registered.
+ */
+export type RouteAccess = 'read' | 'own' | 'work'
+
+const WO = '/api/vesk-work-order/'
+export const ROUTE_ACCESS: Readonly<Record<string, RouteAccess>> = Object.assign(Object.create(null) as Record<string, RouteAccess>, {
+  // Queries sent as POST.
+  'POST /api/vesk-power/confluence/basicDetailsByIds': 'read',
+  'POST /api/vesk-data-analysis/power/powerPwNew': 'read',
+  'POST /api/vesk-data-analysis/deviceBoard/infoNew': 'read',
+  'POST /api/vesk-data-analysis/device/direct/paramData': 'read',
+  'POST /api/vesk-data-analysis/device/entrance/paramData': 'read',
+  'POST /api/vesk-data-search/ckdb/last': 'read',
+  'POST /api/vesk-data-search/ckdb/data/keys': 'read',
+  'POST /api/console/alarmRule/conditions': 'read',
+  'POST /api/vesk-event/event/list': 'read',
+  [`POST ${WO}myWork/queryTimeoutList`]: 'read',
+  [`POST ${WO}myWork/list`]: 'read',
+  [`POST ${WO}myWork/myWorkStatusNum`]: 'read',
+  [`POST ${WO}baseWorkPlanFaultHandle/list`]: 'read',
+  [`POST ${WO}baseWorkPlan/history/list`]: 'read',
+  [`POST ${WO}baseWorkPlan/overduePageList`]: 'read',
+  [`POST ${WO}baseWorkPlanOperationTicket/list`]: 'read',
+  [`POST ${WO}baseWorkPlanInspectionTask/list`]: 'read',
+  [`POST ${WO}baseWorkPlanWorkTicket/list`]: 'read',
+  [`POST ${WO}rent/queryOpenBank`]: 'read',
+  [`POST ${WO}rent/queryBank`]: 'read',
+  [`POST ${WO}assmtDetail/selectAssmtStatistics`]: 'read',
+  [`POST ${WO}assmtDetail/queryPage`]: 'read',
+  'POST /api/console/privateMessage/getMessagePage': 'read',
+  'POST /api/pubsub/subscribe': 'read',
+  'POST /api/auth/user/listByIds': 'read',
+  'POST /api/auth/user/effects': 'read',
+  'POST /api/auth/user/conditions': 'read',
+  // The caller's own account.
+  'PUT /api/console/privateMessage': 'own',
+  'PUT /api/console/privateMessage/all': 'own',
+  'DELETE /api/console/privateMessage/all': 'own',
+  'PUT /api/auth/user/:userId/password': 'own',
+  'POST /api/auth/userMobileRelevance/updateClientId': 'own',
+  // A GET that hands an order to someone else.
+  [`GET ${WO}baseWorkPlan/assignedTask`]: 'work',
+})
+
+export function routeAccess(method: string, path: string): RouteAccess {
+  return ROUTE_ACCESS[`${method} ${path}`] ?? (method === 'GET' ? 'read' : 'work')
+}
+
+export const READ_ONLY_TEXT = '无权操作：该账号只能查看'
+
+/** Whether this signed-in caller may use a route of this kind. */
+export function mayUse(user: DemoUser | null, access: RouteAccess): boolean {
+  return access !== 'work' || isOperator(user)
+}
+
+/**
+ * The owner's bank-card and ID-card numbers, and the photo of the card: only the O&M side
+ * working a station's orders reads them. Any reply to a read-only account goes out with these
+ * fields blanked, wherever in the reply they sit.
+ */
+export const OWNER_FIELDS: ReadonlySet<string> = new Set(['bankCardNumber', 'cardNumber', 'newCardNumber', 'cardNo', 'certNo', 'pictureCardFrontal'])
+
+export function withoutOwnerData(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(withoutOwnerData)
+  if (!value || typeof value !== 'object') return value
+  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, OWNER_FIELDS.has(k) && v !== null && v !== '' ? '' : withoutOwnerData(v)]))
+}

@@ -2,7 +2,9 @@ import { AsyncLocalStorage } from 'node:async_hooks'
 import type { IncomingHttpHeaders } from 'node:http'
 import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { WebSocket } from '@fastify/websocket'
-import { Reply } from './reply.ts'
+import { Reply, fail } from './reply.ts'
+import { idMap } from './world/maps.ts'
+import { READ_ONLY_TEXT, isOperator, mayUse, routeAccess, visibility, withoutOwnerData } from './access.ts'
 import type { SeedSource, Seeder, World } from './world/index.ts'
 
 /**
@@ -115,7 +117,8 @@ export interface ApiDeps {
 }
 
 function firstValues(query: unknown): Record<string, string> {
-  const out: Record<string, string> = {}
+  // Keys come from the caller: "__proto__" must be a key like any other.
+  const out = idMap<string>()
   if (query && typeof query === 'object') {
     for (const [key, value] of Object.entries(query)) {
       const first: unknown = Array.isArray(value) ? value[0] : value
@@ -142,6 +145,19 @@ const handling = new AsyncLocalStorage<Ctx>()
  */
 export function currentCtx(): Ctx | null {
   return handling.getStore() ?? null
+}
+
+export interface RouteInfo {
+  readonly method: Method
+  readonly path: string
+  readonly requireAuth: boolean
+}
+
+const mounted = new WeakMap<FastifyInstance, RouteInfo[]>()
+
+/** The API routes mounted on a server (not the test controls), for checks over all of them. */
+export function apiRoutes(app: FastifyInstance): readonly RouteInfo[] {
+  return mounted.get(app) ?? []
 }
 
 export function sendReply(reply: FastifyReply, answer: Reply): FastifyReply {
@@ -177,6 +193,12 @@ export function createApi(app: FastifyInstance, world: World, deps: ApiDeps): Ap
   }
 
   function mount(method: Method, path: string, handler: Handler, authenticate: boolean, requireAuth: boolean): void {
+    const access = routeAccess(method, path)
+    if (authenticate) {
+      const list = mounted.get(app) ?? []
+      list.push({ method, path, requireAuth })
+      mounted.set(app, list)
+    }
     app.route({
       method,
       url: path,
@@ -189,7 +211,16 @@ export function createApi(app: FastifyInstance, world: World, deps: ApiDeps): Ap
           user = outcome
         }
         const ctx: Ctx = { ...base, user }
+        // One role rule for every route: a read-only account neither works records nor reads
+        // the owners' card numbers, whichever route it comes through.
+        // (A server mounted without the user area, as in some framework tests, has no roles.)
+        const roles = !!user && Array.isArray(world.data.users)
+        const caller = roles ? visibility(ctx).user : null
+        if (roles && requireAuth && !mayUse(caller, access)) return sendReply(reply, fail(403, READ_ONLY_TEXT))
         const answer = checkReply(await handling.run(ctx, () => handler(ctx)), method, path)
+        if (roles && !isOperator(caller) && answer.body && typeof answer.body === 'object') {
+          return sendReply(reply, new Reply(answer.status, withoutOwnerData(answer.body), answer.headers))
+        }
         return sendReply(reply, answer)
       },
     })

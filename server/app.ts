@@ -1,12 +1,13 @@
 import { fileURLToPath } from 'node:url'
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify'
 import fastifyCompress from '@fastify/compress'
 import fastifyWebsocket from '@fastify/websocket'
 import { createApi, sendReply, type AreaModule } from './api.ts'
 import { areas as defaultAreas } from './areas/index.ts'
 import { fail } from './reply.ts'
+import { BODY_LIMIT, MAX_BODY_DEPTH, TOO_DEEP_TEXT, TOO_LARGE_TEXT, depthOf } from './limits.ts'
 import { registerStatic } from './static.ts'
-import { addSecurityHeaders, pagePolicy } from './headers.ts'
+import { addSecurityHeaders, clientErrorResponse, pagePolicy, securityHeaders } from './headers.ts'
 import { addTestHooks, createTestState, registerTestControls } from './testing.ts'
 import { createWorld, DEFAULT_SEED, type World } from './world/index.ts'
 
@@ -26,8 +27,6 @@ export type { World }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
-/** JSON bodies of the app are forms and queries; uploads will have limits of their own. */
-const BODY_LIMIT = 2 * 1024 * 1024
 
 function notFoundMessage(method: string, url: string): string {
   return `Not Found: ${method} ${url.split('?', 1)[0]}`
@@ -43,6 +42,20 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     bodyLimit: BODY_LIMIT,
     // Idle keep-alive sockets of a browser must not hold up a Ctrl-C.
     forceCloseConnections: true,
+    // Errors met before any route (an undecodable path) and requests that cannot be read at all
+    // (too large a header block) are answered here, with the headers of every other reply.
+    frameworkErrors: (error, _request, reply) => {
+      const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 400
+      const message = error.code === 'FST_ERR_BAD_URL' ? '请求地址无法解码' : error.message
+      const out = reply as unknown as FastifyReply
+      out.headers(securityHeaders())
+      sendReply(out, fail(status, message))
+    },
+    clientErrorHandler: (error: NodeJS.ErrnoException, socket) => {
+      if (error.code === 'ECONNRESET' || socket.destroyed) return
+      if (socket.writable) socket.write(clientErrorResponse(error.code))
+      socket.destroy(error)
+    },
   })
 
   // The client sets "Content-Type: application/json" on its PUTs and POSTs, including the
@@ -53,15 +66,22 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
   app.removeContentTypeParser('application/json')
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8')
-    if (text.trim() === '') done(null, undefined)
-    else parseJson(request, text, done)
+    if (text.trim() === '') return done(null, undefined)
+    parseJson(request, text, (err, value) => {
+      if (err) return done(err, undefined)
+      if (depthOf(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) return done(Object.assign(new Error(TOO_DEEP_TEXT), { statusCode: 400 }), undefined)
+      done(null, value)
+    })
   })
 
   // Fastify's own 4xx (bad JSON, too large, unknown content type) keep their status; anything
   // else is a fault of ours. Either way the body has the { message } the client toasts.
   app.setErrorHandler((error: FastifyError | Error, request, reply) => {
-    const status = 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
-    const message = error instanceof Error ? error.message : String(error)
+    const code = 'code' in error ? error.code : undefined
+    // An oversized write is refused like any other bad body: 400, with the limit in its text.
+    const tooLarge = code === 'FST_ERR_CTP_BODY_TOO_LARGE'
+    const status = tooLarge ? 400 : 'statusCode' in error && typeof error.statusCode === 'number' ? error.statusCode : 500
+    const message = tooLarge ? TOO_LARGE_TEXT : error instanceof Error ? error.message : String(error)
     if (status >= 400 && status < 500) return sendReply(reply, fail(status, message))
     request.log.error({ err: error }, 'request failed')
     return sendReply(reply, fail(500, `Internal Server Error: ${message}`))

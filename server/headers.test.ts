@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { createHash } from 'node:crypto'
+import { connect, type AddressInfo } from 'node:net'
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import path from 'node:path'
@@ -69,5 +70,56 @@ describe('security headers', () => {
     const csp = directives(contentSecurityPolicy(origins))
     expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:', ...origins])
     expect(csp['script-src']).not.toContain('https://om.example.com')
+  })
+})
+
+describe('the headers of error replies', () => {
+  const expectHeaders = (headers: Record<string, unknown>, what: string) => {
+    const csp = directives(String(headers['content-security-policy']))
+    expect([what, csp['frame-ancestors'], headers['x-content-type-options'], headers['referrer-policy']]).toEqual([what, ["'none'"], 'nosniff', 'no-referrer'])
+  }
+  const deep = '['.repeat(100_000) + ']'.repeat(100_000)
+  const json = { 'content-type': 'application/json' }
+
+  it.each([
+    ['an undecodable path', 'GET', '/api/%E0%A4%A', undefined, {}, 400],
+    ['an undecodable path outside the API', 'GET', '/%ZZ', undefined, {}, 400],
+    ['a body that is not JSON', 'PUT', '/api/console/privateMessage', '{', json, 400],
+    ['a body nested too deep', 'PUT', '/api/console/privateMessage', deep, json, 400],
+    ['a body too large', 'PUT', '/api/console/privateMessage', JSON.stringify({ text: 'x'.repeat(3 * 1024 * 1024) }), json, 400],
+    ['a body of an unknown type', 'PUT', '/api/console/privateMessage', 'x', { 'content-type': 'text/x-unknown' }, 415],
+    ['a missing sign-in', 'GET', '/api/console/privateMessage/count', undefined, {}, 401],
+    ['an unknown API path', 'GET', '/api/nowhere', undefined, {}, 404],
+  ])('%s', async (what, method, url, payload, headers, status) => {
+    const res = await app.inject({ method: method as 'GET', url, payload, headers })
+    expect([what, res.statusCode]).toEqual([what, status])
+    expectHeaders(res.headers, what)
+    expect(typeof (res.json() as { message?: unknown }).message).toBe('string')
+  })
+
+  it.each([
+    ['a header block too large', (host: string) => `GET /api/probe HTTP/1.1\r\nHost: ${host}\r\nX-Big: ${'a'.repeat(70 * 1024)}\r\n\r\n`, 431],
+    ['a request line that is not HTTP', () => 'NOT A REQUEST\r\n\r\n', 400],
+  ])('%s, met before any route, on a real socket', async (what, request, status) => {
+    const server = await buildServer({ test: true, distDir: dist })
+    await server.listen({ port: 0, host: '127.0.0.1' })
+    try {
+      const { port } = server.server.address() as AddressInfo
+      const raw = await new Promise<string>((resolve, reject) => {
+        const socket = connect(port, '127.0.0.1', () => socket.write(request(`127.0.0.1:${port}`)))
+        let got = ''
+        socket.on('data', (chunk) => (got += chunk.toString('latin1')))
+        socket.on('close', () => resolve(got))
+        socket.on('error', reject)
+        socket.setTimeout(5000, () => socket.destroy())
+      })
+      const [head, body] = raw.split('\r\n\r\n')
+      expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`)
+      const headers = Object.fromEntries(head.split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      expectHeaders(headers, what)
+      expect(JSON.parse(body)).toHaveProperty('message')
+    } finally {
+      await server.close()
+    }
   })
 })

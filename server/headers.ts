@@ -82,13 +82,35 @@ export function pagePolicy(html: string, env: NodeJS.ProcessEnv = process.env): 
   return contentSecurityPolicy(configuredOrigins(env), inlineScriptHashes(html))
 }
 
+/** The headers every reply carries; `policy` is the general one unless a reply set its own. */
+export function securityHeaders(env: NodeJS.ProcessEnv = process.env): Readonly<Record<string, string>> {
+  return {
+    'content-security-policy': contentSecurityPolicy(configuredOrigins(env)),
+    'x-content-type-options': 'nosniff',
+    'referrer-policy': REFERRER_POLICY,
+  }
+}
+
 export function addSecurityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv = process.env): void {
-  const policy = contentSecurityPolicy(configuredOrigins(env))
+  const headers = securityHeaders(env)
   app.addHook('onSend', async (_request, reply, payload) => {
     // A served page sets its policy on the raw response (see static.ts).
-    if (!reply.hasHeader('content-security-policy') && !reply.raw.hasHeader('content-security-policy')) reply.header('content-security-policy', policy)
-    reply.header('x-content-type-options', 'nosniff')
-    reply.header('referrer-policy', REFERRER_POLICY)
+    for (const [name, value] of Object.entries(headers)) {
+      if (name === 'content-security-policy' && (reply.hasHeader(name) || reply.raw.hasHeader(name))) continue
+      reply.header(name, value)
+    }
     return payload
   })
+}
+
+/**
+ * The answer to a request the server could not even read (a header block too large, a broken
+ * request line), written straight to the socket since no route or hook ever sees it; it carries
+ * the same headers as every other reply.
+ */
+export function clientErrorResponse(code: string | undefined, env: NodeJS.ProcessEnv = process.env): string {
+  const [status, text, message] = code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', '请求头过大'] : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', '请求超时'] : [400, 'Bad Request', '请求无法解析']
+  const body = JSON.stringify({ message })
+  const head = Object.entries({ ...securityHeaders(env), 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' })
+  return `HTTP/1.1 ${status} ${text}\r\n${head.map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${body}`
 }

@@ -51,7 +51,7 @@ journey('an event of another province opened by its link: the app says it is not
 })
 
 const IGNORES = [
-  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：经销商账号只能查看报警'],
+  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：该账号只能查看'],
   ['an alarm ignored for longer than a month: the app shows the bound and the alarm stays new', 'zhangwei', '2', '浙江省', '99999', 400, '忽略时长不能超过720小时'],
 ] as const
 
@@ -114,19 +114,20 @@ journey('repeated wrong passwords lock the account: the right one is then refuse
   assert.equal(await ctx.topRoute(), LOGIN)
 })
 
-journey('a session ended on the server: the next renewal is refused and the app signs out', async (ctx) => {
+journey('a session ended on the server: its next request is refused, nothing renews it, and the app signs out', async (ctx) => {
   ctx.allowFailedLoads(401, 418)
   const session = await ctx.signIn('zhangwei', ['2'])
   await ctx.open('/pages/index/index')
   await waitRoute(ctx, 'pages/index/index')
-  // Signed out on the server (the logout call of another copy of this session), then its access token runs out.
+  // Signed out on the server (the logout call of another copy of this session): every token of
+  // the sign-in ends with it, the access token in the app too.
   await ctx.demo.call('POST', '/api/auth/logout', { refreshToken: session.refreshToken })
-  await ctx.demo.call('POST', '/__test/expire-tokens')
   await ctx.page.reload()
   await toast(ctx, '登录已失效，请重新登录')
   await waitRoute(ctx, LOGIN)
+  assert.ok((await ctx.demo.requests()).some((r) => r.status === 401))
   const renewals = await ctx.demo.requests('/api/auth/refreshToken')
-  assert.ok(renewals.length >= 1 && renewals.every((r) => r.status === 401 || r.status === null))
+  assert.ok(renewals.every((r) => r.status === 401 || r.status === null))
 })
 
 journey('logging out ends the session on the server too: its refresh token renews nothing afterwards', async (ctx) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext } from '../harness.ts'
 import { waitRoute } from '../screen.ts'
+import { readSum } from '../../server/areas/auth/test-kit.ts'
 
 setup()
 
@@ -93,6 +94,29 @@ journey('sign in with the captcha: checks in order, the captcha checked before t
   // Not ticked: nothing remembered; the account's password is kept, but never in the clear.
   assert.equal(await stored(ctx, 'username'), '')
   assert.ok(!(await allStorage(ctx)).includes(PASSWORD))
+})
+
+journey('sign in by reading the sum: the picture shows a small sum, its result is typed and the engineer is in', async (ctx) => {
+  await ctx.open()
+  await waitRoute(ctx, LOGIN)
+  const form = ctx.page.locator('.login-form')
+  const picture = form.locator('.login-form__code img')
+  await picture.waitFor()
+  const field = form.locator('input[name="loginCode"]')
+  assert.equal(await field.getAttribute('placeholder'), '请输入左图结果')
+  // A phone offers its number keys for the answer.
+  assert.equal(await field.getAttribute('inputmode'), 'numeric')
+  // Read from the picture on screen, as a person reads it, not from the test control.
+  const { question, answer } = readSum(String(await picture.getAttribute('src')))
+  assert.match(question, /^\d\+\d=\?$/)
+  const box = (await picture.boundingBox())!
+  assert.ok(box.height >= 30, `the picture is ${box.height}px high`)
+  await fillAndSubmit(ctx, { username: 'zhangwei', password: PASSWORD, code: answer })
+  await waitRoute(ctx, HOME)
+  const [check] = await ctx.demo.requests('/api/auth/verify/check')
+  assert.equal(check.status, 200)
+  assert.equal((check.body as { code: string }).code, answer)
+  assert.equal((await ctx.demo.requests('/api/auth/login'))[0].status, 200)
 })
 
 journey('a wrong password is refused with the server’s 406 message; the fields stay', async (ctx) => {

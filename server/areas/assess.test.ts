@@ -3,6 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADMIN, ENGINEER, call, startDemo, state } from './plant/test-kit.ts'
 import { buildServer } from '../app.ts'
+import { READ_ONLY_TEXT } from '../access.ts'
 
 interface A { assessmentNo: string; appealNo: string; appealStatus: number; detailTypeValue: string; detail: { appealStatus: number; appealNum: number; appealNumMax: number; appealReason: string } }
 
@@ -82,8 +83,10 @@ describe('who may appeal', () => {
     if (allowed) {
       expect(res.json.code).toBe(0)
     } else {
-      // Outside the caller's reach the assessment answers as one that does not exist.
-      expect(res.json).toMatchObject({ code: 1, msg: `考核单不存在：${a.assessmentNo}` })
+      // A read-only account is refused by its role; outside the caller's reach the assessment
+      // answers as one that does not exist.
+      if (who.authorization === 'Bearer test-1005') expect(res).toMatchObject({ status: 403, json: { message: READ_ONLY_TEXT } })
+      else expect(res.json).toMatchObject({ code: 1, msg: `考核单不存在：${a.assessmentNo}` })
       expect(await assessments()).toEqual(before)
     }
   })

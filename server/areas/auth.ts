@@ -4,7 +4,7 @@ import type { Api, Ctx } from '../api.ts'
 import { bare, fail, ok, refuse, result, type Reply } from '../reply.ts'
 import type { WorldData } from '../world/index.ts'
 import { checkPassword, hashPassword, type DemoUser } from './catalog.ts'
-import { captchaImage, captchaText } from './auth/captcha.ts'
+import { captchaImage, captchaSum, normaliseAnswer } from './auth/captcha.ts'
 import { createThrottle, LOCKED_TEXT } from './auth/throttle.ts'
 import { visibility } from '../access.ts'
 
@@ -33,6 +33,7 @@ declare module '../api.ts' {
 
 export interface Captcha {
   uuid: string
+  /** The answer: the result of the sum drawn. */
   code: string
   /** The client the picture was drawn for: only its own flood can push it out. */
   client: string
@@ -43,6 +44,8 @@ export interface RefreshSession {
   /** SHA-256 of the token: a copy of the store does not hand out sessions. */
   tokenHash: string
   userId: string
+  /** The sign-in this token belongs to; every token it renews into keeps it. */
+  sessionId: string
   expiresAt: number
 }
 
@@ -70,7 +73,10 @@ export const REFRESH_TTL_MS = 7 * 24 * 60 * 60 * 1000
 const CAPTCHA_TTL_MS = 5 * 60 * 1000
 /** Pictures one client may hold at once; its oldest goes when it asks for more. */
 const CAPTCHAS_PER_CLIENT = 10
-/** Pictures held in all; when full, new ones are refused rather than others' pushed out. */
+/**
+ * Pictures held in all. When full, the oldest picture of the client that holds the most goes,
+ * so a flood from many addresses pushes out its own pictures and a new client still gets one.
+ */
 const CAPTCHA_LIMIT = 5000
 /** How long a passed captcha stays good for the sign-in that follows it. */
 const PASS_TTL_MS = 2 * 60 * 1000
@@ -82,8 +88,8 @@ const NOBODY_HASH = hashPassword(randomBytes(12).toString('hex'))
 let serial = 0
 /** Tokens whose `seq` is at or below this answer 418. */
 let expiredUpTo = 0
-/** Access tokens ended by a logout before their time. */
-const revokedSeqs = new Set<number>()
+/** Sign-ins ended by a logout: every access token of one stops working, renewed or not. */
+const endedSessions = new Set<string>()
 
 export interface AccessClaims {
   userId: string
@@ -92,6 +98,8 @@ export interface AccessClaims {
   iat: number
   exp: number
   seq: number
+  /** The sign-in: shared by the tokens a renewal hands out. */
+  sid: string
 }
 
 function b64url(input: Buffer | string): string {
@@ -124,9 +132,9 @@ function readSigned(token: string, purpose: string): Record<string, unknown> | n
   }
 }
 
-export function issueAccessToken(user: DemoUser, nowS = Math.floor(Date.now() / 1000)): string {
+export function issueAccessToken(user: DemoUser, sid: string, nowS = Math.floor(Date.now() / 1000)): string {
   serial += 1
-  const claims: AccessClaims = { userId: user.id, username: user.username, adminState: user.adminState, iat: nowS, exp: nowS + ACCESS_TTL_S, seq: serial }
+  const claims: AccessClaims = { userId: user.id, username: user.username, adminState: user.adminState, iat: nowS, exp: nowS + ACCESS_TTL_S, seq: serial, sid }
   return signedToken(claims, 'access')
 }
 
@@ -140,19 +148,19 @@ type Verdict = { claims: AccessClaims } | { invalid: true } | { expired: true }
 export function verifyAccessToken(token: string, nowS = Math.floor(Date.now() / 1000)): Verdict {
   const claims = readSigned(token, 'access') as AccessClaims | null
   if (!claims || typeof claims.userId !== 'string' || typeof claims.exp !== 'number') return { invalid: true }
-  if (revokedSeqs.has(claims.seq)) return { invalid: true }
+  if (typeof claims.sid !== 'string' || endedSessions.has(claims.sid)) return { invalid: true }
   if (claims.exp <= nowS || claims.seq <= expiredUpTo) return { expired: true }
   return { claims }
 }
 
 const hashOf = (token: string) => createHash('sha256').update(token).digest('hex')
 
-function issueRefreshToken(data: WorldData, userId: string): string {
+function issueRefreshToken(data: WorldData, userId: string, sessionId: string): string {
   const refreshToken = randomBytes(24).toString('base64url')
   const now = Date.now()
   // Spent and expired sessions are dropped as new ones come.
   data.refreshSessions = data.refreshSessions.filter((s) => s.expiresAt > now)
-  data.refreshSessions.push({ tokenHash: hashOf(refreshToken), userId, expiresAt: now + REFRESH_TTL_MS })
+  data.refreshSessions.push({ tokenHash: hashOf(refreshToken), userId, sessionId, expiresAt: now + REFRESH_TTL_MS })
   return refreshToken
 }
 
@@ -162,6 +170,19 @@ function takeRefreshSession(data: WorldData, token: string): RefreshSession | un
   if (at < 0) return undefined
   const [session] = data.refreshSessions.splice(at, 1)
   return session.expiresAt > Date.now() ? session : undefined
+}
+
+/** The first (oldest) picture of the client holding the most pictures. */
+function oldestOfBiggestHolder(captchas: readonly Captcha[]): Captcha {
+  const held = new Map<string, { count: number; oldest: Captcha }>()
+  for (const c of captchas) {
+    const h = held.get(c.client)
+    if (h) h.count += 1
+    else held.set(c.client, { count: 1, oldest: c })
+  }
+  let most = { count: 0, oldest: captchas[0] }
+  for (const h of held.values()) if (h.count > most.count) most = h
+  return most.oldest
 }
 
 function userRecord(u: DemoUser) {
@@ -228,9 +249,10 @@ export function manualPdf(): Buffer {
 }
 
 function loginResult(data: WorldData, user: DemoUser) {
+  const sid = randomBytes(12).toString('base64url')
   return {
-    token: issueAccessToken(user),
-    refreshToken: issueRefreshToken(data, user.id),
+    token: issueAccessToken(user, sid),
+    refreshToken: issueRefreshToken(data, user.id, sid),
     userId: user.id,
     roleName: user.roleName,
     realName: user.realName,
@@ -262,7 +284,7 @@ export function register(api: Api): void {
     throttle.clear()
     passes.clear()
     usedOutsideTokens.clear()
-    revokedSeqs.clear()
+    endedSessions.clear()
   })
   const clientOf = (ctx: Ctx) => ctx.request.ip
 
@@ -284,10 +306,11 @@ export function register(api: Api): void {
     data.captchas = data.captchas.filter((c) => c.expiresAt > now)
     const own = data.captchas.filter((c) => c.client === client)
     if (own.length >= CAPTCHAS_PER_CLIENT) data.captchas.splice(data.captchas.indexOf(own[0]), 1)
-    else if (data.captchas.length >= CAPTCHA_LIMIT) return fail(429, '验证码请求过多，请稍后再试')
-    const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: captchaText(), client, expiresAt: now + CAPTCHA_TTL_MS }
+    else if (data.captchas.length >= CAPTCHA_LIMIT) data.captchas.splice(data.captchas.indexOf(oldestOfBiggestHolder(data.captchas)), 1)
+    const sum = captchaSum()
+    const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: sum.answer, client, expiresAt: now + CAPTCHA_TTL_MS }
     data.captchas.push(captcha)
-    return ok({ imageData: captchaImage(captcha.code), uuid: captcha.uuid })
+    return ok({ imageData: captchaImage(sum.question), uuid: captcha.uuid })
   }, open)
 
   api.post('/api/auth/verify/check', (ctx) => {
@@ -301,7 +324,7 @@ export function register(api: Api): void {
     if (at < 0) return refuse(CAPTCHA_REFUSED)
     // One answer per picture: a wrong guess needs a new one.
     const [captcha] = list.splice(at, 1)
-    if (captcha.code.toUpperCase() !== body.code.trim().toUpperCase()) {
+    if (captcha.code !== normaliseAnswer(body.code)) {
       throttle.failed(null, client)
       return refuse('验证码错误')
     }
@@ -317,20 +340,19 @@ export function register(api: Api): void {
     const client = clientOf(ctx)
     const account = body.username
     if (throttle.locked(account, client)) return fail(423, LOCKED_TEXT)
-    // A signed-in caller switching to a saved account signs in without a captcha.
-    // A signed-in caller (an account switch) needs no pass, and must not spend one another sign-in earned.
+    // A signed-in caller switching to a saved account signs in without a captcha, and must not
+    // spend a pass another sign-in earned; the locks hold for it all the same.
     if (!ctx.user && !takePass(client)) return fail(400, '请先完成验证码校验')
-    const wait = throttle.delayMs(account, client)
-    if (wait) await sleep(wait)
+    // Checked and counted in one step, before any wait: see the throttle.
+    const attempt = throttle.attempt(account, client)
+    if (!attempt) return fail(423, LOCKED_TEXT)
+    if (attempt.delayMs) await sleep(attempt.delayMs)
     const user = ctx.world.data.users.find((u) => u.username === account)
     // The same work whether or not the account exists, so the time taken tells nothing.
     const matches = checkPassword(body.password, user?.passwordHash || NOBODY_HASH) && !!user?.passwordHash
-    if (!user || !matches) {
-      throttle.failed(account, client)
-      return fail(406, '账号或密码错误')
-    }
+    if (!user || !matches) return fail(406, '账号或密码错误')
+    throttle.succeeded(attempt)
     if (user.enabled !== 1) return fail(406, '账号已停用')
-    throttle.succeeded(account, client)
     return bare(loginResult(ctx.world.data, user))
   }, open)
 
@@ -353,16 +375,24 @@ export function register(api: Api): void {
     if (!session) return fail(401, SIGNED_OUT)
     const user = findUser(ctx.world.data, session.userId)
     if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
-    return bare({ token: issueAccessToken(user), refreshToken: issueRefreshToken(ctx.world.data, user.id) })
+    return bare({ token: issueAccessToken(user, session.sessionId), refreshToken: issueRefreshToken(ctx.world.data, user.id, session.sessionId) })
   }, open)
 
-  // Ends a session on the server: the refresh token in the body and the access token it is sent
-  // with stop working. Answers alike whatever it is given, so it tells nothing about tokens.
+  // Ends a session on the server: the sign-in of the refresh token in the body, and of the access
+  // token it is sent with, with every token either was renewed from or into. Answers alike
+  // whatever it is given, so it tells nothing about tokens.
   api.post(LOGOUT_PATH, (ctx) => {
     const body = ctx.body
-    if (isRecord(body) && typeof body.refreshToken === 'string' && body.refreshToken) takeRefreshSession(ctx.world.data, body.refreshToken)
-    const verdict = ctx.token ? verifyAccessToken(ctx.token) : null
-    if (verdict && 'claims' in verdict) revokedSeqs.add(verdict.claims.seq)
+    const ended = new Set<string>()
+    if (isRecord(body) && typeof body.refreshToken === 'string' && body.refreshToken) {
+      const session = takeRefreshSession(ctx.world.data, body.refreshToken)
+      if (session) ended.add(session.sessionId)
+    }
+    // An expired access token still names its sign-in.
+    const claims = ctx.token ? (readSigned(ctx.token, 'access') as AccessClaims | null) : null
+    if (claims && typeof claims.sid === 'string') ended.add(claims.sid)
+    for (const sid of ended) endedSessions.add(sid)
+    ctx.world.data.refreshSessions = ctx.world.data.refreshSessions.filter((s) => !ended.has(s.sessionId))
     return ok(null)
   }, open)
 
@@ -403,20 +433,27 @@ export function register(api: Api): void {
     return ok(null)
   })
 
-  api.put('/api/auth/user/:userId/password', (ctx) => {
+  api.put('/api/auth/user/:userId/password', async (ctx) => {
     const body = ctx.body
     if (!isRecord(body)) return fail(400, 'a body is required')
     const user = me(ctx)
     if (!user || user.id !== ctx.params.userId) return refuse('只能修改自己的密码')
     const { oldPwd, newPwd, confirmPwd } = body
     if (typeof oldPwd !== 'string' || typeof newPwd !== 'string' || typeof confirmPwd !== 'string') return refuse('请填写原密码和新密码')
+    // The old password is a password guess like any sign-in: the same locks count it.
+    const attempt = throttle.attempt(user.username, clientOf(ctx))
+    if (!attempt) return refuse(LOCKED_TEXT)
+    if (attempt.delayMs) await sleep(attempt.delayMs)
     if (!checkPassword(oldPwd, user.passwordHash)) return refuse('原密码错误')
+    throttle.succeeded(attempt)
     if (newPwd !== confirmPwd) return refuse('两次输入的密码不一致')
     if (newPwd.length < 6) return refuse('新密码至少6位')
     user.passwordHash = hashPassword(newPwd)
     return result(200, '修改成功', null)
   })
 
+  // Whether each account may still sign in, for any id: the saved-account switch asks it about
+  // accounts of other areas, and the answer says nothing more than that.
   api.post('/api/auth/user/effects', (ctx) => {
     const body = ctx.body
     if (!isRecord(body) || !Array.isArray(body.userIds)) return fail(400, 'userIds is required')
@@ -428,10 +465,12 @@ export function register(api: Api): void {
     )
   })
 
+  // Anyone's id and login name (the saved-account list names accounts of other areas); the
+  // rest of the record (phone, e-mail, area) only for people of the caller's area.
   api.get('/api/auth/user/queryUser', (ctx) => {
     const user = findUser(ctx.world.data, ctx.query.userId)
     if (!user) return fail(404, `no user ${ctx.query.userId ?? ''}`)
-    return bare(userRecord(user))
+    return bare(visibility(ctx).person(user) ? userRecord(user) : { id: user.id, username: user.username })
   })
 
   api.get('/api/auth/users', (ctx) => {

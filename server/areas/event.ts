@@ -3,7 +3,7 @@ import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { formatDateTime, SEED_NOW } from '../world/time.ts'
 import { fail, ok, refuse } from '../reply.ts'
-import { isOperator, visibility } from '../access.ts'
+import { visibility } from '../access.ts'
 import type { EventResume, EventStatus, EventType, FaultEvent } from '../../src/api/types/event.ts'
 import { body, checked, contains, id, inRange, list, number, oneOf, optional, page, PAGING, positive, record, text } from './plant/check.ts'
 import { findStation } from './plant/stations.ts'
@@ -181,7 +181,6 @@ function addResume(data: WorldData, eventId: string, createName: string, content
 const MAX_DEAL_HOURS = 100000
 /** An alarm is silenced for a month at most: longer would hide a fault for good. */
 export const MAX_IGNORE_HOURS = 720
-const NOT_OPERATOR = '无权操作：经销商账号只能查看报警'
 
 export function register(api: Api): void {
   const data = () => api.world.data
@@ -235,7 +234,6 @@ export function register(api: Api): void {
     const d = data()
     const e = findEvent(ctx, ctx.params.id)
     if (!e) return missing(ctx.params.id)
-    if (!isOperator(visibility(ctx).user)) return fail(403, NOT_OPERATOR)
     if (e.eventStatus !== 1) return refuse('只有新产生的报警可以确认')
     e.eventStatus = 2
     addResume(d, e.id, who(ctx), '已确认告警')
@@ -246,7 +244,6 @@ export function register(api: Api): void {
     const d = data()
     const e = findEvent(ctx, b.id)
     if (!e) return missing(b.id)
-    if (!isOperator(visibility(ctx).user)) return fail(403, NOT_OPERATOR)
     if (b.delayTime > MAX_IGNORE_HOURS) return fail(400, `忽略时长不能超过${MAX_IGNORE_HOURS}小时`)
     if (e.eventStatus !== 1) return refuse('只有新产生的报警可以忽略')
     e.eventStatus = 2

@@ -55,12 +55,10 @@ export function register(api: Api): void {
   /** The frame of a subscription now: one point per parameter of each named device. */
   function frame(sub: Subscription): RealtimePoint[] {
     const data = api.world.data
-    // The chart subscribes without a device. Parameter ids are shared by a model's devices
-    // here, so such a subscription follows one device of the model rather than mixing several.
-    const devices = sub.deviceIds.length
-      ? sub.deviceIds.map((d) => findDevice(data, d)).filter((d) => d !== undefined)
-      : [data.devices.find((d) => d.netStatus === 0 && data.deviceModels.some((m) => m.deviceModelId === d.deviceModelId && m.params.some((p) => sub.paramIds.includes(p.deviceParamId))))]
-          .filter((d) => d !== undefined)
+    // Only the devices named, each checked against the subscriber's area when it subscribed: a
+    // subscription without a device streams nothing (parameter ids alone would pick some device
+    // of any area).
+    const devices = sub.deviceIds.map((d) => findDevice(data, d)).filter((d) => d !== undefined)
     return devices.flatMap((d) => latestPoints(data, d, sub.paramIds, Date.now())).map((p) => ({ ...p, timestamp: Date.now() }))
   }
 

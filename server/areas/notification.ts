@@ -4,6 +4,7 @@ import type { Random } from '../world/random.ts'
 import type { WorldData } from '../world/index.ts'
 import { formatDateTime } from '../world/time.ts'
 import { placeText } from './catalog.ts'
+import { inArea } from '../access.ts'
 
 /** In-app messages of each user: the page of messages, marking read, removing, the unread count. */
 
@@ -45,10 +46,13 @@ export function seed(data: WorldData, rnd: Random): void {
   let next = 1
   const signIn = data.users.filter((u) => u.passwordHash)
   for (const user of signIn) {
+    // A user is told only about the stations of their own area.
+    const own = data.stations.filter((s) => inArea(user.userDataAreaName, s))
+    if (!own.length) continue
     const count = 18 + rnd.int(0, 8)
     for (let i = 0; i < count; i++) {
       const [messageType, kind] = rnd.pick(TYPES)
-      const station = rnd.pick(data.stations)
+      const station = rnd.pick(own)
       const when = rnd.date(-30, 0)
       const title = messageType === 3 ? `您有新的工单待处理` : `${station.powerName}${kind}`
       // The app puts the type row first itself; the server's rows carry only the details.
@@ -75,11 +79,19 @@ export function seed(data: WorldData, rnd: Random): void {
   data.privateMessages.sort((a, b) => (a.messageTime < b.messageTime ? 1 : a.messageTime > b.messageTime ? -1 : 0))
 }
 
-/** Ties a seeded task message to a pending work order of its user (any pending one when the user has none). */
+/**
+ * Ties a seeded task message to a pending work order of its user, or else to a pending one of a
+ * station in the user's area; never to an order the user could not open.
+ */
 function bindTask(data: WorldData, m: PrivateMessage): void {
   if (m.taskSlot === undefined) return
   const orders = Array.isArray(data.workOrders) ? data.workOrders : []
-  const pending = orders.filter((o) => o.header.workStatus === 15)
+  const area = data.users.find((u) => u.id === m.userId)?.userDataAreaName ?? ''
+  const inside = (powerId: string) => {
+    const s = data.stations.find((x) => x.id === powerId)
+    return !!s && inArea(area, s)
+  }
+  const pending = orders.filter((o) => o.header.workStatus === 15 && inside(o.header.powerId))
   const own = pending.filter((o) => o.header.approverBy === m.userId)
   const pool = own.length ? own : pending
   const slot = m.taskSlot

@@ -2,7 +2,7 @@ import type { Api, Ctx } from '../api.ts'
 import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { fail, ok, refuse } from '../reply.ts'
-import { visibility } from '../access.ts'
+import { isOperator, visibility } from '../access.ts'
 import type { Station } from './catalog.ts'
 import type { PlantListRow, PowerPlantProperty, SiteImage, TodayWeather, TopologyNode } from '../../src/api/types/plant.ts'
 import {
@@ -287,7 +287,9 @@ export function register(api: Api): void {
     // asks with it: a region code stands for its first station.
     const s = station(ctx, q.powerId) ?? visibility(ctx).stations().find((x) => x.adcode === q.powerId)
     if (!s) return refuse(`电站不存在：${q.powerId}`)
-    const users = d.users.filter((u) => u.enabled === 1 && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
+    // An order can be handed only to someone who may work it: the station's read-only dealer
+    // accounts are not candidates.
+    const users = d.users.filter((u) => u.enabled === 1 && isOperator(u) && (u.dealerId === s.dealerId || (u.roleTypeList.includes('2') && u.userDataAreaName === s.province)))
     // The O&M body is shown by its people's names; the login name is nobody's name.
     return ok(users.map((u) => ({ id: u.id, userName: u.realName, realName: u.realName })))
   }))

@@ -74,8 +74,10 @@ describe('sign-in', () => {
     const data = got.body.data as { imageData: string; uuid: string }
     expect(data.imageData).toMatch(/^data:image\/svg\+xml;base64,/)
     const { code } = (await call('GET', `/__test/captcha?uuid=${data.uuid}`)).body as unknown as { code: string }
-    expect(code).toMatch(/^[A-Z2-9]{4}$/)
-    expect((await call('POST', '/api/auth/verify/check', { uuid: data.uuid, code: code.toLowerCase() })).body.code).toBe(0)
+    // The result of a sum of two numbers from 1 to 9.
+    expect(Number(code)).toBeGreaterThanOrEqual(2)
+    expect(Number(code)).toBeLessThanOrEqual(18)
+    expect((await call('POST', '/api/auth/verify/check', { uuid: data.uuid, code })).body.code).toBe(0)
     // Used up: the same answer does not pass twice.
     expect((await call('POST', '/api/auth/verify/check', { uuid: data.uuid, code })).body.code).not.toBe(0)
 

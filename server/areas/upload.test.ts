@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../app.ts'
-import { REFUSED_KIND, UPLOAD_PATH, USER_QUOTA_BYTES } from './upload.ts'
+import { QUOTA_FULL, REFUSED_KIND, TOO_LARGE, TOO_MANY, UPLOAD_PATH, USER_QUOTA_BYTES } from './upload.ts'
 
 let app: FastifyInstance
 const token = new Map<string, string>()
@@ -88,9 +88,32 @@ describe('upload types', () => {
 })
 
 describe('upload sizes', () => {
-  it('answers 413 for a file over the limit', async () => {
-    const res = await upload([{ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024 + 1)]) }])
-    expect(res.status).toBe(413)
+  it.each([
+    ['a file over the size limit', () => [{ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024 + 1)]) }], TOO_LARGE],
+    ['eleven small files at once', () => Array.from({ length: 11 }, (_, i) => ({ name: `p${i}.jpg`, type: 'image/jpeg', bytes: JPEG })), TOO_MANY],
+  ])('answers 413 for %s, with that reason, and keeps nothing', async (_name, files, message) => {
+    expect(await upload(files())).toMatchObject({ status: 413, json: { message } })
+    // Nothing of the refused request holds space: the whole quota is still there.
+    const most = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024)])
+    for (let i = 0; i < 5; i++) expect((await upload([{ name: `q${i}.jpg`, type: 'image/jpeg', bytes: most }])).status).toBe(200)
+  }, 30000)
+
+  it('holds the quota for uploads sent at once: together they never store more than it', async () => {
+    const MiB = 1024 * 1024
+    const big = Buffer.concat([JPEG, Buffer.alloc(19 * MiB - JPEG.length)])
+    expect((await upload([1, 2, 3, 4].map((i) => ({ name: `b${i}.jpg`, type: 'image/jpeg', bytes: big })))).status).toBe(200)
+    const ten = Buffer.concat([JPEG, Buffer.alloc(10 * MiB - JPEG.length)])
+    const res = await Promise.all([1, 2, 3].map((i) => upload([{ name: `t${i}.jpg`, type: 'image/jpeg', bytes: ten }])))
+    const stored = 4 * big.length + res.filter((r) => r.status === 200).length * ten.length
+    expect(stored).toBeLessThanOrEqual(USER_QUOTA_BYTES)
+    expect(res.map((r) => r.status).sort()).toEqual([200, 200, 413])
+    expect(res.find((r) => r.status === 413)!.json.message).toBe(QUOTA_FULL)
+  }, 30000)
+
+  it('serves an upload that no page may frame', async () => {
+    const { json } = await upload([{ name: 'a.png', type: 'image/png', bytes: PNG }])
+    const back = await app.inject({ method: 'GET', url: json.data!.urls[0].url })
+    expect(String(back.headers['content-security-policy'])).toMatch(/frame-ancestors 'none'/)
   })
 
   it('keeps each user within a quota, and one user’s full quota leaves the others theirs', async () => {

@@ -24,6 +24,9 @@ const MAX_FILES = 10
 export const USER_QUOTA_BYTES = 100 * 1024 * 1024
 
 export const REFUSED_KIND = '不支持的文件类型：只能上传图片、PDF、图纸和办公文档'
+export const QUOTA_FULL = '上传空间已满，请稍后再试'
+export const TOO_LARGE = `单个文件不能超过 ${MAX_FILE_BYTES / 1024 / 1024} MiB`
+export const TOO_MANY = `一次最多上传 ${MAX_FILES} 个文件`
 
 interface StoredFile {
   bytes: Buffer
@@ -38,38 +41,66 @@ export function register(api: Api): void {
 
   void api.app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 20 } })
 
+  /**
+   * Bytes of uploads still being read, by owner. Each chunk is held against the quota as it
+   * arrives, before it is accepted, so uploads running at once cannot together pass the quota.
+   */
+  const reading = new Map<string, number>()
+  const storedBy = (owner: string) => [...files.values()].filter((f) => f.owner === owner).reduce((n, f) => n + f.bytes.length, 0)
+
   api.post(UPLOAD_PATH, async (ctx) => {
     const request = ctx.request
     if (!request.isMultipart()) return fail(400, 'a multipart/form-data body is required')
     const owner = ctx.user?.userId ?? ''
-    const used = [...files.values()].filter((f) => f.owner === owner).reduce((n, f) => n + f.bytes.length, 0)
+    let held = 0
+    /** Holds `n` more bytes for this request: checked and counted in one step. */
+    const hold = (n: number): boolean => {
+      if (storedBy(owner) + (reading.get(owner) ?? 0) + n > USER_QUOTA_BYTES) return false
+      reading.set(owner, (reading.get(owner) ?? 0) + n)
+      held += n
+      return true
+    }
+    const release = () => {
+      const left = (reading.get(owner) ?? 0) - held
+      if (left > 0) reading.set(owner, left)
+      else reading.delete(owner)
+      held = 0
+    }
     const taken: Array<[string, StoredFile]> = []
     const summary: Array<{ field: string; fileName: string; fileType: string; size: number }> = []
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue
-        const bytes = await part.toBuffer()
-        if (part.file.truncated) return fail(413, `file larger than ${MAX_FILE_BYTES} bytes`)
+        const chunks: Buffer[] = []
+        for await (const chunk of part.file as AsyncIterable<Buffer>) {
+          if (!hold(chunk.length)) return fail(413, QUOTA_FULL)
+          chunks.push(chunk)
+        }
+        if (part.file.truncated) return fail(413, TOO_LARGE)
+        const bytes = Buffer.concat(chunks)
         summary.push({ field: part.fieldname, fileName: part.filename, fileType: part.mimetype, size: bytes.length })
         if (part.fieldname !== 'file') continue
         const kind = sniff(bytes, part.filename || '')
         // Nothing of a request is kept when one of its files is refused.
         if (!kind) return fail(415, REFUSED_KIND)
-        if (used + taken.reduce((n, [, f]) => n + f.bytes.length, 0) + bytes.length > USER_QUOTA_BYTES) {
-          return fail(413, '上传空间已满，请稍后再试')
-        }
         const id = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${kind.ext}`
         taken.push([id, { bytes, kind, fileName: part.filename || id, owner }])
       }
     } catch (err) {
-      // The multipart reader throws its own 413 when a file outgrows the limit.
-      if ((err as { statusCode?: unknown }).statusCode === 413) return fail(413, `file larger than ${MAX_FILE_BYTES} bytes`)
+      // The multipart reader throws its own errors for its limits: each says which one.
+      const code = (err as { code?: unknown }).code
+      if (code === 'FST_REQ_FILE_TOO_LARGE') return fail(413, TOO_LARGE)
+      if (code === 'FST_FILES_LIMIT') return fail(413, TOO_MANY)
+      if (code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT') return fail(413, '上传的表单项过多')
       const message = err instanceof Error ? err.message : String(err)
       return fail(400, `the upload could not be read: ${message}`)
     } finally {
       ctx.describeBody({ multipart: summary })
+      release()
     }
     if (taken.length === 0) return fail(400, 'no part named "file"')
+    // Stored in the same step as the hold is let go (nothing awaited between): from here on the
+    // files count as stored.
     for (const [id, file] of taken) files.set(id, file)
     const urls = taken.map(([id, f]) => ({ url: `/files/upload/${id}`, fileName: f.fileName, fileType: f.kind.type }))
     const urlServer = `${request.protocol}://${request.host}`
@@ -86,7 +117,7 @@ export function register(api: Api): void {
       .header('x-content-type-options', 'nosniff')
       .header('content-disposition', `${found.kind.inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(found.fileName)}`)
       // A file is never a page of the app: whatever a viewer does with it stays in a sandbox.
-      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox")
+      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'")
       .header('cache-control', 'private, max-age=3600')
       .send(found.bytes)
   })

@@ -6,6 +6,7 @@ import * as catalog from '../catalog.ts'
 import { demoPassword } from '../catalog.ts'
 import { LOGOUT_PATH, REFRESH_TTL_MS } from '../auth.ts'
 import { ACCOUNT_LOCK_AFTER, CLIENT_LOCK_AFTER, LOCK_MS, LOCKED_TEXT, SLOW_AFTER, createThrottle } from './throttle.ts'
+import { readSum } from './test-kit.ts'
 
 let app: FastifyInstance
 
@@ -56,14 +57,26 @@ async function signIn(username = 'zhangwei', from = A) {
 }
 
 describe('the captcha', () => {
-  it('draws its answer as shapes only: no text, font or answer characters in the picture', async () => {
-    for (let i = 0; i < 5; i++) {
+  it('is a small sum drawn in large blocks, whose result is the answer; nothing of it is written as text', async () => {
+    for (let i = 0; i < 20; i++) {
       const { code, imageData } = await captcha()
       const svg = Buffer.from(imageData.split(',')[1], 'base64').toString('utf8')
-      expect(svg).toMatch(/^<svg /)
+      expect(svg).toMatch(/^<svg [^>]*width="180" height="64"/)
       expect(svg).not.toMatch(/<text|<tspan|font|<use|<image/)
-      expect(svg).not.toContain(code)
+      const { question, answer } = readSum(imageData)
+      expect(answer).toBe(code)
+      expect(question).toMatch(/^\d\+\d=\?$/)
+      // Outside the attributes' values (shapes, sizes, colours) the picture holds no digit at all.
+      expect(svg.replace(/="[^"]*"/g, '')).not.toMatch(/\d/)
     }
+  })
+
+  it('takes the result as typed, with blanks or full-width digits, and refuses another number', async () => {
+    const check = (uuid: string, code: string) => call('POST', '/api/auth/verify/check', { body: { uuid, code } })
+    const a = await captcha()
+    expect((await check(a.uuid, ` ${a.code.replace(/\d/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0))} `)).json).toMatchObject({ code: 0 })
+    const b = await captcha()
+    expect((await check(b.uuid, String(Number(b.code) + 1))).json).toMatchObject({ code: 1, msg: '验证码错误' })
   })
 
   it('is required before a sign-in, once per pass, unless the caller is already signed in', async () => {
@@ -159,7 +172,119 @@ describe('repeated sign-in failures', () => {
   })
 })
 
+describe('the locks under concurrency', () => {
+  /** Passes a captcha for each of `n` addresses, so their sign-ins may go out at once. */
+  async function passes(n: number, prefix: string): Promise<string[]> {
+    const from = Array.from({ length: n }, (_, i) => `${prefix}.${i + 1}`)
+    for (const f of from) expect((await pass(f)).json).toMatchObject({ code: 0 })
+    return from
+  }
+  const outcome = (res: Array<{ status: number }>) => res.map((r) => r.status)
+
+  it.each([
+    ['13 guesses at one account from 13 addresses, the right one last', 13, 'lina'],
+    ['30 guesses at the administrator from 30 addresses', 30, 'admin'],
+  ])('%s: no more reach the password than the lock allows, and the right one is refused', async (_name, n, username) => {
+    const from = await passes(n, '10.1.0')
+    const res = await Promise.all(from.map((f, i) => login(username, i === n - 1 ? demoPassword() : `wrong-${i}`, { from: f })))
+    const statuses = outcome(res)
+    expect(statuses.filter((s) => s === 406).length).toBe(ACCOUNT_LOCK_AFTER)
+    expect(statuses.filter((s) => s === 423).length).toBe(n - ACCOUNT_LOCK_AFTER)
+    expect(statuses).not.toContain(200)
+  }, 20000)
+
+  it('holds for the saved-account switch: 30 guesses at the administrator at once from a signed-in session', async () => {
+    const dealer = await signIn('dealer01', '10.2.0.1')
+    const res = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login('admin', i === 29 ? demoPassword() : `wrong-${i}`, { token: dealer.token, from: '10.2.0.1' })),
+    )
+    expect(outcome(res).filter((s) => s === 406).length).toBe(ACCOUNT_LOCK_AFTER)
+    expect(outcome(res)).not.toContain(200)
+    // The switch itself still works for an account that is not locked, without a captcha.
+    expect((await login('lina', demoPassword(), { token: dealer.token, from: '10.2.0.1' })).status).toBe(200)
+  }, 20000)
+
+  it('keeps an address’s failures after one of its sign-ins succeeds', () => {
+    const t = createThrottle()
+    for (let i = 0; i < CLIENT_LOCK_AFTER - 1; i++) t.failed(`nobody${i}`, A, 0)
+    const right = t.attempt('zhangwei', A, 1)!
+    t.succeeded(right)
+    expect(t.locked('someone', A, 2)).toBe(false)
+    t.failed('nobody-last', A, 3)
+    expect(t.locked('someone', A, 4)).toBe(true)
+  })
+
+  it('keeps the failures at an account after a success, through the sign-in route', async () => {
+    const from = '10.3.0.1'
+    for (let i = 0; i < ACCOUNT_LOCK_AFTER - 2; i++) {
+      await pass(from)
+      expect((await login('lina', 'wrong', { from })).status).toBe(406)
+    }
+    await signIn('lina', from)
+    for (let i = 0; i < 2; i++) {
+      await pass(from)
+      expect((await login('lina', 'wrong', { from })).status).toBe(406)
+    }
+    await pass(from)
+    expect(await login('lina', demoPassword(), { from })).toMatchObject({ status: 423, json: { message: LOCKED_TEXT } })
+  }, 20000)
+
+  it('counts wrong old passwords of the password change like sign-ins, at once too', async () => {
+    const s = await signIn('lina', '10.4.0.1')
+    const change = (oldPwd: string) =>
+      call('PUT', '/api/auth/user/1003/password', { body: { oldPwd, newPwd: 'Another@1', confirmPwd: 'Another@1' }, token: s.token, from: '10.4.0.1' })
+    const res = await Promise.all(Array.from({ length: 12 }, (_, i) => change(`wrong-${i}`)))
+    expect(res.filter((r) => r.json.msg === '原密码错误').length).toBe(ACCOUNT_LOCK_AFTER)
+    expect(res.filter((r) => r.json.msg === LOCKED_TEXT).length).toBe(12 - ACCOUNT_LOCK_AFTER)
+    expect((await change(demoPassword())).json).toMatchObject({ code: 1, msg: LOCKED_TEXT })
+    // The account is locked for sign-ins too, and the password is unchanged.
+    await pass('10.4.0.2')
+    expect((await login('lina', demoPassword(), { from: '10.4.0.2' })).status).toBe(423)
+    // A test reset clears every lock.
+    await call('POST', '/__test/reset')
+    await signIn('lina', '10.4.0.1')
+  }, 20000)
+})
+
+describe('a captcha flood from many addresses', () => {
+  it('fills the store, and a new address still gets a picture it can pass', async () => {
+    const ADDRESSES = 500
+    for (let a = 0; a < ADDRESSES; a++) {
+      for (let i = 0; i < 10; i++) expect((await call('GET', '/api/auth/verify/getCode', { from: `10.9.${a >> 8}.${a & 255}` })).status).toBe(200)
+    }
+    for (const from of ['10.8.0.1', '10.8.0.2', '10.8.0.3']) {
+      const got = await call('GET', '/api/auth/verify/getCode', { from })
+      expect(got.status).toBe(200)
+      const { uuid } = got.json.data as { uuid: string }
+      const { code } = (await call('GET', `/__test/captcha?uuid=${uuid}`)).json as { code: string }
+      expect((await call('POST', '/api/auth/verify/check', { body: { uuid, code }, from })).json).toMatchObject({ code: 0 })
+    }
+  }, 60000)
+})
+
 describe('refresh tokens', () => {
+  it('end with the logout, and so does every access token of the sign-in, renewed or not', async () => {
+    const s = await signIn()
+    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as { token: string; refreshToken: string }
+    const again = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: renewed.refreshToken } })).json as { token: string; refreshToken: string }
+    const other = await signIn()
+    const tokens = [s.token, renewed.token, again.token]
+    for (const t of tokens) expect((await call('GET', '/api/console/privateMessage/count', { token: t })).status).toBe(200)
+    // The app logs out with the latest pair; the oldest access token is not sent.
+    expect((await call('POST', LOGOUT_PATH, { body: { refreshToken: again.refreshToken }, token: again.token })).json).toMatchObject({ code: 0 })
+    for (const t of tokens) expect((await call('GET', '/api/console/privateMessage/count', { token: t })).status).toBe(401)
+    expect((await call('POST', '/api/auth/refreshToken', { body: { refreshToken: again.refreshToken } })).status).toBe(401)
+    expect((await call('GET', '/api/console/privateMessage/count', { token: other.token })).status).toBe(200)
+  })
+
+  it('all end when the logout sends only an old access token of the sign-in', async () => {
+    const s = await signIn()
+    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as { token: string; refreshToken: string }
+    await call('POST', LOGOUT_PATH, { token: s.token })
+    expect((await call('GET', '/api/console/privateMessage/count', { token: renewed.token })).status).toBe(401)
+    expect((await call('POST', '/api/auth/refreshToken', { body: { refreshToken: renewed.refreshToken } })).status).toBe(401)
+  })
+
   const count = (token: string) => call('GET', '/api/console/privateMessage/count', { token })
   const refresh = (refreshToken: string) => call('POST', '/api/auth/refreshToken', { body: { refreshToken } })
 

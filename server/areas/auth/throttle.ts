@@ -1,7 +1,13 @@
 /**
  * Sign-in failures by account and by client: after a few the replies slow down, after more the
- * account or client is locked for a while. A success clears the account's and the client's
- * count. Kept per server in memory, like every other piece of demo state.
+ * account or client is locked for a while. Kept per server in memory, like every other piece of
+ * demo state.
+ *
+ * A password check starts with `attempt`, which checks the locks and counts the try as a failure
+ * in one step, before anything is awaited: guesses sent at once each find the count the ones
+ * before them left, so no more of them reach the password than the lock allows. A success then
+ * takes back only its own try; the failures of others (from the same address, or at the same
+ * account) stay counted.
  */
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
@@ -30,8 +36,19 @@ export interface Throttle {
   /** How long to hold the reply of this attempt. */
   delayMs(account: string | null, client: string, now?: number): number
   failed(account: string | null, client: string, now?: number): void
-  succeeded(account: string, client: string): void
+  /**
+   * Checks the locks and counts this try, at once. Null when locked; otherwise the wait to hold
+   * the reply for, and the try to hand back to `succeeded` if the password was right.
+   */
+  attempt(account: string, client: string, now?: number): Attempt | null
+  succeeded(attempt: Attempt): void
   clear(): void
+}
+
+export interface Attempt {
+  readonly delayMs: number
+  /** The keys counted, and whether this very try started their lock. */
+  readonly counted: ReadonlyArray<{ key: string; locked: boolean }>
 }
 
 export function createThrottle(): Throttle {
@@ -46,6 +63,27 @@ export function createThrottle(): Throttle {
     }
     return c
   }
+  function count(account: string | null, client: string, now: number): Array<{ key: string; locked: boolean }> {
+    const counted: Array<{ key: string; locked: boolean }> = []
+    keys(account, client).forEach((key, i) => {
+      if (key === null) return
+      const c = current(key, now) ?? { failures: 0, since: now, lockedUntil: 0 }
+      c.failures += 1
+      const locked = c.failures >= (i === 0 ? ACCOUNT_LOCK_AFTER : CLIENT_LOCK_AFTER)
+      if (locked) {
+        c.lockedUntil = now + LOCK_MS
+        // The lock starts a fresh window: after it, a few failures are allowed again.
+        c.failures = 0
+        c.since = now
+      }
+      counts.delete(key)
+      counts.set(key, c)
+      counted.push({ key, locked })
+      // Made-up account names must not grow the table without end: the stalest go first.
+      if (counts.size > MAX_KEYS) counts.delete(counts.keys().next().value!)
+    })
+    return counted
+  }
   return {
     locked(account, client, now = Date.now()) {
       return keys(account, client).some((k) => k !== null && (current(k, now)?.lockedUntil ?? 0) > now)
@@ -55,24 +93,23 @@ export function createThrottle(): Throttle {
       return worst < SLOW_AFTER ? 0 : Math.min(MAX_DELAY_MS, (worst - SLOW_AFTER + 1) * STEP_MS)
     },
     failed(account, client, now = Date.now()) {
-      keys(account, client).forEach((key, i) => {
-        if (key === null) return
-        const c = current(key, now) ?? { failures: 0, since: now, lockedUntil: 0 }
-        c.failures += 1
-        if (c.failures >= (i === 0 ? ACCOUNT_LOCK_AFTER : CLIENT_LOCK_AFTER)) {
-          c.lockedUntil = now + LOCK_MS
-          // The lock starts a fresh window: after it, a few failures are allowed again.
-          c.failures = 0
-          c.since = now
-        }
-        counts.delete(key)
-        counts.set(key, c)
-        // Made-up account names must not grow the table without end: the stalest go first.
-        if (counts.size > MAX_KEYS) counts.delete(counts.keys().next().value!)
-      })
+      count(account, client, now)
     },
-    succeeded(account, client) {
-      for (const key of keys(account, client)) if (key !== null) counts.delete(key)
+    attempt(account, client, now = Date.now()) {
+      if (this.locked(account, client, now)) return null
+      const delayMs = this.delayMs(account, client, now)
+      return { delayMs, counted: count(account, client, now) }
+    },
+    succeeded(attempt) {
+      for (const { key, locked } of attempt.counted) {
+        const c = counts.get(key)
+        if (!c) continue
+        if (locked) {
+          // The right password was this try: the lock it would have started does not hold.
+          c.lockedUntil = 0
+          c.failures = (key.startsWith('account:') ? ACCOUNT_LOCK_AFTER : CLIENT_LOCK_AFTER) - 1
+        } else if (c.failures > 0) c.failures -= 1
+      }
     },
     clear() {
       counts.clear()

@@ -37,19 +37,24 @@ function registerPeople(api: Api): void {
     const page = size < 0 ? rows : rows.slice((current - 1) * size, current * size)
     return bare({ records: page.map(userRecord), total: rows.length, current, size })
   })
-  api.get('/api/vesk-work-plan/planGroup/groups', (ctx) => ok(ctx.world.data.teams.map((t) => ({ id: t.id, name: t.name }))))
+  // Teams and their people keep to the caller's area: a team shows only its members the caller
+  // may see, and a team with none of them is not listed.
+  const visibleMembers = (ctx: Ctx, ids: readonly string[]) => {
+    const seen = visibility(ctx)
+    return ids.map((id) => ctx.world.data.users.find((u) => u.id === id)).filter((u): u is DemoUser => !!u && seen.person(u))
+  }
+  api.get('/api/vesk-work-plan/planGroup/groups', (ctx) =>
+    ok(ctx.world.data.teams.filter((t) => visibleMembers(ctx, [t.leaderId, ...t.memberIds]).length > 0).map((t) => ({ id: t.id, name: t.name }))),
+  )
   api.get('/api/vesk-work-plan/planGroup/members', (ctx) => {
     const missing = requireQuery(ctx.query, 'groupId')
     if (missing) return missing
     // The temporary work team has no stored members: its leader and members are picked by hand.
     if (ctx.query.groupId === 'temporaryteam') return ok({ leaders: [], members: [] })
     const team = ctx.world.data.teams.find((t) => t.id === ctx.query.groupId)
-    if (!team) return fail(404, '班组不存在')
-    const ref = (id: string) => {
-      const u = ctx.world.data.users.find((x) => x.id === id)
-      return u ? [{ id: u.id, name: u.realName }] : []
-    }
-    return ok({ leaders: ref(team.leaderId), members: team.memberIds.filter((id) => id !== team.leaderId).flatMap(ref) })
+    if (!team || visibleMembers(ctx, [team.leaderId, ...team.memberIds]).length === 0) return fail(404, '班组不存在')
+    const ref = (ids: readonly string[]) => visibleMembers(ctx, ids).map((u) => ({ id: u.id, name: u.realName }))
+    return ok({ leaders: ref([team.leaderId]), members: ref(team.memberIds.filter((id) => id !== team.leaderId)) })
   })
   api.get('/api/vesk-work-plan/planLocationDate/currentUser', (ctx) => {
     const missing = requireQuery(ctx.query, 'powerStationId')

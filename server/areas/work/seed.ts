@@ -1,6 +1,7 @@
 import { inArea } from '../../access.ts'
 import type { WorldData } from '../../world/index.ts'
 import type { Random } from '../../world/random.ts'
+import { idMap } from '../../world/maps.ts'
 import { DAY_MS, SEED_NOW, formatDate, formatDateTime } from '../../world/time.ts'
 import { placeText, type Station } from '../catalog.ts'
 import { markOf } from '../plant/stations.ts'
@@ -398,7 +399,7 @@ export function seedOrders(data: WorldData, rnd: Random): void {
     for (const status of [15, 4, 11]) plan.push([type, status, HANDLERS[1 + (type % 2)]])
   }
   data.workOrders = []
-  data.workFlows = {}
+  data.workFlows = idMap()
   plan.forEach(([type, status, handler], i) => {
     // An order lies in its handler's data area: nobody is handed work they may not see.
     const area = data.users.find((u) => u.id === handler)?.userDataAreaName ?? ''
@@ -464,5 +465,5 @@ export function seedLookups(data: WorldData, rnd: Random): void {
     bankName: '中国建设银行', bankProvince: st.province, bankCity: st.city, bankProvinceCode: st.provinceCode, bankCityCode: st.cityCode,
     bankBranchName: `中国建设银行${st.city}分行`, bankBranchNumber: `1053350000${pad(i, 2)}`,
   }))
-  data.rentAuthResults = {}
+  data.rentAuthResults = idMap()
 }

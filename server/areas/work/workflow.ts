@@ -3,7 +3,7 @@ import { fail, ok, refuse, type Reply } from '../../reply.ts'
 import type { WorldData } from '../../world/index.ts'
 import { SEED_NOW, formatDateTime } from '../../world/time.ts'
 import type { DemoUser } from '../catalog.ts'
-import { currentVisibility, inArea } from '../../access.ts'
+import { currentVisibility, inArea, isOperator } from '../../access.ts'
 import { CONTENT_ROUTES, RENT_APPROVAL_PATH, contentKind, type ContentKind } from '../../../src/api/taskPaths.ts'
 import type { FlowRecord } from '../../../src/api/types/flow.ts'
 import type { WorkContentDetail } from '../../../src/api/types/work.ts'
@@ -375,6 +375,7 @@ function assign(ctx: Ctx): Reply {
   if (!order) return fail(404, '工单不存在')
   const assignee = data.users.find((u) => u.id === ctx.query.assigneeId && u.enabled === 1)
   if (!assignee) return bad('转派对象不存在或已停用')
+  if (!isOperator(assignee)) return bad('转派对象是只读账号，不能处理工单')
   // The new handler must be able to see the order handed to them.
   const station = data.stations.find((s) => s.id === order.header.powerId)
   if (!station || !inArea(assignee.userDataAreaName, station)) return bad('转派对象不负责该电站所在区域')
