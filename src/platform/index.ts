@@ -78,6 +78,7 @@ export {
   type BusName,
 } from './bus'
 export { installRpxVariable, rpx } from './rpx'
+export { isOnline } from './network'
 export { downloadFile, loadScript, openDocument, revokeObjectURL, safeFileName, saveFile, uploadFile, TransferError, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type TransferProgress, type TransferTask, type UploadFileOptions, type UploadFileResult } from './files'
 export {
   configureLocation,
