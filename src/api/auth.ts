@@ -101,7 +101,7 @@ export function verifyCheck(body: { uuid: string; code: string }): Promise<ApiRe
 
 /**
  * A wrong user name or password fails with HTTP 406. A reply that could not become a session
- * (no token, no refresh token or no user id) fails too, before anyone stores it.
+ * (no access token or no user id) fails too, before anyone stores it.
  */
 export async function login(body: LoginBody, query?: QueryParams): Promise<LoginResult> {
   const reply = await instance.post<LoginResult>(loginUrl, body, query)

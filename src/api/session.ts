@@ -85,9 +85,14 @@ export function readTokenPair(value: unknown): TokenPair | null {
   return filled(token) && filled(refreshToken) ? { token, refreshToken } : null
 }
 
-/** The user id of a sign-in reply when it is one that can become the session, else null. */
+/**
+ * The user id of a sign-in (or account-switch) reply when it is one that can become the session,
+ * else null. A session needs its access token and whose it is; a refresh token is welcome but not
+ * required: without one the session simply ends when the access token expires (the 418 then
+ * asks for a new sign-in).
+ */
 export function signInUserId(value: unknown): string | number | null {
-  if (!readTokenPair(value)) return null
+  if (!value || typeof value !== 'object' || !filled((value as Record<string, unknown>).token)) return null
   const id = (value as Record<string, unknown>).userId
   return (typeof id === 'number' && Number.isFinite(id)) || filled(id) ? (id as string | number) : null
 }
