@@ -10,6 +10,7 @@ import type { SimplePlant } from '@/api/types/plant'
 import type { SparePartRow } from '@/api/types/spare'
 import type { UserRecord } from '@/api/types/user'
 import { parseAttachmentString, type AttachmentItem } from '@/mixins/attachment'
+import { trackEdits, useFormEdits } from '@/mixins/formEdits'
 import { customConfig } from '@/utils'
 import type { ContentOption, TaskContentProps } from '../types'
 import { uploadEntries } from './upload'
@@ -93,7 +94,12 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
     accessoryUrl.value = [...earlier, ...parseAttachmentString(result.entries.join('|||'), host)]
   }
 
-  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
+  // The form's record of what the engineer changed: every change of the model outside the app's
+  // own writes (a record's arrival, a prefill) is the engineer's.
+  const edits = useFormEdits()
+  trackEdits(edits, () => model.value)
+
+  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, edits, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
 }
 
 /**
@@ -105,10 +111,12 @@ export function useContentForm<M extends object>(props: TaskContentProps, model:
   const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>)
   if (props.workStatus !== null && props.workStatus !== undefined && Number(props.workStatus) === 0) void form.getPlantOptions()
   if (hooks.init) void hooks.init(form)
-  hooks.setItem()
-  watch(
-    () => props.item,
-    () => hooks.setItem(),
-  )
+  // A record that arrives is what the server holds: it is no edit, and it leaves nothing unsaved.
+  const install = () => {
+    form.edits.quietly(hooks.setItem)
+    form.edits.settle()
+  }
+  install()
+  watch(() => props.item, install)
   return form
 }
