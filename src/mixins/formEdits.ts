@@ -125,14 +125,15 @@ export function changedPaths(before: Map<string, unknown>, after: Map<string, un
  * Marks every field of `source` that changes outside a `quietly` write: whatever input the
  * engineer used (a text field, a picker, a switch, a row added), the change lands in the form's
  * state, so no input can be forgotten. Runs synchronously with each change, so that a quiet
- * write is told apart from the input that follows it.
+ * write is told apart from the input that follows it. `prefix` names a source that lives beside
+ * the model.
  */
-export function trackEdits(edits: FormEdits, source: () => unknown): void {
-  let snapshot = leavesOf(source())
+export function trackEdits(edits: FormEdits, source: () => unknown, prefix = ''): void {
+  let snapshot = leavesOf(source(), prefix)
   watch(
     source,
     () => {
-      const next = leavesOf(source())
+      const next = leavesOf(source(), prefix)
       if (!edits.quiet) for (const path of changedPaths(snapshot, next)) edits.touch(path)
       snapshot = next
     },

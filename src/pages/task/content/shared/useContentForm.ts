@@ -40,11 +40,13 @@ export interface ContentFormHooks {
   /** Gets the shared operations, since it runs before the caller has them. */
   init?: (form: ContentFormApi) => void | Promise<void>
   setItem: () => void
+  /** State the engineer edits that lives beside the model (the inspection's item rows). */
+  edited?: () => unknown
 }
 
 export type ContentFormApi = ReturnType<typeof sharedState>
 
-function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
+function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited: () => unknown = () => undefined) {
   const plantOptions = ref<ContentOption[]>([])
   const plantList = ref<SimplePlant[] | ''>([])
   const userOptions = ref<ContentOption[]>([])
@@ -98,6 +100,7 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
   // own writes (a record's arrival, a prefill) is the engineer's.
   const edits = useFormEdits()
   trackEdits(edits, () => model.value)
+  trackEdits(edits, edited, 'edited')
 
   return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, edits, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
 }
@@ -108,7 +111,7 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
  * of the work status does not repeat the start.
  */
 export function useContentForm<M extends object>(props: TaskContentProps, model: Ref<M>, hooks: ContentFormHooks): ContentFormApi {
-  const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>)
+  const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>, hooks.edited)
   if (props.workStatus !== null && props.workStatus !== undefined && Number(props.workStatus) === 0) void form.getPlantOptions()
   if (hooks.init) void hooks.init(form)
   // A record that arrives is what the server holds: it is no edit, and it leaves nothing unsaved.
