@@ -37,7 +37,8 @@ export type Id = string | number
 
 export interface LoginResult {
   token: string
-  refreshToken: string
+  /** Absent when the server issues none: the session then ends when the access token expires. */
+  refreshToken?: string | null
   userId: Id
   roleName: string
   realName: string

@@ -63,7 +63,7 @@ export function decodeClaims(token: string): TokenClaims | null {
  * decides whether it is valid), but "userInfo" then holds an empty record rather than stale
  * claims of an earlier user.
  */
-export function setUserSession(token: string, refreshToken: string, userId?: string | number | null): void {
+export function setUserSession(token: string, refreshToken?: string | null, userId?: string | number | null): void {
   if (token) setStorageSync('userInfo', JSON.stringify(decodeClaims(token) ?? {}))
   setStorageSync('token', token ?? '')
   setStorageSync('refreshToken', refreshToken ?? '')
