@@ -239,6 +239,24 @@ journey('an unedited form leaves without a question', async (ctx) => {
   assert.equal(await leaveDialog(ctx).count(), 0)
 })
 
+journey('no form of any kind counts its record’s arrival, prefills or lookups as edits', async (ctx) => {
+  await ctx.signIn('zhangwei', ['0', '2'])
+  await ctx.open('/pages/index/index')
+  const kinds: Array<[number, number]> = [[0, 0], [0, 13], [0, 4], [1, 0], [2, 0], [2, 4], [3, 0], [3, 4], [4, 4], [6, 4], [7, 4], [8, 4], [9, 4], [10, 4], [0, 7]]
+  for (const [type, status] of kinds) {
+    const o = await orderOf(ctx, type, status)
+    await ctx.page.evaluate((url) => window.__pelnor!.navigateTo(url), `/pages/task/detail?${query(o).toString()}`)
+    await until(ctx, 'the detail', async () => (await ctx.topRoute()) === 'pages/task/detail')
+    await top(ctx).getByText('任务内容', { exact: true }).first().click()
+    await top(ctx).locator('.work-content').waitFor()
+    await until(ctx, 'the content record', async () => (await top(ctx).locator('[data-role="content-loading"]').count()) === 0)
+    await ctx.page.waitForTimeout(800)
+    await top(ctx).locator('.p-navbar__back').click()
+    await until(ctx, `type ${type} at ${status} to be left`, async () => (await ctx.topRoute()) !== 'pages/task/detail')
+    assert.equal(await leaveDialog(ctx).count(), 0, `type ${type} at ${status}`)
+  }
+})
+
 journey('a form just saved leaves without a question', async (ctx) => {
   const { bar, item } = await openInspection(ctx)
   await item.locator('[data-judge="NG"]').click()
