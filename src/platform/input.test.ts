@@ -3,7 +3,7 @@ import { filteredInput } from './input'
 
 const digits = (s: string) => s.replace(/\D+/g, '')
 
-function typed(value: string, caret = value.length): { el: HTMLInputElement; event: Event } {
+function typed(value: string, caret = value.length, composing = false): { el: HTMLInputElement; event: Event } {
   const el = document.createElement('input')
   document.body.append(el)
   el.value = value
@@ -11,6 +11,7 @@ function typed(value: string, caret = value.length): { el: HTMLInputElement; eve
   el.setSelectionRange(caret, caret)
   const event = new Event('input')
   Object.defineProperty(event, 'target', { value: el })
+  Object.defineProperty(event, 'isComposing', { value: composing })
   return { el, event }
 }
 
@@ -25,5 +26,11 @@ describe('filteredInput', () => {
     expect(filteredInput(event, digits)).toBe(kept)
     expect(el.value).toBe(kept)
     expect(el.selectionStart).toBe(caretAfter)
+  })
+
+  it('leaves a word being composed alone, and gives what it will hold', () => {
+    const { el, event } = typed("zhang'san", 9, true)
+    expect(filteredInput(event, (s) => s.replace(/'/g, ''))).toBe('zhangsan')
+    expect(el.value).toBe("zhang'san")
   })
 })
