@@ -37,7 +37,8 @@ export type Id = string | number
 
 export interface LoginResult {
   token: string
-  refreshToken: string
+  /** Absent when the server issues none: the session then ends when the access token expires. */
+  refreshToken?: string | null
   userId: Id
   roleName: string
   realName: string
@@ -101,7 +102,7 @@ export function verifyCheck(body: { uuid: string; code: string }): Promise<ApiRe
 
 /**
  * A wrong user name or password fails with HTTP 406. A reply that could not become a session
- * (no token, no refresh token or no user id) fails too, before anyone stores it.
+ * (no access token or no user id) fails too, before anyone stores it.
  */
 export async function login(body: LoginBody, query?: QueryParams): Promise<LoginResult> {
   const reply = await instance.post<LoginResult>(loginUrl, body, query)

@@ -1,3 +1,4 @@
+import { showToast } from '@/platform'
 import { instance } from './request'
 import type { ApiResult } from './types'
 
@@ -40,16 +41,37 @@ export function getNotification(messageId: string | number): Promise<ApiResult<p
   return instance.get(`/api/console/privateMessage/${messageId}`)
 }
 
-export function readNotification(body: { userId: string | number; messageIds: Array<string | number> }): Promise<unknown> {
+export function readNotification(body: { userId: string | number; messageIds: Array<string | number> }): Promise<ApiResult<unknown>> {
   return instance.put('/api/console/privateMessage', body)
 }
 
-export function readAll(): Promise<unknown> {
+export function readAll(): Promise<ApiResult<unknown>> {
   return instance.put('/api/console/privateMessage/all')
 }
 
-export function removeAll(): Promise<unknown> {
+export function removeAll(): Promise<ApiResult<unknown>> {
   return instance.delete('/api/console/privateMessage/all')
+}
+
+/** Said for a refusal that carries no text of its own. */
+export const MSG_NOTIFICATION_REFUSED = '操作失败，请稍后重试'
+
+/**
+ * Runs one of the message writes and tells whether the server applied it. A refusal in the
+ * envelope shows its `msg`; a failed status, no network or no reply has been told by the client.
+ * Only a true answer may change what the list shows.
+ */
+export async function notificationApplied(write: () => Promise<ApiResult<unknown> | null | undefined>): Promise<boolean> {
+  let reply: ApiResult<unknown> | null | undefined
+  try {
+    reply = await write()
+  } catch {
+    return false
+  }
+  if (reply && typeof reply === 'object' && reply.code === 0) return true
+  const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
+  showToast(msg || MSG_NOTIFICATION_REFUSED)
+  return false
 }
 
 /** The bare unread count (a number, possibly sent as text). */

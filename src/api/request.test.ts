@@ -26,15 +26,15 @@ vi.mock('@/utils', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
+  return { ...real, isOnline: vi.fn(() => true), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
 })
 
 import { downLoad, showNeverCancelModelAndroid } from '@/utils'
 import { resetApiBaseForTests } from '@/utils/host'
 import { apiBase } from '@/utils/host'
 import { apiConfig } from '@/config'
-import { getStorageSync, setStorageSync, showModal, showToast } from '@/platform'
-import { createClient, installSession, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
+import { getStorageSync, isOnline, setStorageSync, showModal, showToast } from '@/platform'
+import { createClient, installSession, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OFFLINE, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
 import { logout, refreshTokenWith, setUserSession } from './auth'
 import type { ApiClient, FailedReply } from './types'
 
@@ -180,6 +180,7 @@ describe('requests', () => {
     ['PUT', (c: ApiClient) => c.put('/api/console/privateMessage', { messageId: '1' }), '/api/console/privateMessage'],
     ['DELETE', (c: ApiClient) => c.delete('/api/console/privateMessage/all'), '/api/console/privateMessage/all'],
     ['a POST that changes data', (c: ApiClient) => c.post('/api/vesk-event/event/delay/time', { delayTime: 2, id: '1' }), '/api/vesk-event/event/delay/time'],
+    ['the redeploy, sent as a GET', (c: ApiClient) => c.get('/api/vesk-work-order/baseWorkPlan/assignedTask', { assigneeId: '1003', comment: 'x', workPlanId: '1' }), '/api/vesk-work-order/baseWorkPlan/assignedTask'],
   ])('a write (%s) without a reply says its outcome is unknown', async (_name, send, path) => {
     await signIn()
     const quick = createClient({ baseUrl: base, device: { versionNum: 1, mobileType: 1 }, timeoutMs: 100 })
@@ -188,6 +189,25 @@ describe('requests', () => {
     expect((err as RequestError).kind).toBe('timeout')
     expect(showToast).toHaveBeenCalledWith(MSG_OUTCOME_UNKNOWN)
     expect(showToast).toHaveBeenCalledWith(MSG_OUTCOME_UNKNOWN)
+  })
+})
+
+describe('without a network', () => {
+  it('a write is not sent and says so; a read still goes out and stays silent', async () => {
+    await signIn()
+    vi.mocked(isOnline).mockReturnValue(false)
+    try {
+      const err = await failure(client.put('/api/console/privateMessage/all'))
+      expect((err as RequestError).kind).toBe('offline')
+      expect(showToast).toHaveBeenCalledWith(MSG_OFFLINE)
+      expect(showToast).not.toHaveBeenCalledWith(MSG_OUTCOME_UNKNOWN)
+      expect(await received('/api/console/privateMessage/all')).toEqual([])
+      // The browser's word is only "no interface": a read is tried all the same.
+      await client.get('/api/console/privateMessage/count')
+      expect(showToast).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.mocked(isOnline).mockReturnValue(true)
+    }
   })
 })
 

@@ -3,6 +3,7 @@ import { apiConfig, appIdentity } from '@/config'
 import {
   getStorageSync,
   getSystemInfoSync,
+  isOnline,
   recordDebugRequest,
   removeStorageSync,
   setStorageSync,
@@ -36,14 +37,24 @@ export { MSG_UNSAFE_PACKAGE } from '@/utils'
 /** A write that got no reply may still have been applied: the person has to look before redoing it. */
 export const MSG_OUTCOME_UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请稍后刷新查看'
 
+/** A write that was never sent because the device has no network: nothing changed, nothing is lost. */
+export const MSG_OFFLINE = '网络不可用，未保存'
+
+type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
 /**
- * POSTs that change data. Every other POST of the catalogue is a query (lists, searches, checks)
- * and stays silent when no reply comes; PUT and DELETE always change data.
+ * Every request that changes data, by method and path ("*" = any path of that method). A write
+ * is not sent without a network, and one that got no reply says its outcome is unknown; every
+ * other request is a query (lists, searches, checks) and stays silent when no reply comes. The
+ * redeploy is a GET but moves the order to another engineer all the same.
  */
-const WRITE_POSTS: readonly string[] = [
-  '/api/vesk-event/event/delay/time',
-  '/api/vesk-work-order/baseWorkPlanFaultHandle/batch',
-  '/api/vesk-work-order/rent/updateAuthResult',
+export const WRITE_CALLS: ReadonlyArray<readonly [Method, string]> = [
+  ['PUT', '*'],
+  ['DELETE', '*'],
+  ['POST', '/api/vesk-event/event/delay/time'],
+  ['POST', '/api/vesk-work-order/baseWorkPlanFaultHandle/batch'],
+  ['POST', '/api/vesk-work-order/rent/updateAuthResult'],
+  ['GET', '/api/vesk-work-order/baseWorkPlan/assignedTask'],
 ]
 
 function normalisedPath(path: string): string {
@@ -51,8 +62,8 @@ function normalisedPath(path: string): string {
 }
 
 export function isWriteCall(method: string, path: string): boolean {
-  if (method === 'PUT' || method === 'DELETE') return true
-  return method === 'POST' && WRITE_POSTS.includes(normalisedPath(path))
+  const target = normalisedPath(path)
+  return WRITE_CALLS.some(([m, p]) => m === method && (p === '*' || p === target))
 }
 
 export interface SessionHooks {
@@ -86,7 +97,8 @@ export class RequestError extends Error {
   override readonly name = 'RequestError'
   constructor(
     /** 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say). */
-    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed',
+    /** 'offline': a write held back because the device has no network; nothing was sent. */
+    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed' | 'offline',
     message: string,
     options?: { cause?: unknown },
   ) {
@@ -145,7 +157,7 @@ function messageOf(body: unknown): string {
 }
 
 interface Call {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE'
+  method: Method
   path: string
   body?: unknown
   query?: QueryParams
@@ -338,12 +350,19 @@ export function createClient(opts: ClientOptions): SessionClient {
   }
 
   async function request<T>(call: Call): Promise<T> {
+    const write = isWriteCall(call.method, call.path)
+    // Without a network a write cannot land: say so plainly and send nothing, so that the form
+    // keeps every edit and the engineer knows that nothing was saved (not "unknown").
+    if (write && !isOnline()) {
+      showToast(MSG_OFFLINE)
+      throw new RequestError('offline', `${call.method} ${call.path}: not sent, the device is offline`)
+    }
     try {
       return await handled<T>(call)
     } catch (err) {
       // Silence suits a read; a write may have been applied all the same, and the person must
       // not take "nothing happened" for "nothing was saved".
-      if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout') && isWriteCall(call.method, call.path)) {
+      if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout') && write) {
         showToast(MSG_OUTCOME_UNKNOWN)
       }
       throw err

@@ -63,7 +63,7 @@ export function decodeClaims(token: string): TokenClaims | null {
  * decides whether it is valid), but "userInfo" then holds an empty record rather than stale
  * claims of an earlier user.
  */
-export function setUserSession(token: string, refreshToken: string, userId?: string | number | null): void {
+export function setUserSession(token: string, refreshToken?: string | null, userId?: string | number | null): void {
   if (token) setStorageSync('userInfo', JSON.stringify(decodeClaims(token) ?? {}))
   setStorageSync('token', token ?? '')
   setStorageSync('refreshToken', refreshToken ?? '')
@@ -85,9 +85,14 @@ export function readTokenPair(value: unknown): TokenPair | null {
   return filled(token) && filled(refreshToken) ? { token, refreshToken } : null
 }
 
-/** The user id of a sign-in reply when it is one that can become the session, else null. */
+/**
+ * The user id of a sign-in (or account-switch) reply when it is one that can become the session,
+ * else null. A session needs its access token and whose it is; a refresh token is welcome but not
+ * required: without one the session simply ends when the access token expires (the 418 then
+ * asks for a new sign-in).
+ */
 export function signInUserId(value: unknown): string | number | null {
-  if (!readTokenPair(value)) return null
+  if (!value || typeof value !== 'object' || !filled((value as Record<string, unknown>).token)) return null
   const id = (value as Record<string, unknown>).userId
   return (typeof id === 'number' && Number.isFinite(id)) || filled(id) ? (id as string | number) : null
 }

@@ -79,6 +79,8 @@ export {
 } from './bus'
 export { installRpxVariable, rpx } from './rpx'
 export { clockNow, onDayChange } from './clock'
+export { isOnline } from './network'
+export { filteredInput } from './input'
 export { downloadFile, loadScript, openDocument, revokeObjectURL, safeFileName, saveFile, uploadFile, TransferError, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type TransferProgress, type TransferTask, type UploadFileOptions, type UploadFileResult } from './files'
 export {
   configureLocation,

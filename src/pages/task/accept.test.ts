@@ -4,7 +4,7 @@ import { RequestError } from '@/api/request'
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))
 
-const { ACCEPT_NO_REPLY, acceptRoad, sendAccept } = await import('./accept')
+const { acceptRoad, sendAccept } = await import('./accept')
 
 beforeEach(() => feedback.showToast.mockClear())
 
@@ -14,7 +14,9 @@ describe('one acceptance', () => {
     ['already accepted by this engineer', async () => ({ code: 0, msg: '已接单', data: null }), true, null],
     ['taken by someone else', async () => ({ code: 1, msg: '该工单已被他人接单', data: null }), false, '该工单已被他人接单'],
     ['refused without a text', async () => ({ code: 3, msg: '', data: null }), false, '接单失败'],
-    ['no reply at all', async () => Promise.reject(new RequestError('network', 'PUT x: no reply')), false, ACCEPT_NO_REPLY],
+    // The client has said the outcome is unknown; a second text would contradict it.
+    ['no reply at all', async () => Promise.reject(new RequestError('network', 'PUT x: no reply')), false, null],
+    ['not sent without a network', async () => Promise.reject(new RequestError('offline', 'PUT x: offline')), false, null],
     ['a refused status the client has shown', async () => Promise.reject({ status: 500, body: {} }), false, null],
   ])('%s', async (_name, send, accepted, toast) => {
     expect(await sendAccept('W1', send)).toBe(accepted)

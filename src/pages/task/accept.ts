@@ -3,13 +3,10 @@
  * message, "立即响应" of a card, the transfer page that push taps and cards open) sends the
  * acceptance through here, so a refusal is always seen and nothing opens behind it.
  */
-import { RequestError } from '@/api/request'
 import type { ApiResult } from '@/api/types'
 import { baseWorkPlanProcessing } from '@/api/work'
 import { showToast } from '@/utils'
 
-/** Said when the acceptance got no reply at all (the client shows nothing then). */
-export const ACCEPT_NO_REPLY = '接单未完成，请检查网络后重试'
 /** Said for a refusal that carries no text of its own. */
 export const ACCEPT_REFUSED = '接单失败'
 
@@ -21,10 +18,9 @@ export async function sendAccept(id: string | number, send: (id: string | number
   let reply: ApiResult<unknown> | null | undefined
   try {
     reply = await send(id)
-  } catch (err) {
-    // The client has shown a refused status, an ended session or a held request itself; for a
-    // missing reply the acceptance says what to do next.
-    if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout')) showToast(ACCEPT_NO_REPLY)
+  } catch {
+    // The client has said what became of it: a refused status, an ended session, a held request,
+    // no network, or no reply (the order may well be accepted, so nothing here may say otherwise).
     return false
   }
   if (reply && typeof reply === 'object' && reply.code === 0) return true

@@ -9,6 +9,7 @@
 import type { FlowParam } from '@/api/types/flow'
 import type { LinkedFaultEvent, WorkContentDetail, WorkStatus, TaskType } from '@/api/types/work'
 import type { AttachmentItem } from '@/mixins/attachment'
+import type { FormEdits } from '@/mixins/formEdits'
 
 export type { WorkContentDetail } from '@/api/types/work'
 
@@ -98,6 +99,8 @@ export interface WorkContentExposed {
   uploadProblem: () => string | null
   /** The form instance, null before it is created. */
   readonly form: TaskContentForm | null
+  /** What the engineer changed in the form since its record was last loaded or saved. */
+  readonly edits: FormEdits
   /** The record last received (`{}` until then). */
   readonly item: ContentItem
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { familyPayload, type Rec, type SaveType } from '../repair/family'
-import { applyBankAccount, buildRentModel, hasOwnAccount, checkResultView, filterAccountName, programmeText, provinceOfCity, rentFailure, toAreaList } from './rules'
+import { bankAccountValues, buildRentModel, hasOwnAccount, checkResultView, filterAccountName, programmeText, provinceOfCity, rentFailure, toAreaList } from './rules'
 
 const pic = [{ url: 'u', path: '/p.jpg', name: 'p.jpg' }]
 const filled = (over: Rec = {}): Rec => ({
@@ -54,11 +54,10 @@ describe('rent lookups', () => {
   })
 
   it('loads the current account, empty texts for missing fields, all null on a refusal', () => {
-    const rent: Rec = {}
-    applyBankAccount(rent, { code: 0, data: { acctName: '张三', cardNo: '6217', bankName: '建行' } })
+    const rent: Rec = bankAccountValues({ code: 0, data: { acctName: '张三', cardNo: '6217', bankName: '建行' } })
     expect([rent.newAccountName, rent.newCardNumber, rent.newCardBank, rent.newCardLineNumber]).toEqual(['张三', '6217', '建行', ''])
-    applyBankAccount(rent, { code: 1, data: null })
-    expect([rent.newAccountName, rent.newCardCityCode]).toEqual([null, null])
+    const refused = bankAccountValues({ code: 1, data: null })
+    expect([refused.newAccountName, refused.newCardCityCode]).toEqual([null, null])
   })
 
   it('tells a saved new account from an untouched one', () => {

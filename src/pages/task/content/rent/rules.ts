@@ -79,14 +79,16 @@ export function hasOwnAccount(rent: Rec): boolean {
   return ACCOUNT_FIELDS.some(([field]) => !isEmpty(rent[field]))
 }
 
-/** Writes the station's current account into the new-account fields (all null on a refusal). */
-export function applyBankAccount(rent: Rec, reply: { code?: unknown; data?: unknown } | null | undefined): void {
+/** The station's current account as values of the new-account fields (all null on a refusal). */
+export function bankAccountValues(reply: { code?: unknown; data?: unknown } | null | undefined): Rec {
   const data = isRec(reply?.data) ? reply.data : {}
   const accepted = reply?.code === 0
+  const out: Rec = {}
   for (const [field, key] of ACCOUNT_FIELDS) {
     const v = data[key]
-    rent[field] = accepted ? (valueText(v)) : null
+    out[field] = accepted ? valueText(v) : null
   }
+  return out
 }
 
 export interface AreaNode {

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { ref } from 'vue'
+import { formEdits } from '@/mixins/formEdits'
 import type { ContentState, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
 import { blankFlags, writeHandOver } from './orderState'
 
@@ -31,7 +32,7 @@ function setup(o: Setup = {}) {
     validate: vi.fn(() => (o.valid === false ? undefined : true)),
     getModel: vi.fn((saveType?: TaskModel['saveType']) => ({ ...model, saveType: saveType ?? 0 })),
   } as unknown as TaskContentForm
-  const content = { state: o.state ?? 'ready', form, item: {}, getData: async () => undefined, uploadProblem: () => o.upload ?? null } as WorkContentExposed
+  const content = { state: o.state ?? 'ready', form, item: {}, getData: async () => undefined, uploadProblem: () => o.upload ?? null, edits: formEdits() } as WorkContentExposed
   const dialogs = { abnormal: ref(false), complete: ref(false), three: ref(false) }
   const refresh = vi.fn(async () => undefined)
   const setIsBackToTask = vi.fn()

@@ -119,9 +119,12 @@ export function detailRoads(ctx: DetailContext) {
   async function save(model: TaskModel): Promise<void> {
     const path = submitPath(contentSavePath(ctx.type(), ctx.workStatus()))
     if (!path) return
+    const sent = ctx.content()?.edits.stamp()
     const reply = await send(path, bodyOf({ ...model, flowParam: detailFlowParam('save') }), '保存中...')
     if (!reply) return
     if (reply.code === 0) {
+      // Saved as it stood when it went out; what was typed since is still unsaved.
+      ctx.content()?.edits.settle(sent)
       showToast('暂存成功')
       await ctx.refresh()
     } else showToast(reply.msg)

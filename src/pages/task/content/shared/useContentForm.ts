@@ -10,6 +10,7 @@ import type { SimplePlant } from '@/api/types/plant'
 import type { SparePartRow } from '@/api/types/spare'
 import type { UserRecord } from '@/api/types/user'
 import { parseAttachmentString, type AttachmentItem } from '@/mixins/attachment'
+import { trackEdits, useFormEdits } from '@/mixins/formEdits'
 import { customConfig } from '@/utils'
 import type { ContentOption, TaskContentProps } from '../types'
 import { uploadEntries } from './upload'
@@ -39,11 +40,13 @@ export interface ContentFormHooks {
   /** Gets the shared operations, since it runs before the caller has them. */
   init?: (form: ContentFormApi) => void | Promise<void>
   setItem: () => void
+  /** State the engineer edits that lives beside the model (the inspection's item rows). */
+  edited?: () => unknown
 }
 
 export type ContentFormApi = ReturnType<typeof sharedState>
 
-function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
+function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited: () => unknown = () => undefined) {
   const plantOptions = ref<ContentOption[]>([])
   const plantList = ref<SimplePlant[] | ''>([])
   const userOptions = ref<ContentOption[]>([])
@@ -93,7 +96,13 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
     accessoryUrl.value = [...earlier, ...parseAttachmentString(result.entries.join('|||'), host)]
   }
 
-  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
+  // The form's record of what the engineer changed: every change of the model outside the app's
+  // own writes (a record's arrival, a prefill) is the engineer's.
+  const edits = useFormEdits()
+  trackEdits(edits, () => model.value)
+  trackEdits(edits, edited, 'edited')
+
+  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, edits, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
 }
 
 /**
@@ -102,13 +111,15 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>) {
  * of the work status does not repeat the start.
  */
 export function useContentForm<M extends object>(props: TaskContentProps, model: Ref<M>, hooks: ContentFormHooks): ContentFormApi {
-  const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>)
+  const form = sharedState(model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>, hooks.edited)
   if (props.workStatus !== null && props.workStatus !== undefined && Number(props.workStatus) === 0) void form.getPlantOptions()
   if (hooks.init) void hooks.init(form)
-  hooks.setItem()
-  watch(
-    () => props.item,
-    () => hooks.setItem(),
-  )
+  // A record that arrives is what the server holds: it is no edit, and it leaves nothing unsaved.
+  const install = () => {
+    form.edits.quietly(hooks.setItem)
+    form.edits.settle()
+  }
+  install()
+  watch(() => props.item, install)
   return form
 }
