@@ -59,11 +59,9 @@ async function audit(ctx: JourneyContext, loaded: string): Promise<string[]> {
     .map((f) => `${f.rule} ${f.target}${f.fg ? ` ${f.fg} on ${f.bg} (${f.ratio}:1)` : ''}: ${f.html}`)
 }
 
-journey('the login page passes the accessibility audit, and can be zoomed', async (ctx) => {
+journey('the login page passes the accessibility audit', async (ctx) => {
   await ctx.open()
   assert.deepEqual(await audit(ctx, '.login__note'), [])
-  const viewport = await ctx.page.locator('meta[name="viewport"]').getAttribute('content')
-  assert.doesNotMatch(viewport ?? '', /maximum-scale|user-scalable/)
 })
 
 for (const [name, route, loaded] of SCREENS) {
@@ -73,3 +71,23 @@ for (const [name, route, loaded] of SCREENS) {
     assert.deepEqual(await audit(ctx, loaded), [])
   })
 }
+
+journey('zoom is the page’s, but two fingers on the inverter chart and the check-in map are theirs', async (ctx) => {
+  await ctx.signIn()
+  const world = await ctx.demo.call<{ data: { devices: Array<{ deviceId: string; deviceTypeId: string; locationId: string; serialNumber: string; powerId: string }>; stations: Array<{ id: string; provinceCode: string }> } }>('POST', '/__test/state', { only: ['devices', 'stations'] })
+  const own = new Set(world.data.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
+  const inv = world.data.devices.find((d) => d.deviceTypeId === '1' && own.has(d.powerId))!
+  const gestures = (selector: string) => ctx.page.locator(selector).first().evaluate((el) => getComputedStyle(el).touchAction)
+
+  await ctx.open(`/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`)
+  const viewport = await ctx.page.locator('meta[name="viewport"]').getAttribute('content')
+  assert.doesNotMatch(viewport ?? '', /maximum-scale|user-scalable/)
+  await ctx.page.locator('.inverter-chart__plot [data-chart="line"]').waitFor()
+  // Panning still scrolls the page; pinching zooms the chart.
+  assert.equal(await gestures('.inverter-chart__plot'), 'pan-x pan-y')
+
+  await ctx.page.goto('about:blank')
+  await ctx.open(`/pages/task/nvueMap?address=&latitude=&longitude=&id=1&powerStationId=${inv.powerId}&isStation=station`)
+  await ctx.page.locator('.check-in__map').waitFor()
+  assert.equal(await gestures('.check-in__map'), 'none')
+})
