@@ -46,7 +46,7 @@ journey('the four tabs switch and show their titles', async (ctx) => {
     await ctx.page.waitForFunction((r) => window.__pelnor!.pages().join() === `/${r}`, route)
     assert.equal(await ctx.topRoute(), route)
     if (title) assert.equal(await visibleTitle(ctx), title)
-    assert.equal(await ctx.page.locator(`.p-tabbar__item[data-tab="${index}"]`).getAttribute('aria-selected'), 'true')
+    assert.equal(await ctx.page.locator(`.p-tabbar__item[data-tab="${index}"]`).getAttribute('aria-current'), 'page')
   }
   // The tab bar's texts are the configured ones.
   assert.deepEqual(await ctx.page.locator('.p-tabbar__text').allTextContents(), ['首页', '任务', '消息', '我的'])

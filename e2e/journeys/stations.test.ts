@@ -262,3 +262,23 @@ journey('station list: a failed dealer list leaves the other lists of the drawer
   await drawer(ctx).locator('[data-section="dealer"] [data-role="choice-retry"]').waitFor({ state: 'detached' })
   assert.equal((await okRequests(ctx, '/api/vesk-power/dealer/listAll')).length, 1)
 })
+
+journey('station board: the weather is a drawn picture beside its texts, with no weather character on screen', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const station = (await stations(ctx))[0]
+  const seen: Array<[string, string | null, number]> = []
+  for (const textDay of ['多云', '雷阵雨', '特强浓雾']) {
+    const weather = JSON.stringify({ textDay, wdDay: '东风', wcDay: '3级', low: 8, high: 15 })
+    // A fresh start for each, as the page reads its weather from the address once.
+    await ctx.page.goto('about:blank')
+    await ctx.open(`/pages/plant/detail?id=${station.id}&name=${encodeURIComponent(station.powerName)}&weather=${encodeURIComponent(weather)}`)
+    const glyph = ctx.page.locator('[data-role="weather-glyph"]')
+    await glyph.locator('svg').waitFor()
+    const box = (await glyph.locator('svg').boundingBox())!
+    seen.push([await glyph.innerText(), await glyph.locator('svg').getAttribute('data-symbol'), Math.round(box.width)])
+    const block = await ctx.page.locator('[data-role="weather"]').innerText()
+    assert.match(block, new RegExp(`${textDay}[\\s\\S]*东风3级[\\s\\S]*8-15℃`))
+    assert.doesNotMatch(block, /\p{Extended_Pictographic}/u)
+  }
+  assert.deepEqual(seen, [['', 'cloud', 22], ['', 'thunder', 22], ['', 'fog', 22]])
+})

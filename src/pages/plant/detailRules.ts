@@ -9,32 +9,35 @@ import pdfIcon from './assets/pdf.svg'
 import dwgIcon from './assets/dwg.svg'
 import { emptySlots, mergeSiteImages } from '@/pages/work/components/infoRules'
 
-/** Condition name → glyph class of the icon font ("icon-" + toneless pinyin). */
-const WEATHER: Array<[string, string]> = [
-  ['晴', 'qing'], ['多云', 'duoyun'], ['阴', 'yin'], ['阵雨', 'zhenyu'], ['雷阵雨', 'leizhenyu'],
-  ['雷阵雨伴有冰雹', 'leizhenyubanyoubingbao'], ['雨夹雪', 'yujiaxue'], ['小雨', 'xiaoyu'], ['中雨', 'zhongyu'],
-  ['大雨', 'dayu'], ['暴雨', 'baoyu'], ['大暴雨', 'dabaoyu'], ['特大暴雨', 'tedabaoyu'], ['阵雪', 'zhenxue'],
-  ['小雪', 'xiaoxue'], ['中雪', 'zhongxue'], ['大雪', 'daxue'], ['暴雪', 'baoxue'], ['雾', 'wu'], ['冻雨', 'dongyu'],
-  ['沙尘暴', 'shachenbao'], ['小到中雨', 'xiaodaozhongyu'], ['中到大雨', 'zhongdaodayu'], ['大到暴雨', 'dadaobaoyu'],
-  ['暴雨到大暴雨', 'baoyudaodabaoyu'], ['大暴雨到特大暴雨', 'dabaoyudaotedabaoyu'], ['小到中雪', 'xiaodaozhongxue'],
-  ['中到大雪', 'zhongdaodaxue'], ['大到暴雪', 'dadaobaoxue'], ['浮尘', 'fuchen'], ['扬沙', 'yangsha'],
-  ['强沙尘暴', 'qiangshachenbao'], ['浓雾', 'nongwu'], ['龙卷风', 'longjuanfeng'], ['弱高吹雪', 'ruogaochuixue'],
-  ['轻雾', 'qingwu'], ['强浓雾', 'qiangnongwu'], ['霾', 'mai'], ['中度霾', 'zhongdumai1'], ['重度霾', 'zhongdumai'],
-  ['严重霾', 'bianzu'], ['大雾', 'dawu'], ['特强浓雾', 'teqiangnongwu'], ['雨', 'yu'], ['雪', 'xue'],
+/** The pictures the weather glyphs are drawn with (see components/WeatherGlyph.vue). */
+export type WeatherSymbol = 'sun' | 'cloud' | 'rain' | 'snow' | 'thunder' | 'fog' | 'wind'
+
+/** Condition name → glyph class of the icon font ("icon-" + toneless pinyin) and its picture. */
+const WEATHER: Array<[string, string, WeatherSymbol]> = [
+  ['晴', 'qing', 'sun'], ['多云', 'duoyun', 'cloud'], ['阴', 'yin', 'cloud'], ['阵雨', 'zhenyu', 'rain'],
+  ['雷阵雨', 'leizhenyu', 'thunder'], ['雷阵雨伴有冰雹', 'leizhenyubanyoubingbao', 'thunder'], ['雨夹雪', 'yujiaxue', 'snow'],
+  ['小雨', 'xiaoyu', 'rain'], ['中雨', 'zhongyu', 'rain'], ['大雨', 'dayu', 'rain'], ['暴雨', 'baoyu', 'rain'],
+  ['大暴雨', 'dabaoyu', 'rain'], ['特大暴雨', 'tedabaoyu', 'rain'], ['阵雪', 'zhenxue', 'snow'], ['小雪', 'xiaoxue', 'snow'],
+  ['中雪', 'zhongxue', 'snow'], ['大雪', 'daxue', 'snow'], ['暴雪', 'baoxue', 'snow'], ['雾', 'wu', 'fog'],
+  ['冻雨', 'dongyu', 'rain'], ['沙尘暴', 'shachenbao', 'wind'], ['小到中雨', 'xiaodaozhongyu', 'rain'],
+  ['中到大雨', 'zhongdaodayu', 'rain'], ['大到暴雨', 'dadaobaoyu', 'rain'], ['暴雨到大暴雨', 'baoyudaodabaoyu', 'rain'],
+  ['大暴雨到特大暴雨', 'dabaoyudaotedabaoyu', 'rain'], ['小到中雪', 'xiaodaozhongxue', 'snow'], ['中到大雪', 'zhongdaodaxue', 'snow'],
+  ['大到暴雪', 'dadaobaoxue', 'snow'], ['浮尘', 'fuchen', 'wind'], ['扬沙', 'yangsha', 'wind'], ['强沙尘暴', 'qiangshachenbao', 'wind'],
+  ['浓雾', 'nongwu', 'fog'], ['龙卷风', 'longjuanfeng', 'wind'], ['弱高吹雪', 'ruogaochuixue', 'snow'], ['轻雾', 'qingwu', 'fog'],
+  ['强浓雾', 'qiangnongwu', 'fog'], ['霾', 'mai', 'fog'], ['中度霾', 'zhongdumai1', 'fog'], ['重度霾', 'zhongdumai', 'fog'],
+  ['严重霾', 'bianzu', 'fog'], ['大雾', 'dawu', 'fog'], ['特强浓雾', 'teqiangnongwu', 'fog'], ['雨', 'yu', 'rain'], ['雪', 'xue', 'snow'],
 ]
 
 export const weatherStatusOptions: ReadonlyArray<{ text: string; icon: string }> = WEATHER.map(([text, py]) => ({ text, icon: `icon-${py}` }))
 
-/** A picture for the glyph class: the app draws its weather glyphs from plain symbols. */
-export function weatherSymbol(text: string): string {
-  if (text.includes('雷')) return '⛈'
-  if (text.includes('雪')) return '❄'
-  if (text.includes('雨')) return '☔'
-  if (text.includes('龙卷')) return '🌪'
-  if (/[雾霾尘沙]/.test(text)) return '≋'
-  if (text === '晴') return '☀'
-  if (text === '多云') return '⛅'
-  return '☁'
+const SYMBOLS = new Map(WEATHER.map(([, py, symbol]) => [`icon-${py}`, symbol]))
+
+/**
+ * The picture a glyph class is drawn with; none for a class outside the table. Phones without
+ * an emoji font draw weather characters as empty boxes, so the glyphs are small bundled pictures.
+ */
+export function weatherSymbol(iconClass: string): WeatherSymbol | null {
+  return SYMBOLS.get(iconClass) ?? null
 }
 
 /** The parsed weather of the page's query; anything but a JSON record counts as none. */
