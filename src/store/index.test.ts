@@ -12,8 +12,9 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, getLocation: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), getPushClientId: vi.fn(() => Promise.resolve('cid-1')) }
 })
 
-import { countUnreadNotification, getUserInfo, updateClientId } from '@/api'
+import { countUnreadNotification, getUserInfo, getUserPermission, updateClientId } from '@/api'
 import { getLocation, getStorageSync, removeTabBarBadge, setTabBarBadge } from '@/platform'
+import { endSession } from '@/api/sessionLife'
 import { takePositionFix, UNREAD_POLL_MS, unreadNumber, useStore } from './index'
 
 const user = { id: '1002', username: 'zhangwei', realName: '张伟', code: '', roleName: '', userDataAreaName: '', phone: '', email: '', avatarUrl: '' }
@@ -89,6 +90,57 @@ describe('unread count', () => {
     s.setHasLogin(false)
     await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 3)
     expect(countUnreadNotification).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the end of a session', () => {
+  /** A reply held back until the test lets it go. */
+  function held<T>() {
+    let release!: (v: T) => void
+    const promise = new Promise<T>((r) => (release = r))
+    return { promise, release }
+  }
+
+  it('stops its unread poll, even while still signed in', async () => {
+    vi.useFakeTimers()
+    vi.mocked(countUnreadNotification).mockClear()
+    vi.mocked(countUnreadNotification).mockResolvedValue(3)
+    const s = useStore()
+    s.setHasLogin(true)
+    s.setMsgTimer()
+    endSession()
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 2)
+    expect(countUnreadNotification).not.toHaveBeenCalled()
+  })
+
+  it('keeps nothing that answers after it: count, user record, permissions; and sends no client id', async () => {
+    const s = useStore()
+    s.setHasLogin(true)
+    const count = held<number>()
+    const list = held<typeof user[]>()
+    const permission = held<unknown>()
+    vi.mocked(countUnreadNotification).mockReturnValueOnce(count.promise)
+    vi.mocked(getUserInfo).mockReturnValueOnce(list.promise)
+    vi.mocked(getUserPermission).mockReturnValueOnce(permission.promise as Promise<never>)
+    vi.mocked(updateClientId).mockClear()
+    const counting = s.countUnreadNotification()
+    const loading = s.getUserInfo('1002')
+    const permitting = s.getUserPermission()
+    endSession()
+    count.release(9)
+    list.release([user])
+    permission.release({ all: true })
+    await Promise.all([counting, loading, permitting])
+    expect([s.unread, s.userInfo, s.userPermission]).toEqual([0, null, null])
+    expect(updateClientId).not.toHaveBeenCalled()
+  })
+
+  it('a new account starts without the previous one\'s record', () => {
+    const s = useStore()
+    s.setUserInfo(user)
+    s.setUserPermission({ all: true })
+    s.forgetUser()
+    expect([s.userInfo, s.userPermission]).toEqual([null, null])
   })
 })
 

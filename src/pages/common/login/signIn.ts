@@ -95,6 +95,7 @@ export async function enterSession(reply: LoginResult, accountChange: boolean, n
   endSession()
   setUserSession(reply.token, reply.refreshToken, reply.userId)
   store.setHasLogin(true)
+  store.forgetUser()
   store.updateUserInfo(reply.userId)
   // The sign-out stopped the unread poll; the new session gets its badge and its poll again.
   void store.countUnreadNotification()
