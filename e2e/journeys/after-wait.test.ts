@@ -56,3 +56,101 @@ journey('a station link whose weather answers after the engineer went back opens
   await link.click()
   await top(ctx, 'pages/plant/detail').waitFor()
 })
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'Pelnor@2027'
+const LOGIN = 'pages/common/login/index'
+const HOME = 'pages/index/index'
+const CAPTCHA = '/api/auth/verify/getCode'
+const SIGN_IN_PATHS = ['/api/auth/login', '/api/auth/accessTokenLogin', CAPTCHA, '/api/auth/verify/check', '/api/auth/refreshToken']
+
+async function waitRoute(ctx: JourneyContext, route: string): Promise<void> {
+  for (let i = 0; i < 100; i += 1) {
+    if ((await ctx.topRoute()) === route) return
+    await sleep(50)
+  }
+  assert.equal(await ctx.topRoute(), route)
+}
+
+/** Signs in through the form of the page on top (the login page or the add-account page). */
+async function signInThroughForm(ctx: JourneyContext, username: string): Promise<void> {
+  const form = ctx.page.locator('section.p-page:visible .login-form').last()
+  await form.locator('.login-form__code img').waitFor()
+  await form.locator('input[name="username"]').fill(username)
+  await form.locator('input[name="password"]').fill(PASSWORD)
+  await form.locator('input[name="loginCode"]').fill(await ctx.demo.captchaAnswer())
+  await form.locator('.login-form__submit').click()
+  await waitRoute(ctx, HOME)
+}
+
+journey('a 401 on the unread count at a signed-in start: nothing goes out without a token, one captcha', async (ctx) => {
+  await ctx.signIn('zhangwei')
+  ctx.allowFailedLoads(401)
+  await ctx.demo.inject({ path: '/api/console/privateMessage/count', status: 401, body: { code: 401, msg: 'unauthorized' }, times: 10 })
+  await ctx.open('')
+  await waitRoute(ctx, LOGIN)
+  await ctx.page.locator('.login-form__code img').waitFor()
+  // Whatever the start had put off has had its chance to run.
+  await sleep(1500)
+  const sent = await ctx.demo.requests()
+  const tokenless = sent.filter((r) => r.path.startsWith('/api/') && !r.headers.authorization && !SIGN_IN_PATHS.includes(r.path))
+  assert.deepEqual(tokenless.map((r) => r.path), [])
+  assert.equal(sent.filter((r) => r.path === CAPTCHA).length, 1)
+  assert.equal(await ctx.topRoute(), LOGIN)
+})
+
+journey('an added account while the previous one\'s user record is on its way: none of it is sent or shown', async (ctx) => {
+  const first = await ctx.signIn('zhangwei')
+  // The first account's record, permissions and count answer late, after the next account is in.
+  for (const path of ['/api/auth/user/listByIds', '/api/auth/permissions/user', '/api/console/privateMessage/count']) {
+    await ctx.demo.inject({ path, delayMs: 2500, times: 1 })
+  }
+  await ctx.open('')
+  await arrived(ctx, '/api/auth/user/listByIds')
+  // The rest of the start has gone out and come back (the browser queues what finds no free connection).
+  await sleep(800)
+  await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/common/login/addPower?buttonface=1'))
+  await waitRoute(ctx, 'pages/common/login/addPower')
+  // The next account's own record fails to load.
+  ctx.allowFailedLoads(500)
+  await ctx.demo.inject({ path: '/api/auth/user/listByIds', status: 500, body: { code: 500, msg: '服务繁忙' }, times: 2 })
+  // What the app asks for, in the order it asks (the server's log has the order of arrival, and
+  // the browser holds a second identical GET back until the first is answered).
+  const issued: Array<{ path: string; auth: string; body: unknown }> = []
+  ctx.page.on('request', (r) => {
+    const url = new URL(r.url())
+    if (url.pathname.startsWith('/api/')) issued.push({ path: url.pathname, auth: r.headers().authorization ?? '', body: r.postDataJSON() as unknown })
+  })
+  await signInThroughForm(ctx, 'lina')
+  await answered(ctx, '/api/auth/user/listByIds', 2)
+  await answered(ctx, '/api/auth/permissions/user', 2)
+  await sleep(800)
+
+  // From the second account's login on: no request under the first account's token, no push
+  // registration with its user id.
+  const login = issued.map((r) => r.path).lastIndexOf('/api/auth/login')
+  assert.ok(login >= 0)
+  const after = issued.slice(login + 1)
+  assert.deepEqual(after.filter((r) => r.auth === `Bearer ${first.token}`).map((r) => r.path), [])
+  assert.deepEqual(after.filter((r) => r.path === '/api/auth/userMobileRelevance/updateClientId' && (r.body as { userId?: unknown }).userId !== '1003'), [])
+
+  // The personal centre shows neither account's name, and 密码修改 sends nothing to the first's path.
+  await ctx.page.evaluate(() => window.__pelnor!.switchTab('/pages/common/me/index'))
+  await waitRoute(ctx, 'pages/common/me/index')
+  const me = top(ctx, 'pages/common/me/index')
+  await me.locator('.van-cell', { hasText: '密码修改' }).waitFor()
+  assert.equal(await me.getByText('张伟').count(), 0)
+  await me.locator('.van-cell', { hasText: '密码修改' }).click()
+  const dialog = ctx.page.locator('.van-dialog', { hasText: '修改密码' })
+  await dialog.locator('input[name="oldPwd"]').fill(PASSWORD)
+  await dialog.locator('input[name="newPwd"]').fill('Fresh#2027')
+  await dialog.locator('input[name="confirmPwd"]').fill('Fresh#2027')
+  await dialog.locator('.van-dialog__confirm').click()
+  await sleep(500)
+  assert.equal((await ctx.demo.requests('/api/auth/user/1002/password')).length, 0)
+  // Asked again, the second account's own record arrives and is the one shown and used.
+  await me.locator('.van-cell', { hasText: 'lina' }).first().waitFor()
+  await dialog.locator('.van-dialog__confirm').click()
+  await waitRoute(ctx, LOGIN)
+  const [change] = await ctx.demo.requests('/api/auth/user/1003/password')
+  assert.equal(change.method, 'PUT')
+})
