@@ -179,4 +179,16 @@ describe('user and position', () => {
     await s.setTaskInfo({ taskId: 'T1' })
     expect(s.currentTaskInfo).toEqual({ info: { taskId: 'T1' }, location: { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' } })
   })
+
+  it('a position taken for an earlier order is not kept for the next one', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(getLocation).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    vi.mocked(getLocation).mockRejectedValueOnce(new Error('no fix'))
+    const s = useStore()
+    const first = s.setTaskInfo({ id: 'A' })
+    await s.setTaskInfo({ id: 'B' })
+    answer({ latitude: 30, longitude: 120, altitude: null })
+    await first
+    expect(s.currentTaskInfo).toEqual({ info: { id: 'B' }, location: {} })
+  })
 })

@@ -78,6 +78,8 @@ export const UNREAD_POLL_MS = 3600000
 export const MESSAGE_TAB_INDEX = 2
 
 let msgTimer: ReturnType<typeof setInterval> | null = null
+/** Counts the orders given to `setTaskInfo`: a position is kept only for the latest. */
+let taskInfoSeq = 0
 
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false
@@ -242,9 +244,13 @@ export const useStore = defineStore('main', {
      * the position follows when the platform answers.
      */
     async setTaskInfo(info: Record<string, unknown>) {
+      const mine = ++taskInfoSeq
       this.currentTaskInfo.info = info
+      // Until its own fix arrives, an order has no position rather than the previous one's.
+      this.setLocation({})
       const fix = await takePositionFix()
-      if (fix) this.setLocation(fix)
+      // A fix taken for an order that is no longer the current one is not this one's.
+      if (fix && mine === taskInfoSeq) this.setLocation(fix)
     },
 
     /** The hourly unread poll of this session; starting it again replaces the running one. */
