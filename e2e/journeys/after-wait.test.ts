@@ -154,3 +154,87 @@ journey('an added account while the previous one\'s user record is on its way: n
   const [change] = await ctx.demo.requests('/api/auth/user/1003/password')
   assert.equal(change.method, 'PUT')
 })
+
+type Rec = Record<string, unknown>
+interface Order {
+  header: Rec & { id: string; workPlanId: string; taskType: number; workStatus: number; taskStatus: number; approverBy: string; processInstanceId: string; localId: string; isReject: string; powerName: string }
+  content: Rec
+}
+const WC = '/api/vesk-work-order/'
+
+async function orders(ctx: JourneyContext): Promise<Order[]> {
+  return (await ctx.demo.call<{ data: { workOrders: Order[] } }>('POST', '/__test/state', { only: ['workOrders'] })).data.workOrders
+}
+
+function detailHash(o: Order, extra: Record<string, string> = {}): string {
+  const h = o.header
+  const q = new URLSearchParams({
+    id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
+    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId, ...extra,
+  })
+  return `/pages/task/detail?${q.toString()}`
+}
+
+const detail = (ctx: JourneyContext) => ctx.page.locator('section.p-page[data-route="pages/task/detail"]:visible').last()
+
+/** Opens an order's detail on top of what is shown, and its "任务内容" tab. */
+async function openDetail(ctx: JourneyContext, o: Order, extra: Record<string, string> = {}): Promise<void> {
+  const pages = await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').count()
+  await ctx.page.evaluate((hash) => window.__pelnor!.navigateTo(hash), detailHash(o, extra))
+  await ctx.page.waitForFunction((n) => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === n + 1, pages)
+  await detail(ctx).getByText('任务内容', { exact: true }).first().click()
+}
+
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+
+/** Picks a photo into an attachment field and returns the texts its stamp drew. */
+async function stampPhoto(ctx: JourneyContext, name: string, file: string): Promise<string[]> {
+  await ctx.page.evaluate(() => ((window as unknown as { __stamped: string[] }).__stamped = []))
+  const add = detail(ctx).locator(`[data-form] [data-field="${name}"] [data-role="add"]`)
+  await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  const chooser = ctx.page.waitForEvent('filechooser')
+  await add.click()
+  await (await chooser).setFiles([{ name: file, mimeType: 'image/png', buffer: PNG }])
+  await ctx.page.waitForFunction(() => (window as unknown as { __stamped: string[] }).__stamped.length > 0)
+  return ctx.page.evaluate(() => (window as unknown as { __stamped: string[] }).__stamped)
+}
+
+journey('a photo on order B carries B\'s station, never that of order A opened before it', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  // Every text a stamp draws, as it draws it.
+  await ctx.page.addInitScript(() => {
+    const w = window as unknown as { __stamped: string[] } & Record<string, { prototype: { fillText: (...a: unknown[]) => void } } | undefined>
+    w.__stamped = []
+    for (const C of [w.CanvasRenderingContext2D, w.OffscreenCanvasRenderingContext2D]) {
+      if (!C) continue
+      const fill = C.prototype.fillText
+      C.prototype.fillText = function (this: unknown, ...args: unknown[]) {
+        w.__stamped.push(String(args[0]))
+        return fill.apply(this, args)
+      }
+    }
+  })
+  const repairs = (await orders(ctx)).filter((o) => [4, 6, 7].includes(o.header.taskType) && o.header.workStatus === 4 && o.header.approverBy === '1002')
+  const a = repairs[0]
+  const b = repairs.find((o) => o.header.powerName !== a.header.powerName)
+  assert.ok(a && b, 'two repairs at 4 on two stations')
+  await ctx.open('/pages/common/aboutus/index')
+  await openDetail(ctx, a)
+  await detail(ctx).locator('[data-form="repair"]').waitFor()
+  await answered(ctx, `${WC}baseWorkPlan/${a.header.id}`)
+  await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+  await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').waitFor({ state: 'detached' })
+
+  // B's card is slow: its form is there before its station is known.
+  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${b.header.id}`, delayMs: 4000 })
+  await openDetail(ctx, b)
+  await detail(ctx).locator('[data-form="repair"]').waitFor()
+  const early = await stampPhoto(ctx, 'beforePicture', 'early.png')
+  assert.ok(!early.some((t) => t.includes(a.header.powerName)), `no stamp of A's station: ${early.join(' | ')}`)
+
+  await answered(ctx, `${WC}baseWorkPlan/${b.header.id}`)
+  await sleep(300)
+  const later = await stampPhoto(ctx, 'afterPicture', 'later.png')
+  assert.ok(later.some((t) => t.includes(b.header.powerName)), `B's station on the stamp: ${later.join(' | ')}`)
+  assert.ok(!later.some((t) => t.includes(a.header.powerName)))
+})
