@@ -238,3 +238,73 @@ journey('a photo on order B carries B\'s station, never that of order A opened b
   assert.ok(later.some((t) => t.includes(b.header.powerName)), `B's station on the stamp: ${later.join(' | ')}`)
   assert.ok(!later.some((t) => t.includes(a.header.powerName)))
 })
+
+journey('opened from a link that says 15 while the order is at 4, the content first: the repair form is set up for 4', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = (await orders(ctx)).find((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  assert.ok(o, 'a repair at 4')
+  // The card is slow; the content record (which says 4) answers first.
+  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${o.header.id}`, delayMs: 2500 })
+  await ctx.open('/pages/common/aboutus/index')
+  await openDetail(ctx, o, { workStatus: '15' })
+  const form = detail(ctx).locator('[data-form="repair"]')
+  await form.waitFor()
+  // Set up once, for 4: its category options are asked for, and the picker offers them.
+  await arrived(ctx, `${WC}troubleLocation/tree/list`)
+  const picker = form.locator('[data-field="troubleType"] [data-role="trouble-picker"]')
+  await picker.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await picker.click()
+  await ctx.page.locator('.van-popup:visible .van-picker-column__item').first().waitFor()
+  await ctx.page.locator('.van-popup:visible .van-picker__cancel').click()
+  await answered(ctx, `${WC}baseWorkPlan/${o.header.id}`)
+  await sleep(300)
+  assert.equal((await ctx.demo.requests(`${WC}troubleLocation/tree/list`)).length, 1, 'the one-time setup ran once')
+})
+
+journey('alarms handed back by the picker, one deleted, a trip away and back: the deleted one stays gone', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = (await orders(ctx)).find((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')!
+  // The order as a draft (the stage where alarms are linked and removed), by its card and record.
+  const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  const get = async (path: string) => (await ctx.demo.call<{ data: Rec }>('GET', path, undefined, { authorization: `Bearer ${s.token}` })).data
+  const card = { ...(await get(`${WC}baseWorkPlan/${o.header.id}`)), workStatus: 0 }
+  const contentPath = `${WC}baseWorkPlanFaultHandle/${o.header.id}`
+  const content = await get(contentPath)
+  const plan = { ...((content.baseWorkPlan as Rec | undefined) ?? {}), workStatus: 0 }
+  // One alarm linked before; the picker adds the station's own.
+  const seeded = { id: 'EV-SEED', eventNum: 'E-SEED', eventInfo: '早先关联的告警' }
+  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: card }, times: 20 })
+  await ctx.demo.inject({ method: 'GET', path: contentPath, status: 200, body: { code: 0, msg: 'ok', data: { ...content, baseWorkPlan: plan, eventDtoList: [seeded] } }, times: 20 })
+  await ctx.open('/pages/common/aboutus/index')
+  await openDetail(ctx, o, { workStatus: '0' })
+  const form = detail(ctx).locator('[data-form="repair"]')
+  const add = form.locator('[data-role="add-alarm"]')
+  await add.waitFor()
+
+  // The picker: the station's event ticked, handed back beside the earlier link.
+  await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await add.click()
+  const picker = ctx.page.locator('section.p-page[data-route="pages/task/events"]')
+  const boxes = picker.locator('[data-role="event-card"] [data-role="check"]')
+  await boxes.first().waitFor()
+  await boxes.first().click()
+  await picker.locator('[data-role="confirm"]').click()
+  await picker.waitFor({ state: 'detached' })
+  const cards = form.locator('[data-role="alarm-card"]')
+  await cards.first().waitFor()
+  const toggle = form.locator('[data-role="alarm-toggle"]')
+  if (await toggle.count()) await toggle.click()
+  assert.equal(await cards.count(), 2)
+
+  // One deleted on the detail, then a trip to another page and back.
+  await cards.first().locator('[data-role="alarm-delete"]').click()
+  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"] [data-role="alarm-card"]').length === 1)
+  await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').last().waitFor()
+  await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+  await detail(ctx).waitFor()
+  await sleep(500)
+  assert.equal(await form.locator('[data-role="alarm-card"]').count(), 1, 'the deleted alarm does not come back')
+  // The picker starts from what is linked now, and the hand-over stays stored for it.
+  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('eventList')))
+})
