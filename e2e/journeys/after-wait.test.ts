@@ -243,8 +243,10 @@ journey('opened from a link that says 15 while the order is at 4, the content fi
   await ctx.signIn('zhangwei', ['2'])
   const o = (await orders(ctx)).find((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
   assert.ok(o, 'a repair at 4')
-  // The card is slow; the content record (which says 4) answers first.
-  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${o.header.id}`, delayMs: 2500 })
+  // Both are slow, the card more: the content record (which says 4) answers first, after the
+  // engineer has opened the content tab.
+  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${o.header.id}`, delayMs: 3000 })
+  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlanFaultHandle/${o.header.id}`, delayMs: 1200 })
   await ctx.open('/pages/common/aboutus/index')
   await openDetail(ctx, o, { workStatus: '15' })
   const form = detail(ctx).locator('[data-form="repair"]')
