@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import navigation from './lint/navigate-after-wait.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -65,6 +66,12 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     ignores: ['src/platform/**', 'src/**/*.test.ts', 'tests/**'],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.test.ts'],
+    plugins: { navigation },
+    rules: { 'navigation/after-wait': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   layer('platform', above('config', 'store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'), { vant: true }),

@@ -18,7 +18,7 @@ import {
   startAppLifecycle,
 } from '@/platform'
 import { resolvePage } from '@/pages'
-import { installSession, logout, refreshToken } from '@/api'
+import { currentSession, installSession, logout, refreshToken } from '@/api'
 import { clearSessionStorage } from '@/api/session'
 import { useStore } from '@/store'
 import { installGlobals } from './globals'
@@ -84,4 +84,6 @@ const opened = openInitialPage(signedIn ? tabBar.items[0].route : entryRoute)
 // unread count and its polling), and the user record with its permissions.
 const painted = opened.catch(() => undefined).then(() => afterNextPaint())
 startAppLifecycle(painted)
-if (signedIn) void painted.then(() => store.updateUserInfo(String(userId)))
+// Only for the session it was meant for: a 401 on the way has already sent the login page.
+const startSession = currentSession()
+if (signedIn) void painted.then(() => startSession.alive() && store.updateUserInfo(String(userId)))

@@ -471,12 +471,12 @@ journey('延期 of a work ticket: reason, dates, and status 5', async (ctx) => {
   assert.equal((await stored(ctx, o.header.id)).header.workStatus, 5)
 })
 
-journey('coming back from the team page writes the chosen members into the work ticket, at every show', async (ctx) => {
+journey('coming back from the team page writes the chosen members into the work ticket once', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 0, 4)
   const bar = await openContent(ctx, o)
   await bar.locator('.g-tabbar__item').nth(3).waitFor()
-  await put(ctx, 'teamMembers', JSON.stringify({ orderId: o.header.id, value: [{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }] }))
+  await put(ctx, 'teamMembers', JSON.stringify({ orderId: o.header.id, value: [{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }], handedBack: true }))
   await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
   await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
@@ -487,7 +487,7 @@ journey('coming back from the team page writes the chosen members into the work 
   const sent = await nextRequest(ctx, path, before, 'PUT')
   const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
   assert.deepEqual([ticket.teamMemberUserId, ticket.teamMembersUserName], ['1003,1006', '李娜,刘洋'])
-  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for later shows')
+  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for the team page to start from')
 })
 
 /** Opens a second order's detail on top of the first, inside the running app, and its content tab. */

@@ -1,4 +1,4 @@
-import { reLaunch } from '@/platform'
+import { currentPage, reLaunch } from '@/platform'
 import { instance, RequestError, sessionHooks } from './request'
 import { endSession } from './sessionLife'
 import {
@@ -186,8 +186,9 @@ export function logout(): void {
   clearSessionStorage()
   endSession()
   sessionHooks().onSignedOut()
-  // Requests sent together without a session each log out; they share one login page.
-  if (toLogin) return
+  // Requests sent together without a session each log out; they share one login page, and one
+  // that is already showing is not opened again (it would draw its captcha again).
+  if (toLogin || currentPage()?.route === LOGIN_PAGE.slice(1)) return
   toLogin = reLaunch(LOGIN_PAGE)
     .catch(() => undefined)
     .finally(() => {

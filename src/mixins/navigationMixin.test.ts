@@ -4,7 +4,12 @@ const api = vi.hoisted(() => ({ getPlantInfo: vi.fn(), getWeather: vi.fn(), getT
 vi.mock('@/api/plant', () => ({ getPlantInfo: api.getPlantInfo }))
 vi.mock('@/api/device', () => ({ getWeather: api.getWeather }))
 vi.mock('@/api/assess', () => ({ getTaskParams: api.getTaskParams }))
-vi.mock('@/platform', async (orig) => ({ ...(await orig<typeof import('@/platform')>()), navigateTo: api.navigateTo }))
+vi.mock('@/platform', async (orig) => ({
+  ...(await orig<typeof import('@/platform')>()),
+  navigateTo: api.navigateTo,
+  // The openers that wait for a reply navigate through the page-bound navigator.
+  pageNavigator: () => ({ navigateTo: api.navigateTo }),
+}))
 
 import { parseUrl } from '@/platform'
 import { toCollector, toCollectorBySn, toDeviceDetail, toInverterDetail, toStationDetails, toTaskDetail } from './navigationMixin'

@@ -7,7 +7,7 @@ import { valueText } from '@/utils'
 import { getPlantInfo } from '@/api/plant'
 import { getWeather } from '@/api/device'
 import { getTaskParams } from '@/api/assess'
-import { buildUrl, navigateTo } from '@/platform'
+import { buildUrl, navigateTo, pageNavigator } from '@/platform'
 
 /** The query of the task detail page, keys in this order. */
 export interface TaskDetailQuery {
@@ -57,6 +57,7 @@ function dataOf<T>(reply: unknown): T | null {
  * when the name is missing; a failed request opens nothing (the client has shown why).
  */
 export async function toStationDetails(stationId: unknown, stationName: unknown, districtCode?: unknown): Promise<void> {
+  const nav = pageNavigator()
   let district = districtCode
   try {
     if (!given(district)) {
@@ -65,7 +66,7 @@ export async function toStationDetails(stationId: unknown, stationName: unknown,
     }
     const weather = dataOf<unknown>(await getWeather({ districtId: text(district) }))
     if (!given(stationId) || !given(stationName)) return
-    await navigateTo(
+    await nav.navigateTo(
       buildUrl('pages/plant/detail', {
         id: text(stationId),
         name: text(stationName),
@@ -136,9 +137,10 @@ export function toDeviceDetail(d: DeviceRef): Promise<void> {
 
 export async function toTaskDetail(taskId: unknown): Promise<void> {
   if (!given(taskId)) return
+  const nav = pageNavigator()
   try {
     const params = dataOf<Record<string, unknown>>(await getTaskParams(text(taskId)))
-    await navigateTo(buildUrl('pages/task/detail', { ...taskDetailQuery(params) }))
+    await nav.navigateTo(buildUrl('pages/task/detail', { ...taskDetailQuery(params) }))
   } catch {
     // The client has shown why; the page stays.
   }

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { endSession } from '@/api/sessionLife'
 import { usePageTimers, type PageTimers } from './pageTimers'
 
 function owner() {
@@ -36,6 +37,22 @@ describe('usePageTimers', () => {
     expect(timers.after(10, fn)).toBeUndefined()
     vi.advanceTimersByTime(10000)
     expect(fn).not.toHaveBeenCalled()
+  })
+
+  it('a timer of a session that ended never runs, on a page that stays as well', () => {
+    const { timers, wrapper } = owner()
+    const once = vi.fn()
+    const often = vi.fn()
+    timers.after(1000, once)
+    timers.every(900, often)
+    endSession()
+    vi.advanceTimersByTime(5000)
+    expect([once.mock.calls.length, often.mock.calls.length]).toEqual([0, 0])
+    // The page still works for the session that is on now.
+    timers.after(10, once)
+    vi.advanceTimersByTime(10)
+    expect(once).toHaveBeenCalledTimes(1)
+    wrapper.unmount()
   })
 
   it('a cleared timer does not run; clearing one leaves the others', () => {

@@ -2,9 +2,11 @@
  * Timers that belong to the page (or component) that starts them: every one still pending is
  * cleared when its owner is destroyed, and none can be started afterwards. A request that
  * answers after its page was closed therefore starts no refresh, no delayed navigation and no
- * loading mask on whatever page is showing then.
+ * loading mask on whatever page is showing then. Nor does a timer outlive the session it was
+ * started in: after a logout or an account change it never runs, even on a page still showing.
  */
 import { getCurrentInstance, onBeforeUnmount } from 'vue'
+import { currentSession } from '@/api/sessionLife'
 
 export type PageTimer = ReturnType<typeof setTimeout>
 
@@ -44,17 +46,20 @@ export function usePageTimers(): PageTimers {
   return {
     after(ms, fn) {
       if (!alive) return undefined
+      const session = currentSession()
       const t = setTimeout(() => {
         pending.delete(t)
-        if (alive) fn()
+        if (alive && session.alive()) fn()
       }, ms)
       pending.add(t)
       return t
     },
     every(ms, fn) {
       if (!alive) return undefined
+      const session = currentSession()
       const t = setInterval(() => {
-        if (alive) fn()
+        if (alive && session.alive()) fn()
+        else if (!session.alive()) clear(t)
       }, ms)
       repeating.add(t)
       return t

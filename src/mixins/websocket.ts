@@ -12,6 +12,7 @@
 import { onBeforeUnmount, onDeactivated } from 'vue'
 import { usePageTimers, type PageTimer } from './pageTimers'
 import { getSubscribeUrl } from '@/api/device'
+import { currentSession, onSessionEnd } from '@/api/sessionLife'
 import type { RealtimePoint, SubscribeRequest } from '@/api/types/device'
 import { apiConfig, networkTimeouts } from '@/config'
 import { absoluteUrl, connectSocket, getStorageSync, setStorageSync, type SocketTask } from '@/platform'
@@ -82,8 +83,13 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
     timer = null
   }
 
+  // The session a socket was opened for closes it when it ends.
+  let offSessionEnd: (() => void) | null = null
+
   function closeWebsocket(): void {
     generation += 1
+    offSessionEnd?.()
+    offSessionEnd = null
     stopTimer()
     const s = socket
     socket = null
@@ -120,6 +126,7 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
       { timeout: networkTimeouts.connectSocket },
     )
     socket = task
+    offSessionEnd = onSessionEnd(closeWebsocket)
   }
 
   async function websocketSubscribe(request?: SubscribeRequest): Promise<void> {
@@ -131,6 +138,7 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
     if (!stored || !host.compileWebsocketData || !timers.alive) return
     closeWebsocket()
     const mine = generation
+    const session = currentSession()
     let address: unknown
     try {
       const reply = await getSubscribeUrl(stored)
@@ -139,7 +147,7 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
       // The client has shown why; no socket, no retry until the host subscribes again.
       return
     }
-    if (mine !== generation) return
+    if (mine !== generation || !session.alive()) return
     if (typeof address === 'string' && address) openWebsocket(address)
   }
 

@@ -12,8 +12,9 @@ vi.mock('@/platform', async (importOriginal) => {
   return { ...real, getLocation: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), getPushClientId: vi.fn(() => Promise.resolve('cid-1')) }
 })
 
-import { countUnreadNotification, getUserInfo, updateClientId } from '@/api'
+import { countUnreadNotification, getUserInfo, getUserPermission, updateClientId } from '@/api'
 import { getLocation, getStorageSync, removeTabBarBadge, setTabBarBadge } from '@/platform'
+import { endSession } from '@/api/sessionLife'
 import { takePositionFix, UNREAD_POLL_MS, unreadNumber, useStore } from './index'
 
 const user = { id: '1002', username: 'zhangwei', realName: '张伟', code: '', roleName: '', userDataAreaName: '', phone: '', email: '', avatarUrl: '' }
@@ -92,6 +93,57 @@ describe('unread count', () => {
   })
 })
 
+describe('the end of a session', () => {
+  /** A reply held back until the test lets it go. */
+  function held<T>() {
+    let release!: (v: T) => void
+    const promise = new Promise<T>((r) => (release = r))
+    return { promise, release }
+  }
+
+  it('stops its unread poll, even while still signed in', async () => {
+    vi.useFakeTimers()
+    vi.mocked(countUnreadNotification).mockClear()
+    vi.mocked(countUnreadNotification).mockResolvedValue(3)
+    const s = useStore()
+    s.setHasLogin(true)
+    s.setMsgTimer()
+    endSession()
+    await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS * 2)
+    expect(countUnreadNotification).not.toHaveBeenCalled()
+  })
+
+  it('keeps nothing that answers after it: count, user record, permissions; and sends no client id', async () => {
+    const s = useStore()
+    s.setHasLogin(true)
+    const count = held<number>()
+    const list = held<typeof user[]>()
+    const permission = held<unknown>()
+    vi.mocked(countUnreadNotification).mockReturnValueOnce(count.promise)
+    vi.mocked(getUserInfo).mockReturnValueOnce(list.promise)
+    vi.mocked(getUserPermission).mockReturnValueOnce(permission.promise as Promise<never>)
+    vi.mocked(updateClientId).mockClear()
+    const counting = s.countUnreadNotification()
+    const loading = s.getUserInfo('1002')
+    const permitting = s.getUserPermission()
+    endSession()
+    count.release(9)
+    list.release([user])
+    permission.release({ all: true })
+    await Promise.all([counting, loading, permitting])
+    expect([s.unread, s.userInfo, s.userPermission]).toEqual([0, null, null])
+    expect(updateClientId).not.toHaveBeenCalled()
+  })
+
+  it('a new account starts without the previous one\'s record', () => {
+    const s = useStore()
+    s.setUserInfo(user)
+    s.setUserPermission({ all: true })
+    s.forgetUser()
+    expect([s.userInfo, s.userPermission]).toEqual([null, null])
+  })
+})
+
 describe('user and position', () => {
   it('loads the user, marks the update check and registers the push client id', async () => {
     vi.mocked(getUserInfo).mockResolvedValueOnce([user])
@@ -126,5 +178,17 @@ describe('user and position', () => {
     const s = useStore()
     await s.setTaskInfo({ taskId: 'T1' })
     expect(s.currentTaskInfo).toEqual({ info: { taskId: 'T1' }, location: { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' } })
+  })
+
+  it('a position taken for an earlier order is not kept for the next one', async () => {
+    let answer!: (v: unknown) => void
+    vi.mocked(getLocation).mockReturnValueOnce(new Promise((r) => (answer = r)) as never)
+    vi.mocked(getLocation).mockRejectedValueOnce(new Error('no fix'))
+    const s = useStore()
+    const first = s.setTaskInfo({ id: 'A' })
+    await s.setTaskInfo({ id: 'B' })
+    answer({ latitude: 30, longitude: 120, altitude: null })
+    await first
+    expect(s.currentTaskInfo).toEqual({ info: { id: 'B' }, location: {} })
   })
 })

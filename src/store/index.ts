@@ -7,6 +7,7 @@ import {
   updateClientId,
   type UserRecord,
 } from '@/api'
+import { currentSession } from '@/api/sessionLife'
 import {
   getLocation,
   getPushClientId,
@@ -78,6 +79,8 @@ export const UNREAD_POLL_MS = 3600000
 export const MESSAGE_TAB_INDEX = 2
 
 let msgTimer: ReturnType<typeof setInterval> | null = null
+/** Counts the orders given to `setTaskInfo`: a position is kept only for the latest. */
+let taskInfoSeq = 0
 
 function sameJson(a: unknown, b: unknown): boolean {
   if (a === null || a === undefined || b === null || b === undefined) return false
@@ -242,17 +245,24 @@ export const useStore = defineStore('main', {
      * the position follows when the platform answers.
      */
     async setTaskInfo(info: Record<string, unknown>) {
+      const mine = ++taskInfoSeq
       this.currentTaskInfo.info = info
+      // Until its own fix arrives, an order has no position rather than the previous one's.
+      this.setLocation({})
       const fix = await takePositionFix()
-      if (fix) this.setLocation(fix)
+      // A fix taken for an order that is no longer the current one is not this one's.
+      if (fix && mine === taskInfoSeq) this.setLocation(fix)
     },
 
-    /** The hourly unread poll; starting it again replaces the running one. */
+    /** The hourly unread poll of this session; starting it again replaces the running one. */
     setMsgTimer() {
       if (msgTimer !== null) clearInterval(msgTimer)
-      msgTimer = setInterval(() => {
-        void this.countUnreadNotification()
+      const session = currentSession()
+      const timer = setInterval(() => {
+        if (session.alive()) void this.countUnreadNotification()
+        else clearInterval(timer)
       }, UNREAD_POLL_MS)
+      msgTimer = timer
     },
     clearMsgTimer() {
       if (msgTimer === null) return
@@ -264,6 +274,7 @@ export const useStore = defineStore('main', {
         this.clearMsgTimer()
         return
       }
+      const session = currentSession()
       let reply: unknown
       try {
         reply = await requestUnreadCount()
@@ -271,6 +282,8 @@ export const useStore = defineStore('main', {
         // The client has shown what there is to show; the count stays.
         return
       }
+      // The previous account's count is not this one's badge.
+      if (!session.alive()) return
       const count = unreadNumber(reply)
       if (count !== this.unread) this.setUnread(count)
       if (count > 0) setTabBarBadge(MESSAGE_TAB_INDEX, String(count))
@@ -280,8 +293,13 @@ export const useStore = defineStore('main', {
       void this.getUserInfo(userId)
       void this.getUserPermission()
     },
-    /** The user record (then the push client id) and the position, side by side. */
+    /**
+     * The user record (then the push client id) and the position, side by side. All of it
+     * belongs to the session that asked: once that session ends (a logout, another account)
+     * nothing more is sent for it and nothing it gets back is kept.
+     */
     async getUserInfo(userId: string | number) {
+      const session = currentSession()
       const strandA = (async () => {
         let list: UserRecord[]
         try {
@@ -290,6 +308,7 @@ export const useStore = defineStore('main', {
           console.warn('store: the user record could not be loaded', err)
           return
         }
+        if (!session.alive()) return
         if (Array.isArray(list) && list.length > 0) {
           setStorageSync('showUpdateModal', 'true')
           this.setUserInfo(list[0])
@@ -301,17 +320,29 @@ export const useStore = defineStore('main', {
           console.warn('store: no push client id', err)
           return
         }
+        // Sent with the old user id under a new token it would end the new session (402).
+        if (!session.alive()) return
         await updateClientId({ userId, clientId, deviceType: platformName() }).catch(() => undefined)
       })()
       const strandB = takePositionFix().then((fix) => this.setLocation(fix))
       await Promise.all([strandA, strandB])
     },
     async getUserPermission() {
+      const session = currentSession()
       try {
-        this.setUserPermission(await requestUserPermission())
+        const permission = await requestUserPermission()
+        if (session.alive()) this.setUserPermission(permission)
       } catch {
         // Nothing changes; the client has shown its message.
       }
+    },
+    /**
+     * A new account's session starts from nothing of the previous one's: should its own user
+     * record fail to load, no page shows or sends the old one.
+     */
+    forgetUser() {
+      this.setUserInfo(null)
+      this.setUserPermission(null)
     },
     /** The store's side of a logout. */
     signOut() {

@@ -1,6 +1,20 @@
+import type { InjectionKey } from 'vue'
 import type { StampedPhoto, WatermarkInfo } from '../water-mark/types'
 
 export type { StampedPhoto, WatermarkInfo }
+
+/** The record a field's photos belong to, as its watermark names it. */
+export interface WatermarkRecord {
+  /** The record's id: a position the store took for another record is not stamped. */
+  id: string
+  powerStationName: string
+}
+
+/**
+ * Given by the page that shows a record (the task detail): every upload field inside it stamps
+ * that record's station, never whichever order's card the app loaded last.
+ */
+export const WATERMARK_RECORD: InjectionKey<() => WatermarkRecord | null> = Symbol('watermark record')
 
 /** One entry of an attachment field, as parsed from the stored attachment string. */
 export interface AttachmentItem {

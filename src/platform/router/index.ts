@@ -9,6 +9,8 @@ export {
   navigateBack,
   navigateTo,
   onTopChange,
+  pageNavigator,
+  type PageNavigator,
   reLaunch,
   redirectTo,
   setBackFallback,

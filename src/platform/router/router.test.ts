@@ -157,6 +157,58 @@ describe('page stack', () => {
   })
 })
 
+describe('page navigator', () => {
+  const routesNow = () => router.getCurrentPages().map((p) => p.route)
+
+  it('navigates while the page that bound it stays on top', async () => {
+    await router.navigateTo('/pages/a')
+    await settle()
+    const nav = router.pageNavigator()
+    expect(await nav.navigateTo('/pages/b')).toBe(true)
+    expect(routesNow()).toEqual(['pages/login', 'pages/a', 'pages/b'])
+  })
+
+  // Each case leaves the bound page before the late navigation lands.
+  it.each([
+    ['went back', () => router.navigateBack()],
+    ['opened another page', () => router.navigateTo('/pages/c')],
+    ['opened another page and came back', async () => {
+      await router.navigateTo('/pages/c')
+      await router.navigateBack()
+    }],
+    ['was sent to the login page', () => router.reLaunch('/pages/login')],
+  ])('does nothing once the engineer %s', async (_name, leave) => {
+    await router.navigateTo('/pages/a')
+    await settle()
+    const nav = router.pageNavigator()
+    await leave()
+    await settle()
+    const before = routesNow()
+    const results = [await nav.navigateTo('/pages/b'), await nav.redirectTo('/pages/b'), await nav.navigateBack(),
+      await nav.switchTab('/pages/tasks'), await nav.reLaunch('/pages/b')]
+    expect(results).toEqual([false, false, false, false, false])
+    expect(nav.onTop()).toBe(false)
+    expect(routesNow()).toEqual(before)
+  })
+
+  it('a navigation queued before it that moves the top drops it', async () => {
+    await router.navigateTo('/pages/a')
+    await settle()
+    const nav = router.pageNavigator()
+    const back = router.navigateBack()
+    const late = nav.navigateTo('/pages/b')
+    await back
+    expect(await late).toBe(false)
+    expect(routesNow()).toEqual(['pages/login'])
+  })
+
+  it('a navigator bound to a page below the top never navigates', async () => {
+    await router.navigateTo('/pages/a')
+    const below = router.getCurrentPages()[0]
+    expect(await router.pageNavigator(below).navigateTo('/pages/b')).toBe(false)
+  })
+})
+
 describe('back key', () => {
   it('goes back one page, leaves a quit page to the platform, and a hook can consume it', async () => {
     await router.navigateTo('/pages/a')

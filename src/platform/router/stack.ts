@@ -145,8 +145,13 @@ function reveal(entry: PageEntry): void {
   if (entry.mounted) entry.fire('show')
 }
 
+/** Grows each time another page comes on top; a navigator bound before then goes stale. */
+let topEpoch = 0
+
 function setStack(stack: PageEntry[]): void {
+  const before = currentPage()
   routerState.stack = stack
+  if (currentPage() !== before) topEpoch += 1
   notify()
 }
 
@@ -173,69 +178,120 @@ async function switchTabNow(row: RouteRow): Promise<void> {
   setStack([entry])
 }
 
+async function navigateToNow(url: string): Promise<void> {
+  const { row, query, component } = await prepare(url)
+  if (row.tab !== undefined) return switchTabNow(row)
+  const entry = createEntry(row, query, component)
+  hide(currentPage())
+  setStack([...routerState.stack, entry])
+}
+
+async function redirectToNow(url: string): Promise<void> {
+  const { row, query, component } = await prepare(url)
+  if (row.tab !== undefined) return switchTabNow(row)
+  const stack = [...routerState.stack]
+  const top = stack.pop()
+  if (top) {
+    if (top.row.tab === undefined) unload(top)
+    else hide(top)
+  }
+  setStack([...stack, createEntry(row, query, component)])
+}
+
+async function reLaunchNow(url: string): Promise<void> {
+  const { row, query, component } = await prepare(url)
+  const all = livePages().reverse()
+  for (const page of all) unload(page)
+  for (const key of Object.keys(routerState.tabs)) delete routerState.tabs[Number(key)]
+  const entry = createEntry(row, row.tab === undefined ? query : {}, component)
+  if (row.tab !== undefined) routerState.tabs[row.tab] = entry
+  setStack([entry])
+}
+
+async function switchTabToUrl(url: string): Promise<void> {
+  const { path } = parseUrl(url)
+  const row = findRoute(path)
+  if (!row) unknownRoute(url)
+  if (row.tab === undefined) {
+    showToast(`不是标签页：${url}`)
+    throw new RouteError(`not a tab route: ${url}`, url)
+  }
+  return switchTabNow(row)
+}
+
+async function navigateBackNow(delta: number): Promise<void> {
+  const stack = [...routerState.stack]
+  const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) {
+    const page = stack.pop()!
+    if (page.row.tab === undefined) unload(page)
+    else hide(page)
+  }
+  setStack(stack)
+  reveal(stack[stack.length - 1])
+}
+
 export function navigateTo(url: string): Promise<void> {
-  return serial(async () => {
-    const { row, query, component } = await prepare(url)
-    if (row.tab !== undefined) return switchTabNow(row)
-    const entry = createEntry(row, query, component)
-    hide(currentPage())
-    setStack([...routerState.stack, entry])
-  })
+  return serial(() => navigateToNow(url))
 }
 
 export function redirectTo(url: string): Promise<void> {
-  return serial(async () => {
-    const { row, query, component } = await prepare(url)
-    if (row.tab !== undefined) return switchTabNow(row)
-    const stack = [...routerState.stack]
-    const top = stack.pop()
-    if (top) {
-      if (top.row.tab === undefined) unload(top)
-      else hide(top)
-    }
-    setStack([...stack, createEntry(row, query, component)])
-  })
+  return serial(() => redirectToNow(url))
 }
 
 export function reLaunch(url: string): Promise<void> {
-  return serial(async () => {
-    const { row, query, component } = await prepare(url)
-    const all = livePages().reverse()
-    for (const page of all) unload(page)
-    for (const key of Object.keys(routerState.tabs)) delete routerState.tabs[Number(key)]
-    const entry = createEntry(row, row.tab === undefined ? query : {}, component)
-    if (row.tab !== undefined) routerState.tabs[row.tab] = entry
-    setStack([entry])
-  })
+  return serial(() => reLaunchNow(url))
 }
 
 export function switchTab(url: string): Promise<void> {
-  return serial(async () => {
-    const { path } = parseUrl(url)
-    const row = findRoute(path)
-    if (!row) unknownRoute(url)
-    if (row.tab === undefined) {
-      showToast(`不是标签页：${url}`)
-      throw new RouteError(`not a tab route: ${url}`, url)
-    }
-    return switchTabNow(row)
-  })
+  return serial(() => switchTabToUrl(url))
 }
 
 /** Goes back `delta` pages; the bottom page stays. */
 export function navigateBack(delta = 1): Promise<void> {
-  return serial(async () => {
-    const stack = [...routerState.stack]
-    const count = Math.min(Math.max(1, Math.floor(delta) || 1), stack.length - 1)
-    if (count <= 0) return
-    for (let i = 0; i < count; i++) {
-      const page = stack.pop()!
-      if (page.row.tab === undefined) unload(page)
-      else hide(page)
-    }
-    setStack(stack)
-    reveal(stack[stack.length - 1])
-  })
+  return serial(() => navigateBackNow(delta))
+}
+
+/**
+ * Navigation that waits for something first (a reply, a timer) belongs to the page that started
+ * the wait: it goes ahead only while that page is still on top and has stayed there since. An
+ * engineer who went back, opened another page or was sent to the login page meanwhile is not
+ * carried off by a reply that no longer concerns what they look at. Each operation resolves
+ * true when it navigated, false when it was dropped.
+ */
+export interface PageNavigator {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  /** True while the page it was bound to is on top and has not been left since. */
+  onTop(): boolean
+}
+
+/**
+ * Binds a navigator to `page` (by default the page on top now). Bind it when the wait starts,
+ * before the first `await`: a navigator bound to a page that is not on top never navigates.
+ */
+export function pageNavigator(page: PageEntry | undefined = currentPage()): PageNavigator {
+  const epoch = page !== undefined && page === currentPage() ? topEpoch : -1
+  const onTop = () => page !== undefined && epoch === topEpoch && currentPage() === page
+  // Asked again when the step's turn comes: a navigation queued before it may have moved the top.
+  const guarded = (step: () => Promise<void>): Promise<boolean> =>
+    serial(async () => {
+      if (!onTop()) return false
+      await step()
+      return true
+    })
+  return {
+    navigateTo: (url) => guarded(() => navigateToNow(url)),
+    redirectTo: (url) => guarded(() => redirectToNow(url)),
+    navigateBack: (delta = 1) => guarded(() => navigateBackNow(delta)),
+    switchTab: (url) => guarded(() => switchTabToUrl(url)),
+    reLaunch: (url) => guarded(() => reLaunchNow(url)),
+    onTop,
+  }
 }
 
 /**

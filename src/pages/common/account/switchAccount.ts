@@ -4,7 +4,7 @@
  * longer sign in that way goes to the add-account page to be authorised again.
  */
 import { getAccountValid, getUserById, login, type LoginResult } from '@/api'
-import { buildUrl, getCredential, redirectTo, setStorageSync } from '@/platform'
+import { buildUrl, getCredential, pageNavigator, setStorageSync, type PageNavigator } from '@/platform'
 import { CONTROL_NAME_KEY, passwordName, readAccounts, renameAccount, writeAccounts, type SavedAccount } from '../login/accounts'
 import { enterSession, rememberCredentials, reportLoginFailure } from '../login/signIn'
 
@@ -12,11 +12,12 @@ export const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
 
 export type SwitchOutcome = 'signedIn' | 'reauthorise' | 'failed'
 
-function reauthorise(username: string): Promise<void> {
-  return redirectTo(buildUrl(ADD_ACCOUNT_PAGE, { buttonface: '2', username })).catch(() => undefined)
+function reauthorise(nav: PageNavigator, username: string): Promise<unknown> {
+  return nav.redirectTo(buildUrl(ADD_ACCOUNT_PAGE, { buttonface: '2', username })).catch(() => undefined)
 }
 
 export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
+  const nav = pageNavigator()
   let username = row.username
   try {
     const user = await getUserById({ userId: row.userId })
@@ -26,7 +27,7 @@ export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
     const valid = await getAccountValid({ userIds: [row.userId] })
     const first = Array.isArray(valid?.data) ? valid.data[0] : undefined
     if (Number(first?.effectType) !== 1) {
-      await reauthorise(username)
+      await reauthorise(nav, username)
       return 'reauthorise'
     }
   } catch {
@@ -36,7 +37,7 @@ export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
   const password = await getCredential(passwordName(row.userId))
   // Nothing to sign in with (the device's key store was cleared): authorise it again.
   if (password === '') {
-    await reauthorise(username)
+    await reauthorise(nav, username)
     return 'reauthorise'
   }
   let reply: LoginResult
@@ -48,6 +49,6 @@ export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
   }
   await rememberCredentials(username, password)
   setStorageSync(CONTROL_NAME_KEY, username)
-  await enterSession(reply, true)
+  await enterSession(reply, true, nav)
   return 'signedIn'
 }

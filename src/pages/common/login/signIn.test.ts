@@ -19,6 +19,7 @@ vi.mock('@/platform', async (importOriginal) => {
 
 import { countUnreadNotification } from '@/api'
 import { UNREAD_POLL_MS, useStore } from '@/store'
+import type { PageNavigator } from '@/platform'
 import { enterSession } from './signIn'
 
 afterEach(() => {
@@ -34,7 +35,7 @@ describe('entering a session', () => {
     store.setHasLogin(true)
     store.setMsgTimer()
     store.signOut()
-    await enterSession({ token: 't', refreshToken: 'r', userId: '7', roleName: '', realName: '' }, true)
+    await enterSession({ token: 't', refreshToken: 'r', userId: '7', roleName: '', realName: '' }, true, { switchTab: vi.fn(() => Promise.resolve(true)) } as unknown as PageNavigator)
     vi.mocked(countUnreadNotification).mockClear()
     await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS)
     expect(countUnreadNotification).toHaveBeenCalledTimes(1)

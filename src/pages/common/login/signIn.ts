@@ -5,7 +5,7 @@
  */
 import { endSession, getAuthUserApi, isFailedReply, login, setUserSession, type LoginResult } from '@/api'
 import { i18n } from '@/locale'
-import { getStorageSync, removeCredential, removeStorageSync, setCredential, setStorageSync, showToast, switchTab } from '@/platform'
+import { getStorageSync, pageNavigator, removeCredential, removeStorageSync, setCredential, setStorageSync, showToast, type PageNavigator } from '@/platform'
 import { useStore } from '@/store'
 import {
   CONTROL_NAME_KEY,
@@ -61,6 +61,7 @@ export function reportLoginFailure(err: unknown): void {
  * and the page stays.
  */
 export async function signIn(fields: LoginFields, opts: SignInOptions): Promise<boolean> {
+  const nav = pageNavigator()
   const username = fields.username.trim()
   const password = fields.password
   let reply: LoginResult
@@ -80,17 +81,21 @@ export async function signIn(fields: LoginFields, opts: SignInOptions): Promise<
   // The switch needs it as much as a new entry: it is what the next switch signs in with.
   await keepSecret(passwordName(reply.userId), password)
   setStorageSync(CONTROL_NAME_KEY, username)
-  await enterSession(reply, opts.accountChange)
+  await enterSession(reply, opts.accountChange, nav)
   return true
 }
 
-/** Stores the session of a login reply, loads the user and their roles, and opens the home tab. */
-export async function enterSession(reply: LoginResult, accountChange: boolean): Promise<void> {
+/**
+ * Stores the session of a login reply, loads the user and their roles, and opens the home tab
+ * through `nav`, bound by the caller before its first wait.
+ */
+export async function enterSession(reply: LoginResult, accountChange: boolean, nav: PageNavigator): Promise<void> {
   const store = useStore()
   // Whatever the previous account (or a signed-out page) still had under way ends here.
   endSession()
   setUserSession(reply.token, reply.refreshToken, reply.userId)
   store.setHasLogin(true)
+  store.forgetUser()
   store.updateUserInfo(reply.userId)
   // The sign-out stopped the unread poll; the new session gets its badge and its poll again.
   void store.countUnreadNotification()
@@ -107,5 +112,5 @@ export async function enterSession(reply: LoginResult, accountChange: boolean): 
     // Signed in all the same: the next start finds the token and goes on to the home tab.
     return
   }
-  await switchTab(HOME_TAB)
+  await nav.switchTab(HOME_TAB)
 }

@@ -1,6 +1,6 @@
 /** "立即处理" of a task message: accept the task, load its content, open its detail. */
 import { contentLoadPath, instance, type ApiResult } from '@/api'
-import { buildUrl, hideLoading, navigateTo, showLoading } from '@/platform'
+import { buildUrl, hideLoading, pageNavigator, showLoading } from '@/platform'
 import { acceptRoad, sendAccept } from '@/pages/task/accept'
 import { takeOverQuery, type TaskRef } from './messages'
 
@@ -13,6 +13,7 @@ export const TASK_DETAIL = 'pages/task/detail'
 export async function takeOverTask(task: TaskRef): Promise<boolean> {
   const path = contentLoadPath(task.taskType, task.id)
   if (!path) return false
+  const nav = pageNavigator()
   const opened = await acceptRoad(async () => {
     showLoading()
     let query: Record<string, string>
@@ -28,8 +29,7 @@ export async function takeOverTask(task: TaskRef): Promise<boolean> {
     } finally {
       hideLoading()
     }
-    await navigateTo(buildUrl(TASK_DETAIL, query))
-    return true
+    return nav.navigateTo(buildUrl(TASK_DETAIL, query))
   })
   return opened === true
 }

@@ -9,7 +9,8 @@ vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import
 const work = vi.hoisted(() => ({ baseWorkPlanProcessing: vi.fn() }))
 vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), ...work }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav }))
+// The accepted order's page replaces this one through the page-bound navigator.
+vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav, pageNavigator: () => ({ redirectTo: nav.redirectTo }) }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))
 

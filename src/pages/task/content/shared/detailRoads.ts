@@ -9,7 +9,7 @@ import { instance } from '@/api/request'
 import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
-import { buildUrl, navigateTo, redirectTo, showModal } from '@/platform'
+import { buildUrl, navigateTo, pageNavigator, showModal } from '@/platform'
 import { hideLoading, showLoading, showToast, valueText } from '@/utils'
 import { acceptRoad, sendAccept } from '../../accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
@@ -225,6 +225,7 @@ export function detailRoads(ctx: DetailContext) {
    * page stays underneath.
    */
   async function accept(): Promise<void> {
+    const nav = pageNavigator()
     await acceptRoad(async () => {
       const id = orderId()
       const path = contentLoadPath(ctx.type() ?? 4, id)
@@ -245,7 +246,7 @@ export function detailRoads(ctx: DetailContext) {
         const workPlanId = text(plan.workPlanId) || q.workPlanId || id
         ctx.setIsBackToTask(true)
         hideLoading()
-        await redirectTo(
+        await nav.redirectTo(
           buildUrl('pages/task/detail', {
             id: newId,
             workPlanId: workPlanId || newId,

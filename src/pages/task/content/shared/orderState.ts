@@ -66,10 +66,37 @@ export function setOrderFlags(id: unknown, flags: OrderFlags): void {
 interface Envelope<T> {
   orderId: string
   value: T
+  /** Set by the picker page that hands the choice back; cleared once the detail has taken it. */
+  handedBack?: true
 }
 
 export function writeHandOver<T>(storageKey: string, orderId: unknown, value: T): void {
   setStorageSync(storageKey, JSON.stringify({ orderId: key(orderId), value } satisfies Envelope<T>))
+}
+
+/** A picker page's choice for the order, for the detail to take on its next show. */
+export function handBack<T>(storageKey: string, orderId: unknown, value: T): void {
+  setStorageSync(storageKey, JSON.stringify({ orderId: key(orderId), value, handedBack: true } satisfies Envelope<T>))
+}
+
+/**
+ * The list a picker page handed back for the order, once: the first call after the picker wrote
+ * it returns it, and the stored list stays (the picker starts from it next time) but is no longer
+ * new. Every later show finds nothing to take, so what the engineer changed since stays.
+ */
+export function takeHandBack<T = Record<string, unknown>>(storageKey: string, orderId: unknown): T[] | null {
+  const raw = getStorageSync(storageKey)
+  const value = handOverValue(raw, orderId)
+  if (!Array.isArray(value)) return null
+  let env: Record<string, unknown>
+  try {
+    env = rec(typeof raw === 'string' ? JSON.parse(raw) : raw)
+  } catch {
+    return null
+  }
+  if (env.handedBack !== true) return null
+  writeHandOver(storageKey, orderId, value)
+  return value as T[]
 }
 
 export function readHandOver(storageKey: string, orderId: unknown): unknown {

@@ -66,6 +66,10 @@ describe('work-ticket form', () => {
     expect(vm.model.workTicketParam).toMatchObject({ workLeaderUserId: '', teamMembersUserName: '', teamMemberUserId: '1002' })
     await w.get('[data-field="teamMembers"]').trigger('click')
     expect(platform.navigateTo).toHaveBeenCalledWith('/pages/task/team?teamMemberUserId=1002&orderId=')
+    // A real team brings its own people: the temporary team's members go.
+    picker.vm.$emit('change', 'T01', { value: 'T01', text: '一组' })
+    await flushPromises()
+    expect(vm.model.workTicketParam).toMatchObject({ teamId: 'T01', teamMemberUserId: '', teamMembersUserName: '组长(组长)、组员' })
   })
 
   it('shows the first failing check as a toast and hands over nothing', async () => {
