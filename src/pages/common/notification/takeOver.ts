@@ -1,5 +1,6 @@
 /** "立即处理" of a task message: accept the task, load its content, open its detail. */
-import { contentLoadPath, instance, type ApiResult } from '@/api'
+import { contentLoadPath } from '@/api/taskPaths'
+import { getWorkContent } from '@/api/workOrder'
 import { buildUrl, hideLoading, navigateTo, showLoading } from '@/platform'
 import { acceptRoad, sendAccept } from '@/pages/task/accept'
 import { takeOverQuery, type TaskRef } from './messages'
@@ -20,7 +21,7 @@ export async function takeOverTask(task: TaskRef): Promise<boolean> {
       if (!(await sendAccept(task.id))) return false
       let plan: unknown
       try {
-        plan = (await instance.get<ApiResult<{ baseWorkPlan?: unknown } | null>>(path))?.data?.baseWorkPlan
+        plan = (await getWorkContent<{ baseWorkPlan?: unknown } | null>(task.taskType, task.id))?.data?.baseWorkPlan
       } catch {
         // Accepted all the same: the detail loads the order itself.
       }

@@ -6,9 +6,8 @@
  */
 import { defineComponent, h, type PropType } from 'vue'
 import {
-  getConfluenceList, getEntranceList, getGatherList, getInverterList,
+  COLLECTOR_LIST_URLS, getCollectorDeviceList, getConfluenceList, getEntranceList, getGatherList, getInverterList,
 } from '@/api/device'
-import { instance } from '@/api/request'
 import type { ListRow, PageLoader, PageQuery, PageResult } from '@/components'
 import { listProps } from '@/mixins'
 import { useStore } from '@/store'
@@ -88,17 +87,12 @@ export const meterList = listComponent('meterList', {
   useOptions: true,
 })
 
-export const COLLECTOR_LIST_URLS = {
-  nbq: '/api/vesk-data-analysis/device/pictureList',
-  db: '/api/vesk-data-analysis/device/entranceList',
-  zlhlx: '/api/vesk-data-analysis/device/directList',
-  qxz: '/api/vesk-data-analysis/device/weatherList',
-} as const
+export { COLLECTOR_LIST_URLS }
 
 /** GET to the list's `url` with the paging keys, the filter and the list's `typeName`. */
 function byUrl(typeName: string, fallback: string) {
   return (p: ListPropsOf): PageLoader =>
-    (query: PageQuery) => instance.get(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>)
+    (query: PageQuery) => getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>)
 }
 
 const urlProp = (url: string) => ({ url: { type: String, default: url } })

@@ -5,7 +5,7 @@
  * order as loaded from the server, never the link it was opened with.
  */
 import type { Ref } from 'vue'
-import { instance } from '@/api/request'
+import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
@@ -39,7 +39,7 @@ export interface DetailContext {
 
 async function put(path: string, body: unknown): Promise<ApiResult<unknown> | null> {
   try {
-    return await instance.put<ApiResult<unknown>>(path, body)
+    return await putWorkContent(path, body)
   } catch {
     return null
   }
@@ -232,7 +232,7 @@ export function detailRoads(ctx: DetailContext) {
         if (!(await sendAccept(id))) return
         let plan: Partial<BaseWorkPlan> = {}
         try {
-          const reply = await instance.get<ApiResult<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>>(path)
+          const reply = await getWorkContent<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>(ctx.type() ?? 4, id)
           plan = reply?.data?.baseWorkPlan ?? {}
         } catch {
           // Accepted all the same: the new page loads the order itself.
