@@ -96,6 +96,12 @@ export default tseslint.config(
     rules: { 'boundaries/layers': ['error', FORBIDDEN] },
   },
   {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/store/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { boundaries },
+    rules: { 'boundaries/reads': 'error' },
+  },
+  {
     files: ['src/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { paths: [...httpLibrary, vantImperative], patterns: [noServer] }] },
   },

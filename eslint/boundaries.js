@@ -3,7 +3,7 @@
  * relative import ("../../store") is held to the same layers as the alias ("@/store"), and the
  * HTTP client is reached only through the services of src/api/.
  */
-import { existsSync, statSync } from 'node:fs'
+import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
 
 const SRC = path.resolve(import.meta.dirname, '..', 'src')
@@ -95,4 +95,116 @@ const layers = {
   },
 }
 
-export default { rules: { layers } }
+/** The read services, as src/api/reads.ts lists them; its namespaces' functions are all reads. */
+function readRegistry() {
+  const text = readFileSync(path.join(SRC, 'api', 'reads.ts'), 'utf8')
+  const names = new Set()
+  for (const block of text.matchAll(/export \{([^}]*)\} from/g)) {
+    for (const name of block[1].split(',')) if (name.trim()) names.add(name.trim())
+  }
+  const namespaces = new Set([...text.matchAll(/export \* as (\w+) from/g)].map((m) => m[1]))
+  return { names, namespaces }
+}
+
+const LOAD_FACTORIES = new Set(['useLoad'])
+const LIST_READ = 'listRead'
+
+const reads = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Pages, components and store actions call the read services only inside a run of the load primitive.' },
+    schema: [],
+    messages: {
+      outside:
+        '{{name}} is a read service: call it inside useLoad().run(...) (or listRead(...) for a paged list), so its reply is applied only while it is still wanted.',
+    },
+  },
+  create(context) {
+    const filename = context.filename
+    if (topFolder(filename) === null) return {}
+    const { names, namespaces } = readRegistry()
+    /** Local name -> service name, for the reads imported by name. */
+    const readFns = new Map()
+    /** Local names of namespaces whose members may be reads: `api` of `import * as api`, `deviceParts`. */
+    const apiSpaces = new Map()
+    const loads = new Set()
+
+    function viaLoad(node) {
+      const ancestors = context.sourceCode.getAncestors(node)
+      for (let i = ancestors.length - 1; i > 0; i--) {
+        const fn = ancestors[i]
+        if (fn.type !== 'ArrowFunctionExpression' && fn.type !== 'FunctionExpression') continue
+        const call = ancestors[i - 1]
+        if (call.type !== 'CallExpression' || !call.arguments.includes(fn)) continue
+        const callee = call.callee
+        if (callee.type === 'Identifier' && callee.name === LIST_READ) return true
+        if (callee.type === 'MemberExpression' && !callee.computed && callee.property.name === 'run') {
+          const owner = callee.object
+          if (loads.has(dotted(owner))) return true
+          if (owner.type === 'CallExpression' && owner.callee.type === 'Identifier' && LOAD_FACTORIES.has(owner.callee.name)) return true
+        }
+      }
+      return false
+    }
+
+    /** `a.b.c` of a member chain of plain names (`this` included), else ''. */
+    function dotted(node) {
+      if (node.type === 'Identifier') return node.name
+      if (node.type === 'ThisExpression') return 'this'
+      if (node.type === 'MemberExpression' && !node.computed && node.property.type === 'Identifier') {
+        const head = dotted(node.object)
+        return head && `${head}.${node.property.name}`
+      }
+      return ''
+    }
+    const isLoadCall = (init) => init?.type === 'CallExpression' && init.callee.type === 'Identifier' && LOAD_FACTORIES.has(init.callee.name)
+
+    function readName(callee) {
+      if (callee.type === 'Identifier') return readFns.get(callee.name)
+      if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier') return undefined
+      let owner = callee.object
+      // api.deviceParts.getInverterList(...)
+      if (owner.type === 'MemberExpression' && !owner.computed && owner.object.type === 'Identifier' && apiSpaces.get(owner.object.name) === 'api' && namespaces.has(owner.property.name)) {
+        return `${owner.property.name}.${callee.property.name}`
+      }
+      if (owner.type !== 'Identifier') return undefined
+      const space = apiSpaces.get(owner.name)
+      if (space === 'api') return names.has(callee.property.name) ? callee.property.name : undefined
+      if (space) return `${space}.${callee.property.name}`
+      return undefined
+    }
+
+    return {
+      ImportDeclaration(node) {
+        const target = resolved(String(node.source.value), filename)
+        if (!target || topFolder(target) !== 'api' || node.importKind === 'type') return
+        for (const s of node.specifiers) {
+          if (s.importKind === 'type') continue
+          if (s.type === 'ImportNamespaceSpecifier') {
+            apiSpaces.set(s.local.name, strip(target).endsWith(`${path.sep}deviceParts`) ? 'deviceParts' : 'api')
+          } else if (s.type === 'ImportSpecifier') {
+            const imported = s.imported.type === 'Identifier' ? s.imported.name : s.imported.value
+            if (namespaces.has(imported)) apiSpaces.set(s.local.name, imported)
+            else if (names.has(imported)) readFns.set(s.local.name, imported)
+          }
+        }
+      },
+      VariableDeclarator(node) {
+        if (node.id.type !== 'Identifier') return
+        if (isLoadCall(node.init)) loads.add(node.id.name)
+        // const loads = { user: useLoad(), ... }
+        if (node.init?.type === 'ObjectExpression') {
+          for (const p of node.init.properties) {
+            if (p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && isLoadCall(p.value)) loads.add(`${node.id.name}.${p.key.name}`)
+          }
+        }
+      },
+      'CallExpression:exit'(node) {
+        const name = readName(node.callee)
+        if (name && !viaLoad(node)) context.report({ node, messageId: 'outside', data: { name } })
+      },
+    }
+  },
+}
+
+export default { rules: { layers, reads } }

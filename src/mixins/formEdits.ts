@@ -1,4 +1,5 @@
 import { computed, ref, type ComputedRef } from 'vue'
+import { fillExcept } from '@/api/load'
 
 /**
  * What the engineer changed in a form, field by field, and when. One record per form: the
@@ -49,10 +50,5 @@ export function formEdits(): FormEdits {
  * Returns the names of the fields it left as typed.
  */
 export function fillUntouched<T extends object>(target: T, values: Partial<T>, edits: FormEdits, since: number): (keyof T)[] {
-  const kept: (keyof T)[] = []
-  for (const key of Object.keys(values) as (keyof T)[]) {
-    if (edits.changedSince(String(key), since)) kept.push(key)
-    else target[key] = values[key] as T[keyof T]
-  }
-  return kept
+  return fillExcept(target, values, (field) => edits.changedSince(field, since))
 }

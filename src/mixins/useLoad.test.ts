@@ -5,7 +5,7 @@ vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof 
 
 import { ambientReadSignal, endSession, RequestError } from '@/api'
 import { showToast } from '@/utils'
-import { formEdits } from './formEdits'
+import { formEdits } from '@/mixins/formEdits'
 import { useLoad, type Load } from './useLoad'
 
 /** A read whose reply the test hands over when it likes, and the signal it was started under. */

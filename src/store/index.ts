@@ -16,6 +16,7 @@ import {
   setTabBarBadge,
   type GeoAddress,
 } from '@/platform'
+import { useLoad } from '@/api/load'
 
 /**
  * The one global store. Members change only through the setters named after them (the odd
@@ -127,6 +128,12 @@ function platformName(): string {
     return 'web'
   }
 }
+
+/**
+ * The store's own reads, one place each: a newer load of the same member supersedes an older
+ * one, and a reply of an ended session is dropped.
+ */
+const loads = { unread: useLoad(), user: useLoad(), permission: useLoad() }
 
 export const useStore = defineStore('main', {
   state: (): StoreState => ({
@@ -263,17 +270,17 @@ export const useStore = defineStore('main', {
         this.clearMsgTimer()
         return
       }
-      let reply: unknown
-      try {
-        reply = await requestUnreadCount()
-      } catch {
-        // The client has shown what there is to show; the count stays.
-        return
-      }
-      const count = unreadNumber(reply)
-      if (count !== this.unread) this.setUnread(count)
-      if (count > 0) setTabBarBadge(MESSAGE_TAB_INDEX, String(count))
-      else removeTabBarBadge(MESSAGE_TAB_INDEX)
+      // A poll in the background: a failed one keeps the count and interrupts nobody.
+      await loads.unread.run(
+        () => requestUnreadCount(),
+        (reply) => {
+          const count = unreadNumber(reply)
+          if (count !== this.unread) this.setUnread(count)
+          if (count > 0) setTabBarBadge(MESSAGE_TAB_INDEX, String(count))
+          else removeTabBarBadge(MESSAGE_TAB_INDEX)
+        },
+        { quiet: true },
+      )
     },
     updateUserInfo(userId: string | number) {
       void this.getUserInfo(userId)
@@ -282,17 +289,17 @@ export const useStore = defineStore('main', {
     /** The user record (then the push client id) and the position, side by side. */
     async getUserInfo(userId: string | number) {
       const strandA = (async () => {
-        let list: UserRecord[]
-        try {
-          list = await requestUserInfo(userId)
-        } catch (err) {
-          console.warn('store: the user record could not be loaded', err)
-          return
-        }
-        if (Array.isArray(list) && list.length > 0) {
-          setStorageSync('showUpdateModal', 'true')
-          this.setUserInfo(list[0])
-        }
+        const loaded = await loads.user.run(
+          () => requestUserInfo(userId),
+          (list) => {
+            if (Array.isArray(list) && list.length > 0) {
+              setStorageSync('showUpdateModal', 'true')
+              this.setUserInfo(list[0])
+            }
+          },
+          { bare: true },
+        )
+        if (!loaded) return
         let clientId: string
         try {
           clientId = await getPushClientId()
@@ -306,11 +313,7 @@ export const useStore = defineStore('main', {
       await Promise.all([strandA, strandB])
     },
     async getUserPermission() {
-      try {
-        this.setUserPermission(await requestUserPermission())
-      } catch {
-        // Nothing changes; the client has shown its message.
-      }
+      await loads.permission.run(() => requestUserPermission(), (reply) => this.setUserPermission(reply), { bare: true })
     },
     /** The store's side of a logout. */
     signOut() {
