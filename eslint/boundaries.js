@@ -107,7 +107,8 @@ function readRegistry() {
 }
 
 const LOAD_FACTORIES = new Set(['useLoad'])
-const LIST_READ = 'listRead'
+/** Helpers that run the function given to them through the load primitive. */
+const LOAD_RUNNERS = new Set(['listRead', 'choiceList'])
 
 const reads = {
   meta: {
@@ -137,7 +138,7 @@ const reads = {
         const call = ancestors[i - 1]
         if (call.type !== 'CallExpression' || !call.arguments.includes(fn)) continue
         const callee = call.callee
-        if (callee.type === 'Identifier' && callee.name === LIST_READ) return true
+        if (callee.type === 'Identifier' && LOAD_RUNNERS.has(callee.name)) return true
         if (callee.type === 'MemberExpression' && !callee.computed && callee.property.name === 'run') {
           const owner = callee.object
           if (loads.has(dotted(owner))) return true

@@ -94,6 +94,11 @@ export class EnvelopeFailure extends Error {
   }
 }
 
+/** A reply that came but holds nothing the screen can use (its list missing, say). */
+export class UnusableReply extends Error {
+  override readonly name = 'UnusableReply'
+}
+
 function textOf(value: unknown): string {
   return typeof value === 'string' ? value.trim() : ''
 }
@@ -115,6 +120,7 @@ export const MSG_LOAD_FAILED = '加载失败'
  */
 export function readFailure(err: unknown): ReadFailure | null {
   if (err instanceof EnvelopeFailure) return { reason: err.msg || MSG_UNAVAILABLE, said: false }
+  if (err instanceof UnusableReply) return { reason: MSG_UNAVAILABLE, said: false }
   if (err instanceof RequestError) {
     if (err.kind === 'network') return { reason: MSG_NETWORK, said: false }
     if (err.kind === 'timeout') return { reason: MSG_TIMEOUT, said: false }
