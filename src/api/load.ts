@@ -113,6 +113,15 @@ export function envelopeFailure(value: unknown): EnvelopeFailure | null {
 
 export const MSG_LOAD_FAILED = '加载失败'
 
+/** For a read made of several requests: fails as the first of `replies` whose envelope refused. */
+export function allAnswered<T extends readonly unknown[]>(replies: T): T {
+  for (const reply of replies) {
+    const failed = envelopeFailure(reply)
+    if (failed) throw failed
+  }
+  return replies
+}
+
 /**
  * What to say about a failed read; null when nothing is (the read was cancelled, its session
  * ended, an update holds every request back). Anything else is a fault of the code: logged, and
