@@ -70,6 +70,11 @@ export interface LoadOptions {
   edits?: FieldEdits
   /** Every run of this place is quiet (see `RunOptions.quiet`). */
   quiet?: boolean
+  /**
+   * Runs stand side by side (the first values of each page of one list): none supersedes
+   * another; all still end with the page, the session and `drop`.
+   */
+  parallel?: boolean
 }
 
 /** Why a read failed, and whether anything was said about it already. */
@@ -182,14 +187,14 @@ export function useLoad(options: LoadOptions = {}): Load {
   const loading = ref(false)
   let seq = 0
   let closed = false
-  let inFlight: AbortController | null = null
+  const inFlight = new Set<AbortController>()
   /** The status of the last read that finished: what the place shows while a cancelled one leaves it. */
   let settled: LoadStatus = 'idle'
 
   function drop(): void {
     seq++
-    inFlight?.abort(new DOMException('Superseded', 'AbortError'))
-    inFlight = null
+    for (const controller of inFlight) controller.abort(new DOMException('Superseded', 'AbortError'))
+    inFlight.clear()
     if (loading.value) status.value = settled
     loading.value = false
   }
@@ -203,11 +208,11 @@ export function useLoad(options: LoadOptions = {}): Load {
 
   async function run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T, ctx: LoadApply) => void, opts: RunOptions<T> = {}): Promise<boolean> {
     if (closed) return false
-    drop()
+    if (!options.parallel) drop()
     const mine = seq
     const session = currentSession()
     const controller = new AbortController()
-    inFlight = controller
+    inFlight.add(controller)
     const leave = onSessionEnd(() => controller.abort(new DOMException('The session ended', 'AbortError')))
     const since = options.edits?.stamp() ?? 0
     const current = () => mine === seq && !closed && session.alive()
@@ -222,9 +227,9 @@ export function useLoad(options: LoadOptions = {}): Load {
       }
     } catch (err) {
       leave()
+      inFlight.delete(controller)
       if (!current()) return false
-      inFlight = null
-      loading.value = false
+      loading.value = inFlight.size > 0
       const failure = readFailure(err)
       if (!failure) {
         status.value = settled
@@ -236,9 +241,9 @@ export function useLoad(options: LoadOptions = {}): Load {
       return false
     }
     leave()
+    inFlight.delete(controller)
     if (!current()) return false
-    inFlight = null
-    loading.value = false
+    loading.value = inFlight.size > 0
     const edits = options.edits
     const ctx: LoadApply = edits ? { fill: (target, values) => fillExcept(target, values, (field) => edits.changedSince(field, since)) } : noEdits
     apply?.(value, ctx)

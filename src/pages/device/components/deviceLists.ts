@@ -10,6 +10,7 @@ import {
 } from '@/api/device'
 import type { ListRow, PageLoader, PageQuery, PageResult } from '@/components'
 import { listProps } from '@/mixins'
+import { listRead } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import DeviceList from './DeviceList.vue'
 import {
@@ -92,7 +93,7 @@ export { COLLECTOR_LIST_URLS }
 /** GET to the list's `url` with the paging keys, the filter and the list's `typeName`. */
 function byUrl(typeName: string, fallback: string) {
   return (p: ListPropsOf): PageLoader =>
-    (query: PageQuery) => getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>)
+    listRead((query: PageQuery) => getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>))
 }
 
 const urlProp = (url: string) => ({ url: { type: String, default: url } })
