@@ -5,6 +5,7 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { latest, type Latest, type LatestTicket } from '@/mixins/latest'
 import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
+import { useLoad } from '@/mixins/useLoad'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
   defaultCustomPeriod, emptyFilters, emptyFilters2, getParams, getParams2, resetDate,
@@ -125,6 +126,8 @@ export function useAssessList() {
   }
   const overdueRequest = () => getParams2(pageObj2, params2)
 
+  const refreshAssessLoad = useLoad()
+
   async function refreshAssess(): Promise<void> {
     const my = restart(pager1)
     started1 = true
@@ -132,41 +135,45 @@ export function useAssessList() {
     pageObj.current = 1
     loadingStatus.value = 'more'
     const body = assessRequest()
-    try {
-      const stats = await getAssmtStatistics(body)
-      if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
-    } catch {
-      // The totals keep what they showed.
-    }
+    await refreshAssessLoad.run(
+      () => getAssmtStatistics(body),
+      (stats) => {
+        if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
+      },
+    )
     if (!my.current()) return
-    try {
-      const reply = await getAssmtQueryPage(body)
-      if (!my.current()) return
-      listData.value = recordsOf<AssmtDetail>(reply)
-      if (!listData.value.length) loadingStatus.value = 'onMore'
-    } catch {
-      // The lines keep what they showed.
-    }
+    await refreshAssessLoad.run(
+      () => getAssmtQueryPage(body),
+      (reply) => {
+        if (!my.current()) return
+        listData.value = recordsOf<AssmtDetail>(reply)
+        if (!listData.value.length) loadingStatus.value = 'onMore'
+      },
+    )
   }
+
+  const firstOverduePageLoad = useLoad()
 
   async function firstOverduePage(my: LatestTicket): Promise<void> {
-    try {
-      const reply = await getOverduePageList(overdueRequest())
-      if (!my.current()) return
-      listData2.value = recordsOf<OverdueWorkOrder>(reply)
-      if (!listData2.value.length) loadingStatus2.value = 'onMore'
-    } catch {
-      // The orders keep what they showed.
-    }
+    await firstOverduePageLoad.run(
+      () => getOverduePageList(overdueRequest()),
+      (reply) => {
+        if (!my.current()) return
+        listData2.value = recordsOf<OverdueWorkOrder>(reply)
+        if (!listData2.value.length) loadingStatus2.value = 'onMore'
+      },
+    )
   }
 
+  const overdueTotalLoad = useLoad()
+
   async function overdueTotal(my: LatestTicket): Promise<void> {
-    try {
-      const reply = await getOverdueChargeStatistics()
-      if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
-    } catch {
-      // The total keeps what it showed.
-    }
+    await overdueTotalLoad.run(
+      () => getOverdueChargeStatistics(),
+      (reply) => {
+        if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
+      },
+    )
   }
 
   function resetOverduePaging(): LatestTicket {

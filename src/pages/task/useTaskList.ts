@@ -9,6 +9,7 @@ import { allFundProductCompany, getAdcodeList, getCityList, getCountyList, getPr
 import type { CityEntry, Company, CountyEntry, Fund, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
 import type { TeamRef } from '@/api/types/user'
 import { buildQuery, emptyDrawer, initialQuery, refillDrawer, requestBody, taskTypeEntries, type DrawerState, type TabIndex, type TabQuery, type TypeEntry } from './taskQuery'
+import { useLoad } from '@/mixins/useLoad'
 
 const TABS: readonly TabIndex[] = [0, 1, 2]
 
@@ -41,16 +42,18 @@ export function useTaskList() {
     setOptions(tab, { ...opts.value[tab], ...patch })
   }
 
+  const listCountLoad = useLoad()
+
   async function getListCount(tab: TabIndex): Promise<void> {
-    try {
-      const reply = await getWorkList(requestBody(opts.value[tab]))
-      if (reply?.code === 0) {
-        const total = Number(reply.data?.total)
-        if (Number.isFinite(total)) counts[tab] = total
-      }
-    } catch {
-      // The count keeps its last value.
-    }
+    await listCountLoad.run(
+      () => getWorkList(requestBody(opts.value[tab])),
+      (reply) => {
+        if (reply?.code === 0) {
+          const total = Number(reply.data?.total)
+          if (Number.isFinite(total)) counts[tab] = total
+        }
+      },
+    )
   }
 
   function askCounts(): void {

@@ -15,6 +15,7 @@ import { acceptRoad, sendAccept } from '../../accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
 import { detailFlowParam, isEmpty, nodeText, rentBody, type ActionType } from './detailRules'
 import type { OrderFlags } from './orderState'
+import { useLoad } from '@/mixins/useLoad'
 import { forgetTaskEdit, storeTaskModel, storedTaskModel, submitPath } from './storedTask'
 
 export const NOT_LOADED = '数据加载中，请稍后'
@@ -216,6 +217,8 @@ export function detailRoads(ctx: DetailContext) {
     ctx.dialogs.three.value = false
   }
 
+  const acceptLoad = useLoad()
+
   /**
    * 接单: the acceptance goes twice, as the workflow expects, and each answer is examined; a
    * refusal opens nothing. The accepted order's detail takes this page's place, so no stale 接单
@@ -231,12 +234,12 @@ export function detailRoads(ctx: DetailContext) {
         if (!(await sendAccept(id))) return
         if (!(await sendAccept(id))) return
         let plan: Partial<BaseWorkPlan> = {}
-        try {
-          const reply = await getWorkContent<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>(ctx.type() ?? 4, id)
-          plan = reply?.data?.baseWorkPlan ?? {}
-        } catch {
-          // Accepted all the same: the new page loads the order itself.
-        }
+        await acceptLoad.run(
+          () => getWorkContent<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>(ctx.type() ?? 4, id),
+          (reply) => {
+            plan = reply?.data?.baseWorkPlan ?? {}
+          },
+        )
         const q = ctx.query()
         const newId = text(plan.id) || id
         const workPlanId = text(plan.workPlanId) || q.workPlanId || id
