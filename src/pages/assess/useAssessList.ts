@@ -59,7 +59,8 @@ async function appendPage<T>(
   list: ShallowRef<T[]>,
   turn: (by: 1 | -1) => void,
   size: number,
-  fetch: () => Promise<T[]>,
+  /** Runs the page's read through the list's load; `fill` takes its rows. */
+  run: (fill: (rows: T[]) => void) => Promise<boolean>,
 ): Promise<void> {
   if (status.value === 'onMore' || pager.paging) return
   const my = pager.ticket
@@ -67,15 +68,16 @@ async function appendPage<T>(
   turn(1)
   status.value = 'loading'
   try {
-    const rows = await fetch()
+    let rows: T[] = []
+    const filled = await run((r) => (rows = r))
     if (!my.current()) return
-    list.value = [...list.value, ...rows]
-    if (rows.length < size) status.value = 'onMore'
-  } catch {
-    if (my.current()) {
+    if (!filled) {
       turn(-1)
       status.value = 'more'
+      return
     }
+    list.value = [...list.value, ...rows]
+    if (rows.length < size) status.value = 'onMore'
   } finally {
     if (my.current()) pager.paging = false
   }
@@ -202,17 +204,20 @@ export function useAssessList() {
     return active.value === 2 ? refreshAssess() : refreshOverdue()
   }
 
+  const assessPages = useLoad()
+  const overduePages = useLoad()
+
   function nextAssessPage(): Promise<void> {
     // A scroll there would otherwise ask for page 2 first.
     if (!started1) return refreshAssess()
-    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, async () =>
-      recordsOf<AssmtDetail>(await getAssmtQueryPage(assessRequest())),
+    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, (fill) =>
+      assessPages.run(() => getAssmtQueryPage(assessRequest()), (reply) => fill(recordsOf<AssmtDetail>(reply))),
     )
   }
 
   function nextOverduePage(): Promise<void> {
-    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, async () =>
-      recordsOf<OverdueWorkOrder>(await getOverduePageList(overdueRequest())),
+    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, (fill) =>
+      overduePages.run(() => getOverduePageList(overdueRequest()), (reply) => fill(recordsOf<OverdueWorkOrder>(reply))),
     )
   }
 
