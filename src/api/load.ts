@@ -263,3 +263,14 @@ export function useLoad(options: LoadOptions = {}): Load {
 export function listRead<F extends (...args: never[]) => Promise<unknown>>(loader: F): F {
   return loader
 }
+
+/**
+ * Says once why a request outside a load failed, where the client did not (no reply, a time-out):
+ * for the checks and look-ups that come before an action rather than fill a screen.
+ */
+export function tellFailure(err: unknown): void {
+  // Only a request's failure is this one's to tell; anything else keeps its own road.
+  if (!(err instanceof RequestError || err instanceof EnvelopeFailure || isFailedReply(err))) return
+  const failure = readFailure(err)
+  if (failure) sayFailure(failure)
+}
