@@ -15,7 +15,7 @@ async function messagesOf(fixture: string, asFile: string): Promise<string[]> {
 
 describe('import boundaries', () => {
   it('rejects the raw client outside src/api/, by alias, relative path or namespace', async () => {
-    expect(await messagesOf('rawClient.ts.txt', 'src/pages/task/rawClient.ts')).toEqual([
+    expect((await messagesOf('rawClient.ts.txt', 'src/pages/task/rawClient.ts')).filter((m) => m.endsWith('boundaries/layers'))).toEqual([
       '2:boundaries/layers',
       '3:boundaries/layers',
       '4:boundaries/layers',
@@ -31,5 +31,20 @@ describe('import boundaries', () => {
 
   it('holds a relative import to the layers as the alias is held', async () => {
     expect(await messagesOf('relativeLayer.ts.txt', 'src/mixins/relativeLayer.ts')).toEqual(['2:boundaries/layers', '3:boundaries/layers'])
+  })
+})
+
+describe('reads through the load primitive', () => {
+  it('rejects a read service called outside a load run, by name, namespace or alias', async () => {
+    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([
+      '11:boundaries/reads',
+      '12:boundaries/reads',
+      '13:boundaries/reads',
+      '14:boundaries/reads',
+    ])
+  })
+
+  it('leaves a module outside pages, components and the store alone', async () => {
+    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/mixins/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([])
   })
 })
