@@ -99,3 +99,28 @@ journey('an event detail left before its record came: the reads are cancelled an
   assert.deepEqual(cancelled, ['net::ERR_ABORTED', 'net::ERR_ABORTED'])
   await card.waitFor({ state: 'visible' })
 })
+
+journey('station list: the first page of a filter is overtaken by a reset; the list ends with the reset’s stations', async (ctx) => {
+  const LIST = '/api/vesk-data-analysis/power/powerPwNew'
+  await ctx.signIn('zhangwei', ['2'])
+  const world = (await ctx.demo.call<{ data: { stations: Array<{ province: string; buildStatus: number; powerType: number; trafficStatus: number }> } }>('POST', '/__test/state', { only: ['stations'] })).data.stations
+  const built = world.filter((s) => s.province === '浙江省' && s.buildStatus === 1 && s.powerType === 0)
+  assert.ok(built.some((s) => s.trafficStatus !== 5), 'the world has built stations that are not at fault')
+
+  // The faults' first page is held back; "重置" asks again at once, and its reply comes first.
+  await ctx.demo.inject({ path: LIST, delayMs: 1200 })
+  await ctx.open('/pages/plant/index?trafficStatus=5&buildStatus=1')
+  await ctx.page.locator('section.p-page[data-route="pages/plant/index"] .p-navbar__button').click()
+  await ctx.page.locator('.plant-filter').waitFor({ state: 'visible' })
+  await arrived(ctx, LIST, 1)
+  await ctx.page.locator('.g-filter__reset').click()
+  await arrived(ctx, LIST, 2)
+  await ctx.page.waitForTimeout(1500)
+
+  const asked = await received(ctx, LIST)
+  assert.deepEqual(asked.map((r) => (r.body as { trafficStatus: unknown }).trafficStatus), [5, null])
+  const cards = ctx.page.locator('[data-role="plant-card"]')
+  assert.equal(await cards.count(), Math.min(10, built.length))
+  const traffic = await cards.locator('[data-role="traffic"]').allTextContents()
+  assert.ok(traffic.some((t) => t !== '故障'), 'the rows are the reset’s, not the faults’')
+})
