@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import navigation from './lint/navigate-after-wait.js'
+import boundaries from './eslint/boundaries.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -36,6 +37,18 @@ function layer(folder, forbidden, { http = false, vant = false } = {}) {
 }
 
 const above = (...names) => names
+
+/** What each folder of src/ may not import, for the relative spelling of an import (see eslint/boundaries.js). */
+const FORBIDDEN = {
+  platform: above('config', 'store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'),
+  config: above('store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'),
+  utils: above('store', 'api', 'mixins', 'components', 'pages'),
+  locale: above('store', 'api', 'mixins', 'components', 'pages'),
+  api: above('store', 'mixins', 'components', 'pages'),
+  store: above('mixins', 'components', 'pages'),
+  mixins: above('components', 'pages'),
+  components: above('pages'),
+}
 
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'e2e/.artifacts/'] },
@@ -74,16 +87,27 @@ export default tseslint.config(
     rules: { 'navigation/after-wait': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
-  layer('platform', above('config', 'store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'), { vant: true }),
-  layer('config', above('store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages')),
-  layer('utils', above('store', 'api', 'mixins', 'components', 'pages')),
-  layer('locale', above('store', 'api', 'mixins', 'components', 'pages')),
-  layer('api', above('store', 'mixins', 'components', 'pages'), { http: true }),
-  layer('store', above('mixins', 'components', 'pages')),
-  layer('mixins', above('components', 'pages')),
-  layer('components', above('pages')),
+  layer('platform', FORBIDDEN.platform, { vant: true }),
+  layer('config', FORBIDDEN.config),
+  layer('utils', FORBIDDEN.utils),
+  layer('locale', FORBIDDEN.locale),
+  layer('api', FORBIDDEN.api, { http: true }),
+  layer('store', FORBIDDEN.store),
+  layer('mixins', FORBIDDEN.mixins),
+  layer('components', FORBIDDEN.components),
   layer('pages', []),
   layer('gallery', []),
+  {
+    files: ['src/**/*.{ts,vue}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/layers': ['error', FORBIDDEN] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/store/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { boundaries },
+    rules: { 'boundaries/reads': 'error' },
+  },
   {
     files: ['src/*.{ts,vue}'],
     rules: { 'no-restricted-imports': ['error', { paths: [...httpLibrary, vantImperative], patterns: [noServer] }] },

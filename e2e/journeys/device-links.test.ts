@@ -228,8 +228,10 @@ journey('leaving the meter page before its record arrives: nothing from it 15 mi
   await top(ctx, 'pages/device/detail-electric-meter').waitFor()
   await ctx.page.goBack()
   await top(ctx, 'pages/common/aboutus/index').waitFor()
-  await waitRequests(ctx, record, 1)
-  await ctx.page.waitForTimeout(300)
+  // The record was asked for; left, the page cancels it, so it may never be answered.
+  for (let i = 0; i < 50 && !(await ctx.demo.requests(record)).some((r) => r.path === record); i += 1) await ctx.page.waitForTimeout(50)
+  assert.equal((await ctx.demo.requests(record)).filter((r) => r.path === record).length, 1)
+  await ctx.page.waitForTimeout(1100)
   await ctx.page.clock.fastForward(900000)
   await ctx.page.clock.fastForward(900000)
   await ctx.page.waitForTimeout(300)

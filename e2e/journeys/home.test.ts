@@ -203,8 +203,9 @@ journey('home: a station picked in full screen is asked for once, and a late rep
   await ctx.page.locator('[data-segment="本年"]').click()
   await ctx.page.locator('[data-segment="本月"]').click()
   const month = await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'month')
-  await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'year')
-  await ctx.page.waitForTimeout(400)
+  // The year's request went out; overtaken, it is cancelled by the app, so it may never be answered.
+  assert.ok((await ctx.demo.requests(INCOME)).some((r) => r.path === INCOME && r.query.timeType === 'year'))
+  await ctx.page.waitForTimeout(1400)
   const monthReply = await ctx.demo.call<{ data: unknown[] }>('GET', `${INCOME}?timeType=month&timeStr=${month.query.timeStr}&id=&province=&city=&coun=`, undefined, { authorization: `Bearer ${token}` })
   assert.equal(await ctx.page.locator('[data-chart="mix"]').getAttribute('data-points'), String(monthReply.data.length))
   assert.notEqual(monthReply.data.length, 12)
@@ -221,7 +222,7 @@ journey('home: a station picked in full screen is asked for once, and a late rep
   await ctx.page.locator(HOME).waitFor({ state: 'visible' })
   await nextRequest(ctx, INCOME, since, (r) => r.query.id === id)
   await ctx.page.waitForTimeout(600)
-  const after = (await ctx.demo.requests(INCOME)).filter((r) => r.path === INCOME).slice(since)
+  const after = (await okRequests(ctx, INCOME)).slice(since)
   assert.deepEqual(after.map((r) => r.query.id), [id], 'one chart request, for the picked station')
 })
 

@@ -17,6 +17,7 @@ import {
   type TokenPair,
 } from './session'
 import type { ApiClient, ApiResult, QueryParams } from './types'
+import type { UserRecord } from './types/user'
 
 /** The server's sign-in and user area, and the device side of the session. */
 
@@ -44,17 +45,8 @@ export interface LoginResult {
   realName: string
 }
 
-export interface UserRecord {
-  id: Id
-  username: string
-  realName: string
-  code: string
-  roleName: string
-  userDataAreaName: string
-  phone: string
-  email: string
-  avatarUrl: string
-}
+/** The user record of the user lookups; one shape for the session's user and the work-order lookups. */
+export type { UserRecord } from './types/user'
 
 export interface CaptchaData {
   /** Usable directly as an image source. */

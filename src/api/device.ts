@@ -79,6 +79,16 @@ export const getInverterFreParams = (query: { deviceSn: string }) =>
 export const getDeviceBoard = (query: DeviceBoardQuery) =>
   instance.get<ApiResult<DeviceBoard>>('/api/vesk-data-analysis/deviceBoard/params', q(query))
 
+/** The collector detail's device lists by type: GET to the list's own URL with the paging keys and its `typeName`. */
+export const COLLECTOR_LIST_URLS = {
+  nbq: '/api/vesk-data-analysis/device/pictureList',
+  db: '/api/vesk-data-analysis/device/entranceList',
+  zlhlx: '/api/vesk-data-analysis/device/directList',
+  qxz: '/api/vesk-data-analysis/device/weatherList',
+} as const
+
+export const getCollectorDeviceList = (url: string, query: QueryParams) => instance.get(url, query)
+
 export const getInverterList = (query: DeviceListQuery) =>
   instance.get<ApiResult<PageResult<InverterRow>>>('/api/vesk-data-analysis/device/pictureList', q(query))
 

@@ -14,10 +14,10 @@ export * from './home'
 export * from './assess'
 export * from './device'
 export * from './event'
-// Same paths offered by two modules: the index keeps the earlier module's copy.
-export { getPlantInfo } from './work'
-export { getPowerAgentUsers } from './user'
 // Its list functions share names (not paths) with the device module's.
 export * as deviceParts from './deviceParts'
 export * from './transfer'
+export * from './workOrder'
 export * from './sessionLife'
+export * from './readSignal'
+export * from './load'

@@ -1,7 +1,7 @@
 import { instance } from '@/api/request'
 import type { ApiResult, QueryParams } from './types'
 import type {
-  CityEntry, CountyEntry, Dealer, DealerUser, FundProductCompany, NearDayPower, NearDayPowerQuery, PageResult,
+  CityEntry, CountyEntry, Dealer, FundProductCompany, NearDayPower, NearDayPowerQuery, PageResult,
   PlantListQuery, PlantListRow, PowerKanban, PowerPlantBasic, PowerPlantProperty, ProvinceEntry, SimplePlant,
   SimplePlantQuery, SiteImage, TimeoutCount, TopologyNode, TownEntry,
 } from './types/plant'
@@ -64,8 +64,8 @@ export const getAdcodeList = (code: Id) =>
 /** A POST without a body. */
 export const queryTimeoutList = () => instance.post<ApiResult<TimeoutCount>>('/api/vesk-work-order/myWork/queryTimeoutList')
 
-export const getPowerAgentUsers = (query: { powerId: Id }) =>
-  instance.get<ApiResult<DealerUser[]>>('/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser', query)
+/** The dealer users of a station: one road, the work-order area's (its reply may wrap `data` once more). */
+export { getPowerAgentUsers } from './user'
 
 export const querySiteImages = (powerNumber: string) =>
   instance.get<ApiResult<SiteImage[]>>('/api/vesk-data-collection/sync/queryJgSiteImages/' + seg(powerNumber))

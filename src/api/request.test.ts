@@ -318,6 +318,46 @@ describe('session renewal on 418', () => {
   })
 })
 
+describe('cancelled reads', () => {
+  it('a read cancelled by its caller rejects as aborted and says nothing', async () => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/count', delayMs: 2000 })
+    const stop = new AbortController()
+    const pending = failure(client.get('/api/console/privateMessage/count', undefined, { signal: stop.signal }))
+    await vi.waitFor(async () => expect(await received('/api/console/privateMessage/count')).toHaveLength(1))
+    stop.abort()
+    expect(((await pending) as RequestError).kind).toBe('aborted')
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('one caller cancelled while the renewal runs leaves the renewal and the others going', async () => {
+    await signIn()
+    await control('expire-tokens')
+    await control('inject', { path: '/api/auth/refreshToken', delayMs: 300 })
+    const stop = new AbortController()
+    const cancelled = failure(client.get('/api/console/privateMessage/count', undefined, { signal: stop.signal }))
+    const other = client.get('/api/auth/permissions/user')
+    await vi.waitFor(async () => expect(await received('/api/auth/refreshToken')).toHaveLength(1))
+    stop.abort()
+    expect(((await cancelled) as RequestError).kind).toBe('aborted')
+    await other
+    expect((await received('/api/auth/permissions/user')).map((r) => r.status)).toEqual([418, 200])
+    expect(signedOut).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it('a write takes no signal: once asked, it is sent and answered', async () => {
+    await signIn()
+    const stop = new AbortController()
+    stop.abort()
+    const path = '/api/vesk-event/event/delay/time'
+    await failure(client.post(path, {}, undefined, { signal: stop.signal })).catch(() => undefined)
+    expect(await received(path)).toHaveLength(1)
+    const read = failure(client.post('/api/console/privateMessage/getMessagePage', { current: 1 }, undefined, { signal: stop.signal }))
+    expect(((await read) as RequestError).kind).toBe('aborted')
+  })
+})
+
 describe('forced update on 315', () => {
   it('asks for the version list once however many 315s arrive, then holds every request back', async () => {
     await signIn()

@@ -13,7 +13,8 @@ import {
 import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
 import { apiBase } from '@/utils'
 import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
-import type { ApiClient, ApiResult, FailedReply, QueryParams } from './types'
+import { ambientReadSignal } from './readSignal'
+import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from './types'
 
 /**
  * The app's HTTP client. Every request except multipart uploads and downloads goes through
@@ -96,9 +97,12 @@ export function sessionHooks(): Readonly<SessionHooks> {
 export class RequestError extends Error {
   override readonly name = 'RequestError'
   constructor(
-    /** 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say). */
-    /** 'offline': a write held back because the device has no network; nothing was sent. */
-    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed' | 'offline',
+    /**
+     * 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say).
+     * 'offline': a write held back because the device has no network; nothing was sent.
+     * 'aborted': the read was cancelled by its own caller (its page closed, its session ended).
+     */
+    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed' | 'offline' | 'aborted',
     message: string,
     options?: { cause?: unknown },
   ) {
@@ -161,6 +165,8 @@ interface Call {
   path: string
   body?: unknown
   query?: QueryParams
+  /** Reads only: cancels this request, never one it shares (the renewal). */
+  signal?: AbortSignal
 }
 
 interface Sent {
@@ -196,7 +202,7 @@ export function createClient(opts: ClientOptions): SessionClient {
   const http: KyInstance = ky.create({ timeout: opts.timeoutMs ?? TIMEOUT_MS, retry: 0, throwHttpErrors: false })
 
   // One renewal at a time: parallel 418s wait for the same one, so the refresh token is sent once.
-  let refreshing: Promise<TokenPair | undefined | void> | null = null
+  let refreshing: Promise<string> | null = null
   // One forced-update road at a time, however many requests meet 315 together.
   let updateRoad: Promise<void> | null = null
 
@@ -217,8 +223,10 @@ export function createClient(opts: ClientOptions): SessionClient {
         headers: hasBody ? { ...headers, 'Content-Type': 'application/json' } : headers,
         searchParams: searchParams(call.query),
         body: hasBody ? JSON.stringify(call.body) : undefined,
+        signal: call.signal,
       })
     } catch (err) {
+      if (call.signal?.aborted) throw new RequestError('aborted', `${call.method} ${call.path}: cancelled`, { cause: err })
       const timedOut = err instanceof Error && err.name === 'TimeoutError'
       recordDebugRequest({ method: call.method, url, status: null, headers, body: call.body, durationMs: Date.now() - started })
       throw new RequestError(timedOut ? 'timeout' : 'network', `${call.method} ${call.path}: ${timedOut ? 'timed out' : 'no reply'}`, { cause: err })
@@ -227,6 +235,7 @@ export function createClient(opts: ClientOptions): SessionClient {
     try {
       text = await res.text()
     } catch (err) {
+      if (call.signal?.aborted) throw new RequestError('aborted', `${call.method} ${call.path}: cancelled`, { cause: err })
       throw new RequestError('network', `${call.method} ${call.path}: the reply broke off`, { cause: err })
     }
     const { body, json } = parseBody(text)
@@ -239,42 +248,54 @@ export function createClient(opts: ClientOptions): SessionClient {
    * renewed, or the one shared renewal, which every request and transfer failing at once waits
    * for. Rejects when the session cannot be renewed.
    */
-  async function renewedToken(path: string, usedToken: string): Promise<string> {
+  async function renewedToken(path: string, usedToken: string, signal?: AbortSignal): Promise<string> {
     // A reply that comes back after another request already renewed the session only needs
     // the new token, not another renewal.
     const current = storedToken()
     // The session ended while this request was out (another request logged out): nothing to renew.
     if (!current) throw new RequestError('session', `${path}: signed out meanwhile`)
-    let token = current !== usedToken ? current : ''
-    if (!token) {
-      const first = refreshing === null
-      refreshing ??= hooks.refreshToken().finally(() => {
+    if (current !== usedToken) return current
+    let shared = refreshing
+    if (!shared) {
+      shared = refreshing = renewOnce().finally(() => {
         refreshing = null
       })
-      // A failed renewal rejects every waiter with its failure; its own status was handled
-      // where it was sent (a 401 there logged out, once).
-      let pair: TokenPair | undefined | void
-      try {
-        pair = await refreshing
-      } catch (err) {
-        // A renewal answered with something that is no session: said once, the session kept.
-        if (first && err instanceof RequestError && err.kind === 'malformed') showToast(MSG_SERVER_ERROR)
-        throw err
-      }
-      if (!pair || !pair.token) {
-        if (first) {
-          showToast(MSG_SESSION_EXPIRED)
-          hooks.logout()
-        }
-        throw new RequestError('session', `${path}: the session could not be renewed`)
-      }
-      token = pair.token
+      // Every waiter may have been cancelled: the renewal's failure is still handled, once, inside.
+      shared.catch(() => undefined)
     }
-    return token
+    try {
+      return await waitUnlessAborted(shared, signal, path)
+    } catch (err) {
+      if (err instanceof RequestError && err.kind === 'session') throw new RequestError('session', `${path}: the session could not be renewed`)
+      throw err
+    }
+  }
+
+  /**
+   * The one renewal that every request and transfer failing at once waits for. Its outcome is
+   * said here, once, whoever still waits: a waiter that was cancelled must not leave a failed
+   * renewal unsaid, nor cancel it for the others.
+   */
+  async function renewOnce(): Promise<string> {
+    let pair: TokenPair | undefined | void
+    try {
+      pair = await hooks.refreshToken()
+    } catch (err) {
+      // A renewal answered with something that is no session: said once, the session kept.
+      // Any other failure's status was handled where it was sent (a 401 there logged out, once).
+      if (err instanceof RequestError && err.kind === 'malformed') showToast(MSG_SERVER_ERROR)
+      throw err
+    }
+    if (!pair || !pair.token) {
+      showToast(MSG_SESSION_EXPIRED)
+      hooks.logout()
+      throw new RequestError('session', 'the session could not be renewed')
+    }
+    return pair.token
   }
 
   async function renew(call: Call, usedToken: string): Promise<unknown> {
-    const replay = await send(call, await renewedToken(call.path, usedToken))
+    const replay = await send(call, await renewedToken(call.path, usedToken, call.signal))
     if (ok(replay.status) && replay.json) return replay.body
     throw { status: replay.status, body: replay.body } satisfies FailedReply
   }
@@ -414,11 +435,37 @@ export function createClient(opts: ClientOptions): SessionClient {
     baseUrl,
     device,
     withSession,
-    get: (path, query) => request({ method: 'GET', path, query }),
-    post: (path, body, query) => request({ method: 'POST', path, body, query }),
+    get: (path, query, options) => request({ method: 'GET', path, query, signal: readSignal(options) }),
+    // A write is never cancelled: once sent, its outcome is the server's, and the person is told it.
+    post: (path, body, query, options) =>
+      request({ method: 'POST', path, body, query, signal: isWriteCall('POST', path) ? undefined : readSignal(options) }),
     put: (path, body) => request({ method: 'PUT', path, body }),
     delete: (path) => request({ method: 'DELETE', path }),
   }
+}
+
+function readSignal(options?: ReadOptions): AbortSignal | undefined {
+  return options?.signal ?? ambientReadSignal()
+}
+
+/** Waits for `shared` unless this caller's `signal` aborts first; the shared work itself goes on. */
+function waitUnlessAborted<T>(shared: Promise<T>, signal: AbortSignal | undefined, label: string): Promise<T> {
+  if (!signal) return shared
+  if (signal.aborted) return Promise.reject(new RequestError('aborted', `${label}: cancelled`))
+  return new Promise<T>((resolve, reject) => {
+    const onAbort = () => reject(new RequestError('aborted', `${label}: cancelled`))
+    signal.addEventListener('abort', onAbort, { once: true })
+    shared.then(
+      (value) => {
+        signal.removeEventListener('abort', onAbort)
+        resolve(value)
+      },
+      (err: unknown) => {
+        signal.removeEventListener('abort', onAbort)
+        reject(err)
+      },
+    )
+  })
 }
 
 interface AppVersionEntry {

@@ -21,6 +21,7 @@ import * as work from './work'
 import * as flow from './flow'
 import * as rent from './rent'
 import * as user from './user'
+import * as workOrder from './workOrder'
 
 useDemoServer(['catalog', 'work'])
 
@@ -81,6 +82,22 @@ describe('api/rent', () => {
     ['elementsCheck', () => rent.elementsCheck({ name: '王', certNo: 'X', cardNo: '1' }), 'POST', `${WC}rent/threeEleAuth`, {}, { name: '王', certNo: 'X', cardNo: '1' }],
     ['updateElements', () => rent.updateElements({ workPlanId: '50100', authResult: '校验通过' }), 'POST', `${WC}rent/updateAuthResult`, {}, { workPlanId: '50100', authResult: '校验通过' }],
   ])('%s', async (...c) => check(c))
+})
+
+describe('api/workOrder', () => {
+  it.each<Case>([
+    ['getWorkContent resolves the type\'s path', () => workOrder.getWorkContent(2, '50001'), 'GET', `${WC}baseWorkPlanOperationTicket/50001`, {}, null],
+    ['getWorkContent of a repair family type', () => workOrder.getWorkContent(9, '50001'), 'GET', `${WC}baseWorkPlanFaultHandle/50001`, {}, null],
+    ['getWorkListPage', () => workOrder.getWorkListPage(`${WC}baseWorkPlanInspectionTask/list`, { current: 1, size: 10 }), 'POST', `${WC}baseWorkPlanInspectionTask/list`, {}, { current: 1, size: 10 }],
+    ['getWorkListPage keeps to the list endpoints', () => workOrder.getWorkListPage('/api/elsewhere', { current: 1 }), 'POST', `${WC}baseWorkPlanWorkTicket/list`, {}, { current: 1 }],
+  ])('%s', async (...c) => check(c))
+
+  it.each([
+    ['a type without a form', () => workOrder.getWorkContent('x', '1')],
+    ['a path outside the save table', () => workOrder.putWorkContent('/api/auth/user/conditions', {})],
+  ])('refuses %s before sending', async (_name, run) => {
+    await expect(run()).rejects.toThrow(TypeError)
+  })
 })
 
 describe('api/user', () => {

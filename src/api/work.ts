@@ -117,10 +117,8 @@ export function getVendorList(query: { page?: number; size?: number } = {}): Pro
   return instance.get('/api/vesk-power/fault/vendor', { page: 1, size: 999, ...query })
 }
 
-/** The station record; the work forms read its `locationId`. */
-export function getPlantInfo(id: string | number): Promise<ApiResult<Record<string, unknown> & { locationId: string }>> {
-  return instance.get(`/api/vesk-power/powerPlantBasic/${seg(id)}`)
-}
+/** The station record; the work forms read its `locationId`. One road, the station area's. */
+export { getPlantInfo } from './plant'
 
 export function getMarkTypeList(): Promise<ApiResult<FaultMarkType[]>> {
   return instance.get('/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList')

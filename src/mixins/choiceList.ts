@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { latest } from './latest'
+import { useLoad } from '@/api/load'
 
 export type ChoiceListState = 'idle' | 'loading' | 'ready' | 'failed'
 
@@ -12,25 +12,19 @@ export interface ChoiceList<T> {
 }
 
 /**
- * One list of choices of a filter, loaded on its own: a failure of one list leaves every other
- * list working and this one offering a retry. `fetch` rejects when its reply is not usable.
- * Only the latest load may fill the list.
+ * One list of choices of a filter, loaded on its own through the load primitive: a failure of
+ * one list leaves every other list working and this one offering a retry. `fetch` rejects (an
+ * `UnusableReply`) when its reply is not usable. Only the latest load may fill the list.
  */
 export function choiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<T> {
   const items = shallowRef<T>(empty) as ShallowRef<T>
   const state = ref<ChoiceListState>('idle')
-  const replies = latest()
+  const replies = useLoad()
   async function load(): Promise<void> {
-    const ticket = replies.next()
     state.value = 'loading'
-    try {
-      const value = await fetch()
-      if (!ticket.current()) return
-      items.value = value
-      state.value = 'ready'
-    } catch {
-      if (ticket.current()) state.value = 'failed'
-    }
+    const filled = await replies.run(fetch, (value) => (items.value = value))
+    if (filled) state.value = 'ready'
+    else if (replies.status.value === 'failed') state.value = 'failed'
   }
   return { items, state, load }
 }

@@ -7,6 +7,7 @@ import { valueText } from '@/utils'
 import { getPlantInfo } from '@/api/plant'
 import { getWeather } from '@/api/device'
 import { getTaskParams } from '@/api/assess'
+import { tellFailure } from '@/api/load'
 import { buildUrl, navigateTo, pageNavigator } from '@/platform'
 
 /** The query of the task detail page, keys in this order. */
@@ -54,7 +55,7 @@ function dataOf<T>(reply: unknown): T | null {
 
 /**
  * Opens the station detail with today's weather of its district. Both requests are sent even
- * when the name is missing; a failed request opens nothing (the client has shown why).
+ * when the name is missing; a failed request opens nothing and says why.
  */
 export async function toStationDetails(stationId: unknown, stationName: unknown, districtCode?: unknown): Promise<void> {
   const nav = pageNavigator()
@@ -73,8 +74,9 @@ export async function toStationDetails(stationId: unknown, stationName: unknown,
         weather: weather === null ? 'null' : JSON.stringify(weather),
       }),
     )
-  } catch {
+  } catch (err) {
     // Nothing is opened.
+    tellFailure(err)
   }
 }
 
@@ -141,8 +143,9 @@ export async function toTaskDetail(taskId: unknown): Promise<void> {
   try {
     const params = dataOf<Record<string, unknown>>(await getTaskParams(text(taskId)))
     await nav.navigateTo(buildUrl('pages/task/detail', { ...taskDetailQuery(params) }))
-  } catch {
-    // The client has shown why; the page stays.
+  } catch (err) {
+    // The page stays; a failed status was said by the client, no reply is said here.
+    tellFailure(err)
   }
 }
 

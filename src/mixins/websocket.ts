@@ -15,6 +15,7 @@ import { getSubscribeUrl } from '@/api/device'
 import { currentSession, onSessionEnd } from '@/api/sessionLife'
 import type { RealtimePoint, SubscribeRequest } from '@/api/types/device'
 import { apiConfig, networkTimeouts } from '@/config'
+import { tellFailure } from '@/api/load'
 import { absoluteUrl, connectSocket, getStorageSync, setStorageSync, type SocketTask } from '@/platform'
 
 export const WEB_PARAMS_KEY = 'webParams'
@@ -143,8 +144,9 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
     try {
       const reply = await getSubscribeUrl(stored)
       address = reply?.data
-    } catch {
-      // The client has shown why; no socket, no retry until the host subscribes again.
+    } catch (err) {
+      // No socket, and no retry until the host subscribes again; says why when the client did not.
+      tellFailure(err)
       return
     }
     if (mine !== generation || !session.alive()) return

@@ -18,6 +18,7 @@ import {
   setTabBarBadge,
   type GeoAddress,
 } from '@/platform'
+import { useLoad } from '@/api/load'
 
 /**
  * The one global store. Members change only through the setters named after them (the odd
@@ -131,6 +132,12 @@ function platformName(): string {
     return 'web'
   }
 }
+
+/**
+ * The store's own reads, one place each: a newer load of the same member supersedes an older
+ * one, and a reply of an ended session is dropped.
+ */
+const loads = { unread: useLoad(), user: useLoad(), permission: useLoad() }
 
 export const useStore = defineStore('main', {
   state: (): StoreState => ({
@@ -274,20 +281,17 @@ export const useStore = defineStore('main', {
         this.clearMsgTimer()
         return
       }
-      const session = currentSession()
-      let reply: unknown
-      try {
-        reply = await requestUnreadCount()
-      } catch {
-        // The client has shown what there is to show; the count stays.
-        return
-      }
-      // The previous account's count is not this one's badge.
-      if (!session.alive()) return
-      const count = unreadNumber(reply)
-      if (count !== this.unread) this.setUnread(count)
-      if (count > 0) setTabBarBadge(MESSAGE_TAB_INDEX, String(count))
-      else removeTabBarBadge(MESSAGE_TAB_INDEX)
+      // A poll in the background: a failed one keeps the count and interrupts nobody.
+      await loads.unread.run(
+        () => requestUnreadCount(),
+        (reply) => {
+          const count = unreadNumber(reply)
+          if (count !== this.unread) this.setUnread(count)
+          if (count > 0) setTabBarBadge(MESSAGE_TAB_INDEX, String(count))
+          else removeTabBarBadge(MESSAGE_TAB_INDEX)
+        },
+        { quiet: true },
+      )
     },
     updateUserInfo(userId: string | number) {
       void this.getUserInfo(userId)
@@ -301,18 +305,17 @@ export const useStore = defineStore('main', {
     async getUserInfo(userId: string | number) {
       const session = currentSession()
       const strandA = (async () => {
-        let list: UserRecord[]
-        try {
-          list = await requestUserInfo(userId)
-        } catch (err) {
-          console.warn('store: the user record could not be loaded', err)
-          return
-        }
-        if (!session.alive()) return
-        if (Array.isArray(list) && list.length > 0) {
-          setStorageSync('showUpdateModal', 'true')
-          this.setUserInfo(list[0])
-        }
+        const loaded = await loads.user.run(
+          () => requestUserInfo(userId),
+          (list) => {
+            if (Array.isArray(list) && list.length > 0) {
+              setStorageSync('showUpdateModal', 'true')
+              this.setUserInfo(list[0])
+            }
+          },
+          { bare: true },
+        )
+        if (!loaded) return
         let clientId: string
         try {
           clientId = await getPushClientId()
@@ -328,13 +331,7 @@ export const useStore = defineStore('main', {
       await Promise.all([strandA, strandB])
     },
     async getUserPermission() {
-      const session = currentSession()
-      try {
-        const permission = await requestUserPermission()
-        if (session.alive()) this.setUserPermission(permission)
-      } catch {
-        // Nothing changes; the client has shown its message.
-      }
+      await loads.permission.run(() => requestUserPermission(), (reply) => this.setUserPermission(reply), { bare: true })
     },
     /**
      * A new account's session starts from nothing of the previous one's: should its own user

@@ -2,7 +2,7 @@
 
 /** A user as the user lookups answer. */
 export interface UserRecord {
-  id: string
+  id: string | number
   username: string
   realName: string
   code: string

@@ -190,7 +190,8 @@ describe('gList while a page is loading', () => {
     const { load, calls } = manualLoader()
     const wrapper = mount(GList, { props: { load, options: { status: 'old' } }, slots: rowsSlot() })
     await wrapper.setProps({ options: { status: 'new' } })
-    expect(calls).toHaveLength(1)
+    // The new filter is asked at once; the old one's reply, when it comes, is dropped.
+    expect(calls).toHaveLength(2)
     calls[0].resolve({ data: { records: [{ id: 'old-row' }], total: 1 } })
     await flushPromises()
     expect(wrapper.text()).not.toContain('old-row')

@@ -1,5 +1,6 @@
 import { computed, ref, shallowRef } from 'vue'
 import { getCityList, getCountyList, getProvinceList } from '@/api/plant'
+import { useLoad } from '@/mixins/useLoad'
 import type { RegionEntry, RegionSelection } from './types'
 
 const ALL: RegionEntry = { text: '全部', value: '' }
@@ -14,7 +15,8 @@ export interface RegionServices {
   getCountyList: (code: string) => Promise<Reply<{ codeCoun: string; nameCoun: string }>>
 }
 
-const services: RegionServices = { getProvinceList: () => getProvinceList(), getCityList, getCountyList }
+// Run by the wheels' own loads below.
+const services: RegionServices = { getProvinceList, getCityList, getCountyList }
 
 const rows = <T>(res: Reply<T> | undefined) => (Array.isArray(res?.data) ? res.data : [])
 
@@ -31,33 +33,31 @@ export function useRegionPicker(api: RegionServices = services) {
   const cityIndex = ref(0)
   const countyIndex = ref(0)
   const loacalName = ref('')
-  let provinceReq = 0
-  let cityReq = 0
-  let countyReq = 0
+  const provinces = useLoad()
+  const cities = useLoad()
+  const counties = useLoad()
 
   const resetCities = () => {
-    cityReq++
+    cities.drop()
     cityList.value = [ALL]
     cityIndex.value = 0
     resetCounties()
   }
   const resetCounties = () => {
-    countyReq++
+    counties.drop()
     countyList.value = [ALL]
     countyIndex.value = 0
   }
 
   async function provinceListData(): Promise<void> {
     resetCities()
-    const mine = ++provinceReq
-    try {
-      const res = await api.getProvinceList()
-      if (mine !== provinceReq) return
-      provinceList.value = [ALL, ...rows(res).map((p) => ({ text: p.nameProv, value: String(p.codeProv) }))]
-      provinceIndex.value = 0
-    } catch {
-      // the client has shown its toast; the wheel keeps what it had
-    }
+    await provinces.run(
+      () => api.getProvinceList(),
+      (res) => {
+        provinceList.value = [ALL, ...rows(res).map((p) => ({ text: p.nameProv, value: String(p.codeProv) }))]
+        provinceIndex.value = 0
+      },
+    )
   }
 
   async function moveProvince(p: number): Promise<void> {
@@ -66,15 +66,14 @@ export function useRegionPicker(api: RegionServices = services) {
     if (p <= 0) return
     const code = provinceList.value[p]?.value
     if (!code) return
-    const mine = cityReq
-    try {
-      const res = await api.getCityList(code)
-      if (mine !== cityReq) return
-      cityList.value = [ALL, ...rows(res).map((c) => ({ text: c.nameCity, value: String(c.codeCity) }))]
-      cityIndex.value = 0
-    } catch {
-      // as above
-    }
+    await cities.run(
+      () => api.getCityList(code),
+      (res) => {
+        cityList.value = [ALL, ...rows(res).map((c) => ({ text: c.nameCity, value: String(c.codeCity) }))]
+        cityIndex.value = 0
+      },
+      { key: code },
+    )
   }
 
   async function moveCity(c: number): Promise<void> {
@@ -83,15 +82,14 @@ export function useRegionPicker(api: RegionServices = services) {
     if (c <= 0) return
     const code = cityList.value[c]?.value
     if (!code) return
-    const mine = countyReq
-    try {
-      const res = await api.getCountyList(code)
-      if (mine !== countyReq) return
-      countyList.value = [ALL, ...rows(res).map((k) => ({ text: k.nameCoun, value: String(k.codeCoun) }))]
-      countyIndex.value = 0
-    } catch {
-      // as above
-    }
+    await counties.run(
+      () => api.getCountyList(code),
+      (res) => {
+        countyList.value = [ALL, ...rows(res).map((k) => ({ text: k.nameCoun, value: String(k.codeCoun) }))]
+        countyIndex.value = 0
+      },
+      { key: code },
+    )
   }
 
   function moveCounty(k: number): void {

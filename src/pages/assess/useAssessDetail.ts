@@ -2,31 +2,31 @@
 import { shallowRef } from 'vue'
 import { getAppealDetail, getInitAppealDetail } from '@/api/assess'
 import type { AppealDetailDTO, AppealFile } from '@/api/types/assess'
+import { useLoad } from '@/mixins/useLoad'
 import { hideLoading, showLoading } from '@/platform'
-import { showToast } from '@/utils'
 
 export function useAssessDetail() {
   const detailData = shallowRef<Partial<AppealDetailDTO>>({})
   /** Kept with the record; the detail pages do not show them. */
   const appealFilesList = shallowRef<AppealFile[]>([])
+  // A failed record keeps what the page showed and says why.
+  const record = useLoad()
 
   /** By the appeal number when there is an appeal state, else by the assessment number. */
   async function load(by: { appealNo?: string; assessmentNo?: string; withAppeal: boolean }): Promise<void> {
     showLoading('加载中')
     try {
       if (!by.withAppeal) {
-        const reply = await getInitAppealDetail({ assessmentNo: by.assessmentNo ?? '' })
-        if (reply?.code === 0) detailData.value = reply.data ?? {}
-        else showToast(reply?.msg ?? '')
+        await record.run(() => getInitAppealDetail({ assessmentNo: by.assessmentNo ?? '' }), (reply) => (detailData.value = reply.data ?? {}))
         return
       }
-      const reply = await getAppealDetail({ appealNo: by.appealNo ?? '' })
-      if (reply?.code === 0) {
-        detailData.value = reply.data?.appealDetailDTO ?? {}
-        appealFilesList.value = Array.isArray(reply.data?.appealFilesList) ? reply.data.appealFilesList : []
-      } else showToast(reply?.msg ?? '')
-    } catch {
-      // The client has shown why; the page keeps what it showed.
+      await record.run(
+        () => getAppealDetail({ appealNo: by.appealNo ?? '' }),
+        (reply) => {
+          detailData.value = reply.data?.appealDetailDTO ?? {}
+          appealFilesList.value = Array.isArray(reply.data?.appealFilesList) ? reply.data.appealFilesList : []
+        },
+      )
     } finally {
       hideLoading()
     }

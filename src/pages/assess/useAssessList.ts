@@ -5,6 +5,7 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { latest, type Latest, type LatestTicket } from '@/mixins/latest'
 import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
+import { useLoad } from '@/mixins/useLoad'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
   defaultCustomPeriod, emptyFilters, emptyFilters2, getParams, getParams2, resetDate,
@@ -58,7 +59,8 @@ async function appendPage<T>(
   list: ShallowRef<T[]>,
   turn: (by: 1 | -1) => void,
   size: number,
-  fetch: () => Promise<T[]>,
+  /** Runs the page's read through the list's load; `fill` takes its rows. */
+  run: (fill: (rows: T[]) => void) => Promise<boolean>,
 ): Promise<void> {
   if (status.value === 'onMore' || pager.paging) return
   const my = pager.ticket
@@ -66,15 +68,16 @@ async function appendPage<T>(
   turn(1)
   status.value = 'loading'
   try {
-    const rows = await fetch()
+    let rows: T[] = []
+    const filled = await run((r) => (rows = r))
     if (!my.current()) return
-    list.value = [...list.value, ...rows]
-    if (rows.length < size) status.value = 'onMore'
-  } catch {
-    if (my.current()) {
+    if (!filled) {
       turn(-1)
       status.value = 'more'
+      return
     }
+    list.value = [...list.value, ...rows]
+    if (rows.length < size) status.value = 'onMore'
   } finally {
     if (my.current()) pager.paging = false
   }
@@ -125,6 +128,8 @@ export function useAssessList() {
   }
   const overdueRequest = () => getParams2(pageObj2, params2)
 
+  const refreshAssessLoad = useLoad()
+
   async function refreshAssess(): Promise<void> {
     const my = restart(pager1)
     started1 = true
@@ -132,41 +137,45 @@ export function useAssessList() {
     pageObj.current = 1
     loadingStatus.value = 'more'
     const body = assessRequest()
-    try {
-      const stats = await getAssmtStatistics(body)
-      if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
-    } catch {
-      // The totals keep what they showed.
-    }
+    await refreshAssessLoad.run(
+      () => getAssmtStatistics(body),
+      (stats) => {
+        if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
+      },
+    )
     if (!my.current()) return
-    try {
-      const reply = await getAssmtQueryPage(body)
-      if (!my.current()) return
-      listData.value = recordsOf<AssmtDetail>(reply)
-      if (!listData.value.length) loadingStatus.value = 'onMore'
-    } catch {
-      // The lines keep what they showed.
-    }
+    await refreshAssessLoad.run(
+      () => getAssmtQueryPage(body),
+      (reply) => {
+        if (!my.current()) return
+        listData.value = recordsOf<AssmtDetail>(reply)
+        if (!listData.value.length) loadingStatus.value = 'onMore'
+      },
+    )
   }
+
+  const firstOverduePageLoad = useLoad()
 
   async function firstOverduePage(my: LatestTicket): Promise<void> {
-    try {
-      const reply = await getOverduePageList(overdueRequest())
-      if (!my.current()) return
-      listData2.value = recordsOf<OverdueWorkOrder>(reply)
-      if (!listData2.value.length) loadingStatus2.value = 'onMore'
-    } catch {
-      // The orders keep what they showed.
-    }
+    await firstOverduePageLoad.run(
+      () => getOverduePageList(overdueRequest()),
+      (reply) => {
+        if (!my.current()) return
+        listData2.value = recordsOf<OverdueWorkOrder>(reply)
+        if (!listData2.value.length) loadingStatus2.value = 'onMore'
+      },
+    )
   }
 
+  const overdueTotalLoad = useLoad()
+
   async function overdueTotal(my: LatestTicket): Promise<void> {
-    try {
-      const reply = await getOverdueChargeStatistics()
-      if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
-    } catch {
-      // The total keeps what it showed.
-    }
+    await overdueTotalLoad.run(
+      () => getOverdueChargeStatistics(),
+      (reply) => {
+        if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
+      },
+    )
   }
 
   function resetOverduePaging(): LatestTicket {
@@ -195,17 +204,20 @@ export function useAssessList() {
     return active.value === 2 ? refreshAssess() : refreshOverdue()
   }
 
+  const assessPages = useLoad()
+  const overduePages = useLoad()
+
   function nextAssessPage(): Promise<void> {
     // A scroll there would otherwise ask for page 2 first.
     if (!started1) return refreshAssess()
-    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, async () =>
-      recordsOf<AssmtDetail>(await getAssmtQueryPage(assessRequest())),
+    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, (fill) =>
+      assessPages.run(() => getAssmtQueryPage(assessRequest()), (reply) => fill(recordsOf<AssmtDetail>(reply))),
     )
   }
 
   function nextOverduePage(): Promise<void> {
-    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, async () =>
-      recordsOf<OverdueWorkOrder>(await getOverduePageList(overdueRequest())),
+    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, (fill) =>
+      overduePages.run(() => getOverduePageList(overdueRequest()), (reply) => fill(recordsOf<OverdueWorkOrder>(reply))),
     )
   }
 

@@ -10,6 +10,7 @@ import { timeFormate } from '@/utils'
 import { codeText, netStatusCollectorClass } from './deviceOptions'
 import { isMissing } from './deviceText'
 import { buildParamChart, choicesOf, panelAt, type PanelEntry } from './paramChart'
+import { useLoad } from '@/mixins/useLoad'
 
 /**
  * The shared page logic of the electric-meter and DC combiner-box details: the device record,
@@ -44,56 +45,57 @@ export function useParamDetail(o: ParamDetailOptions) {
   let timer: PageTimer | undefined
   // Each chart request outdates the earlier ones: a slow refresh can't overwrite a picked day.
   let chartSeq = 0
+  const chartLoad = useLoad()
+  const readingsLoad = useLoad()
+  const recordLoad = useLoad()
 
   async function loadChart(): Promise<void> {
     if (!timers.alive) return
     const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
-    try {
-      const res = await o.chart({
-        deviceSn: String(info.value.deviceSn ?? ''),
-        queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
-        paramMarkList: [...trafficStatus.value],
-      })
-      if (seq !== chartSeq) return
-      // The mask ends with the latest reply, also when the page was left meanwhile.
-      hideToast()
-      if (!timers.alive) return
-      const list = res?.data
-      if (Array.isArray(list)) showCharts.value = true
-      const built = buildParamChart(list)
-      chartData.value = built.chartData
-      opts.value = built.opts
-      normalCategories.value = built.normalCategories
-      tooltipDataList.value = built.tooltipDataList
-      if (built.tooltipTime !== undefined) tooltipTime.value = built.tooltipTime
-    } catch {
-      // The client has shown why; the chart and the panel stay.
+    const ask = {
+      deviceSn: String(info.value.deviceSn ?? ''),
+      queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
+      paramMarkList: [...trafficStatus.value],
     }
+    await chartLoad.run(
+      () => o.chart(ask),
+      (res) => {
+        const list = res?.data
+        if (Array.isArray(list)) showCharts.value = true
+        const built = buildParamChart(list)
+        chartData.value = built.chartData
+        opts.value = built.opts
+        normalCategories.value = built.normalCategories
+        tooltipDataList.value = built.tooltipDataList
+        if (built.tooltipTime !== undefined) tooltipTime.value = built.tooltipTime
+      },
+      { key: ask },
+    )
+    // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
+    // own words replace it.
+    if (seq === chartSeq && chartLoad.status.value !== 'failed') hideToast()
   }
 
   async function loadReadings(): Promise<void> {
-    try {
-      const res = await o.readings({ deviceSn: String(info.value.deviceSn ?? '') })
-      const list = Array.isArray(res?.data) ? res.data : []
-      realInfoList.value = list
-      chooseAttrs.value = choicesOf(list)
-      const d = o.defaults(list)
-      if (d) trafficStatus.value = d
-    } catch {
-      return
-    }
-    if (!timers.alive) return
+    const deviceSn = String(info.value.deviceSn ?? '')
+    const read = await readingsLoad.run(
+      () => o.readings({ deviceSn }),
+      (res) => {
+        const list = Array.isArray(res?.data) ? res.data : []
+        realInfoList.value = list
+        chooseAttrs.value = choicesOf(list)
+        const d = o.defaults(list)
+        if (d) trafficStatus.value = d
+      },
+    )
+    if (!read || !timers.alive) return
     await loadChart()
   }
 
   async function loadRecord(id: string): Promise<void> {
-    try {
-      const res = await getDeviceInfoWithFlow(id)
-      info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>
-    } catch {
-      return
-    }
+    const found = await recordLoad.run(() => getDeviceInfoWithFlow(id), (res) => (info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>), { key: id })
+    if (!found) return
     // Left before the record came: no readings, no chart and no refresh for a closed page.
     if (!timers.alive) return
     void loadReadings()

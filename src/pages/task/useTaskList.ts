@@ -9,6 +9,7 @@ import { allFundProductCompany, getAdcodeList, getCityList, getCountyList, getPr
 import type { CityEntry, Company, CountyEntry, Fund, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
 import type { TeamRef } from '@/api/types/user'
 import { buildQuery, emptyDrawer, initialQuery, refillDrawer, requestBody, taskTypeEntries, type DrawerState, type TabIndex, type TabQuery, type TypeEntry } from './taskQuery'
+import { useLoad } from '@/mixins/useLoad'
 
 const TABS: readonly TabIndex[] = [0, 1, 2]
 
@@ -41,57 +42,50 @@ export function useTaskList() {
     setOptions(tab, { ...opts.value[tab], ...patch })
   }
 
+  // The six tabs count side by side; each count is taken only for the query its tab still has.
+  const listCountLoad = useLoad({ parallel: true })
+
   async function getListCount(tab: TabIndex): Promise<void> {
-    try {
-      const reply = await getWorkList(requestBody(opts.value[tab]))
-      if (reply?.code === 0) {
-        const total = Number(reply.data?.total)
-        if (Number.isFinite(total)) counts[tab] = total
-      }
-    } catch {
-      // The count keeps its last value.
-    }
+    const asked = opts.value[tab]
+    await listCountLoad.run(
+      () => getWorkList(requestBody(asked)),
+      (reply) => {
+        if (opts.value[tab] !== asked) return
+        if (reply?.code === 0) {
+          const total = Number(reply.data?.total)
+          if (Number.isFinite(total)) counts[tab] = total
+        }
+      },
+    )
   }
 
   function askCounts(): void {
     for (const t of TABS) void getListCount(t)
   }
 
+  const choiceLoads = { taskTypes: useLoad(), owners: useLoad(), provinces: useLoad(), candidates: useLoad() }
+
   async function loadTaskTypes(): Promise<void> {
-    try {
-      taskTypeOptionsList.value = taskTypeEntries((await getTaskTypeList())?.data)
-    } catch {
-      // The section stays as it was.
-    }
+    await choiceLoads.taskTypes.run(() => getTaskTypeList(), (reply) => (taskTypeOptionsList.value = taskTypeEntries(reply?.data)))
   }
 
   async function loadFundProductCompany(): Promise<void> {
-    try {
-      const reply = await allFundProductCompany()
-      const ok = reply?.code === 0
-      fundOptions.value = ok ? (reply.data?.fundList ?? []) : []
-      productList.value = ok ? (reply.data?.productList ?? []) : []
-      companyList.value = ok ? (reply.data?.companyList ?? []) : []
-    } catch (err) {
-      console.warn('task list: fund, product and company lists not loaded', err)
-    }
+    await choiceLoads.owners.run(
+      () => allFundProductCompany(),
+      (reply) => {
+        fundOptions.value = reply.data?.fundList ?? []
+        productList.value = reply.data?.productList ?? []
+        companyList.value = reply.data?.companyList ?? []
+      },
+    )
   }
 
   async function loadProvinces(): Promise<void> {
-    try {
-      provinceList.value = rowsOf<ProvinceEntry>(await getProvinceList())
-    } catch {
-      // The picker stays empty.
-    }
+    await choiceLoads.provinces.run(() => getProvinceList(), (reply) => (provinceList.value = rowsOf<ProvinceEntry>(reply)))
   }
 
   async function loadCandidates(): Promise<void> {
-    try {
-      const reply = await getApproverByList()
-      if (reply?.code === 0) candidates_json.value = Array.isArray(reply.data) ? reply.data : []
-    } catch (err) {
-      console.warn('task list: processors not loaded', err)
-    }
+    await choiceLoads.candidates.run(() => getApproverByList(), (reply) => (candidates_json.value = Array.isArray(reply.data) ? reply.data : []))
   }
 
   function resetDrawer(): void {
@@ -129,7 +123,7 @@ export function useTaskList() {
   }
 
   // Region cascade: each level's reply is taken only for the latest choice of its parent.
-  let regionSeq = { city: 0, county: 0, town: 0 }
+  const regionLoads = { city: useLoad(), county: useLoad(), town: useLoad() }
 
   async function chooseProvince(code: string): Promise<void> {
     const d = drawer.value
@@ -140,15 +134,15 @@ export function useTaskList() {
     d.cityList = []
     d.countyList = []
     d.streetList = []
-    const seq = ++regionSeq.city
+    regionLoads.city.drop()
     if (!code) return
-    let list: CityEntry[] = []
-    try {
-      list = rowsOf<CityEntry>(await getCityList(code))
-    } catch {
-      list = []
-    }
-    if (seq === regionSeq.city && drawer.value === d) d.cityList = list
+    await regionLoads.city.run(
+      () => getCityList(code),
+      (reply) => {
+        if (drawer.value === d) d.cityList = rowsOf<CityEntry>(reply)
+      },
+      { key: code },
+    )
   }
 
   async function chooseCity(code: string): Promise<void> {
@@ -158,15 +152,15 @@ export function useTaskList() {
     d.adcode = ''
     d.countyList = []
     d.streetList = []
-    const seq = ++regionSeq.county
+    regionLoads.county.drop()
     if (!code) return
-    let list: CountyEntry[] = []
-    try {
-      list = rowsOf<CountyEntry>(await getCountyList(code))
-    } catch {
-      list = []
-    }
-    if (seq === regionSeq.county && drawer.value === d) d.countyList = list
+    await regionLoads.county.run(
+      () => getCountyList(code),
+      (reply) => {
+        if (drawer.value === d) d.countyList = rowsOf<CountyEntry>(reply)
+      },
+      { key: code },
+    )
   }
 
   async function chooseCounty(code: string): Promise<void> {
@@ -174,15 +168,15 @@ export function useTaskList() {
     d.coun = code
     d.adcode = ''
     d.streetList = []
-    const seq = ++regionSeq.town
+    regionLoads.town.drop()
     if (!code) return
-    let list: TownEntry[] = []
-    try {
-      list = rowsOf<TownEntry>(await getAdcodeList(code))
-    } catch {
-      list = []
-    }
-    if (seq === regionSeq.town && drawer.value === d) d.streetList = list
+    await regionLoads.town.run(
+      () => getAdcodeList(code),
+      (reply) => {
+        if (drawer.value === d) d.streetList = rowsOf<TownEntry>(reply)
+      },
+      { key: code },
+    )
   }
 
   function chooseTown(code: string): void {
@@ -190,7 +184,7 @@ export function useTaskList() {
   }
 
   function disposeRegions(): void {
-    regionSeq = { city: regionSeq.city + 1, county: regionSeq.county + 1, town: regionSeq.town + 1 }
+    for (const load of Object.values(regionLoads)) load.drop()
   }
 
   return {

@@ -6,6 +6,7 @@
 import { getAccountValid, getUserById, login, type LoginResult } from '@/api'
 import { buildUrl, getCredential, pageNavigator, setStorageSync, type PageNavigator } from '@/platform'
 import { CONTROL_NAME_KEY, passwordName, readAccounts, renameAccount, writeAccounts, type SavedAccount } from '../login/accounts'
+import { tellFailure, useLoad } from '@/mixins/useLoad'
 import { enterSession, rememberCredentials, reportLoginFailure } from '../login/signIn'
 
 export const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
@@ -16,22 +17,33 @@ function reauthorise(nav: PageNavigator, username: string): Promise<unknown> {
   return nav.redirectTo(buildUrl(ADD_ACCOUNT_PAGE, { buttonface: '2', username })).catch(() => undefined)
 }
 
+// The lookup of the account being switched to; a second tap supersedes the first.
+const userLoad = useLoad()
+
 export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
   const nav = pageNavigator()
   let username = row.username
+  // The stored name follows the server's; a failed lookup says why and changes nothing.
+  const named = await userLoad.run(
+    () => getUserById({ userId: row.userId }),
+    (user) => {
+      const serverName = typeof user?.username === 'string' ? user.username.trim() : ''
+      writeAccounts(renameAccount(readAccounts(), row.userId, serverName))
+      if (serverName) username = serverName
+    },
+    { bare: true },
+  )
+  if (!named) return 'failed'
   try {
-    const user = await getUserById({ userId: row.userId })
-    const serverName = typeof user?.username === 'string' ? user.username.trim() : ''
-    writeAccounts(renameAccount(readAccounts(), row.userId, serverName))
-    if (serverName) username = serverName
     const valid = await getAccountValid({ userIds: [row.userId] })
     const first = Array.isArray(valid?.data) ? valid.data[0] : undefined
     if (Number(first?.effectType) !== 1) {
       await reauthorise(nav, username)
       return 'reauthorise'
     }
-  } catch {
-    // The client has shown why; nothing changes.
+  } catch (err) {
+    // Nothing changes; a failed status was said by the client, no reply is said here.
+    tellFailure(err)
     return 'failed'
   }
   const password = await getCredential(passwordName(row.userId))

@@ -2,6 +2,7 @@
 import { ref } from 'vue'
 import { getCode, verifyCheck } from '@/api'
 import { showToast } from '@/platform'
+import { useLoad } from '@/mixins/useLoad'
 
 export const HOME_TAB = '/pages/index/index'
 
@@ -10,16 +11,11 @@ export interface Captcha {
   uuid: string
 }
 
-/** A new captcha picture, or null when none came (the client has said why). */
-export async function fetchCaptcha(): Promise<Captcha | null> {
-  try {
-    const res = await getCode()
-    const data = res?.data
-    if (!data || typeof data.imageData !== 'string') return null
-    return { image: data.imageData, uuid: String(data.uuid ?? '') }
-  } catch {
-    return null
-  }
+/** The captcha picture of a reply, or null when it carries none. */
+function captchaOf(res: Awaited<ReturnType<typeof getCode>> | null | undefined): Captcha | null {
+  const data = res?.data
+  if (!data || typeof data.imageData !== 'string') return null
+  return { image: data.imageData, uuid: String(data.uuid ?? '') }
 }
 
 /** Whether the server accepted the typed answer; a refusal shows the server's message. */
@@ -44,11 +40,19 @@ export function useCaptcha() {
   const codeuuid = ref('')
   const loginCode = ref('')
 
+  // A newer picture supersedes one still on its way; a failure says why and keeps the old one.
+  const picture = useLoad()
+
   async function loadCaptcha(): Promise<void> {
-    const captcha = await fetchCaptcha()
-    if (!captcha) return
-    codeImg.value = captcha.image
-    codeuuid.value = captcha.uuid
+    await picture.run(
+      () => getCode(),
+      (res) => {
+        const captcha = captchaOf(res)
+        if (!captcha) return
+        codeImg.value = captcha.image
+        codeuuid.value = captcha.uuid
+      },
+    )
   }
 
   function renewAfterFailure(): void {

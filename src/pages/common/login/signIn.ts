@@ -16,11 +16,15 @@ import {
   writeAccounts,
 } from './accounts'
 import { HOME_TAB } from './captcha'
+import { useLoad } from '@/mixins/useLoad'
 import type { LoginFields } from './validate'
 
 const ROLES_KEY = 'user-role-type-list'
 
 const t = (key: string): string => i18n.global.t(key)
+
+// The signed-in roles of the session being entered.
+const rolesLoad = useLoad()
 
 /** Keeps a password; a device that cannot encrypt keeps none rather than one in the clear. */
 async function keepSecret(name: string, value: string): Promise<void> {
@@ -105,12 +109,14 @@ export async function enterSession(reply: LoginResult, accountChange: boolean, n
     // The previous account's roles must not outlive it, even when the role request fails.
     removeStorageSync(ROLES_KEY)
   }
-  try {
-    const roles = await getAuthUserApi(String(getStorageSync('userId')))
-    if (roles && Array.isArray(roles.roleTypeList)) setStorageSync(ROLES_KEY, JSON.stringify(roles.roleTypeList))
-  } catch {
-    // Signed in all the same: the next start finds the token and goes on to the home tab.
-    return
-  }
+  const answered = await rolesLoad.run(
+    () => getAuthUserApi(String(getStorageSync('userId'))),
+    (roles) => {
+      if (roles && Array.isArray(roles.roleTypeList)) setStorageSync(ROLES_KEY, JSON.stringify(roles.roleTypeList))
+    },
+    { bare: true },
+  )
+  // Signed in all the same when no roles came: the next start finds the token and goes on to the home tab.
+  if (!answered) return
   await nav.switchTab(HOME_TAB)
 }

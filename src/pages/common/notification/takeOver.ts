@@ -1,5 +1,7 @@
 /** "立即处理" of a task message: accept the task, load its content, open its detail. */
-import { contentLoadPath, instance, type ApiResult } from '@/api'
+import { contentLoadPath } from '@/api/taskPaths'
+import { getWorkContent } from '@/api/workOrder'
+import { useLoad } from '@/mixins/useLoad'
 import { buildUrl, hideLoading, pageNavigator, showLoading } from '@/platform'
 import { acceptRoad, sendAccept } from '@/pages/task/accept'
 import { takeOverQuery, type TaskRef } from './messages'
@@ -20,11 +22,11 @@ export async function takeOverTask(task: TaskRef): Promise<boolean> {
     try {
       if (!(await sendAccept(task.id))) return false
       let plan: unknown
-      try {
-        plan = (await instance.get<ApiResult<{ baseWorkPlan?: unknown } | null>>(path))?.data?.baseWorkPlan
-      } catch {
-        // Accepted all the same: the detail loads the order itself.
-      }
+      // Accepted all the same when it fails: the detail loads the order itself.
+      await useLoad().run(
+        () => getWorkContent<{ baseWorkPlan?: unknown } | null>(task.taskType, task.id),
+        (reply) => (plan = reply?.data?.baseWorkPlan),
+      )
       query = takeOverQuery(plan, task)
     } finally {
       hideLoading()

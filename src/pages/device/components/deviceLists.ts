@@ -7,11 +7,11 @@
 import { valueText } from '@/utils'
 import { defineComponent, h, type PropType } from 'vue'
 import {
-  getConfluenceList, getEntranceList, getGatherList, getInverterList,
+  COLLECTOR_LIST_URLS, getCollectorDeviceList, getConfluenceList, getEntranceList, getGatherList, getInverterList,
 } from '@/api/device'
-import { instance } from '@/api/request'
 import type { ListRow, PageLoader, PageQuery, PageResult } from '@/components'
 import { listProps } from '@/mixins'
+import { listRead } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import DeviceList from './DeviceList.vue'
 import {
@@ -89,17 +89,12 @@ export const meterList = listComponent('meterList', {
   useOptions: true,
 })
 
-export const COLLECTOR_LIST_URLS = {
-  nbq: '/api/vesk-data-analysis/device/pictureList',
-  db: '/api/vesk-data-analysis/device/entranceList',
-  zlhlx: '/api/vesk-data-analysis/device/directList',
-  qxz: '/api/vesk-data-analysis/device/weatherList',
-} as const
+export { COLLECTOR_LIST_URLS }
 
 /** GET to the list's `url` with the paging keys, the filter and the list's `typeName`. */
 function byUrl(typeName: string, fallback: string) {
   return (p: ListPropsOf): PageLoader =>
-    (query: PageQuery) => instance.get(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>)
+    listRead((query: PageQuery) => getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>))
 }
 
 const urlProp = (url: string) => ({ url: { type: String, default: url } })

@@ -1,5 +1,6 @@
 import { shallowRef, watch, type Ref } from 'vue'
 import { getPlantInfo } from '@/api/plant'
+import { useLoad } from '@/mixins/useLoad'
 import { composeAddress, given, recordOf, text } from './contentRules'
 
 type Rec = Record<string, unknown>
@@ -11,25 +12,25 @@ type Rec = Record<string, unknown>
  */
 export function useStation(item: () => unknown, stationId: (item: Rec) => unknown, opts: { withAdcode?: boolean; resetWithout?: boolean } = {}) {
   const powerInfo = shallowRef<Rec>({}) as Ref<Rec>
-  let seq = 0
+  const station = useLoad()
   watch(
     item,
     async (value) => {
       const id = stationId(recordOf(value))
-      const mine = ++seq
       if (!given(id)) {
+        station.drop()
         if (opts.resetWithout) powerInfo.value = {}
         return
       }
-      try {
-        const reply = await getPlantInfo(text(id))
-        if (mine !== seq) return
-        const data = { ...recordOf(reply?.data) }
-        data.address = composeAddress(data, opts.withAdcode)
-        powerInfo.value = data
-      } catch {
-        // The client has shown why; the address keeps what it showed.
-      }
+      await station.run(
+        () => getPlantInfo(text(id)),
+        (reply) => {
+          const data = { ...recordOf(reply?.data) }
+          data.address = composeAddress(data, opts.withAdcode)
+          powerInfo.value = data
+        },
+        { key: text(id) },
+      )
     },
     { immediate: true },
   )

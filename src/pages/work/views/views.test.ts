@@ -21,16 +21,14 @@ vi.mock('@/platform', async (importOriginal) => ({
     return { confirm: true, cancel: false }
   },
 }))
-vi.mock('@/api', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/api')>()
+vi.mock('@/api/workOrder', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/api/workOrder')>()
+  const { contentLoadPath } = await import('@/api/taskPaths')
   return {
     ...real,
-    instance: {
-      ...real.instance,
-      get: async (path: string) => {
-        calls.gets.push(path)
-        return { code: 0, data: { baseWorkPlanOperationTicketDto: { operationHeadline: '停送电' } } }
-      },
+    getWorkContent: async (type: unknown, id: string) => {
+      calls.gets.push(contentLoadPath(type, id) ?? '')
+      return { code: 0, data: { baseWorkPlanOperationTicketDto: { operationHeadline: '停送电' } } }
     },
   }
 })

@@ -6,6 +6,7 @@ import { usePageTimers, type PageTimer } from '@/mixins/pageTimers'
 import { hideToast, showToast } from '@/platform'
 import type { ChartData, ChartOptions } from '@/platform/chart'
 import { getChartOpts, timeFormate } from '@/utils'
+import { useLoad } from '@/mixins/useLoad'
 
 /**
  * The weather station of a station: its record, its readings and the irradiance of one day,
@@ -63,6 +64,8 @@ export function useWeather(o: WeatherOptions) {
   const timers = usePageTimers()
   let timer: PageTimer | undefined
   let chartSeq = 0
+  const chart = useLoad()
+  const record = useLoad()
 
   const chartKey = () => (o.embedded ? String(dataInfo.value.deviceId ?? '') : (collectorSn.value ?? ''))
 
@@ -71,28 +74,24 @@ export function useWeather(o: WeatherOptions) {
     if (!key || !timers.alive) return
     const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
-    try {
-      const res = await getWeatherParamData({ deviceSn: key, queryDate: `${single.value} 20:00:00` })
-      if (seq !== chartSeq) return
-      // The mask ends with the latest reply, also when the page was left meanwhile.
-      hideToast()
-      if (!timers.alive) return
-      chartData.value = weatherChart(res?.data, o.embedded)
-    } catch {
-      // The chart stays; the toast runs out on its own.
-    }
+    const queryDate = `${single.value} 20:00:00`
+    await chart.run(() => getWeatherParamData({ deviceSn: key, queryDate }), (res) => (chartData.value = weatherChart(res?.data, o.embedded)), {
+      key: [key, queryDate],
+    })
+    // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
+    // own words replace it.
+    if (seq === chartSeq && chart.status.value !== 'failed') hideToast()
   }
 
   async function loadRecord(): Promise<void> {
-    try {
-      const res = await getWeatherList({ locationId: locationId.value, typeName: '气象站' } as Parameters<typeof getWeatherList>[0])
-      if (res?.code !== 0) return
-      dataInfo.value = (res.data ?? {}) as Partial<WeatherStationInfo>
-      collectorSn.value = dataInfo.value.collectorSn ?? ''
-    } catch {
-      return
-    }
-    await loadChart()
+    const found = await record.run(
+      () => getWeatherList({ locationId: locationId.value, typeName: '气象站' } as Parameters<typeof getWeatherList>[0]),
+      (res) => {
+        dataInfo.value = (res.data ?? {}) as Partial<WeatherStationInfo>
+        collectorSn.value = dataInfo.value.collectorSn ?? ''
+      },
+    )
+    if (found) await loadChart()
   }
 
   function start(): void {

@@ -11,6 +11,7 @@ import { useStore } from '@/store'
 import type { SparePartRow } from '@/api/types/spare'
 import { useContentForm } from '../shared/useContentForm'
 import { handOverValue, useOrderId, writeHandOver } from '../shared/orderState'
+import { useLoad } from '@/mixins/useLoad'
 import type { TaskContentProps } from '../types'
 import {
   MAX_DEVICE_ROWS,
@@ -70,27 +71,33 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const editable = () => status() === 4 && !readOnly()
   const item = (): Rec => (isRec(props.item) ? props.item : {})
 
+  const powerInfoLoad = useLoad()
+
   async function getPowerInfo(id: unknown): Promise<void> {
-    try {
-      const reply = await getPlantInfo(String(id))
-      const info: Rec = isRec(reply?.data) ? { ...reply.data } : {}
-      info.address = displayAddress(info, opts.addressWithAdcode)
-      powerInfo.value = info
-      markLocationId.value = info.locationId === undefined || info.locationId === null ? '' : String(info.locationId)
-      opts.onStation?.(markLocationId.value)
-    } catch {
-      // The client has shown why; the block stays as it was.
-    }
+    await powerInfoLoad.run(
+      () => getPlantInfo(String(id)),
+      (reply) => {
+        const info: Rec = isRec(reply?.data) ? { ...reply.data } : {}
+        info.address = displayAddress(info, opts.addressWithAdcode)
+        powerInfo.value = info
+        markLocationId.value = info.locationId === undefined || info.locationId === null ? '' : String(info.locationId)
+        opts.onStation?.(markLocationId.value)
+      },
+    )
   }
 
+  const troubleTypeOptionsLoad = useLoad()
+
   async function getTroubleTypeOptions(): Promise<void> {
-    try {
-      const reply = await getTroubleTypes({ locationType: 0 })
-      troubleOptions.value = buildTroubleOptions(reply?.data)
-    } catch {
-      // The options stay as they were.
-    }
+    await troubleTypeOptionsLoad.run(
+      () => getTroubleTypes({ locationType: 0 }),
+      (reply) => {
+        troubleOptions.value = buildTroubleOptions(reply?.data)
+      },
+    )
   }
+
+  const troublesLoad = useLoad()
 
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
@@ -98,13 +105,13 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
       reasonOptions.value = []
       return
     }
-    try {
-      const reply = await getAllTroubles({ parentId: String(device) })
-      const rows = Array.isArray(reply?.data) ? reply.data : []
-      reasonOptions.value = rows.map((r) => ({ text: String(r.troubleName ?? ''), value: String(r.id) }))
-    } catch {
-      // The options stay as they were.
-    }
+    await troublesLoad.run(
+      () => getAllTroubles({ parentId: String(device) }),
+      (reply) => {
+        const rows = Array.isArray(reply?.data) ? reply.data : []
+        reasonOptions.value = rows.map((r) => ({ text: String(r.troubleName ?? ''), value: String(r.id) }))
+      },
+    )
   }
 
   function setItem(): void {

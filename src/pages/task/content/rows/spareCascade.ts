@@ -7,6 +7,7 @@ import { valueText } from '@/utils'
 import { reactive } from 'vue'
 import { getSapList, getSapModel, getSapName, getSapSN, getSapType } from '@/api'
 import type { SapLibrary, SpareStockRecord } from '@/api/types/spare'
+import { useLoad } from '@/mixins/useLoad'
 import type { PickerOption } from './types'
 
 export type SpareRow = Record<string, unknown>
@@ -69,45 +70,47 @@ export function createSpareOptions(services: SpareServices = defaultServices, to
     models: {} as Record<string, string[]>,
     stocks: {} as Record<string, SpareStockRecord>,
   })
-  // One request per key at a time; a failed one is not cached, so a later pick asks again.
-  const pending = new Map<string, Promise<void>>()
+  // One request per key at a time; a failed one is not cached, so a later pick asks again. The
+  // keys load side by side; all end with the form and the session.
+  const pending = new Map<string, Promise<unknown>>()
+  const reads = useLoad({ parallel: true })
+  const libraries = useLoad()
 
-  function once(cacheKey: string, has: () => boolean, run: () => Promise<void>): Promise<void> {
+  function once<R>(cacheKey: string, has: () => boolean, read: () => Promise<R>, fill: (reply: R) => void): Promise<void> {
     if (has()) return Promise.resolve()
     const running = pending.get(cacheKey)
-    if (running) return running
-    const p = run()
-      .catch(() => undefined)
-      .finally(() => pending.delete(cacheKey))
+    if (running) return running.then(() => undefined)
+    const p = reads.run(read, fill, { key: cacheKey }).finally(() => pending.delete(cacheKey))
     pending.set(cacheKey, p)
-    return p
+    return p.then(() => undefined)
   }
 
   async function loadLibraries(): Promise<void> {
-    try {
-      const rows = listOf(await services.getSapList()) as SapLibrary[]
-      state.libraries = rows.map((r) => ({ text: text(r.sapLibraryName), value: text(r.sapLibraryId) }))
-      state.libraryNames = Object.fromEntries(rows.map((r) => [text(r.sapLibraryId), text(r.sapLibraryName)]))
-    } catch {
-      // the client has shown its message; the options stay as they were
-    }
+    await libraries.run(
+      () => services.getSapList(),
+      (reply) => {
+        const rows = listOf(reply) as SapLibrary[]
+        state.libraries = rows.map((r) => ({ text: text(r.sapLibraryName), value: text(r.sapLibraryId) }))
+        state.libraryNames = Object.fromEntries(rows.map((r) => [text(r.sapLibraryId), text(r.sapLibraryName)]))
+      },
+    )
   }
 
   const loadTypes = (w: string) =>
-    once(`t:${w}`, () => w in state.types, async () => {
-      state.types[w] = listOf(await services.getSapType({ sapLibraryId: w })).map(text)
+    once(`t:${w}`, () => w in state.types, () => services.getSapType({ sapLibraryId: w }), (reply) => {
+      state.types[w] = listOf(reply).map(text)
     })
   const loadNames = (w: string, t: string) =>
-    once(`n:${keyOf(w, t)}`, () => keyOf(w, t) in state.names, async () => {
-      state.names[keyOf(w, t)] = listOf(await services.getSapName({ sapLibraryId: w, sapType: t })).map(text)
+    once(`n:${keyOf(w, t)}`, () => keyOf(w, t) in state.names, () => services.getSapName({ sapLibraryId: w, sapType: t }), (reply) => {
+      state.names[keyOf(w, t)] = listOf(reply).map(text)
     })
   const loadModels = (w: string, t: string, n: string) =>
-    once(`m:${keyOf(w, t, n)}`, () => keyOf(w, t, n) in state.models, async () => {
-      state.models[keyOf(w, t, n)] = listOf(await services.getSapModel({ sapLibraryId: w, sapType: t, sapName: n })).map(text)
+    once(`m:${keyOf(w, t, n)}`, () => keyOf(w, t, n) in state.models, () => services.getSapModel({ sapLibraryId: w, sapType: t, sapName: n }), (reply) => {
+      state.models[keyOf(w, t, n)] = listOf(reply).map(text)
     })
   const loadStock = (w: string, t: string, n: string, m: string) =>
-    once(`s:${keyOf(w, t, n, m)}`, () => keyOf(w, t, n, m) in state.stocks, async () => {
-      const stock = stockOf(await services.getSapSN({ sapLibraryId: w, sapType: t, sapModel: m, sapName: n }))
+    once(`s:${keyOf(w, t, n, m)}`, () => keyOf(w, t, n, m) in state.stocks, () => services.getSapSN({ sapLibraryId: w, sapType: t, sapModel: m, sapName: n }), (reply) => {
+      const stock = stockOf(reply)
       if (stock) state.stocks[keyOf(w, t, n, m)] = stock
     })
 

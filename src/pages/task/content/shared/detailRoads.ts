@@ -5,7 +5,7 @@
  * order as loaded from the server, never the link it was opened with.
  */
 import type { Ref } from 'vue'
-import { instance } from '@/api/request'
+import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
@@ -15,6 +15,7 @@ import { acceptRoad, sendAccept } from '../../accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
 import { detailFlowParam, nodeText, rentBody, type ActionType } from './detailRules'
 import type { OrderFlags } from './orderState'
+import { useLoad } from '@/mixins/useLoad'
 import { forgetTaskEdit, storeTaskModel, storedTaskModel, submitPath } from './storedTask'
 
 export const NOT_LOADED = '数据加载中，请稍后'
@@ -39,7 +40,7 @@ export interface DetailContext {
 
 async function put(path: string, body: unknown): Promise<ApiResult<unknown> | null> {
   try {
-    return await instance.put<ApiResult<unknown>>(path, body)
+    return await putWorkContent(path, body)
   } catch {
     return null
   }
@@ -219,6 +220,8 @@ export function detailRoads(ctx: DetailContext) {
     ctx.dialogs.three.value = false
   }
 
+  const acceptLoad = useLoad()
+
   /**
    * 接单: the acceptance goes twice, as the workflow expects, and each answer is examined; a
    * refusal opens nothing. The accepted order's detail takes this page's place, so no stale 接单
@@ -235,12 +238,12 @@ export function detailRoads(ctx: DetailContext) {
         if (!(await sendAccept(id))) return
         if (!(await sendAccept(id))) return
         let plan: Partial<BaseWorkPlan> = {}
-        try {
-          const reply = await instance.get<ApiResult<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>>(path)
-          plan = reply?.data?.baseWorkPlan ?? {}
-        } catch {
-          // Accepted all the same: the new page loads the order itself.
-        }
+        await acceptLoad.run(
+          () => getWorkContent<{ baseWorkPlan?: Partial<BaseWorkPlan> } | null>(ctx.type() ?? 4, id),
+          (reply) => {
+            plan = reply?.data?.baseWorkPlan ?? {}
+          },
+        )
         const q = ctx.query()
         const newId = text(plan.id) || id
         const workPlanId = text(plan.workPlanId) || q.workPlanId || id

@@ -13,6 +13,7 @@ import { parseAttachmentString, type AttachmentItem } from '@/mixins/attachment'
 import { trackEdits, useFormEdits } from '@/mixins/formEdits'
 import { customConfig } from '@/utils'
 import type { ContentOption, TaskContentProps } from '../types'
+import { useLoad } from '@/mixins/useLoad'
 import { uploadEntries } from './upload'
 
 export const DAY_OFFICER: ContentOption = { value: 'dayofficer', text: '当日值班员' }
@@ -55,25 +56,29 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited
   const fileList = ref<string[]>([])
   const accessoryUrl = ref<'' | AttachmentItem[]>('')
 
+  const plantOptionsLoad = useLoad()
+
   async function getPlantOptions(): Promise<void> {
-    try {
-      const reply = await getAllPlants()
-      const list = plantRecords(reply)
-      plantList.value = reply?.data ? list : ''
-      plantOptions.value = list.map((p) => ({ value: String(p.id), text: p.powerName }))
-    } catch {
-      // The client has shown the failure; the options stay.
-    }
+    await plantOptionsLoad.run(
+      () => getAllPlants(),
+      (reply) => {
+        const list = plantRecords(reply)
+        plantList.value = reply?.data ? list : ''
+        plantOptions.value = list.map((p) => ({ value: String(p.id), text: p.powerName }))
+      },
+    )
   }
 
+  const userOptionsLoad = useLoad()
+
   async function getUserOptions(): Promise<void> {
-    try {
-      const reply = await getAllUsers()
-      userOptions.value = (reply?.records ?? []).map(userOption)
-      dutyUserOptions.value = [...dutyUserOptions.value, ...userOptions.value]
-    } catch {
-      // Options stay as they were.
-    }
+    await userOptionsLoad.run(
+      () => getAllUsers(),
+      (reply) => {
+        userOptions.value = (reply?.records ?? []).map(userOption)
+        dutyUserOptions.value = [...dutyUserOptions.value, ...userOptions.value]
+      },
+    )
   }
 
   function addSparePart(): void {

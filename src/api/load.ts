@@ -1,0 +1,279 @@
+import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { showToast } from '@/utils'
+import { isFailedReply, RequestError } from './request'
+import { withReadSignal } from './readSignal'
+import { currentSession, onSessionEnd } from './sessionLife'
+
+/**
+ * The one way a read fills page or store state. One `useLoad()` per place on screen (a chart,
+ * a card, a form's lookup); each `run` is one read for what the screen asks for now:
+ *
+ *   const chart = useLoad()
+ *   const period = ref(0)
+ *   watch(period, (p) => chart.run(() => getChart({ period: p }), (reply) => (figures.value = reply.data), { key: p }))
+ *
+ * A reply fills the place only while all of these hold: no newer run was started on it, the
+ * page that asked is still open (the component's scope), and the session that asked is still
+ * the one signed in. Otherwise it is dropped, and the read itself is cancelled where it is still
+ * under way. A read that gets no reply, or an envelope with `code` ≠ 0, leaves what was shown as
+ * it was and says once why: "网络连接失败", "网络超时" or the reply's `msg`. A failed status the
+ * client already toasted is not said again.
+ */
+
+export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'empty' | 'failed'
+
+/** What a reply's apply step may use besides the value. */
+export interface LoadApply {
+  /**
+   * Writes `values` into `target`, except the fields the engineer changed after the read went out
+   * (given `edits` to `useLoad`). Returns the fields it left as typed.
+   */
+  fill<T extends object>(target: T, values: Partial<T>): (keyof T)[]
+}
+
+export interface RunOptions<T> {
+  /** What this read asks for (a period, a station, a filter); kept in `key` once it filled the place. */
+  key?: unknown
+  /** True when the answer holds nothing to show: the status becomes 'empty' (apply still runs). */
+  isEmpty?: (value: T) => boolean
+  /** The screen shows `reason` itself (a footer, a panel): no toast. */
+  quiet?: boolean
+  /** The reply is no `{ code, msg, data }` envelope: a `code` in it means nothing. */
+  bare?: boolean
+}
+
+export interface Load {
+  readonly status: Ref<LoadStatus>
+  /** Why the last read failed, in words for the engineer; empty after a success. */
+  readonly reason: Ref<string>
+  /** The key of the read that last filled the place. */
+  readonly key: ShallowRef<unknown>
+  readonly loading: Ref<boolean>
+  /**
+   * Starts a read; every earlier one of this place is superseded and cancelled. `read` gets the
+   * read's abort signal; the services it calls at once take it by themselves. Resolves true when
+   * the reply was applied.
+   */
+  run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T, ctx: LoadApply) => void, options?: RunOptions<T>): Promise<boolean>
+  /** Drops every read under way (the choice was withdrawn); the place keeps what it shows. */
+  drop(): void
+}
+
+/** The part of a form's edit record (`formEdits` of src/mixins) that a fill asks. */
+export interface FieldEdits {
+  stamp(): number
+  changedSince(field: string, stamp: number): boolean
+  /** Runs the app's own write so that it marks no field as the engineer's. */
+  quietly?<T>(write: () => T): T
+}
+
+export interface LoadOptions {
+  /** The form the replies fill: a field the engineer changed after a read went out keeps its value. */
+  edits?: FieldEdits
+  /** Every run of this place is quiet (see `RunOptions.quiet`). */
+  quiet?: boolean
+  /**
+   * Runs stand side by side (the first values of each page of one list): none supersedes
+   * another; all still end with the page, the session and `drop`.
+   */
+  parallel?: boolean
+}
+
+/** Why a read failed, and whether anything was said about it already. */
+export interface ReadFailure {
+  reason: string
+  /** The client already toasted it (a failed status). */
+  said: boolean
+}
+
+export const MSG_NETWORK = '网络连接失败'
+export const MSG_TIMEOUT = '网络超时'
+export const MSG_UNAVAILABLE = '服务器暂时无法提供'
+
+/** A reply envelope that says the read failed. */
+export class EnvelopeFailure extends Error {
+  override readonly name = 'EnvelopeFailure'
+  constructor(
+    readonly code: number,
+    readonly msg: string,
+  ) {
+    super(msg || `code ${code}`)
+  }
+}
+
+/** A reply that came but holds nothing the screen can use (its list missing, say). */
+export class UnusableReply extends Error {
+  override readonly name = 'UnusableReply'
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : ''
+}
+
+/** The envelope's failure, or null when `value` is no failed envelope. */
+export function envelopeFailure(value: unknown): EnvelopeFailure | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
+  const code = (value as { code?: unknown }).code
+  if (typeof code !== 'number' || code === 0) return null
+  return new EnvelopeFailure(code, textOf((value as { msg?: unknown }).msg))
+}
+
+export const MSG_LOAD_FAILED = '加载失败'
+
+/** For a read made of several requests: fails as the first of `replies` whose envelope refused. */
+export function allAnswered<T extends readonly unknown[]>(replies: T): T {
+  for (const reply of replies) {
+    const failed = envelopeFailure(reply)
+    if (failed) throw failed
+  }
+  return replies
+}
+
+/**
+ * What to say about a failed read; null when nothing is (the read was cancelled, its session
+ * ended, an update holds every request back). Anything else is a fault of the code: logged, and
+ * the screen says only that the load failed.
+ */
+export function readFailure(err: unknown): ReadFailure | null {
+  if (err instanceof EnvelopeFailure) return { reason: err.msg || MSG_UNAVAILABLE, said: false }
+  if (err instanceof UnusableReply) return { reason: MSG_UNAVAILABLE, said: false }
+  if (err instanceof RequestError) {
+    if (err.kind === 'network') return { reason: MSG_NETWORK, said: false }
+    if (err.kind === 'timeout') return { reason: MSG_TIMEOUT, said: false }
+    if (err.kind === 'malformed') return { reason: MSG_UNAVAILABLE, said: true }
+    return null
+  }
+  if (isFailedReply(err)) {
+    const body = err.body as { msg?: unknown; message?: unknown } | null
+    const said = textOf(body && typeof body === 'object' ? (body.msg ?? body.message) : '')
+    return { reason: /[\u4e00-\u9fa5]/.test(said) ? said : MSG_UNAVAILABLE, said: true }
+  }
+  console.error(err)
+  return { reason: MSG_LOAD_FAILED, said: false }
+}
+
+// Several places of one screen failing together for one cause say it once.
+let lastSaid = { text: '', at: -Infinity }
+const SAY_ONCE_MS = 2000
+
+/** Shows `failure` unless the client showed it, or the same words were just shown. */
+export function sayFailure(failure: ReadFailure): void {
+  if (failure.said) return
+  const now = Date.now()
+  if (failure.reason === lastSaid.text && now - lastSaid.at < SAY_ONCE_MS) return
+  lastSaid = { text: failure.reason, at: now }
+  showToast(failure.reason)
+}
+
+/** Writes each of `values` into `target` except the fields `typed` names; returns those it left. */
+export function fillExcept<T extends object>(target: T, values: Partial<T>, typed: (field: string) => boolean): (keyof T)[] {
+  const kept: (keyof T)[] = []
+  for (const key of Object.keys(values) as (keyof T)[]) {
+    if (typed(String(key))) kept.push(key)
+    else target[key] = values[key] as T[keyof T]
+  }
+  return kept
+}
+
+const noEdits: LoadApply = {
+  fill(target, values) {
+    Object.assign(target, values)
+    return []
+  },
+}
+
+export function useLoad(options: LoadOptions = {}): Load {
+  const status = ref<LoadStatus>('idle')
+  const reason = ref('')
+  const key = shallowRef<unknown>(undefined)
+  const loading = ref(false)
+  let seq = 0
+  let closed = false
+  const inFlight = new Set<AbortController>()
+  /** The status of the last read that finished: what the place shows while a cancelled one leaves it. */
+  let settled: LoadStatus = 'idle'
+
+  function drop(): void {
+    seq++
+    for (const controller of inFlight) controller.abort(new DOMException('Superseded', 'AbortError'))
+    inFlight.clear()
+    if (loading.value) status.value = settled
+    loading.value = false
+  }
+
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      closed = true
+      drop()
+    })
+  }
+
+  async function run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T, ctx: LoadApply) => void, opts: RunOptions<T> = {}): Promise<boolean> {
+    if (closed) return false
+    if (!options.parallel) drop()
+    const mine = seq
+    const session = currentSession()
+    const controller = new AbortController()
+    inFlight.add(controller)
+    const leave = onSessionEnd(() => controller.abort(new DOMException('The session ended', 'AbortError')))
+    const since = options.edits?.stamp() ?? 0
+    const current = () => mine === seq && !closed && session.alive()
+    status.value = 'loading'
+    loading.value = true
+    let value: T
+    try {
+      value = await withReadSignal(controller.signal, () => read(controller.signal))
+      if (!opts.bare) {
+        const failed = envelopeFailure(value)
+        if (failed) throw failed
+      }
+    } catch (err) {
+      leave()
+      inFlight.delete(controller)
+      if (!current()) return false
+      loading.value = inFlight.size > 0
+      const failure = readFailure(err)
+      if (!failure) {
+        status.value = settled
+        return false
+      }
+      status.value = settled = 'failed'
+      reason.value = failure.reason
+      if (!(opts.quiet ?? options.quiet)) sayFailure(failure)
+      return false
+    }
+    leave()
+    inFlight.delete(controller)
+    if (!current()) return false
+    loading.value = inFlight.size > 0
+    const edits = options.edits
+    const fillTyped: LoadApply['fill'] = (target, values) => fillExcept(target, values, (field) => edits!.changedSince(field, since))
+    const ctx: LoadApply = edits ? { fill: (target, values) => (edits.quietly ? edits.quietly(() => fillTyped(target, values)) : fillTyped(target, values)) } : noEdits
+    apply?.(value, ctx)
+    key.value = opts.key
+    reason.value = ''
+    status.value = settled = opts.isEmpty?.(value) ? 'empty' : 'loaded'
+    return true
+  }
+
+  return { status, reason, key, loading, run, drop }
+}
+
+/**
+ * Marks a paged list's loader: the shared list (`GList`) runs each page through its own load
+ * primitive, so the services called here are read under it.
+ */
+export function listRead<F extends (...args: never[]) => Promise<unknown>>(loader: F): F {
+  return loader
+}
+
+/**
+ * Says once why a request outside a load failed, where the client did not (no reply, a time-out):
+ * for the checks and look-ups that come before an action rather than fill a screen.
+ */
+export function tellFailure(err: unknown): void {
+  // Only a request's failure is this one's to tell; anything else keeps its own road.
+  if (!(err instanceof RequestError || err instanceof EnvelopeFailure || isFailedReply(err))) return
+  const failure = readFailure(err)
+  if (failure) sayFailure(failure)
+}

@@ -1,0 +1,50 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
+import { ESLint } from 'eslint'
+import { describe, expect, it } from 'vitest'
+
+/** Fixtures of the old patterns, linted with the project's own config at the place they would live. */
+const root = path.resolve(import.meta.dirname, '..')
+const eslint = new ESLint({ cwd: root })
+
+async function messagesOf(fixture: string, asFile: string): Promise<string[]> {
+  const code = readFileSync(path.join(root, 'tests/fixtures/lint', fixture), 'utf8')
+  const [result] = await eslint.lintText(code, { filePath: path.join(root, asFile) })
+  return result.messages.map((m) => `${m.line}:${m.ruleId}`)
+}
+
+describe('import boundaries', () => {
+  it('rejects the raw client outside src/api/, by alias, relative path or namespace', async () => {
+    expect((await messagesOf('rawClient.ts.txt', 'src/pages/task/rawClient.ts')).filter((m) => m.endsWith('boundaries/layers'))).toEqual([
+      '2:boundaries/layers',
+      '3:boundaries/layers',
+      '4:boundaries/layers',
+    ])
+  })
+
+  it.each([
+    ['src/api/rawClient.ts'],
+    ['src/gallery/sections/rawClient.ts'],
+  ])('lets %s use the client', async (asFile) => {
+    expect((await messagesOf('rawClient.ts.txt', asFile)).filter((m) => m.endsWith('boundaries/layers'))).toEqual([])
+  })
+
+  it('holds a relative import to the layers as the alias is held', async () => {
+    expect(await messagesOf('relativeLayer.ts.txt', 'src/mixins/relativeLayer.ts')).toEqual(['2:boundaries/layers', '3:boundaries/layers'])
+  })
+})
+
+describe('reads through the load primitive', () => {
+  it('rejects a read service called outside a load run, by name, namespace or alias', async () => {
+    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([
+      '11:boundaries/reads',
+      '12:boundaries/reads',
+      '13:boundaries/reads',
+      '14:boundaries/reads',
+    ])
+  })
+
+  it('leaves a module outside pages, components and the store alone', async () => {
+    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/mixins/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([])
+  })
+})
