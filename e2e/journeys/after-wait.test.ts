@@ -32,6 +32,16 @@ async function answered(ctx: JourneyContext, path: string, min = 1): Promise<voi
   throw new Error(`no answer to ${path}`)
 }
 
+/** Waits until `min` requests to `path` have arrived and the latest of them has been answered. */
+async function lastAnswered(ctx: JourneyContext, path: string, min: number): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    const seen = await ctx.demo.requests(path)
+    if (seen.length >= min && seen.at(-1)!.status !== null) return
+    await sleep(100)
+  }
+  throw new Error(`no answer to the latest ${path}`)
+}
+
 journey('a station link whose weather answers after the engineer went back opens nothing', async (ctx) => {
   await ctx.signIn('zhangwei')
   const { events } = await state(ctx, ['events'])
@@ -120,8 +130,9 @@ journey('an added account while the previous one\'s user record is on its way: n
     if (url.pathname.startsWith('/api/')) issued.push({ path: url.pathname, auth: r.headers().authorization ?? '', body: r.postDataJSON() as unknown })
   })
   await signInThroughForm(ctx, 'lina')
-  await answered(ctx, '/api/auth/user/listByIds', 2)
-  await answered(ctx, '/api/auth/permissions/user', 2)
+  // The first account's reads were cancelled with its session; the second account's are answered.
+  await lastAnswered(ctx, '/api/auth/user/listByIds', 2)
+  await lastAnswered(ctx, '/api/auth/permissions/user', 2)
   await sleep(800)
 
   // From the second account's login on: no request under the first account's token, no push
