@@ -1,4 +1,4 @@
-import { showNumber } from './numbers'
+import { showNumber, valueText } from './numbers'
 /** The server writes an empty date as a date in this year. */
 const EMPTY_YEAR = 1753
 
@@ -149,4 +149,11 @@ export function padMonth(value: unknown): string {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value
   if (typeof n !== 'number' || !Number.isFinite(n)) return ''
   return n >= 0 && n < 10 ? `0${n}` : showNumber(n)
+}
+
+/** The planned working time as a line: "-" when neither end is known, never a bare "自至". */
+export function planSpan(start: unknown, end: unknown): string {
+  const text = (v: unknown) => (valueText(v).trim())
+  if (!text(start) && !text(end)) return '-'
+  return `自${text(start) || '-'}至${text(end) || '-'}`
 }

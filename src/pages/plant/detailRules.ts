@@ -4,10 +4,10 @@
  */
 import { showNumber, roundedNumber } from '@/utils'
 import type { PowerTaskFile } from '@/components'
+import { emptySlots, mergeSiteImages } from '@/components/g-upload/siteImages'
 import type { SiteImage, TodayWeather } from '@/api/types/plant'
 import pdfIcon from './assets/pdf.svg'
 import dwgIcon from './assets/dwg.svg'
-import { emptySlots, mergeSiteImages } from '@/pages/work/components/infoRules'
 
 /** The pictures the weather glyphs are drawn with (see components/WeatherGlyph.vue). */
 export type WeatherSymbol = 'sun' | 'cloud' | 'rain' | 'snow' | 'thunder' | 'fog' | 'wind'

@@ -3,7 +3,7 @@ import { contentLoadPath } from '@/api/taskPaths'
 import { getWorkContent } from '@/api/workOrder'
 import { useLoad } from '@/mixins/useLoad'
 import { buildUrl, hideLoading, pageNavigator, showLoading } from '@/platform'
-import { acceptRoad, sendAccept } from '@/pages/task/accept'
+import { acceptRoad, sendAccept } from '@/mixins/accept'
 import { takeOverQuery, type TaskRef } from './messages'
 
 export const TASK_DETAIL = 'pages/task/detail'

@@ -5,7 +5,7 @@
  */
 import { buildUrl } from '@/platform'
 import { valueText, showNumber, labelOf, type LabelFallback } from '@/utils'
-import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
+import { taskSourceOptions, taskTypeOptions } from '@/utils/workOptions'
 import type { WorkListItem } from '@/api/types/work'
 
 /** A row as it may arrive: every field can be missing or of another type than the wire type says. */

@@ -4,7 +4,7 @@
  */
 import { contentLoadPath } from '@/api/taskPaths'
 import { valueText, labelOf } from '@/utils'
-import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
+import { taskSourceOptions, taskTypeOptions } from '@/utils/workOptions'
 
 export type ContentViewKind = 'ticket' | 'operation' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
 

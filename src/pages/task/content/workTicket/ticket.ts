@@ -6,6 +6,8 @@
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
 import { timeFormate, valueText } from '@/utils'
+// The read-only ticket view shows the planned time the same way.
+export { planSpan } from '@/utils/dates'
 import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../types'
 
 export type Rec = Record<string, unknown>
@@ -139,10 +141,3 @@ export function teamFill(reply: TeamReply | null | undefined): Pick<Rec, 'workLe
 }
 
 export const CLEARED_TEAM = { workLeaderUserId: '', workLeaderUserName: '', teamMembersUserName: '', teamNum: '' }
-
-/** The planned working time as a line: "-" when neither end is known, never a bare "自至". */
-export function planSpan(start: unknown, end: unknown): string {
-  const text = (v: unknown) => (valueText(v).trim())
-  if (!text(start) && !text(end)) return '-'
-  return `自${text(start) || '-'}至${text(end) || '-'}`
-}

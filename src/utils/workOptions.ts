@@ -1,9 +1,9 @@
 /**
  * The fixed code lists of work orders. Screens turn a list into a lookup with `option2Obj` or
  * `findLabelByValue`; a code without an entry has no label here, and each screen decides what
- * to show in its place. The list-status groups (待处理, 流程中, ...) live in '@/utils/options'.
+ * to show in its place. The list-status groups (待处理, 流程中, ...) live in './options'.
  */
-import type { OptionItem } from '@/utils/options'
+import type { OptionItem } from './options'
 
 export type { OptionItem }
 
