@@ -50,6 +50,18 @@ const FORBIDDEN = {
   components: above('pages'),
 }
 
+/**
+ * The page areas that import another area on purpose; anything else two areas share lives below
+ * the pages. `from` is a file of src/pages/, `to` the module (or folder) it may import there.
+ */
+const AREA_CROSSINGS = [
+  { from: 'plant/detail.vue', to: 'device/index.vue', why: 'the station detail embeds the device list page as its 设备列表 tab pane' },
+  { from: 'plant/detail.vue', to: 'event/index.vue', why: 'the station detail embeds the fault-event list page as its 故障 tab pane' },
+  { from: 'device/fault-log.vue', to: 'event/components/list.vue', why: 'the fault-log tab of the device detail is the event list of pages/event/components' },
+  { from: 'task/index.vue', to: 'work/components', why: 'the task list shows WorkList, which lives in pages/work/components' },
+  { from: 'task/detail.vue', to: 'work/components', why: 'the task detail shows WorkInfo, which lives in pages/work/components' },
+]
+
 export default tseslint.config(
   { ignores: ['dist/', 'node_modules/', 'coverage/', 'e2e/.artifacts/'] },
   js.configs.recommended,
@@ -101,6 +113,11 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     plugins: { boundaries },
     rules: { 'boundaries/layers': ['error', FORBIDDEN] },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}'],
+    plugins: { boundaries },
+    rules: { 'boundaries/areas': ['error', AREA_CROSSINGS] },
   },
   {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/store/**/*.ts'],

@@ -1,7 +1,7 @@
 /**
  * Import boundaries that a glob on the import text cannot see: the target is resolved, so a
  * relative import ("../../store") is held to the same layers as the alias ("@/store"), and the
- * HTTP client is reached only through the services of src/api/.
+ * HTTP client is reached only through the services of src/api/; a page area imports no other area.
  */
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import path from 'node:path'
@@ -91,6 +91,67 @@ const layers = {
       ImportExpression(node) {
         if (node.source.type === 'Literal') check(node, node.source.value, ['*'])
       },
+    }
+  },
+}
+
+const PAGES = path.join(SRC, 'pages')
+
+/** The area of src/pages/ a file or module lies in ('' for the files at the top of pages/), or null outside it. */
+function pageArea(abs) {
+  const rel = path.relative(PAGES, abs)
+  if (rel.startsWith('..') || path.isAbsolute(rel)) return null
+  const parts = rel.split(path.sep)
+  return parts.length > 1 ? parts[0] : ''
+}
+
+const pagesRel = (abs) => path.relative(PAGES, abs).split(path.sep).join('/')
+
+/**
+ * A page area imports no other page area: what two areas share lives below the pages. The
+ * options list the deliberate crossings, each a file, the module it may import (or anything in
+ * that folder) and why.
+ */
+const areas = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'A page area imports no other page area, except the listed crossings.' },
+    schema: [{
+      type: 'array',
+      items: {
+        type: 'object',
+        properties: { from: { type: 'string' }, to: { type: 'string' }, why: { type: 'string', minLength: 1 } },
+        required: ['from', 'to', 'why'],
+        additionalProperties: false,
+      },
+    }],
+    messages: {
+      area: 'src/pages/{{from}} may not import src/pages/{{to}}: move what both need to components/, mixins/ or utils/ (or list a deliberate crossing, with its reason, in eslint.config.js).',
+    },
+  },
+  create(context) {
+    const allowed = context.options[0] ?? []
+    const filename = context.filename
+    const from = pageArea(filename)
+    if (!from) return {}
+    const file = pagesRel(filename)
+
+    function check(node, spec) {
+      if (typeof spec !== 'string') return
+      const target = resolved(spec, filename)
+      if (!target) return
+      const to = pageArea(target)
+      if (!to || to === from) return
+      const module = pagesRel(strip(target))
+      const listed = allowed.some((a) => a.from === file && (module === strip(a.to) || module.startsWith(`${strip(a.to)}/`)))
+      if (!listed) context.report({ node, messageId: 'area', data: { from, to: module } })
+    }
+
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
     }
   },
 }
@@ -208,4 +269,4 @@ const reads = {
   },
 }
 
-export default { rules: { layers, reads } }
+export default { rules: { layers, reads, areas } }

@@ -34,6 +34,29 @@ describe('import boundaries', () => {
   })
 })
 
+describe('one direction between page areas', () => {
+  const areaRule = (messages: string[]) => messages.filter((m) => m.endsWith('boundaries/areas'))
+
+  it('rejects another area by alias, relative path, re-export, type or dynamic import', async () => {
+    expect(areaRule(await messagesOf('crossArea.ts.txt', 'src/pages/work/components/crossArea.ts'))).toEqual([
+      '2:boundaries/areas',
+      '3:boundaries/areas',
+      '4:boundaries/areas',
+      '5:boundaries/areas',
+      '10:boundaries/areas',
+    ])
+  })
+
+  it('lets a listed file import only its listed module', async () => {
+    expect(areaRule(await messagesOf('listedCrossing.vue.txt', 'src/pages/task/detail.vue'))).toEqual(['5:boundaries/areas'])
+    expect(areaRule(await messagesOf('listedCrossing.vue.txt', 'src/pages/task/action.vue'))).toEqual([
+      '3:boundaries/areas',
+      '4:boundaries/areas',
+      '5:boundaries/areas',
+    ])
+  })
+})
+
 describe('reads through the load primitive', () => {
   it('rejects a read service called outside a load run, by name, namespace or alias', async () => {
     expect((await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([
