@@ -13,7 +13,7 @@ export interface RegionEntry {
   value: string
 }
 
-export interface GLoacalSelectExpose {
+export interface RegionPickerExpose {
   /** Empties the city and county wheels and loads the provinces again; the shown region stays. */
   provinceListData(): Promise<void>
   /** Empties the shown region and emits `change` with an empty record ("noApi": silently, on the second picker). */
