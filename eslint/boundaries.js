@@ -169,7 +169,7 @@ function readRegistry() {
 
 const LOAD_FACTORIES = new Set(['useLoad'])
 /** Helpers that run the function given to them through the load primitive. */
-const LOAD_RUNNERS = new Set(['listRead', 'choiceList'])
+const LOAD_RUNNERS = new Set(['listRead', 'useChoiceList', 'choiceList'])
 
 const reads = {
   meta: {

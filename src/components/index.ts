@@ -1,6 +1,6 @@
 /** The shared components, their prop and exposed-method types, and the shared records they define. */
 export { default as GList } from './g-list/index.vue'
-export { listPageMixin, toCount } from './g-list/listPageMixin'
+export { listPageMixin, toCount, useListPage } from './g-list/listPageMixin'
 export type { CheckBoxChange, GListExpose, GListProps, ListProps, ListRow, PageFormat, PageLoader, PageQuery, PageResult } from './g-list/types'
 export { default as GFilter } from './g-filter/index.vue'
 export type { GFilterProps } from './g-filter/types'

@@ -105,6 +105,9 @@ export function stringifyAttachment(record: AttachmentRecord | null | undefined,
   record[field] = stringifyAttachmentItems(value, attachmentHost(record))
 }
 
-export function attachmentMixin() {
+export function useAttachment() {
   return { parseAttachment, stringifyAttachment }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const attachmentMixin = useAttachment

@@ -16,7 +16,7 @@ export interface ChoiceList<T> {
  * one list leaves every other list working and this one offering a retry. `fetch` rejects (an
  * `UnusableReply`) when its reply is not usable. Only the latest load may fill the list.
  */
-export function choiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<T> {
+export function useChoiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<T> {
   const items = shallowRef<T>(empty) as ShallowRef<T>
   const state = ref<ChoiceListState>('idle')
   const replies = useLoad()
@@ -28,3 +28,6 @@ export function choiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<T> 
   }
   return { items, state, load }
 }
+
+/** The name the pages know it by. */
+export const choiceList = useChoiceList

@@ -28,7 +28,7 @@ export interface Latest {
   run<T>(request: () => Promise<T>): Promise<{ current: true; value: T } | { current: false }>
 }
 
-export function latest(): Latest {
+export function useLatest(): Latest {
   let seq = 0
   const next = (): LatestTicket => {
     const mine = ++seq
@@ -48,3 +48,6 @@ export function latest(): Latest {
     },
   }
 }
+
+/** The name the pages know it by. */
+export const latest = useLatest

@@ -30,7 +30,7 @@ export interface ListMixinEmits {
 
 type Emit = (event: 'success' | 'error' | 'click', ...args: unknown[]) => void
 
-export function listMixins(emit: ListMixinEmits | Emit) {
+export function useListEvents(emit: ListMixinEmits | Emit) {
   const send = emit as Emit
   return {
     onsuccess: (page: unknown) => send('success', page),
@@ -39,12 +39,18 @@ export function listMixins(emit: ListMixinEmits | Emit) {
   }
 }
 
+/** The mixin's own name, as the pages know it. */
+export const listMixins = useListEvents
+
 /** The properties of a row component. */
 export const itemProps = {
   item: { type: Object as PropType<Record<string, unknown>>, required: true },
   index: { type: Number, default: 0 },
 } as const
 
-export function itemMixins() {
+export function useListItem() {
   return { itemProps }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const itemMixins = useListItem

@@ -150,6 +150,9 @@ export async function toTaskDetail(taskId: unknown): Promise<void> {
 }
 
 /** The four openers as a page or a card uses them; no state. */
-export function navigationMixin() {
+export function useNavigation() {
   return { toStationDetails, toInverterDetail, toCollector, toCollectorBySn, toDeviceDetail, toTaskDetail }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const navigationMixin = useNavigation

@@ -11,7 +11,7 @@ export interface PullRefreshOptions {
   bindPageHooks?: boolean
 }
 
-export function pullRefreshMixin(opts: PullRefreshOptions = {}) {
+export function usePullRefresh(opts: PullRefreshOptions = {}) {
   const refreshing = ref(false)
   const reachbottom = ref(false)
   // The page this was set up on; a pane embedded in a tab has none and stops the top page's indicator.
@@ -38,3 +38,6 @@ export function pullRefreshMixin(opts: PullRefreshOptions = {}) {
 
   return { refreshing, reachbottom, onpulldown, onreachbottom, stoprefresh }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const pullRefreshMixin = usePullRefresh

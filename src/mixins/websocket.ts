@@ -70,7 +70,7 @@ export interface WebsocketMixin {
   closeWebsocket(): void
 }
 
-export function websocketMixin(host: WebsocketHost): WebsocketMixin {
+export function useWebsocket(host: WebsocketHost): WebsocketMixin {
   let socket: SocketTask | null = null
   // Once the host is destroyed nothing may subscribe again, not even a late reply of its own.
   const timers = usePageTimers()
@@ -158,3 +158,6 @@ export function websocketMixin(host: WebsocketHost): WebsocketMixin {
 
   return { websocketSubscribe, openWebsocket, reconnectWebsocket, closeWebsocket }
 }
+
+/** The name the pages know it by. */
+export const websocketMixin = useWebsocket

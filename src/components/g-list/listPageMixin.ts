@@ -22,7 +22,7 @@ export function toCount(value: unknown): number {
 }
 
 /** The paging state of one list and its page handling. */
-export function listPageMixin(limit?: number) {
+export function useListPage(limit?: number) {
   const params = reactive<PageCounter>({ current: 1, size: limit && limit > 0 ? limit : 10 })
   const total = ref(0)
   const loading = ref(false)
@@ -57,3 +57,6 @@ export function listPageMixin(limit?: number) {
 
   return { params, total, loading, finished, error, items, loadDataError, loadDataSuccess, refreshLoad }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const listPageMixin = useListPage

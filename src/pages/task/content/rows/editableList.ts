@@ -20,7 +20,7 @@ export interface EditableListEmits {
   (e: 'remove', index: number): void
 }
 
-export function editableListMixin(props: { min: number }, emit: EditableListEmits) {
+export function useEditableList(props: { min: number }, emit: EditableListEmits) {
   return {
     /** Whether the row at `index` offers a remove button (the status rules are the list's own). */
     removable: (index: number) => index >= props.min,
@@ -28,6 +28,9 @@ export function editableListMixin(props: { min: number }, emit: EditableListEmit
     parseAttachment,
   }
 }
+
+/** The mixin's own name, as the pages know it. */
+export const editableListMixin = useEditableList
 
 /** Text inputs of the row lists keep their text without leading and trailing blanks. */
 export function trimmed(value: unknown): string {
