@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { codeText, combinerStatusClass, combinerStatusTitle, collectorStatusOptions, deviceBorderStyle, getDeviceColor, inverterStatusOptions, netStatusCollectorClass, statusClass, statusTitle } from './deviceOptions'
-import { collectorItem, combinerBoxItem, inverterItem, nbqItem, qxzItem, weatherPage } from './components/deviceRows'
+import { collectorItem, combinerBoxItem, inverterItem, collectorInverterItem, collectorWeatherItem, weatherPage } from './components/deviceRows'
 import { boardValue, gridSwitch } from './components/gridPoint'
 import { buildRequest, offeredTypes } from './deviceIndexRules'
 
@@ -59,14 +59,14 @@ describe('device list rows', () => {
   })
 
   it('collector-detail rows show values as they come and "-" for 0; online is green, offline grey', () => {
-    expect(cells(nbqItem({ pw: 0, todayPower: 12.5, totalPower: null, elecFre: '50' }, { locationId: 'L' }))).toEqual({
+    expect(cells(collectorInverterItem({ pw: 0, todayPower: 12.5, totalPower: null, elecFre: '50' }, { locationId: 'L' }))).toEqual({
       实时功率: '-', 当日发电量: '12.5 kWh', 累计发电量: '-', 电网频率: '50 Hz',
     })
-    expect(nbqItem({ deviceId: '9', sn: 'INV1' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L&sn=INV1')
-    expect(nbqItem({ deviceId: '9' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L')
-    const w = qxzItem({ netStatus: 2, batteryTemperature: 31, batteryTemperatureUnit: '℃' }, { locationId: 'L' })
+    expect(collectorInverterItem({ deviceId: '9', sn: 'INV1' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L&sn=INV1')
+    expect(collectorInverterItem({ deviceId: '9' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L')
+    const w = collectorWeatherItem({ netStatus: 2, batteryTemperature: 31, batteryTemperatureUnit: '℃' }, { locationId: 'L' })
     expect([w.statusText, w.statusClass, cells(w).电池板温度]).toEqual(['离线', 'device-inactive', '31 ℃'])
-    expect(qxzItem({ netStatus: 1 }, { locationId: 'L' }).statusClass).toBe('device-success')
+    expect(collectorWeatherItem({ netStatus: 1 }, { locationId: 'L' }).statusClass).toBe('device-success')
   })
 
   it.each([

@@ -15,7 +15,7 @@ import { listRead } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import DeviceList from './DeviceList.vue'
 import {
-  collectorItem, combinerBoxItem, dbItem, inverterItem, meterItem, nbqItem, qxzItem, zlhlxItem, type DeviceCardModel,
+  collectorItem, combinerBoxItem, collectorMeterItem, inverterItem, meterItem, collectorInverterItem, collectorWeatherItem, collectorCombinerBoxItem, type DeviceCardModel,
 } from './deviceRows'
 
 export { default as gridPointList } from './gridPointList.vue'
@@ -101,28 +101,28 @@ const urlProp = (url: string) => ({ url: { type: String, default: url } })
 
 export const NbqList = listComponent('NbqList', {
   load: byUrl('逆变器', COLLECTOR_LIST_URLS.nbq),
-  row: () => (item, p) => nbqItem(item, { locationId: optionsLocation(p) }),
+  row: () => (item, p) => collectorInverterItem(item, { locationId: optionsLocation(p) }),
   useOptions: false,
   extra: urlProp(COLLECTOR_LIST_URLS.nbq),
 })
 
 export const DbList = listComponent('DbList', {
   load: byUrl('关口表', COLLECTOR_LIST_URLS.db),
-  row: () => (item) => dbItem(item),
+  row: () => (item) => collectorMeterItem(item),
   useOptions: false,
   extra: urlProp(COLLECTOR_LIST_URLS.db),
 })
 
 export const ZlhlxList = listComponent('ZlhlxList', {
   load: byUrl('直流汇流箱', COLLECTOR_LIST_URLS.zlhlx),
-  row: () => (item, p) => zlhlxItem(item, { locationId: optionsLocation(p) }),
+  row: () => (item, p) => collectorCombinerBoxItem(item, { locationId: optionsLocation(p) }),
   useOptions: false,
   extra: urlProp(COLLECTOR_LIST_URLS.zlhlx),
 })
 
 export const QxzList = listComponent('QxzList', {
   load: byUrl('气象站', COLLECTOR_LIST_URLS.qxz),
-  row: () => (item, p) => qxzItem(item, { locationId: optionsLocation(p) }),
+  row: () => (item, p) => collectorWeatherItem(item, { locationId: optionsLocation(p) }),
   useOptions: false,
   extra: urlProp(COLLECTOR_LIST_URLS.qxz),
 })

@@ -159,7 +159,7 @@ function netTag(item: Row): Pick<DeviceCardModel, 'statusText' | 'statusClass'> 
   return { statusText: codeText(combinerStatusTitle, item.netStatus), statusClass: codeText(NET_TAG_CLASS, item.netStatus) }
 }
 
-export function nbqItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
+export function collectorInverterItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
   return {
     title: text(item.name),
     statusText: codeText(statusTitle, item.showStatus),
@@ -175,7 +175,7 @@ export function nbqItem(item: Row, ctx: { locationId: string }): DeviceCardModel
   }
 }
 
-export function dbItem(item: Row): DeviceCardModel {
+export function collectorMeterItem(item: Row): DeviceCardModel {
   return {
     title: text(item.deviceName),
     ...netTag(item),
@@ -184,7 +184,7 @@ export function dbItem(item: Row): DeviceCardModel {
   }
 }
 
-export function zlhlxItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
+export function collectorCombinerBoxItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
   return {
     title: text(item.deviceName),
     ...netTag(item),
@@ -193,7 +193,7 @@ export function zlhlxItem(item: Row, ctx: { locationId: string }): DeviceCardMod
   }
 }
 
-export function qxzItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
+export function collectorWeatherItem(item: Row, ctx: { locationId: string }): DeviceCardModel {
   return {
     title: text(item.deviceName),
     ...netTag(item),
