@@ -3,11 +3,13 @@
  *
  * The content container (`WorkContent`, ./shared/WorkContent.vue) loads the content record of one work order,
  * picks the form of its task type (./registry.ts) and hands it the props below. Every form
- * exposes the members of `TaskContentForm` with `defineExpose`; the detail page reaches the form
- * through the container's `form` and calls `validate` and `getModel`.
+ * exposes the members of `TaskContentForm` with `defineExpose<TaskContentFormExpose<ItsModel>>`;
+ * the detail page reaches the form through the container's `form` and calls `validate` and
+ * `getModel`.
  */
+import type { MaybeRef } from 'vue'
 import type { FlowParam } from '@/api/types/flow'
-import type { LinkedFaultEvent, WorkContentDetail, WorkStatus, TaskType } from '@/api/types/work'
+import type { WorkContentDetail, WorkStatus, TaskType } from '@/api/types/work'
 import type { AttachmentItem } from '@/mixins/attachment'
 import type { FormEdits } from '@/mixins/formEdits'
 
@@ -72,19 +74,35 @@ export interface TaskContentForm<M extends object = Record<string, unknown>> {
   getModel: (saveType?: SaveType) => TaskModel
   /** The edit model (the container writes the operation headline into it, the detail page the team members). */
   model: M
-  /** The linked fault events of the fault family (written by the detail page from storage "eventList"). */
-  eventDtoList?: LinkedFaultEvent[]
+  /**
+   * The linked fault events of the fault family (written by the detail page from storage
+   * "eventList"), held as the records they arrive as (`LinkedFaultEvent` in shape).
+   */
+  eventDtoList?: Record<string, unknown>[]
   /** Form-level photo upload state (`mixins/upload`). */
   urlServer?: string
   fileList?: string[]
   accessoryUrl?: string | AttachmentItem[]
   /** Rent form only: the members the detail page reaches on its rent roads. */
   threeElementsCheck?: unknown
-  idCardNo?: string
+  idCardNo?: string | null
   queryUserInfo?: () => unknown
   elementsCheck?: () => unknown
   updateElements?: () => unknown
 }
+
+/**
+ * What a content form hands `defineExpose`: the members of `TaskContentForm`, its data members
+ * as they are held in the form (a ref or a reactive record; the instance unwraps them for the
+ * host), and whatever else the form's own parts reach. Each form writes
+ * `defineExpose<TaskContentFormExpose<ItsModel>>({...})`, so a form that drops or retypes a
+ * member of the contract does not compile.
+ */
+export type TaskContentFormExpose<M extends object = Record<string, unknown>> = {
+  [K in keyof TaskContentForm<M>]: TaskContentForm<M>[K] extends ((...args: never[]) => unknown) | undefined
+    ? TaskContentForm<M>[K]
+    : MaybeRef<TaskContentForm<M>[K]>
+} & Record<string, unknown>
 
 /** Where the content record of the order on show stands ('none': no order or type to load for). */
 export type ContentState = 'loading' | 'ready' | 'failed' | 'none'
