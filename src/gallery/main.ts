@@ -10,8 +10,10 @@ import {
   pressBackKey,
   setAppVersion,
   setPageResolver,
+  showToast,
   startAppLifecycle,
 } from '@/platform'
+import { installFailurePresenter } from '@/api/presenter'
 import { i18n } from '@/locale'
 import App from '../App.vue'
 import '../styles.css'
@@ -39,6 +41,9 @@ setPageResolver(async (route) =>
 )
 setAppVersion(appIdentity.versionName, appIdentity.versionCode)
 installRpxVariable()
+
+// The components' requests say their failures as the app's do.
+installFailurePresenter((text) => showToast(text))
 
 const app = createApp(App)
 app.use(createPinia())
