@@ -14,6 +14,8 @@ import {
   startAppLifecycle,
 } from '@/platform'
 import { installFailurePresenter } from '@/api/presenter'
+import { installForcedUpdate } from '@/api/request'
+import { forcedUpdateRoad } from '@/components/g-updateLog/forcedUpdate'
 import { i18n } from '@/locale'
 import App from '../App.vue'
 import '../styles.css'
@@ -42,8 +44,10 @@ setPageResolver(async (route) =>
 setAppVersion(appIdentity.versionName, appIdentity.versionCode)
 installRpxVariable()
 
-// The components' requests say their failures as the app's do.
+// The components' requests say their failures, and are held by a pending update, as the app's
+// are; the store's update flag stays the gallery's own switch (its update dialog section).
 installFailurePresenter((text) => showToast(text))
+installForcedUpdate(forcedUpdateRoad({ setNeedUpdate: () => undefined }))
 
 const app = createApp(App)
 app.use(createPinia())
