@@ -19,15 +19,24 @@ const vantImperative = {
   message: 'Toasts and dialogs go through src/platform/.',
 }
 const noServer = { group: ['**/server', '**/server/**'], message: 'src/ never imports server/.' }
+/** The transport says its failures through the presenter the entry module installs (src/api/presenter.ts). */
+const feedbackNames = ['showToast', 'showModal', 'showLoading', 'hideLoading', 'showWaiting', 'showActionSheet',
+  'showNeverCancelModelAndroid', 'showNeverCancelModelIos']
+const noFeedback = {
+  group: ['@/platform', '@/platform/**', '@/utils', '**/platform', '**/platform/**', '**/utils'],
+  importNames: feedbackNames,
+  message: 'src/api/ shows nothing itself: hand the words to presentFailure (src/api/presenter.ts).',
+}
 
 /**
  * Imports run one way: pages -> components, mixins -> store -> api -> utils, locale -> platform, config.
  * `forbidden` lists the folders of src/ that `folder` may not import.
  */
-function layer(folder, forbidden, { http = false, vant = false } = {}) {
+function layer(folder, forbidden, { http = false, vant = false, feedback = true } = {}) {
   const paths = [...(http ? [] : httpLibrary), ...(vant ? [] : [vantImperative])]
   const patterns = [
     noServer,
+    ...(feedback ? [] : [noFeedback]),
     ...forbidden.map((f) => ({ group: [`@/${f}`, `@/${f}/**`], message: `src/${folder} may not import src/${f}.` })),
   ]
   return {
@@ -103,7 +112,9 @@ export default tseslint.config(
   layer('config', FORBIDDEN.config),
   layer('utils', FORBIDDEN.utils),
   layer('locale', FORBIDDEN.locale),
-  layer('api', FORBIDDEN.api, { http: true }),
+  layer('api', FORBIDDEN.api, { http: true, feedback: false }),
+  // The transport's tests install a presenter that toasts, to see the words as the person would.
+  { ...layer('api', FORBIDDEN.api, { http: true }), files: ['src/api/**/*.test.ts'] },
   layer('store', FORBIDDEN.store),
   layer('mixins', FORBIDDEN.mixins),
   layer('components', FORBIDDEN.components),

@@ -15,12 +15,14 @@ import {
   setAppVersion,
   setDocumentTitle,
   setPageResolver,
+  showToast,
   startAppLifecycle,
 } from '@/platform'
 import { resolvePage } from '@/pages'
-import { currentSession, installSession, logout, refreshToken } from '@/api'
+import { currentSession, installFailurePresenter, installForcedUpdate, installSession, logout, refreshToken } from '@/api'
 import { clearSessionStorage } from '@/api/session'
 import { useStore } from '@/store'
+import { forcedUpdateRoad } from '@/components/g-updateLog/forcedUpdate'
 import { installGlobals } from './globals'
 import App from './App.vue'
 import './styles.css'
@@ -51,12 +53,16 @@ app.config.errorHandler = (err, _instance, info) => {
 }
 
 const store = useStore(pinia)
+// What the transport cannot know itself, handed over before the first request: how a failure
+// is shown (a toast, in the words the transport chose), the session's store side, and the road
+// of an update the server demands.
+installFailurePresenter((text) => showToast(text))
 installSession({
   logout,
   refreshToken,
-  setNeedUpdate: (on) => store.setNeedUpdate(on),
   onSignedOut: () => store.signOut(),
 })
+installForcedUpdate(forcedUpdateRoad({ setNeedUpdate: (on) => store.setNeedUpdate(on) }))
 
 // A session is both a token and the user it belongs to. A token left without its user id
 // cannot be restored, and keeping it would let the login page move on into an app that knows

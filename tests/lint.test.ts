@@ -71,3 +71,17 @@ describe('reads through the load primitive', () => {
     expect((await messagesOf('readOutsideLoad.ts.txt', 'src/mixins/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([])
   })
 })
+
+describe('the transport shows nothing itself', () => {
+  it('rejects a toast or dialog imported into src/api/, by alias, relative path or namespace', async () => {
+    expect((await messagesOf('transportToast.ts.txt', 'src/api/transportToast.ts')).filter((m) => m.endsWith('no-restricted-imports'))).toEqual([
+      '2:no-restricted-imports',
+      '3:no-restricted-imports',
+      '4:no-restricted-imports',
+    ])
+  })
+
+  it('leaves the layers above the transport their feedback', async () => {
+    expect(await messagesOf('transportToast.ts.txt', 'src/mixins/transportToast.ts')).toEqual([])
+  })
+})

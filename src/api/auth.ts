@@ -1,5 +1,6 @@
 import { currentPage, reLaunch } from '@/platform'
-import { instance, RequestError, sessionHooks } from './request'
+import { instance, RequestError } from './request'
+import { sessionHooks } from './sessionRules'
 import { endSession } from './sessionLife'
 import {
   accessTokenLoginUrl,

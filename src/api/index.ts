@@ -1,5 +1,7 @@
 export * from './types'
 export * from './request'
+export * from './sessionRules'
+export * from './presenter'
 export * from './auth'
 export * from './notification'
 export * from './version'

@@ -1,7 +1,7 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { showToast } from '@/utils'
 import { isFailedReply, RequestError } from './request'
 import { withReadSignal } from './readSignal'
+import { presentFailure } from './presenter'
 import { currentSession, onSessionEnd } from './sessionLife'
 
 /**
@@ -162,7 +162,7 @@ export function sayFailure(failure: ReadFailure): void {
   const now = Date.now()
   if (failure.reason === lastSaid.text && now - lastSaid.at < SAY_ONCE_MS) return
   lastSaid = { text: failure.reason, at: now }
-  showToast(failure.reason)
+  presentFailure(failure.reason)
 }
 
 /** Writes each of `values` into `target` except the fields `typed` names; returns those it left. */

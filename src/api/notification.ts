@@ -1,5 +1,5 @@
-import { showToast } from '@/platform'
 import { instance } from './request'
+import { presentFailure } from './presenter'
 import type { ApiResult } from './types'
 
 /** The in-app messages: the page of messages, marking read, removing, the unread count. */
@@ -70,7 +70,7 @@ export async function notificationApplied(write: () => Promise<ApiResult<unknown
   }
   if (reply && typeof reply === 'object' && reply.code === 0) return true
   const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  showToast(msg || MSG_NOTIFICATION_REFUSED)
+  presentFailure(msg || MSG_NOTIFICATION_REFUSED)
   return false
 }
 

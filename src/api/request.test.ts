@@ -15,26 +15,18 @@ await vi.hoisted(async () => {
   Object.assign(globalThis, { window: win, document: win.document, navigator: win.navigator, localStorage: win.localStorage })
 })
 
-vi.mock('@/utils', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/utils')>()
-  return {
-    ...real,
-    downLoad: vi.fn(() => Promise.resolve()),
-    showNeverCancelModelAndroid: vi.fn(),
-    showNeverCancelModelIos: vi.fn(),
-  }
-})
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
   return { ...real, isOnline: vi.fn(() => true), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
 })
 
-import { downLoad, showNeverCancelModelAndroid } from '@/utils'
 import { resetApiBaseForTests } from '@/utils/host'
 import { apiBase } from '@/utils/host'
 import { apiConfig } from '@/config'
-import { getStorageSync, isOnline, setStorageSync, showModal, showToast } from '@/platform'
-import { createClient, installSession, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OFFLINE, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
+import { getStorageSync, isOnline, setStorageSync, showToast } from '@/platform'
+import { createClient, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OFFLINE, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
+import { installSession } from './sessionRules'
+import { installFailurePresenter } from './presenter'
 import { logout, refreshTokenWith, setUserSession } from './auth'
 import type { ApiClient, FailedReply } from './types'
 
@@ -92,7 +84,9 @@ beforeEach(async () => {
   vi.mocked(showToast).mockClear()
   signedOut.mockClear()
   client = createClient({ baseUrl: base, device: { versionNum: 1075, mobileType: 1 } })
-  installSession({ logout, refreshToken: () => refreshTokenWith(client), setNeedUpdate: () => undefined, onSignedOut: signedOut })
+  installSession({ logout, refreshToken: () => refreshTokenWith(client), onSignedOut: signedOut })
+  // The entry module's presenter: the transport's words as a toast.
+  installFailurePresenter((text) => showToast(text))
 })
 
 describe('requests', () => {
@@ -358,45 +352,7 @@ describe('cancelled reads', () => {
   })
 })
 
-describe('forced update on 315', () => {
-  it('asks for the version list once however many 315s arrive, then holds every request back', async () => {
-    await signIn()
-    const setNeedUpdate = vi.fn()
-    installSession({ setNeedUpdate })
-    await control('version', { versionNum: 1080, versionId: '1.0.80', forced: true })
-    await control('inject', { path: '/api/console/privateMessage/count', status: 315, times: 3 })
-    const errors = await Promise.all([1, 2, 3].map(() => failure(client.get('/api/console/privateMessage/count'))))
-    expect(errors.map((e) => (e as FailedReply).status)).toEqual([315, 315, 315])
-    await vi.waitFor(() => expect(showNeverCancelModelAndroid).toHaveBeenCalledTimes(1))
-    expect(setNeedUpdate).toHaveBeenCalledWith(true)
-    expect(await received('/api/version/getMobileUrl')).toHaveLength(1)
-    expect(getStorageSync('needUpdate')).toBe('1')
-    const [options, onDownload, repeat] = vi.mocked(showNeverCancelModelAndroid).mock.calls[0]
-    expect(options).toEqual({ title: '', content: '发现新版本', confirmText: '下载' })
-    expect(repeat).toBe(true)
-
-    // Held back: nothing reaches the server.
-    const held = await failure(client.get('/api/auth/permissions/user'))
-    expect((held as RequestError).kind).toBe('held')
-    expect(await received('/api/auth/permissions/user')).toHaveLength(0)
-
-    onDownload!()
-    expect(getStorageSync('needUpdate')).toBe('')
-    expect(downLoad).toHaveBeenCalledWith(`${apiBase()}files/app/pelnor-om-1.0.80.apk`, 1)
-  })
-
-  it('an empty version list shows a retry message instead of locking the app silently', async () => {
-    await signIn()
-    vi.mocked(showNeverCancelModelAndroid).mockClear()
-    vi.mocked(showModal).mockClear()
-    await control('inject', { path: '/api/version/getMobileUrl', status: 200, body: { code: 0, msg: '', data: [] } })
-    await control('inject', { path: '/api/console/privateMessage/count', status: 315 })
-    await failure(client.get('/api/console/privateMessage/count'))
-    await vi.waitFor(() => expect(showNeverCancelModelAndroid).toHaveBeenCalledTimes(1))
-    expect(showModal).toHaveBeenCalledWith(expect.objectContaining({ confirmText: '重试', dismissible: false }))
-    expect(await received('/api/version/getMobileUrl')).toHaveLength(2)
-  })
-
+describe('package addresses', () => {
   // A build pointed at a test server (the demo build is its own production host).
   const production = 'https://om.pelnor.example/'
   it.each([

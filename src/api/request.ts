@@ -1,39 +1,28 @@
 import ky, { type KyInstance } from 'ky'
 import { apiConfig, appIdentity } from '@/config'
-import {
-  getStorageSync,
-  getSystemInfoSync,
-  isOnline,
-  recordDebugRequest,
-  removeStorageSync,
-  setStorageSync,
-  showModal,
-  showToast,
-} from '@/platform'
-import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
+import { getSystemInfoSync, isOnline, recordDebugRequest } from '@/platform'
 import { apiBase } from '@/utils'
-import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
+import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken } from './session'
 import { ambientReadSignal } from './readSignal'
+import { MSG_SERVER_ERROR, RequestError } from './errors'
+import { presentFailure } from './presenter'
+import { createRenewal, endsSession, sessionExpired, sessionHooks } from './sessionRules'
 import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from './types'
 
 /**
  * The app's HTTP client. Every request except multipart uploads and downloads goes through
- * here: it picks the base URL, adds the device headers and the bearer token, turns failed
- * statuses into toasts, renews an expired session and replays the request, ends an invalid
- * session, and starts the forced update when the server demands one.
- *
- * The session itself (the store, the refresh call, logout) is not imported: the entry module
- * hands those functions over with `installSession`, so api never reaches up into the store.
+ * here: it picks the base URL, adds the device headers and the bearer token, opens the reply's
+ * envelope and says why a request failed. The session rules (the shared renewal on 418, the end
+ * of the session on 401 and 402) are those of `sessionRules.ts`; a forced update (315) is met by
+ * the update road the entry module installs, and failures reach the person through the presenter
+ * it installs (`presenter.ts`): the client itself shows nothing.
  */
 
 export const TIMEOUT_MS = 20000
 
-export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录'
-export const MSG_PERMISSION_CHANGED = '权限变动，请重新登录'
+export { MSG_SERVER_ERROR, RequestError, isFailedReply } from './errors'
 export const MSG_BAD_CREDENTIALS = '账号或密码错误'
 export const MSG_NOT_ACCESS = 'not access'
-export const MSG_SERVER_ERROR = '服务端异常，请联系技术支持'
-export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
 export { MSG_UNSAFE_PACKAGE } from '@/utils'
 /** A write that got no reply may still have been applied: the person has to look before redoing it. */
 export const MSG_OUTCOME_UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请稍后刷新查看'
@@ -67,51 +56,34 @@ export function isWriteCall(method: string, path: string): boolean {
   return WRITE_CALLS.some(([m, p]) => m === method && (p === '*' || p === target))
 }
 
-export interface SessionHooks {
-  /** Ends the session on the device (storage, store, login page). */
-  logout(): void
-  /** Renews the access token; resolves with the new pair, or nothing when no refresh token is stored. */
-  refreshToken(): Promise<TokenPair | undefined | void>
-  /** Commits the store's forced-update flag. */
-  setNeedUpdate(on: boolean): void
-  /** The store's side of a logout; called by the session services' own logout. */
-  onSignedOut(): void
+/** The newest version the server offers, as far as a forced update needs it. */
+export interface AppVersionEntry {
+  downloadLink?: string
 }
 
-const hooks: SessionHooks = {
-  logout: () => undefined,
-  refreshToken: () => Promise.resolve(undefined),
-  setNeedUpdate: () => undefined,
-  onSignedOut: () => undefined,
+/** A forced update the server demanded, as the client hands it to the update road. */
+export interface ForcedUpdateDemand {
+  /** The device's package road: 1 Android, 0 iOS. */
+  mobileType: 0 | 1
+  /** Asks for the newest version, quietly and outside the session rules; undefined when none came. */
+  newest(): Promise<AppVersionEntry | undefined>
 }
 
-export function installSession(next: Partial<SessionHooks>): void {
-  Object.assign(hooks, next)
+/** The forced-update road, installed by the entry module (it lives with the update dialog). */
+export interface ForcedUpdateHooks {
+  /** True while a forced update is pending: every request and transfer is held back unsent. */
+  pending(): boolean
+  /** The server answered 315. */
+  demanded(demand: ForcedUpdateDemand): void
 }
 
-export function sessionHooks(): Readonly<SessionHooks> {
-  return hooks
+const updateHooks: ForcedUpdateHooks = {
+  pending: () => false,
+  demanded: () => undefined,
 }
 
-/** Why a request got no reply. Callers see it as the rejection; no toast was shown. */
-export class RequestError extends Error {
-  override readonly name = 'RequestError'
-  constructor(
-    /**
-     * 'malformed': a reply came, but not one the caller could use (a damaged sign-in, say).
-     * 'offline': a write held back because the device has no network; nothing was sent.
-     * 'aborted': the read was cancelled by its own caller (its page closed, its session ended).
-     */
-    readonly kind: 'held' | 'network' | 'timeout' | 'session' | 'malformed' | 'offline' | 'aborted',
-    message: string,
-    options?: { cause?: unknown },
-  ) {
-    super(message, options)
-  }
-}
-
-export function isFailedReply(value: unknown): value is FailedReply {
-  return typeof value === 'object' && value !== null && 'status' in value && typeof (value as FailedReply).status === 'number' && 'body' in value
+export function installForcedUpdate(next: ForcedUpdateHooks): void {
+  Object.assign(updateHooks, next)
 }
 
 /** Joins a base URL and a path with exactly one "/" between them. */
@@ -202,9 +174,7 @@ export function createClient(opts: ClientOptions): SessionClient {
   const http: KyInstance = ky.create({ timeout: opts.timeoutMs ?? TIMEOUT_MS, retry: 0, throwHttpErrors: false })
 
   // One renewal at a time: parallel 418s wait for the same one, so the refresh token is sent once.
-  let refreshing: Promise<string> | null = null
-  // One forced-update road at a time, however many requests meet 315 together.
-  let updateRoad: Promise<void> | null = null
+  const renewal = createRenewal()
 
   async function send(call: Call, token: string): Promise<Sent> {
     const started = Date.now()
@@ -243,59 +213,8 @@ export function createClient(opts: ClientOptions): SessionClient {
     return { status: res.status, body, json }
   }
 
-  /**
-   * A valid token for a request that met 418 with `usedToken`: the one another request already
-   * renewed, or the one shared renewal, which every request and transfer failing at once waits
-   * for. Rejects when the session cannot be renewed.
-   */
-  async function renewedToken(path: string, usedToken: string, signal?: AbortSignal): Promise<string> {
-    // A reply that comes back after another request already renewed the session only needs
-    // the new token, not another renewal.
-    const current = storedToken()
-    // The session ended while this request was out (another request logged out): nothing to renew.
-    if (!current) throw new RequestError('session', `${path}: signed out meanwhile`)
-    if (current !== usedToken) return current
-    let shared = refreshing
-    if (!shared) {
-      shared = refreshing = renewOnce().finally(() => {
-        refreshing = null
-      })
-      // Every waiter may have been cancelled: the renewal's failure is still handled, once, inside.
-      shared.catch(() => undefined)
-    }
-    try {
-      return await waitUnlessAborted(shared, signal, path)
-    } catch (err) {
-      if (err instanceof RequestError && err.kind === 'session') throw new RequestError('session', `${path}: the session could not be renewed`)
-      throw err
-    }
-  }
-
-  /**
-   * The one renewal that every request and transfer failing at once waits for. Its outcome is
-   * said here, once, whoever still waits: a waiter that was cancelled must not leave a failed
-   * renewal unsaid, nor cancel it for the others.
-   */
-  async function renewOnce(): Promise<string> {
-    let pair: TokenPair | undefined | void
-    try {
-      pair = await hooks.refreshToken()
-    } catch (err) {
-      // A renewal answered with something that is no session: said once, the session kept.
-      // Any other failure's status was handled where it was sent (a 401 there logged out, once).
-      if (err instanceof RequestError && err.kind === 'malformed') showToast(MSG_SERVER_ERROR)
-      throw err
-    }
-    if (!pair || !pair.token) {
-      showToast(MSG_SESSION_EXPIRED)
-      hooks.logout()
-      throw new RequestError('session', 'the session could not be renewed')
-    }
-    return pair.token
-  }
-
   async function renew(call: Call, usedToken: string): Promise<unknown> {
-    const replay = await send(call, await renewedToken(call.path, usedToken, call.signal))
+    const replay = await send(call, await renewal.renewedToken(call.path, usedToken, call.signal))
     if (ok(replay.status) && replay.json) return replay.body
     throw { status: replay.status, body: replay.body } satisfies FailedReply
   }
@@ -307,67 +226,26 @@ export function createClient(opts: ClientOptions): SessionClient {
    * 402 end the session. Resolves with the transfer's own reply, failed statuses included.
    */
   async function withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T> {
-    if (getStorageSync('needUpdate') !== '') throw new RequestError('held', `${label}: held back while an update is pending`)
+    if (updateHooks.pending()) throw new RequestError('held', `${label}: held back while an update is pending`)
     const token = storedToken()
-    if (!token) hooks.logout()
+    if (!token) sessionHooks().logout()
     const reply = await run(token)
-    if (reply.statusCode === 418) return run(await renewedToken(label, token))
+    if (reply.statusCode === 418) return run(await renewal.renewedToken(label, token))
     endsSession(reply.statusCode)
     return reply
   }
 
-  /** 401 and 402 end the session, said once; true when the status was one of them. */
-  function endsSession(status: number): boolean {
-    if (status !== 401 && status !== 402) return false
-    showToast(status === 401 ? MSG_SESSION_EXPIRED : MSG_PERMISSION_CHANGED)
-    hooks.logout()
-    return true
-  }
-
-  function forcedUpdate(): void {
-    hooks.setNeedUpdate(true)
-    if (getStorageSync('needUpdate') !== '' || updateRoad) return
-    updateRoad = runForcedUpdate().finally(() => {
-      updateRoad = null
-    })
-  }
-
-  async function runForcedUpdate(): Promise<void> {
-    const mobileType = device.mobileType
-    for (;;) {
-      let entry: AppVersionEntry | undefined
-      try {
-        const { listMethod, listPath } = apiConfig.version
-        const query = { mobileType }
-        const reply = await send(listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query }, storedToken())
-        const list = ok(reply.status) && reply.json ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
-        entry = Array.isArray(list) ? (list[0] as AppVersionEntry | undefined) : undefined
-      } catch {
-        entry = undefined
-      }
-      if (entry && typeof entry.downloadLink === 'string' && entry.downloadLink) {
-        setStorageSync('needUpdate', '1')
-        await showUpdateModal(formatUrl(entry.downloadLink), mobileType)
-        return
-      }
-      // Without a version to offer, locking the app would leave the person stuck with no way
-      // forward; say so and let them ask again.
-      await showModal({ title: '', content: MSG_VERSION_FAILED, confirmText: '重试', showCancel: false, dismissible: false })
+  /** The version list's first entry, asked without the session rules and without a word on failure. */
+  async function newestVersion(): Promise<AppVersionEntry | undefined> {
+    try {
+      const { listMethod, listPath } = apiConfig.version
+      const query = { mobileType: device.mobileType }
+      const reply = await send(listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query }, storedToken())
+      const list = ok(reply.status) && reply.json ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
+      return Array.isArray(list) ? (list[0] as AppVersionEntry | undefined) : undefined
+    } catch {
+      return undefined
     }
-  }
-
-  function showUpdateModal(url: string, mobileType: 0 | 1): Promise<void> {
-    return new Promise((resolve) => {
-      const options = { title: '', content: '发现新版本', confirmText: '下载' }
-      const onDownload = () => {
-        removeStorageSync('needUpdate')
-        resolve()
-        // The address check is downLoad's own, the same for every road to a package.
-        void downLoad(url, mobileType)
-      }
-      if (mobileType === 0) showNeverCancelModelIos(options, onDownload, true)
-      else showNeverCancelModelAndroid(options, onDownload, true)
-    })
   }
 
   async function request<T>(call: Call): Promise<T> {
@@ -375,7 +253,7 @@ export function createClient(opts: ClientOptions): SessionClient {
     // Without a network a write cannot land: say so plainly and send nothing, so that the form
     // keeps every edit and the engineer knows that nothing was saved (not "unknown").
     if (write && !isOnline()) {
-      showToast(MSG_OFFLINE)
+      presentFailure(MSG_OFFLINE)
       throw new RequestError('offline', `${call.method} ${call.path}: not sent, the device is offline`)
     }
     try {
@@ -384,24 +262,24 @@ export function createClient(opts: ClientOptions): SessionClient {
       // Silence suits a read; a write may have been applied all the same, and the person must
       // not take "nothing happened" for "nothing was saved".
       if (err instanceof RequestError && (err.kind === 'network' || err.kind === 'timeout') && write) {
-        showToast(MSG_OUTCOME_UNKNOWN)
+        presentFailure(MSG_OUTCOME_UNKNOWN)
       }
       throw err
     }
   }
 
   async function handled<T>(call: Call): Promise<T> {
-    if (getStorageSync('needUpdate') !== '') {
+    if (updateHooks.pending()) {
       throw new RequestError('held', `${call.method} ${call.path}: held back while an update is pending`)
     }
     const token = storedToken()
-    if (!token && !SIGN_IN_PATHS.includes(call.path)) hooks.logout()
+    if (!token && !SIGN_IN_PATHS.includes(call.path)) sessionHooks().logout()
     const reply = await send(call, token)
     const failed: FailedReply = { status: reply.status, body: reply.body }
     if (ok(reply.status)) {
       if (reply.json) return reply.body as T
       // An empty, cut or HTML body is no answer the caller could act on: a failed request.
-      showToast(MSG_SERVER_ERROR)
+      presentFailure(MSG_SERVER_ERROR)
       throw failed
     }
     // The revocation of a session this device is already leaving: its refusal ends nothing more.
@@ -411,22 +289,21 @@ export function createClient(opts: ClientOptions): SessionClient {
       case 418:
         if (call.path === refreshTokenUrl) {
           // The renewal itself was refused as expired: end the loop here.
-          showToast(MSG_SESSION_EXPIRED)
-          hooks.logout()
+          sessionExpired()
           break
         }
         return (await renew(call, token)) as T
       case 423:
-        showToast(MSG_NOT_ACCESS)
+        presentFailure(MSG_NOT_ACCESS)
         break
       case 406:
-        showToast(MSG_BAD_CREDENTIALS)
+        presentFailure(MSG_BAD_CREDENTIALS)
         break
       case 315:
-        forcedUpdate()
+        updateHooks.demanded({ mobileType: device.mobileType, newest: newestVersion })
         break
       default:
-        showToast(messageOf(reply.body))
+        presentFailure(messageOf(reply.body))
     }
     throw failed
   }
@@ -446,30 +323,6 @@ export function createClient(opts: ClientOptions): SessionClient {
 
 function readSignal(options?: ReadOptions): AbortSignal | undefined {
   return options?.signal ?? ambientReadSignal()
-}
-
-/** Waits for `shared` unless this caller's `signal` aborts first; the shared work itself goes on. */
-function waitUnlessAborted<T>(shared: Promise<T>, signal: AbortSignal | undefined, label: string): Promise<T> {
-  if (!signal) return shared
-  if (signal.aborted) return Promise.reject(new RequestError('aborted', `${label}: cancelled`))
-  return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(new RequestError('aborted', `${label}: cancelled`))
-    signal.addEventListener('abort', onAbort, { once: true })
-    shared.then(
-      (value) => {
-        signal.removeEventListener('abort', onAbort)
-        resolve(value)
-      },
-      (err: unknown) => {
-        signal.removeEventListener('abort', onAbort)
-        reject(err)
-      },
-    )
-  })
-}
-
-interface AppVersionEntry {
-  downloadLink?: string
 }
 
 const appClient = createClient({ baseUrl: apiBase() })

@@ -10,8 +10,12 @@ import {
   pressBackKey,
   setAppVersion,
   setPageResolver,
+  showToast,
   startAppLifecycle,
 } from '@/platform'
+import { installFailurePresenter } from '@/api/presenter'
+import { installForcedUpdate } from '@/api/request'
+import { forcedUpdateRoad } from '@/components/g-updateLog/forcedUpdate'
 import { i18n } from '@/locale'
 import App from '../App.vue'
 import '../styles.css'
@@ -39,6 +43,11 @@ setPageResolver(async (route) =>
 )
 setAppVersion(appIdentity.versionName, appIdentity.versionCode)
 installRpxVariable()
+
+// The components' requests say their failures, and are held by a pending update, as the app's
+// are; the store's update flag stays the gallery's own switch (its update dialog section).
+installFailurePresenter((text) => showToast(text))
+installForcedUpdate(forcedUpdateRoad({ setNeedUpdate: () => undefined }))
 
 const app = createApp(App)
 app.use(createPinia())

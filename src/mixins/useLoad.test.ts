@@ -3,10 +3,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils')>()), showToast: vi.fn() }))
 
-import { ambientReadSignal, endSession, RequestError } from '@/api'
+import { ambientReadSignal, endSession, installFailurePresenter, RequestError } from '@/api'
 import { showToast } from '@/utils'
 import { formEdits } from '@/mixins/formEdits'
 import { useLoad, type Load } from './useLoad'
+
+// The entry module's presenter: what the load says reaches the person as a toast.
+installFailurePresenter((text) => showToast(text))
 
 /** A read whose reply the test hands over when it likes, and the signal it was started under. */
 function deferred<T>() {

@@ -62,6 +62,23 @@ export function useDemoServer(areaNames: string[]): void {
   })
 }
 
+/** Runs one of the demo server's test controls (server/testing.ts and the areas' own). */
+export async function demoControl<T = unknown>(name: string, body?: unknown): Promise<T> {
+  const res = await server!.inject({
+    method: 'POST',
+    url: `/__test/${name}`,
+    payload: body === undefined ? undefined : JSON.stringify(body),
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+  })
+  return JSON.parse(res.body) as T
+}
+
+/** The requests the demo server received on `path`, with the status each was answered with. */
+export async function demoReceived(path: string): Promise<Array<Logged & { status: number }>> {
+  const res = await server!.inject({ method: 'GET', url: `/__test/requests?path=${encodeURIComponent(path)}` })
+  return JSON.parse(res.body) as Array<Logged & { status: number }>
+}
+
 export async function lastRequest(): Promise<Logged> {
   const res = await server!.inject({ method: 'GET', url: '/__test/requests' })
   const log = JSON.parse(res.body) as Logged[]

@@ -1,0 +1,66 @@
+import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/platform'
+import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
+import type { ForcedUpdateDemand, ForcedUpdateHooks } from '@/api/request'
+
+/**
+ * The update the server demands (315): the app offers the newest package and holds every request
+ * back until the person starts its download. The client meets the demand and asks `pending()`
+ * before each request; the entry module installs this road with `installForcedUpdate`.
+ */
+
+export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
+
+/** The storage flag of a pending forced update; the download clears it (see `downLoad`). */
+const FLAG = 'needUpdate'
+
+export interface ForcedUpdateOptions {
+  /** Commits the store's forced-update flag, which keeps the optional update dialog away. */
+  setNeedUpdate(on: boolean): void
+}
+
+export function forcedUpdateRoad(opts: ForcedUpdateOptions): ForcedUpdateHooks {
+  // One road at a time, however many requests meet 315 together.
+  let road: Promise<void> | null = null
+
+  function demanded(demand: ForcedUpdateDemand): void {
+    opts.setNeedUpdate(true)
+    if (pending() || road) return
+    road = offerUpdate(demand).finally(() => {
+      road = null
+    })
+  }
+
+  return { pending, demanded }
+}
+
+function pending(): boolean {
+  return getStorageSync(FLAG) !== ''
+}
+
+async function offerUpdate({ mobileType, newest }: ForcedUpdateDemand): Promise<void> {
+  for (;;) {
+    const entry = await newest()
+    if (entry && typeof entry.downloadLink === 'string' && entry.downloadLink) {
+      setStorageSync(FLAG, '1')
+      await showUpdateModal(formatUrl(entry.downloadLink), mobileType)
+      return
+    }
+    // Without a version to offer, locking the app would leave the person stuck with no way
+    // forward; say so and let them ask again.
+    await showModal({ title: '', content: MSG_VERSION_FAILED, confirmText: '重试', showCancel: false, dismissible: false })
+  }
+}
+
+function showUpdateModal(url: string, mobileType: 0 | 1): Promise<void> {
+  return new Promise((resolve) => {
+    const options = { title: '', content: '发现新版本', confirmText: '下载' }
+    const onDownload = () => {
+      removeStorageSync(FLAG)
+      resolve()
+      // The address check is downLoad's own, the same for every road to a package.
+      void downLoad(url, mobileType)
+    }
+    if (mobileType === 0) showNeverCancelModelIos(options, onDownload, true)
+    else showNeverCancelModelAndroid(options, onDownload, true)
+  })
+}
