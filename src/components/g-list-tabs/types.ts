@@ -1,5 +1,3 @@
-import type { PageResult } from '../g-list/types'
-
 /** One pane of the bar: its name (also the pane's key) and the text of its bar item. */
 export interface ListTab {
   name: string
@@ -31,6 +29,7 @@ export interface GListTabsProps {
 export interface ListPane {
   refreshing: boolean
   reachbottom: boolean
-  onSuccess: (page: PageResult) => void
+  /** Lists pass on the page their `GList` reported; some declare it as `unknown`. */
+  onSuccess: (page: unknown) => void
   onError: (err: unknown) => void
 }
