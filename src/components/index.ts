@@ -23,6 +23,8 @@ export type { DateRangeEnd, DateRangeValue, GFilterDateProps, QuickRangeKey } fr
 export { default as GTabs } from './g-tabs/index.vue'
 export { default as GTabsOld } from './g-tabs-old/index.vue'
 export { default as GTabPane } from './g-tab-pane/index.vue'
+export { default as GListTabs } from './g-list-tabs/index.vue'
+export type { GListTabsProps, ListPane, ListTab } from './g-list-tabs/types'
 export type { GTabPaneProps, GTabsExpose, GTabsOldProps, GTabsProps, TabEntry } from './g-tabs/types'
 export { default as GCell } from './g-cell/index.vue'
 export type { GCellProps } from './g-cell/types'
