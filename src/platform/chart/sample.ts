@@ -107,9 +107,12 @@ export function sampleChart(data: ChartData, window: ZoomWindow, width: number):
 /** A window of the sampled points (in percent of them) as a window of the whole series. */
 export function wholeWindow(window: ZoomWindow, kept: readonly number[], total: number): ZoomWindow {
   if (kept.length < 2 || total < 2) return WHOLE
+  // Between two kept points the window lies as far along the points between them.
   const at = (p: number) => {
-    const i = kept[Math.round((Math.min(Math.max(p, 0), 100) / 100) * (kept.length - 1))]!
-    return (i / (total - 1)) * 100
+    const pos = (Math.min(Math.max(Number.isFinite(p) ? p : 0, 0), 100) / 100) * (kept.length - 1)
+    const i = Math.min(Math.floor(pos), kept.length - 2)
+    const index = kept[i]! + (pos - i) * (kept[i + 1]! - kept[i]!)
+    return (index / (total - 1)) * 100
   }
   return { start: at(window.start), end: at(window.end) }
 }
