@@ -4,7 +4,8 @@
  * headless Chromium at a 4× slower CPU, and one frame is pushed at a time over the live-data
  * socket. For each push it reads the main thread's busy time (from the push until the chart has
  * drawn and the thread is idle) and the longest single task in that span. Several pushes per
- * length; prints each length's median and worst, asserts nothing. Needs a build (`npm run build`).
+ * length; prints each length's median and worst, and how many of the points the chart handed the
+ * drawing engine (a long line is sampled for the plot's width); asserts nothing. Needs a build (`npm run build`).
  */
 import { existsSync } from 'node:fs'
 import path from 'node:path'
@@ -92,9 +93,10 @@ try {
       longest.push(Math.max(0, ...(await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks))))
     }
     const points = await page.locator(chart).getAttribute('data-points')
+    const drawn = await page.locator(chart).getAttribute('data-drawn-points')
     const fmt = (n: number) => `${n.toFixed(1)} ms`
     const long = (n: number) => (n > 0 ? fmt(n) : 'none over 50 ms')
-    console.log(`${String(length).padStart(6)} points (${points} after the pushes): main thread per push, median ${fmt(median(totals))}, worst ${fmt(Math.max(...totals))}; longest task, median ${long(median(longest))}, worst ${long(Math.max(...longest))}`)
+    console.log(`${String(length).padStart(6)} points (${points} after the pushes, ${drawn} of them handed to the engine): main thread per push, median ${fmt(median(totals))}, worst ${fmt(Math.max(...totals))}; longest task, median ${long(median(longest))}, worst ${long(Math.max(...longest))}`)
     await context.close()
   }
   console.log(`(${PUSHES} pushes per length, CPU slowed ${CPU_SLOWDOWN}×; the main-thread time includes the socket message and the page's idle work in the span)`)

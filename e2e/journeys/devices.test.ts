@@ -265,3 +265,57 @@ journey('embedded in the station detail, the device list takes the station from 
   const url = await ctx.page.evaluate(() => location.hash)
   assert.match(url, new RegExp(`powerId=${inv.powerId}.*&sn=`))
 })
+
+journey('a day of 10,000 readings: the live chart draws a sample of it, and a zoom reaches every reading', async (ctx) => {
+  await ctx.signIn()
+  const { devices } = await world(ctx)
+  const dev = devices.find((d) => d.kind === 'inverter' && d.netStatus === 0)!
+  const param = 'P:10101'
+  const length = 10000
+  const step = 5 * 60 * 1000
+  const start = Date.UTC(2026, 11, 14, 16) - length * step
+  // Every reading tells its place in the day: 5.000, then a thousandth more per point.
+  const resMap = Object.fromEntries(Array.from({ length }, (_, i) => [String(start + i * step), (5000 + i) / 1000]))
+  await ctx.demo.inject({ method: 'POST', path: '/api/vesk-data-search/ckdb/data/keys', status: 200, body: { code: 0, msg: 'success', data: [{ deviceId: dev.deviceId, paramId: param, resMap }] } })
+  await ctx.open(`/pages/device/time-data-chart?deviceId=${dev.deviceId}&deviceParamId=${encodeURIComponent(param)}`)
+  const screen = top(ctx, 'pages/device/time-data-chart')
+  const chart = screen.locator('[data-chart="line"]')
+  await ctx.page.waitForFunction(() => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points')) === 10000)
+  // The slowest rate keeps the server's own pushes out of the way.
+  await screen.locator('[data-rate="30"]').click()
+  const drawn = async () => Number(await chart.getAttribute('data-drawn-points'))
+  const box = (await chart.boundingBox())!
+  // The whole day on screen: about two points a pixel reach the engine, the series keeps them all.
+  assert.ok((await drawn()) <= 2 * box.width + 2, `drawn ${await drawn()}`)
+
+  /** The readings under the pointer, moved across the plot a pixel at a time: index in the day, and the time shown. */
+  async function underPointer(): Promise<Map<number, string>> {
+    const seen = new Map<number, string>()
+    for (let x = box.x + 70; x < box.x + box.width - 25; x += 1) {
+      await ctx.page.mouse.move(x, box.y + box.height / 2)
+      const tip = await chart.evaluate((el) => {
+        const box = el.querySelector(':scope > div:nth-child(2)')
+        const spans = box?.querySelectorAll('span')
+        return { time: box?.querySelector('div[style*="font-weight:400"]')?.textContent ?? '', value: spans?.[spans.length - 1]?.textContent ?? '' }
+      })
+      if (tip.value) seen.set(Math.round(Number(tip.value) * 1000) - 5000, tip.time)
+    }
+    return seen
+  }
+
+  // Two fingers zoom in twice; the window on screen is sampled anew once the gesture rests.
+  const cdp = await ctx.context.newCDPSession(ctx.page)
+  for (const scaleFactor of [4, 3]) {
+    const before = await drawn()
+    await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor, gestureSourceType: 'touch' })
+    await ctx.page.waitForFunction((n) => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-drawn-points')) !== n, before)
+  }
+  await ctx.page.waitForTimeout(300)
+  const seen = await underPointer()
+  const indices = [...seen.keys()].sort((a, b) => a - b)
+  assert.ok(indices.length >= 20, `${indices.length} readings under the pointer`)
+  // No reading of the window is skipped, and each shows its own time.
+  assert.equal(indices.at(-1)! - indices[0]! + 1, indices.length, `readings ${indices[0]}..${indices.at(-1)}`)
+  const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
+  for (const i of indices) assert.equal(seen.get(i), clock.format(start + i * step), `reading ${i}`)
+})
