@@ -56,3 +56,5 @@ export { updateLog as UpdateLog, UpdateDialog, decideUpdate } from './g-updateLo
 export type { AppVersionInfo, UpdateLogExpose } from './g-updateLog/entry'
 export { EventItem } from './EventItem'
 export type { EventCheck, EventItemProps, EventRow } from './EventItem'
+export { default as GLoadFailed } from './g-load-failed/index.vue'
+export { unfilledFailure, type GLoadFailedProps } from './g-load-failed/types'
