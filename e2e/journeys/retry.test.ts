@@ -56,3 +56,21 @@ journey('a grid-point board whose first read is refused says why in its place, a
   const asked = await received(ctx, BOARD, 2)
   assert.deepEqual(asked.map((r) => [r.status, r.body]), [503, 200].map((status) => [status, { areaIds: [area.businessCode] }]))
 })
+
+journey('the personal centre without its user record says why, and 重试 shows the engineer’s own account', async (ctx) => {
+  const USER = '/api/auth/user/listByIds'
+  ctx.allowFailedLoads(500)
+  // The start's read of the record and the personal centre's own are both refused.
+  await ctx.demo.inject({ path: USER, status: 500, body: { code: 500, msg: '服务繁忙' }, times: 2 })
+  await ctx.signIn('zhangwei', ['2'])
+  await ctx.open('/pages/common/me/index')
+  const me = top(ctx, 'pages/common/me/index')
+  await received(ctx, USER, 2)
+  await me.locator('[data-role="load-failed-reason"]', { hasText: '服务繁忙' }).waitFor()
+  assert.equal(await me.getByText('张伟').count(), 0)
+  await me.locator('[data-role="load-retry"]').click()
+  await me.locator('.van-cell', { hasText: '张伟' }).first().waitFor()
+  assert.equal(await me.locator('[data-role="load-failed"]').count(), 0)
+  const asked = await received(ctx, USER, 3)
+  assert.deepEqual(asked.map((r) => r.status), [500, 500, 200])
+})
