@@ -11,6 +11,8 @@ export interface GLoadFailedProps {
   reason?: string
   /** What failed to load, put before the reason ("任务内容加载失败"). */
   title?: string
+  /** One row under a form field (the choices of a picker) instead of a block in place of a screen. */
+  compact?: boolean
 }
 
 /** The first of `loads` that failed before it filled its place: its content was never shown. */
