@@ -293,8 +293,9 @@ journey('an appeal of a station outside the engineer’s area is not offered: th
   const before = await stored(ctx, 'KH202600024')
   // liuyang works in 安徽; KH202600024 is a 江苏 station's.
   const page = await start(ctx, 'liuyang', '/pages/assess/assessAppeal?appealNo=SS202600024&assessmentNo=KH202600024&appealStatus=-25')
-  await toast(page).filter({ hasText: '申诉单不存在：SS202600024' }).waitFor()
   const appeal = top(page, 'pages/assess/assessAppeal')
+  // Said where the record would be, with 重试, since the page has no pull-down.
+  await appeal.locator('[data-role="load-failed-reason"]', { hasText: '申诉单不存在：SS202600024' }).waitFor()
   assert.equal(await appeal.locator('[data-editable="1"]').count(), 0, 'no form to fill that saving would refuse')
   assert.equal(await appeal.locator('[data-role="submit"]').count(), 0)
   assert.equal((await ctx.demo.requests(CONFIRM)).length, 0)

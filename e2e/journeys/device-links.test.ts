@@ -256,9 +256,9 @@ journey('full screen fills the landscape screen and keeps the legend on it', asy
   await ctx.page.locator('.inverter-detail__bar').waitFor()
 })
 
-for (const [name, fault, text] of [
-  ['gives no collector id', { status: 200, body: { code: 0, msg: '', data: {} } }, '未找到该采集器下的设备'],
-  ['whose record fails to load', { status: 500, body: { code: 500, msg: '服务暂不可用' } }, '采集器信息加载失败'],
+for (const [name, fault, said, text] of [
+  ['gives no collector id', { status: 200, body: { code: 0, msg: '', data: {} } }, '[data-role="devices-missing"]', '未找到该采集器下的设备'],
+  ['whose record fails to load', { status: 500, body: { code: 500, msg: '服务暂不可用' } }, '[data-role="load-failed"]', '服务暂不可用'],
 ] as const) {
   journey(`a collector opened by a serial number that ${name} says so instead of a blank page`, async (ctx) => {
     await ctx.signIn('admin')
@@ -266,7 +266,7 @@ for (const [name, fault, text] of [
     await ctx.demo.inject({ path: '/api/vesk-power/device/collector/base', ...fault })
     await ctx.open('/pages/device/detail-collector?sn=COL-NONE&locationId=')
     const page = top(ctx, 'pages/device/detail-collector')
-    await page.locator('[data-role="devices-missing"]', { hasText: text }).waitFor()
+    await page.locator(said, { hasText: text }).waitFor()
     assert.equal(await page.locator('.g-tabs').count(), 0)
   })
 }

@@ -49,6 +49,8 @@ export interface Load {
   /** The key of the read that last filled the place. */
   readonly key: ShallowRef<unknown>
   readonly loading: Ref<boolean>
+  /** True once a reply has filled the place: a later failure leaves its content on screen. */
+  readonly filled: Ref<boolean>
   /**
    * Starts a read; every earlier one of this place is superseded and cancelled. `read` gets the
    * read's abort signal; the services it calls at once take it by themselves. Resolves true when
@@ -72,6 +74,11 @@ export interface LoadOptions {
   edits?: FieldEdits
   /** Every run of this place is quiet (see `RunOptions.quiet`). */
   quiet?: boolean
+  /**
+   * Until a reply has filled the place, the screen shows a failure where its content would be
+   * (`GLoadFailed`): those failures are not toasted as well. Later ones are, over what is shown.
+   */
+  quietFirst?: boolean
   /**
    * Runs stand side by side (the first values of each page of one list): none supersedes
    * another; all still end with the page, the session and `drop`.
@@ -187,6 +194,7 @@ export function useLoad(options: LoadOptions = {}): Load {
   const reason = ref('')
   const key = shallowRef<unknown>(undefined)
   const loading = ref(false)
+  const filled = ref(false)
   let seq = 0
   let closed = false
   const inFlight = new Set<AbortController>()
@@ -239,7 +247,8 @@ export function useLoad(options: LoadOptions = {}): Load {
       }
       status.value = settled = 'failed'
       reason.value = failure.reason
-      if (!(opts.quiet ?? options.quiet)) sayFailure(failure)
+      const quiet = opts.quiet ?? (options.quiet || (options.quietFirst === true && !filled.value))
+      if (!quiet) sayFailure(failure)
       return false
     }
     leave()
@@ -250,13 +259,14 @@ export function useLoad(options: LoadOptions = {}): Load {
     const fillTyped: LoadApply['fill'] = (target, values) => fillExcept(target, values, (field) => edits!.changedSince(field, since))
     const ctx: LoadApply = edits ? { fill: (target, values) => (edits.quietly ? edits.quietly(() => fillTyped(target, values)) : fillTyped(target, values)) } : noEdits
     apply?.(value, ctx)
+    filled.value = true
     key.value = opts.key
     reason.value = ''
     status.value = settled = opts.isEmpty?.(value) ? 'empty' : 'loaded'
     return true
   }
 
-  return { status, reason, key, loading, run, drop }
+  return { status, reason, key, loading, filled, run, drop }
 }
 
 /**

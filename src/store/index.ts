@@ -18,7 +18,7 @@ import {
   setTabBarBadge,
   type GeoAddress,
 } from '@/platform'
-import { useLoad } from '@/api/load'
+import { useLoad, type Load } from '@/api/load'
 
 /**
  * The one global store. Members change only through the setters named after them (the odd
@@ -138,6 +138,9 @@ function platformName(): string {
  * one, and a reply of an ended session is dropped.
  */
 const loads = { unread: useLoad(), user: useLoad(), permission: useLoad() }
+
+/** The read of the signed-in user's record: the personal centre says why it has none. */
+export const userRecordLoad: Pick<Load, 'status' | 'reason'> = loads.user
 
 export const useStore = defineStore('main', {
   state: (): StoreState => ({

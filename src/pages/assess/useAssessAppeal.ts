@@ -51,7 +51,8 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
     canFold.value = !!rect && rect.height > FOLD_HEIGHT
   }
 
-  const record = useLoad()
+  // A record that never came is shown in place, with "重试": the page has no pull-down.
+  const record = useLoad({ quietFirst: true })
 
   async function load(query: Query): Promise<void> {
     showLoading('加载中')
@@ -147,6 +148,6 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
 
   return {
     paramData, detailData, appealFilesList, fileList, otherFileList, canFold, loaded, saving, showSubmit, status, left, stamp, granted,
-    reason, load, onUploaded, onRemoved, download, send,
+    reason, record, load, onUploaded, onRemoved, download, send,
   }
 }

@@ -9,8 +9,8 @@ export function useAssessDetail() {
   const detailData = shallowRef<Partial<AppealDetailDTO>>({})
   /** Kept with the record; the detail pages do not show them. */
   const appealFilesList = shallowRef<AppealFile[]>([])
-  // A failed record keeps what the page showed and says why.
-  const record = useLoad()
+  // A failed record keeps what the page showed and says why; one that never came is shown in place.
+  const record = useLoad({ quietFirst: true })
 
   /** By the appeal number when there is an appeal state, else by the assessment number. */
   async function load(by: { appealNo?: string; assessmentNo?: string; withAppeal: boolean }): Promise<void> {
@@ -32,5 +32,5 @@ export function useAssessDetail() {
     }
   }
 
-  return { detailData, appealFilesList, load }
+  return { detailData, appealFilesList, load, record }
 }

@@ -47,7 +47,9 @@ export function useParamDetail(o: ParamDetailOptions) {
   let chartSeq = 0
   const chartLoad = useLoad()
   const readingsLoad = useLoad()
-  const recordLoad = useLoad()
+  // Without its record the page has nothing to show nor to refresh: its failure is shown in place.
+  const recordLoad = useLoad({ quietFirst: true })
+  let recordId = ''
 
   async function loadChart(): Promise<void> {
     if (!timers.alive) return
@@ -94,6 +96,7 @@ export function useParamDetail(o: ParamDetailOptions) {
   }
 
   async function loadRecord(id: string): Promise<void> {
+    recordId = id
     const found = await recordLoad.run(() => getDeviceInfoWithFlow(id), (res) => (info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>), { key: id })
     if (!found) return
     // Left before the record came: no readings, no chart and no refresh for a closed page.
@@ -135,13 +138,18 @@ export function useParamDetail(o: ParamDetailOptions) {
     visible.value = false
   }
 
+  /** "重试" of a record that never came. */
+  function retryRecord(): void {
+    if (recordId) void loadRecord(recordId)
+  }
+
   function openCollector(): void {
     void toCollectorBySn(info.value.collectorSn, info.value.locationId)
   }
 
   return {
     info, realInfoList, chooseAttrs, trafficStatus, timeText, chartData, opts, showCharts, normalCategories, tooltipDataList,
-    tooltipTime, visible, limitDialog, onTap, pickDay, confirm, reset, openCollector,
+    tooltipTime, visible, limitDialog, onTap, pickDay, confirm, reset, openCollector, recordLoad, retryRecord,
   }
 }
 

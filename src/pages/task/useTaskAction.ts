@@ -76,7 +76,8 @@ export function useTaskAction() {
     if (action.value === 'showAbnormalSubmit') assigneeOptions.value = DISPUTE_TYPES.map((d) => ({ value: d.value, text: d.text }))
   }
 
-  const usersLoad = useLoad()
+  // A list that never came says why under its picker, with "重试"; the page has no pull-down.
+  const usersLoad = useLoad({ quietFirst: true })
 
   async function loadUsers(): Promise<void> {
     await usersLoad.run(
@@ -87,7 +88,7 @@ export function useTaskAction() {
     )
   }
 
-  const agentsLoad = useLoad()
+  const agentsLoad = useLoad({ quietFirst: true })
 
   async function loadAgents(): Promise<void> {
     await agentsLoad.run(
@@ -161,6 +162,6 @@ export function useTaskAction() {
 
   return {
     look, action, fields, required, nodeLabel, showThree, auditLabel, options, opinion, comment, date, auditDate, userId, assigneeId,
-    nextTime, checkedValue, userOptions, assigneeOptions, start, confirm,
+    nextTime, checkedValue, userOptions, assigneeOptions, usersLoad, agentsLoad, loadUsers, loadAgents, start, confirm,
   }
 }

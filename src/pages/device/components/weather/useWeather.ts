@@ -65,7 +65,8 @@ export function useWeather(o: WeatherOptions) {
   let timer: PageTimer | undefined
   let chartSeq = 0
   const chart = useLoad()
-  const record = useLoad()
+  // A record that never came leaves the page empty for a quarter of an hour: it is shown in place.
+  const record = useLoad({ quietFirst: !o.embedded })
 
   const chartKey = () => (o.embedded ? String(dataInfo.value.deviceId ?? '') : (collectorSn.value ?? ''))
 
@@ -116,5 +117,5 @@ export function useWeather(o: WeatherOptions) {
     void toCollectorBySn(collectorSn.value, locationId.value)
   }
 
-  return { locationId, dataInfo, collectorSn, single, chartData, opts, start, pickDay, openCollector }
+  return { locationId, dataInfo, collectorSn, single, chartData, opts, start, pickDay, openCollector, record, loadRecord }
 }
