@@ -4,10 +4,13 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils')>()), showToast: vi.fn() }))
 
-import { EnvelopeFailure, RequestError } from '@/api'
+import { EnvelopeFailure, installFailurePresenter, RequestError } from '@/api'
 import { showToast } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
 import GLoadFailed from './index.vue'
+
+// As the app's entry does: the client's failures reach the engineer through the presenter.
+installFailurePresenter((text) => showToast(text))
 
 type Reply = { code: number; msg: string; data: string }
 
