@@ -1,12 +1,9 @@
 import ky, { type KyInstance } from 'ky'
 import { apiConfig, appIdentity } from '@/config'
 import {
-  getStorageSync,
   getSystemInfoSync,
   isOnline,
   recordDebugRequest,
-  removeStorageSync,
-  setStorageSync,
   showModal,
   showToast,
 } from '@/platform'
@@ -15,6 +12,8 @@ import { apiBase } from '@/utils'
 import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken, type TokenPair } from './session'
 import { ambientReadSignal } from './readSignal'
 import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from './types'
+import { getLocal, setLocal, removeLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The app's HTTP client. Every request except multipart uploads and downloads goes through
@@ -307,7 +306,7 @@ export function createClient(opts: ClientOptions): SessionClient {
    * 402 end the session. Resolves with the transfer's own reply, failed statuses included.
    */
   async function withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T> {
-    if (getStorageSync('needUpdate') !== '') throw new RequestError('held', `${label}: held back while an update is pending`)
+    if (getLocal(STORAGE.needUpdate) !== '') throw new RequestError('held', `${label}: held back while an update is pending`)
     const token = storedToken()
     if (!token) hooks.logout()
     const reply = await run(token)
@@ -326,7 +325,7 @@ export function createClient(opts: ClientOptions): SessionClient {
 
   function forcedUpdate(): void {
     hooks.setNeedUpdate(true)
-    if (getStorageSync('needUpdate') !== '' || updateRoad) return
+    if (getLocal(STORAGE.needUpdate) !== '' || updateRoad) return
     updateRoad = runForcedUpdate().finally(() => {
       updateRoad = null
     })
@@ -346,7 +345,7 @@ export function createClient(opts: ClientOptions): SessionClient {
         entry = undefined
       }
       if (entry && typeof entry.downloadLink === 'string' && entry.downloadLink) {
-        setStorageSync('needUpdate', '1')
+        setLocal(STORAGE.needUpdate, '1')
         await showUpdateModal(formatUrl(entry.downloadLink), mobileType)
         return
       }
@@ -360,7 +359,7 @@ export function createClient(opts: ClientOptions): SessionClient {
     return new Promise((resolve) => {
       const options = { title: '', content: '发现新版本', confirmText: '下载' }
       const onDownload = () => {
-        removeStorageSync('needUpdate')
+        removeLocal(STORAGE.needUpdate)
         resolve()
         // The address check is downLoad's own, the same for every road to a package.
         void downLoad(url, mobileType)
@@ -391,7 +390,7 @@ export function createClient(opts: ClientOptions): SessionClient {
   }
 
   async function handled<T>(call: Call): Promise<T> {
-    if (getStorageSync('needUpdate') !== '') {
+    if (getLocal(STORAGE.needUpdate) !== '') {
       throw new RequestError('held', `${call.method} ${call.path}: held back while an update is pending`)
     }
     const token = storedToken()

@@ -14,11 +14,12 @@ import {
   getSystemInfo,
   getSystemInfoSync,
   removeTabBarBadge,
-  setStorageSync,
   setTabBarBadge,
   type GeoAddress,
 } from '@/platform'
 import { useLoad } from '@/api/load'
+import { setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The one global store. Members change only through the setters named after them (the odd
@@ -309,7 +310,7 @@ export const useStore = defineStore('main', {
           () => requestUserInfo(userId),
           (list) => {
             if (Array.isArray(list) && list.length > 0) {
-              setStorageSync('showUpdateModal', 'true')
+              setLocal(STORAGE.showUpdateModal, 'true')
               this.setUserInfo(list[0])
             }
           },

@@ -4,15 +4,12 @@
  */
 import { valueText, showNumber } from './numbers'
 import type { ComponentInternalInstance, ComponentPublicInstance, VNode } from 'vue'
-import { apiConfig } from '@/config'
+import { apiConfig, STORAGE } from '@/config'
 import {
   downloadFile,
-  getStorageSync,
   hideLoading as platformHideLoading,
   installPackage,
   openURL,
-  removeStorageSync,
-  setStorageSync,
   showLoading as platformShowLoading,
   showModal,
   showToast as platformShowToast,
@@ -20,6 +17,7 @@ import {
   type ToastIcon,
 } from '@/platform'
 import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
+import { removeLocal } from './storage'
 
 export * from './dates'
 export * from './periods'
@@ -97,18 +95,7 @@ export function option2Obj(list: unknown, labelKey = 'label', valueKey = 'value'
 
 // ---------------------------------------------------------------- storage
 
-/** The stored value with the type it was stored with; "" when missing. */
-export function getLocal(key: string): unknown {
-  return getStorageSync(key)
-}
-
-export function setLocal(key: string, value: unknown): void {
-  setStorageSync(key, value)
-}
-
-export function removeLocal(key: string): void {
-  removeStorageSync(key)
-}
+export { getLocal, setLocal, removeLocal } from './storage'
 
 // ---------------------------------------------------------------- URLs
 
@@ -244,7 +231,7 @@ export async function downLoad(url: unknown, mobileType: unknown): Promise<void>
     return
   }
   // The package is on its way: requests may flow again, whichever dialog started it.
-  removeStorageSync('needUpdate')
+  removeLocal(STORAGE.needUpdate)
   if (Number(mobileType) === 0 && mobileType !== '' && mobileType !== null) {
     try {
       openURL(absolute(url.trim()))

@@ -105,17 +105,6 @@ export interface WorkContentExposed {
   readonly item: ContentItem
 }
 
-/** The local storage keys of the task hand-overs. */
-export const STORAGE_KEYS = {
-  taskModel: 'taskModel',
-  isLoad: 'isLoad',
-  eventList: 'eventList',
-  teamMembers: 'teamMembers',
-  refreshTaskDetail: 'refreshTaskDetail',
-  refreshTaskList: 'refreshTaskList',
-  locationInfo: 'locationInfo',
-} as const
-
 /** Next work status on submit (`saveType` 1), per form family; a status not listed stays. */
 export type NextStatusTable = Readonly<Record<number, number>>
 
