@@ -2,7 +2,8 @@
  * Small shared functions every screen leans on. They hold no state; wrong input gives the empty
  * result each one names and never throws.
  */
-import { valueText, showNumber } from './numbers'
+import { asText, isBlank } from './values'
+import { showNumber } from './numbers'
 import type { ComponentInternalInstance, ComponentPublicInstance, VNode } from 'vue'
 import { apiConfig, STORAGE } from '@/config'
 import {
@@ -24,6 +25,7 @@ export * from './periods'
 export * from './units'
 export * from './numbers'
 export * from './labels'
+export * from './values'
 export * from './today'
 export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
@@ -58,11 +60,11 @@ export function isNumber(value: unknown): value is number {
 
 /** True for "", null and a missing value only: 0, false and empty lists are values. */
 export function isNullOrEmpty(value: unknown): value is '' | null | undefined {
-  return value === '' || value === null || value === undefined
+  return isBlank(value)
 }
 
 export function isNull(value: unknown): value is '' | null | undefined {
-  return value === '' || value === null || value === undefined
+  return isBlank(value)
 }
 
 // ---------------------------------------------------------------- lookups
@@ -129,9 +131,6 @@ const ICONS: Record<string, ToastIcon> = {
   loading: 'loading',
 }
 
-function asText(value: unknown): string {
-  return valueText(value)
-}
 
 /**
  * A toast of 2000 ms without icon. A number sets the duration, a text the icon ("success"), a

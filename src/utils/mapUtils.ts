@@ -1,4 +1,5 @@
 /** Hands navigation to a position over to Baidu Maps or AMap by their URL schemes; GCJ-02 coordinates. */
+import { isBlank as isEmpty } from './values'
 import gcoord, { type CRSTypes } from 'gcoord'
 import { mapConfig } from '@/config'
 import { getSystemInfoSync, loadScript, onAppHide, openApp, openURL, showActionSheet, showModal } from '@/platform'
@@ -94,9 +95,6 @@ export function setMapAppHost(next: Partial<MapAppHost> | null): void {
   host = next ? { ...browserMapAppHost, ...next } : browserMapAppHost
 }
 
-function isEmpty(v: unknown): boolean {
-  return v === '' || v === null || v === undefined
-}
 
 /**
  * Offers the two map apps and opens the chosen one at the position. Reports nothing to the

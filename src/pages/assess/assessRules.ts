@@ -3,6 +3,7 @@
  * records, how amounts and lines are written, where a tapped line leads, the rows of the detail
  * layouts and what an appeal sends.
  */
+import { asText as part, isBlank } from '@/utils/values'
 import { valueText, showNumber } from '@/utils'
 import dayjs from 'dayjs'
 import type { AppealDetailDTO, AppealFile, AssmtDetail } from '@/api/types/assess'
@@ -110,7 +111,7 @@ export function getParams2(page: { limit: number; pageNo: number }, params: Over
   }
 }
 
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
+const present = (v: unknown): boolean => !isBlank(v)
 
 /** Two decimals (cut, not rounded) with thousands separators. */
 export function money(v: unknown): string {
@@ -133,7 +134,6 @@ export function cardAmount(v: unknown, sign = ''): string {
   return `${isZero(v) ? '' : sign}${money(v)}`
 }
 
-const part = (v: unknown) => valueText(v)
 
 /** "原因-设备-类型", a missing part left empty. */
 export function reasonText(d: { faultReason?: unknown; troubleDevice?: unknown; troubleType?: unknown }): string {

@@ -3,6 +3,7 @@
  * personal-centre pages share: merging, marking the current account, renaming, removal, and the
  * names their passwords are kept under in the credential storage.
  */
+import { isRecord, asText as text } from '@/utils/values'
 import { valueText } from '@/utils'
 import { removeCredential} from '@/platform'
 import { getLocal, setLocal } from '@/utils/storage'
@@ -33,13 +34,7 @@ export function passwordName(userId: AccountId): string {
   return `account:${valueText(userId)}`
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : valueText(v)
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A stored entry as a `SavedAccount`, or null for something that is none (no user name or id). */
 function toAccount(v: unknown): SavedAccount | null {

@@ -2,6 +2,7 @@
  * The rules of the message tab: type names, the dialog's rows and buttons of a message, and the
  * query of the task detail that "立即处理" opens.
  */
+import { isRecord } from '@/utils/values'
 import { labelOf } from '@/utils'
 import type { privateMessage } from '@/api'
 import { taskDetailQuery } from '@/mixins'
@@ -52,9 +53,6 @@ function parseJson(value: unknown): unknown {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function hasType(m: Partial<privateMessage>): boolean {
   return m.messageType !== undefined && m.messageType !== null && (m.messageType as unknown) !== ''

@@ -1,5 +1,5 @@
 /** The rules of the work-order info card, apart from its requests. */
-import { valueText } from '@/utils'
+import { asText as str } from '@/utils/values'
 import type { ConfluenceImage } from '@/api/types/work'
 import type { AreaParamItem } from '@/api/types/device'
 import type { SiteImage } from '@/api/types/plant'
@@ -23,7 +23,6 @@ export function emptySlots(): PowerTaskFile[] {
 
 export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio' | 'xls', string>>
 
-const str = (v: unknown) => (typeof v === 'string' ? v : valueText(v))
 
 /** Each slot takes the last reply row of its name; a slot without one keeps what it had. */
 export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: Pick<FileIcons, 'pdf' | 'dwg'>): PowerTaskFile[] {

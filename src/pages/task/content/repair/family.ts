@@ -4,6 +4,8 @@
  * status advance, the fault classification, the repair checks and the texts of the alarm cards.
  * Plain functions, so that the forms stay thin and the rules are tested as tables.
  */
+import { isRecord as isRec } from '@/utils/values'
+export { isRec }
 import { parseAttachment, stringifyAttachment } from '@/mixins/attachment'
 import type { AttachmentItem } from '@/mixins/attachment'
 import { timeFormate, valueText, labelOf } from '@/utils'
@@ -26,9 +28,6 @@ export function faultHandleDefaults(): Rec {
   return out
 }
 
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A plain data copy: what JSON carries (fields without a value are dropped). */
 export function plainCopy<T>(v: T): T {

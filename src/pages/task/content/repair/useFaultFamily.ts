@@ -3,6 +3,7 @@
  * record, the store flags, the linked alarms with their hand-over, the station block, the fault
  * classification, the rows and the check-in link. Each form passes what differs.
  */
+import { asNumber } from '@/utils/values'
 import { STORAGE } from '@/config/storageKeys'
 import { showNumber } from '@/utils'
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
@@ -53,9 +54,7 @@ export interface FaultFamilyOptions {
   faultForm?: boolean
 }
 
-function num(v: unknown): number {
-  return v === '' || v === null || v === undefined ? NaN : Number(v)
-}
+const num = (v: unknown): number => asNumber(v) ?? NaN
 
 export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const store = useStore()

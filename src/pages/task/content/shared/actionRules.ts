@@ -2,11 +2,12 @@
  * The action page's rules: which fields a step asks for, how its input is checked, and the body
  * it sends (next status, the time of the current step, the workflow parameters).
  */
+import { isBlankText as blank } from '@/utils/values'
 import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
 import { timeFormate } from '@/utils/dates'
 import type { TaskModel } from '../types'
-import { isEmpty, num } from './detailRules'
+import { num } from './detailRules'
 
 export type StepType = 'submit' | 'approval' | 'check' | 'reCheck' | 'expire' | 'change' | 'redeploy' | 'showAbnormalSubmit'
 
@@ -73,7 +74,6 @@ export interface StepInput {
 }
 
 const among = (v: number | null, list: number[]) => v !== null && list.includes(v)
-const blank = (v: unknown) => isEmpty(v) || (typeof v === 'string' && v.trim() === '')
 
 /** Which optional fields the page shows. */
 export function stepFields(i: Pick<StepInput, 'action' | 'type' | 'workStatus' | 'opinion' | 'taskSource'>) {

@@ -4,6 +4,7 @@
  * task source) and the hand-overs of the pick pages (linked events, team members, task model).
  * A screen asks for the state of its own order, so nothing of an earlier order can show or be sent.
  */
+import { asRecord as rec } from '@/utils/values'
 import { computed, inject, provide, reactive, type ComputedRef, type InjectionKey } from 'vue'
 import type { ContentItem } from '../types'
 import { num } from './detailRules'
@@ -26,7 +27,6 @@ export interface OrderFlags {
 
 export const blankFlags = (): OrderFlags => ({ responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null })
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 /**
  * The flags a content record sets, by the form its task type shows: work and operation tickets set

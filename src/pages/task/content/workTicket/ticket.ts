@@ -3,6 +3,7 @@
  * record, the checks by work status, the task model handed to the detail page, and the
  * work-team fill. Plain functions, so the form stays a template and a few handlers.
  */
+import { isRecord } from '@/utils/values'
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
 import { timeFormate, valueText } from '@/utils'
@@ -30,7 +31,6 @@ export interface WorkTicketModel {
   useSparePartParams: SparePartRow[]
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== ''
