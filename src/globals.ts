@@ -32,7 +32,7 @@ export const $option = { workStatusListListArr, workStatusNewArr }
 export const $findLabelByValue = findLabelByValue
 export const $instance = instance
 
-export const pageGlobals = {
+const pageGlobals = {
   $toast,
   $loading,
   $hideLoading,

@@ -19,7 +19,7 @@ export const logoutUrl = '/api/auth/logout'
 /** Compared with the path exactly as the caller wrote it. */
 export const SIGN_IN_PATHS: readonly string[] = [loginUrl, accessTokenLoginUrl, getCodeUrl, verifyCheckUrl, refreshTokenUrl]
 
-export const SESSION_KEYS = [STORAGE.token, STORAGE.refreshToken, STORAGE.userId, STORAGE.userInfo, STORAGE.roles] as const
+const SESSION_KEYS = [STORAGE.token, STORAGE.refreshToken, STORAGE.userId, STORAGE.userInfo, STORAGE.roles] as const
 
 /** The claims of the access token; readers take only `adminState`. */
 export interface TokenClaims {
@@ -95,7 +95,7 @@ export function hasStoredRoles(): boolean {
 }
 
 /** The stored role-type codes, or none when the key is missing or not the JSON text of a list. */
-export function storedRoles(): unknown[] {
+function storedRoles(): unknown[] {
   const raw = getLocal(STORAGE.roles)
   let parsed: unknown = raw
   if (typeof raw === 'string') {

@@ -8,7 +8,7 @@ import enSections from './messages/en-US/sections.json5'
 import { getLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 
-export const LOCALES = ['zh-CN', 'en-US'] as const
+const LOCALES = ['zh-CN', 'en-US'] as const
 export type AppLocale = (typeof LOCALES)[number]
 
 /** Base table, then the common table, then the namespaced sections; a later part wins on a shared key. */

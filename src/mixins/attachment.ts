@@ -103,6 +103,7 @@ export function stringifyAttachment(record: AttachmentRecord | null | undefined,
   record[field] = stringifyAttachmentItems(value, attachmentHost(record))
 }
 
+// kept: the content forms' named mixin; the forms call its functions directly
 export function attachmentMixin() {
   return { parseAttachment, stringifyAttachment }
 }

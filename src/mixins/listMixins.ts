@@ -40,11 +40,12 @@ export function listMixins(emit: ListMixinEmits | Emit) {
 }
 
 /** The properties of a row component. */
-export const itemProps = {
+const itemProps = {
   item: { type: Object as PropType<Record<string, unknown>>, required: true },
   index: { type: Number, default: 0 },
 } as const
 
+// kept: the row mixin the page conventions name, though no row uses it
 export function itemMixins() {
   return { itemProps }
 }

@@ -104,7 +104,7 @@ export interface DeviceRef {
 }
 
 /** The detail page of a device's type with the keys that page reads; null for a type without one. */
-export function deviceDetailUrl(d: DeviceRef): string | null {
+function deviceDetailUrl(d: DeviceRef): string | null {
   const id = text(d.deviceId)
   const loc = text(d.locationId)
   switch (text(d.deviceTypeName)) {

@@ -78,7 +78,7 @@ export interface StoreState {
 
 export const UNREAD_POLL_MS = 3600000
 /** Tab "消息". */
-export const MESSAGE_TAB_INDEX = 2
+const MESSAGE_TAB_INDEX = 2
 
 let msgTimer: ReturnType<typeof setInterval> | null = null
 /** Counts the orders given to `setTaskInfo`: a position is kept only for the latest. */
@@ -351,5 +351,3 @@ export const useStore = defineStore('main', {
     },
   },
 })
-
-export type Store = ReturnType<typeof useStore>

@@ -32,10 +32,12 @@ export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 // ---------------------------------------------------------------- type tests
 
 /** "object", "array", "string", "number", "boolean", "function", "date", "null", "undefined", ... */
+// kept: one of the named type tests
 export function getDataType(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
+// kept: one of the named type tests
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return getDataType(value) === 'object'
 }
@@ -53,6 +55,7 @@ export function isFunction(value: unknown): value is Function {
   return typeof value === 'function'
 }
 
+// kept: one of the named type tests beside isPlainObject and isFunction
 /** NaN counts as a number, as its type tag says. */
 export function isNumber(value: unknown): value is number {
   return getDataType(value) === 'number'

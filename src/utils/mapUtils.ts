@@ -81,7 +81,7 @@ function openInBrowser(link: string): Promise<boolean> {
   })
 }
 
-export const browserMapAppHost: MapAppHost = {
+const browserMapAppHost: MapAppHost = {
   platform: () => (getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'),
   isInstalled: () => null,
   open: openInBrowser,
@@ -151,11 +151,12 @@ export function gd2BD(pos: LngLat | null | undefined): LngLat {
 }
 
 /** The address of Baidu's web-map script for the access key and the configured security code. */
-export function baiduWebMapUrl(ak: string, mcode: string = mapConfig.baiduWebMap.mcode): string {
+function baiduWebMapUrl(ak: string, mcode: string = mapConfig.baiduWebMap.mcode): string {
   return `https://api.map.baidu.com/api?v=3.0&ak=${encodeURIComponent(ak)}&mcode=${encodeURIComponent(mcode)}`
 }
 
 /** Loads Baidu's web-map script; the key defaults to the configured one. */
+// kept: the named loader of the web map script
 export function mymap(ak: string = mapConfig.baiduWebMap.ak): Promise<void> {
   if (!ak) return Promise.reject(new Error('mymap: no web-map access key is configured'))
   return loadScript(baiduWebMapUrl(ak), 'callback')

@@ -45,6 +45,7 @@ export const eventStatusOptions: OptionItem<number>[] = [
   { label: '结束', value: 4 },
 ]
 
+// kept: a member of the named fault-event enumerations
 export const eventSourceOptions: OptionItem<number>[] = [{ label: '规则告警', value: 1 }]
 
 /** Style class of an event, indexed by its type number. */
@@ -57,6 +58,7 @@ export function getEventColor(type: unknown): string {
   return typeof type === 'number' ? (EVENT_COLORS[type] ?? '') : ''
 }
 
+// kept: the named table of fault-event enumerations; screens import its members
 export const eventOptions = { eventTypeOptions, eventStatusOptions, eventSourceOptions, eventTypeClass, getEventColor }
 
 /**

@@ -62,7 +62,7 @@ export function useDemoServer(areaNames: string[]): void {
   })
 }
 
-export async function lastRequest(): Promise<Logged> {
+async function lastRequest(): Promise<Logged> {
   const res = await server!.inject({ method: 'GET', url: '/__test/requests' })
   const log = JSON.parse(res.body) as Logged[]
   return log[log.length - 1]

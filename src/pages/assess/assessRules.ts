@@ -154,7 +154,7 @@ export function appealBadge(status: unknown): 'pending' | 'rejected' | null {
 }
 
 /** The station-state tags of an overdue order: coloured text on a pale ground of the same hue. */
-export const POWER_STATUS_TAGS: Record<number, { text: string; type: 'success' | 'warning' | 'danger'; color: string; background: string }> = {
+const POWER_STATUS_TAGS: Record<number, { text: string; type: 'success' | 'warning' | 'danger'; color: string; background: string }> = {
   0: { text: '正常', type: 'success', color: '#18b566', background: '#e8f8ef' },
   4: { text: '离线', type: 'warning', color: '#f29100', background: '#fdf3e3' },
   5: { text: '故障', type: 'danger', color: '#e43d33', background: '#fdecec' },
@@ -319,7 +319,7 @@ export function reviewStamp(status: unknown): 'approved' | 'rejected' | null {
   return s === 100 ? 'approved' : s === -25 ? 'rejected' : null
 }
 
-export const isMedia = (fileType: unknown) => typeof fileType === 'string' && /image|video/.test(fileType)
+const isMedia = (fileType: unknown) => typeof fileType === 'string' && /image|video/.test(fileType)
 
 export interface AppealFiles {
   /** What every save or submit sends. */

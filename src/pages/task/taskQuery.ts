@@ -17,7 +17,7 @@ export type TabIndex = 0 | 1 | 2
 export const TAB_STATUSES: Readonly<Record<TabIndex, readonly number[]>> = { 0: [15], 1: [4, 17, 7, 16, 100], 2: [11, 99] }
 
 export const TAB_NAMES = ['pending', 'process', 'history'] as const
-export const TAB_LABELS = ['待处理', '流程中', '已完成'] as const
+const TAB_LABELS = ['待处理', '流程中', '已完成'] as const
 
 /** The "操作状态" items of each tab: label and the comma list of statuses it stands for. */
 export const STATUS_ITEMS: Readonly<Record<TabIndex, readonly { label: string; value: string }[]>> = {

@@ -11,7 +11,7 @@ import { enterSession, rememberCredentials, reportLoginFailure } from '../login/
 import { setLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 
-export const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
+const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
 
 export type SwitchOutcome = 'signedIn' | 'reauthorise' | 'failed'
 

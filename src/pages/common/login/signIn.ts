@@ -40,7 +40,7 @@ export async function rememberCredentials(username: string, password: string): P
   await keepSecret(REMEMBERED_PASSWORD, password)
 }
 
-export function forgetCredentials(): void {
+function forgetCredentials(): void {
   removeLocal(STORAGE.username)
   removeCredential(REMEMBERED_PASSWORD)
 }

@@ -16,7 +16,7 @@ export const MESSAGE_TYPES: Readonly<Record<number, string>> = {
 }
 
 /** Task messages offer to take the task over at once. */
-export const TASK_MESSAGE = 3
+const TASK_MESSAGE = 3
 
 export interface DetailRow {
   title: string

@@ -76,12 +76,14 @@ export const collectorList = listComponent('collectorList', {
   extra: { locationId: { type: String, default: '' } },
 })
 
+// kept: one of the named device list wrappers
 export const combinerBoxList = listComponent('combinerBoxList', {
   load: fixed(getConfluenceList),
   row: () => (item, p) => combinerBoxItem(item, { locationId: optionsLocation(p) }),
   useOptions: true,
 })
 
+// kept: one of the named device list wrappers
 export const meterList = listComponent('meterList', {
   load: fixed(getEntranceList),
   row: () => (item) => meterItem(item),

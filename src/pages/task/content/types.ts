@@ -22,8 +22,6 @@ export type ContentItem = Partial<WorkContentDetail>
 /** The argument of `validate` and `getModel`: 0 save (and the hand-overs), 1 submit, or the abnormal submit. */
 export type SaveType = 0 | 1 | 'showAbnormalSubmit'
 
-export const ABNORMAL_SUBMIT: SaveType = 'showAbnormalSubmit'
-
 /** Props every content form takes (the container passes all three). */
 export interface TaskContentProps {
   /** The content record; `{}` until it arrives. */

@@ -26,7 +26,7 @@ export function cardStatus(row: CardRow): unknown {
 const num = (v: unknown): number => asNumber(v) ?? NaN
 
 /** The eight keys of the transfer page and of the task list's read-only detail, in their order. */
-export function fullQuery(row: CardRow): Record<string, string> {
+function fullQuery(row: CardRow): Record<string, string> {
   return {
     id: text(row.id),
     isReject: text(row.isReject),

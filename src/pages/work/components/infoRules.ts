@@ -64,7 +64,7 @@ export function firstAreaRows(reply: unknown): AreaParamItem[] {
   return Array.isArray(rows) ? (rows as AreaParamItem[]) : []
 }
 
-export const SWITCH_PARAM = 'UA.on-grid.SCp'
+const SWITCH_PARAM = 'UA.on-grid.SCp'
 
 export interface ParamDisplay {
   text: string

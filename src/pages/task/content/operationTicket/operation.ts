@@ -10,7 +10,7 @@ import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../ty
 export type Rec = Record<string, unknown>
 export type { SaveType }
 
-export const OPERATION_FIELDS = [
+const OPERATION_FIELDS = [
   'powerId', 'powerName', 'operationTicketNo', 'operationHeadline', 'launchUnit', 'launchUserId', 'acceptUserId', 'acceptUserName',
   'acceptTime', 'workResponsibleUserId', 'workResponsibleUserName', 'dutyResponsibleUserId', 'dutyResponsibleUserName', 'operateUserId',
   'operateUserName', 'operationStartWorkTime', 'operationEndWorkTime', 'operatingDuty', 'remark', 'createByName', 'launchTime',

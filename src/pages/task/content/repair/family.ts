@@ -254,7 +254,7 @@ export function repairFailure(model: FamilyModel, ctx: RepairCheckContext): stri
 
 // ---- display ----
 
-export const EVENT_TYPE_LABELS: Readonly<Record<number, string>> = { 1: '告警', 2: '一般故障', 4: '重要故障' }
+const EVENT_TYPE_LABELS: Readonly<Record<number, string>> = { 1: '告警', 2: '一般故障', 4: '重要故障' }
 const EVENT_TYPE_COLOURS = ['#77B1F9', '#F8BF11', '', '#E9614C']
 
 export function eventTypeLabel(type: unknown): string {
@@ -287,7 +287,7 @@ export function displayAddress(info: Rec, withAdcode = false): string {
   return `${region}${street}`
 }
 
-export const ORG_STRUC_TYPES: Readonly<Record<number, string>> = { 1: '代理商', 2: '运维商' }
+const ORG_STRUC_TYPES: Readonly<Record<number, string>> = { 1: '代理商', 2: '运维商' }
 
 export function orgStrucText(v: unknown): string {
   return labelOf(ORG_STRUC_TYPES, v)

@@ -43,7 +43,7 @@ function stockOf(reply: unknown): SpareStockRecord | null {
   }
 }
 
-export const keyOf = (...parts: unknown[]): string => parts.map(text).join('-')
+const keyOf = (...parts: unknown[]): string => parts.map(text).join('-')
 
 /** The fields a level's choice empties below it. */
 const BELOW_WAREHOUSE = ['sparePartsType', 'sparePartsName', 'sparePartsModel', 'manufacturer', 'sparePartsSn', 'sparePartsSnId', 'spareId', 'useNumber']

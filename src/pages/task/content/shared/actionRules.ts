@@ -11,7 +11,7 @@ import { num } from './detailRules'
 
 export type StepType = 'submit' | 'approval' | 'check' | 'reCheck' | 'expire' | 'change' | 'redeploy' | 'showAbnormalSubmit'
 
-export const STEP_TYPES: readonly StepType[] = ['submit', 'approval', 'check', 'reCheck', 'expire', 'change', 'redeploy', 'showAbnormalSubmit']
+const STEP_TYPES: readonly StepType[] = ['submit', 'approval', 'check', 'reCheck', 'expire', 'change', 'redeploy', 'showAbnormalSubmit']
 
 export function stepType(value: unknown): StepType {
   return STEP_TYPES.includes(value as StepType) ? (value as StepType) : 'submit'
@@ -51,7 +51,7 @@ export function stepLook(action: StepType): StepLook {
   }
 }
 
-export const SUBMIT_STAMP = 'yyyy-MM-dd hh:mm:ss'
+const SUBMIT_STAMP = 'yyyy-MM-dd hh:mm:ss'
 
 /** The page's input, as the fields hold it. */
 export interface StepInput {
@@ -169,7 +169,7 @@ const OPERATOR: Readonly<Record<number, string>> = {
 }
 
 /** The field that takes the time of the current step. */
-export function stampField(type: number | null, status: number | null): string | null {
+function stampField(type: number | null, status: number | null): string | null {
   switch (status) {
     case 1:
       return 'signTime'

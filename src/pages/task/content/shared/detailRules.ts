@@ -24,7 +24,7 @@ const button = (customRender: string, type: ActionType): ActionItem => ({ custom
 const KIT_ICONS: Record<string, string> = { '\ue663': 'exchange', '\ue664': 'notes-o', '\ue665': 'clock-o', '\ue666': 'warning-o' }
 const icon = (glyph: string, text: string, type: ActionType, kit = KIT_ICONS[glyph]): ActionItem => ({ iconfont: glyph, uniIcons: kit, text, type })
 
-export const ITEMS = {
+const ITEMS = {
   submit: () => button('submit', 'submit'),
   affirm: () => button('affirm', 'submit'),
   approval: () => button('approval', 'approval'),

@@ -13,7 +13,7 @@ export type Rec = Record<string, unknown>
 export type { SaveType }
 
 /** The ticket fields that start as "" and take the record's values. */
-export const TICKET_FIELDS = [
+const TICKET_FIELDS = [
   'workTicketNo', 'unitName', 'powerId', 'teamId', 'workLeaderUserId', 'teamMemberUserId', 'teamMembersUserName', 'workDeviceName',
   'planningStartWorkTime', 'planningEndWorkTime', 'signIssueUserId', 'dutyUserId', 'workPermitUserId', 'workConditions', 'needingAttention',
   'startTakeCareMatter', 'staffChanges', 'finishedWorkTime', 'groundingNumber', 'groundingNumberGroup', 'groundingSwitch', 'remark',
@@ -37,7 +37,7 @@ export const filled = (v: unknown): boolean => v !== null && v !== undefined && 
 
 /** The first kind (type 0) reads and sends its own keys; every other type the second kind's. */
 export const isFirstKind = (type: unknown) => Number(type) === 0 && type !== '' && type !== null
-export const recordKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto')
+const recordKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto')
 export const payloadKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstParam' : 'workTicketDetailSecondParam')
 
 /** The edit model of a content record; every key of the record may be missing. */
