@@ -18,6 +18,7 @@ import { apiConfig, networkTimeouts } from '@/config'
 import { tellFailure } from '@/api/load'
 import { absoluteUrl, connectSocket, type SocketTask } from '@/platform'
 import { getLocal, setLocal } from '@/utils/storage'
+import { isRecord } from '@/utils/values'
 import { STORAGE } from '@/config/storageKeys'
 
 export const RECONNECT_MS = 5000
@@ -52,7 +53,7 @@ export function framePoints(text: string | null | undefined): RealtimePoint[] | 
     const [key] = Object.keys(first)
     if (key !== undefined && (key.includes('rspCode') || key.includes('rspMsg'))) return null
   }
-  return parsed.filter((p): p is RealtimePoint => typeof p === 'object' && p !== null && !Array.isArray(p))
+  return parsed.filter((p): p is RealtimePoint => isRecord(p))
 }
 
 function storedRequest(): SubscribeRequest | null {

@@ -2,8 +2,8 @@
  * Rules of the read-only work-order content: which view and which path a task type takes, the
  * title line, and the small display tables the content views share.
  */
-import { asText as text, isBlank } from '@/utils/values'
-export { text }
+import { asRecord as recordOf, asText as text, isBlank } from '@/utils/values'
+export { recordOf, text }
 import { contentLoadPath } from '@/api/taskPaths'
 import { labelOf } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/pages/task/workOptions'
@@ -46,10 +46,6 @@ export function detailParams(query: Record<string, string | undefined> | null | 
 }
 
 type Rec = Record<string, unknown>
-
-export function recordOf(v: unknown): Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {}
-}
 
 export function listOf<T = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []
