@@ -4,6 +4,8 @@ import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import navigation from './lint/navigate-after-wait.js'
 import boundaries from './eslint/boundaries.js'
+import storage from './lint/storage-keys.js'
+import values from './lint/value-helpers.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -106,6 +108,26 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.ts'],
     plugins: { navigation },
     rules: { 'navigation/after-wait': 'error' },
+  },
+  {
+    // Keys come from the table of src/config/storageKeys.ts; the app goes through its typed wrapper.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/utils/storage.ts', 'src/**/*.test.ts'],
+    plugins: { storage },
+    rules: { 'storage/keys': ['error', { raw: true }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'tests/**/*.ts'],
+    ignores: ['src/platform/**'],
+    plugins: { storage },
+    rules: { 'storage/keys': 'error' },
+  },
+  {
+    // Blank and record tests come from src/utils/values.ts; the platform cannot import it.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/utils/values.ts', 'src/**/*.test.ts'],
+    plugins: { values },
+    rules: { 'values/copies': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   layer('platform', FORBIDDEN.platform, { vant: true }),

@@ -1,5 +1,6 @@
 import type { App } from 'vue'
 import { instance } from '@/api'
+import { isFindUser } from '@/api/session'
 import { customConfig, findLabelByValue, formatUrl, hideLoading, isNull, isNullOrEmpty, showLoading, showToast, timeFormate } from '@/utils'
 import { lookups, workStatusListListArr, workStatusNewArr } from '@/utils/options'
 
@@ -26,12 +27,12 @@ export const $timeFormate = timeFormate
 export { isNullOrEmpty, isNull, customConfig }
 /** On the host this run talks to, like the requests, so no file request goes elsewhere. */
 export const $imgUrl = formatUrl
-export const $api = lookups
+export const $api = { ...lookups, isFindUser }
 export const $option = { workStatusListListArr, workStatusNewArr }
 export const $findLabelByValue = findLabelByValue
 export const $instance = instance
 
-export const pageGlobals = {
+const pageGlobals = {
   $toast,
   $loading,
   $hideLoading,

@@ -5,7 +5,6 @@ import {
   afterNextPaint,
   configureLocation,
   configureRouter,
-  getStorageSync,
   installHistory,
   installRpxVariable,
   installDebugHandles,
@@ -20,7 +19,7 @@ import {
 } from '@/platform'
 import { resolvePage } from '@/pages'
 import { currentSession, installFailurePresenter, installForcedUpdate, installSession, logout, refreshToken } from '@/api'
-import { clearSessionStorage } from '@/api/session'
+import { clearSessionStorage, storedToken, storedUserId } from '@/api/session'
 import { useStore } from '@/store'
 import { forcedUpdateRoad } from '@/components/g-updateLog/forcedUpdate'
 import { installGlobals } from './globals'
@@ -67,8 +66,8 @@ installForcedUpdate(forcedUpdateRoad({ setNeedUpdate: (on) => store.setNeedUpdat
 // A session is both a token and the user it belongs to. A token left without its user id
 // cannot be restored, and keeping it would let the login page move on into an app that knows
 // nobody, so it is dropped here and the login page stays.
-const token = getStorageSync('token')
-const userId = getStorageSync('userId')
+const token = storedToken()
+const userId = storedUserId()
 const signedIn = token !== '' && userId !== ''
 if (signedIn) {
   store.setHasLogin(true)

@@ -83,7 +83,7 @@ export interface ClientIdBody {
   deviceType: string
 }
 
-export const LOGIN_PAGE = '/pages/common/login/index'
+const LOGIN_PAGE = '/pages/common/login/index'
 
 export function getCode(): Promise<ApiResult<CaptchaData>> {
   return instance.get(getCodeUrl)

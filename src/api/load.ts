@@ -93,9 +93,9 @@ export interface ReadFailure {
   said: boolean
 }
 
-export const MSG_NETWORK = '网络连接失败'
-export const MSG_TIMEOUT = '网络超时'
-export const MSG_UNAVAILABLE = '服务器暂时无法提供'
+const MSG_NETWORK = '网络连接失败'
+const MSG_TIMEOUT = '网络超时'
+const MSG_UNAVAILABLE = '服务器暂时无法提供'
 
 /** A reply envelope that says the read failed. */
 export class EnvelopeFailure extends Error {
@@ -118,14 +118,14 @@ function textOf(value: unknown): string {
 }
 
 /** The envelope's failure, or null when `value` is no failed envelope. */
-export function envelopeFailure(value: unknown): EnvelopeFailure | null {
+function envelopeFailure(value: unknown): EnvelopeFailure | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const code = (value as { code?: unknown }).code
   if (typeof code !== 'number' || code === 0) return null
   return new EnvelopeFailure(code, textOf((value as { msg?: unknown }).msg))
 }
 
-export const MSG_LOAD_FAILED = '加载失败'
+const MSG_LOAD_FAILED = '加载失败'
 
 /** For a read made of several requests: fails as the first of `replies` whose envelope refused. */
 export function allAnswered<T extends readonly unknown[]>(replies: T): T {
@@ -141,7 +141,7 @@ export function allAnswered<T extends readonly unknown[]>(replies: T): T {
  * ended, an update holds every request back). Anything else is a fault of the code: logged, and
  * the screen says only that the load failed.
  */
-export function readFailure(err: unknown): ReadFailure | null {
+function readFailure(err: unknown): ReadFailure | null {
   if (err instanceof EnvelopeFailure) return { reason: err.msg || MSG_UNAVAILABLE, said: false }
   if (err instanceof UnusableReply) return { reason: MSG_UNAVAILABLE, said: false }
   if (err instanceof RequestError) {
@@ -164,7 +164,7 @@ let lastSaid = { text: '', at: -Infinity }
 const SAY_ONCE_MS = 2000
 
 /** Shows `failure` unless the client showed it, or the same words were just shown. */
-export function sayFailure(failure: ReadFailure): void {
+function sayFailure(failure: ReadFailure): void {
   if (failure.said) return
   const now = Date.now()
   if (failure.reason === lastSaid.text && now - lastSaid.at < SAY_ONCE_MS) return
@@ -173,7 +173,7 @@ export function sayFailure(failure: ReadFailure): void {
 }
 
 /** Writes each of `values` into `target` except the fields `typed` names; returns those it left. */
-export function fillExcept<T extends object>(target: T, values: Partial<T>, typed: (field: string) => boolean): (keyof T)[] {
+function fillExcept<T extends object>(target: T, values: Partial<T>, typed: (field: string) => boolean): (keyof T)[] {
   const kept: (keyof T)[] = []
   for (const key of Object.keys(values) as (keyof T)[]) {
     if (typed(String(key))) kept.push(key)

@@ -54,7 +54,7 @@ export function removeAll(): Promise<ApiResult<unknown>> {
 }
 
 /** Said for a refusal that carries no text of its own. */
-export const MSG_NOTIFICATION_REFUSED = '操作失败，请稍后重试'
+const MSG_NOTIFICATION_REFUSED = '操作失败，请稍后重试'
 
 /**
  * Runs one of the message writes and tells whether the server applied it. A refusal in the

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The HTTP client against the demo server, started in this process on a loopback port. The
@@ -98,7 +99,7 @@ describe('requests', () => {
     const [req] = await received('/api/console/privateMessage/count')
     expect(req.headers.versionnum).toBe('1075')
     expect(req.headers.mobiletype).toBe('1')
-    expect(req.headers.authorization).toBe(`Bearer ${String(getStorageSync('token'))}`)
+    expect(req.headers.authorization).toBe(`Bearer ${String(getStorageSync(STORAGE.token))}`)
   })
 
   it('lets a sign-in path go without a token and logs out on any other, sending it all the same', async () => {
@@ -245,7 +246,7 @@ describe('transfers under the session rules', () => {
 describe('session renewal on 418', () => {
   it('renews once for parallel 418s and replays each request once with the new token', async () => {
     await signIn()
-    const oldToken = String(getStorageSync('token'))
+    const oldToken = String(getStorageSync(STORAGE.token))
     await control('expire-tokens')
     const replies = await Promise.all([
       client.get('/api/console/privateMessage/count'),
@@ -254,7 +255,7 @@ describe('session renewal on 418', () => {
     ])
     expect(typeof replies[0]).toBe('number')
     expect((await received('/api/auth/refreshToken')).length).toBe(1)
-    const newToken = String(getStorageSync('token'))
+    const newToken = String(getStorageSync(STORAGE.token))
     expect(newToken).not.toBe(oldToken)
     const counts = await received('/api/console/privateMessage/count')
     expect(counts.map((r) => r.status)).toEqual([418, 200])
@@ -277,12 +278,12 @@ describe('session renewal on 418', () => {
 
   it('a spent refresh token ends the session once through its own 401', async () => {
     await signIn()
-    setStorageSync('refreshToken', 'spent')
+    setStorageSync(STORAGE.refreshToken, 'spent')
     await control('expire-tokens')
     const errors = await Promise.all([failure(client.get('/api/console/privateMessage/count')), failure(client.get('/api/auth/permissions/user'))])
     expect(errors.map((e) => (e as FailedReply).status)).toEqual([401, 401])
     expect(signedOut).toHaveBeenCalledTimes(1)
-    expect(getStorageSync('token')).toBe('')
+    expect(getStorageSync(STORAGE.token)).toBe('')
   })
 
   it.each([
@@ -291,12 +292,12 @@ describe('session renewal on 418', () => {
     ['no refresh token', { token: 'abc' }],
   ])('a renewal answered with %s keeps the session as it was', async (_name, body) => {
     await signIn()
-    const before = [getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]
+    const before = [getStorageSync(STORAGE.token), getStorageSync(STORAGE.refreshToken), getStorageSync(STORAGE.userId), getStorageSync(STORAGE.userInfo)]
     await control('expire-tokens')
     await control('inject', { path: '/api/auth/refreshToken', status: 200, body })
     const err = await failure(client.get('/api/console/privateMessage/count'))
     expect(isFailedReply(err) || (err instanceof RequestError && err.kind === 'malformed')).toBe(true)
-    expect([getStorageSync('token'), getStorageSync('refreshToken'), getStorageSync('userId'), getStorageSync('userInfo')]).toEqual(before)
+    expect([getStorageSync(STORAGE.token), getStorageSync(STORAGE.refreshToken), getStorageSync(STORAGE.userId), getStorageSync(STORAGE.userInfo)]).toEqual(before)
     expect(signedOut).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
   })
@@ -385,10 +386,10 @@ describe('base URL', () => {
     try {
       apiConfig.prod.apiHost = apiHost
       apiConfig.productionHost = productionHost
-      setStorageSync('localApi', 'http://10.1.1.1:8080/')
+      setStorageSync(STORAGE.localApi, 'http://10.1.1.1:8080/')
       resetApiBaseForTests()
       expect(apiBase()).toBe(expected)
-      expect(getStorageSync('localApi')).toBe(keptLocal)
+      expect(getStorageSync(STORAGE.localApi)).toBe(keptLocal)
     } finally {
       apiConfig.prod.apiHost = saved.apiHost
       apiConfig.productionHost = saved.productionHost

@@ -1,9 +1,10 @@
 import { jwtDecode } from 'jwt-decode'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
+import { getLocal, setLocal, removeLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The session as the device keeps it: the storage keys, the paths that may go out without a
- * token, and storing a new session. Kept apart from the client so the client can read these
+ * token, storing a new session, and the signed-in user's roles and claims. Kept apart from the client so the client can read these
  * without importing the services that send through it.
  */
 
@@ -18,7 +19,7 @@ export const logoutUrl = '/api/auth/logout'
 /** Compared with the path exactly as the caller wrote it. */
 export const SIGN_IN_PATHS: readonly string[] = [loginUrl, accessTokenLoginUrl, getCodeUrl, verifyCheckUrl, refreshTokenUrl]
 
-export const SESSION_KEYS = ['token', 'refreshToken', 'userId', 'userInfo', 'user-role-type-list'] as const
+const SESSION_KEYS = [STORAGE.token, STORAGE.refreshToken, STORAGE.userId, STORAGE.userInfo, STORAGE.roles] as const
 
 /** The claims of the access token; readers take only `adminState`. */
 export interface TokenClaims {
@@ -38,15 +39,15 @@ function text(value: unknown): string {
 }
 
 export function storedToken(): string {
-  return text(getStorageSync('token'))
+  return text(getLocal(STORAGE.token))
 }
 
 export function storedRefreshToken(): string {
-  return text(getStorageSync('refreshToken'))
+  return text(getLocal(STORAGE.refreshToken))
 }
 
 export function storedUserId(): string {
-  return text(getStorageSync('userId'))
+  return text(getLocal(STORAGE.userId))
 }
 
 /** Claims of a token, or null when it is not a readable JWT. */
@@ -64,14 +65,64 @@ export function decodeClaims(token: string): TokenClaims | null {
  * claims of an earlier user.
  */
 export function setUserSession(token: string, refreshToken?: string | null, userId?: string | number | null): void {
-  if (token) setStorageSync('userInfo', JSON.stringify(decodeClaims(token) ?? {}))
-  setStorageSync('token', token ?? '')
-  setStorageSync('refreshToken', refreshToken ?? '')
-  if (userId !== undefined && userId !== null && userId !== '') setStorageSync('userId', String(userId))
+  if (token) setLocal(STORAGE.userInfo, JSON.stringify(decodeClaims(token) ?? {}))
+  setLocal(STORAGE.token, token ?? '')
+  setLocal(STORAGE.refreshToken, refreshToken ?? '')
+  if (userId !== undefined && userId !== null && userId !== '') setLocal(STORAGE.userId, String(userId))
 }
 
 export function clearSessionStorage(): void {
-  for (const key of SESSION_KEYS) removeStorageSync(key)
+  for (const key of SESSION_KEYS) removeLocal(key)
+}
+
+/** Whether the stored claims make the user an administrator; false when missing or unreadable. */
+export function storedAdminState(): boolean {
+  const raw = getLocal(STORAGE.userInfo)
+  if (raw === '' || raw === null || raw === undefined) return false
+  try {
+    const v = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw
+    return typeof v === 'object' && v !== null && Boolean((v as { adminState?: unknown }).adminState)
+  } catch {
+    return false
+  }
+}
+
+// ---------------------------------------------------------------- roles
+
+/** Whether role-type codes are stored at all (an empty list counts as stored). */
+export function hasStoredRoles(): boolean {
+  return getLocal(STORAGE.roles) !== ''
+}
+
+/** The stored role-type codes, or none when the key is missing or not the JSON text of a list. */
+function storedRoles(): unknown[] {
+  const raw = getLocal(STORAGE.roles)
+  let parsed: unknown = raw
+  if (typeof raw === 'string') {
+    if (raw === '') return []
+    try {
+      parsed = JSON.parse(raw)
+    } catch {
+      return []
+    }
+  }
+  return Array.isArray(parsed) ? parsed : []
+}
+
+export function storeRoles(roleTypeList: readonly unknown[]): void {
+  setLocal(STORAGE.roles, JSON.stringify(roleTypeList))
+}
+
+/** The previous account's roles must not outlive it. */
+export function forgetRoles(): void {
+  removeLocal(STORAGE.roles)
+}
+
+/** True when the signed-in user holds at least one of the codes, compared exactly as stored ("1" is not 1). */
+export function isFindUser(roles: unknown = []): boolean {
+  if (!Array.isArray(roles) || roles.length === 0) return false
+  const stored = storedRoles()
+  return roles.some((code) => stored.includes(code))
 }
 
 function filled(value: unknown): value is string {

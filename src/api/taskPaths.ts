@@ -101,7 +101,6 @@ export const CONTENT_ROUTES: Readonly<Record<ContentKind, ContentRoute>> = {
   },
 }
 
-export const RENT_SUBMIT_PATH = `${WC}rent/submit`
 export const RENT_APPROVAL_PATH = `${WC}rent/approval`
 export const FAULT_HANDLE_PATH = FAULT_HANDLE
 
@@ -121,12 +120,6 @@ export function contentKind(taskType: unknown): ContentKind | null {
   const type = typeof taskType === 'string' && taskType.trim() !== '' ? Number(taskType) : taskType
   if (typeof type !== 'number' || !Number.isInteger(type) || type < 0) return null
   return KIND_BY_TYPE[type] ?? 'repair'
-}
-
-/** Task types of the fault-handling family (the repair form and its kin). */
-export function isFaultFamily(taskType: unknown): boolean {
-  const kind = contentKind(taskType)
-  return kind === 'repair' || kind === 'electric' || kind === 'customer' || kind === 'rent'
 }
 
 function segment(id: string | number): string {

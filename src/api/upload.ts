@@ -20,7 +20,7 @@ export interface UploadResult {
 }
 
 /** The upload reply text as `UploadResult`, or null when it is not one. */
-export function parseUploadResult(text: string): UploadResult | null {
+function parseUploadResult(text: string): UploadResult | null {
   try {
     const value = JSON.parse(text) as unknown
     if (!value || typeof value !== 'object' || typeof (value as UploadResult).code !== 'number') return null

@@ -70,8 +70,3 @@ export const routeTable: readonly RouteRow[] = rows.map(([path, title, bar, pull
 
 export const entryRoute = routeTable[0].path
 
-export const tabRoutes: readonly string[] = routeTable
-  .filter((r) => r.tab !== undefined)
-  .sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0))
-  .map((r) => r.path)
-

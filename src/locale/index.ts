@@ -1,13 +1,14 @@
 import { createI18n } from 'vue-i18n'
-import { getStorageSync } from '@/platform'
 import zhBase from './messages/zh-CN/base.json5'
 import zhCommon from './messages/zh-CN/common.json5'
 import zhSections from './messages/zh-CN/sections.json5'
 import enBase from './messages/en-US/base.json5'
 import enCommon from './messages/en-US/common.json5'
 import enSections from './messages/en-US/sections.json5'
+import { getLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
-export const LOCALES = ['zh-CN', 'en-US'] as const
+const LOCALES = ['zh-CN', 'en-US'] as const
 export type AppLocale = (typeof LOCALES)[number]
 
 /** Base table, then the common table, then the namespaced sections; a later part wins on a shared key. */
@@ -35,7 +36,7 @@ export function pickLocale(stored: unknown): AppLocale {
 export const i18n = createI18n({
   legacy: false,
   // Chosen once at start; nothing in the app changes it while it runs.
-  locale: pickLocale(getStorageSync('language')),
+  locale: pickLocale(getLocal(STORAGE.language)),
   fallbackLocale: 'zh-CN',
   // A key missing from the English bundle shows its Chinese text rather than a warning.
   missingWarn: false,

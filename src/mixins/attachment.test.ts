@@ -3,6 +3,7 @@ import { removeStorageSync, setStorageSync } from '@/platform'
 import { resetApiBaseForTests } from '@/utils/host'
 import { apiConfig } from '@/config'
 import { parseAttachment, stringifyAttachment } from './attachment'
+import { STORAGE } from '@/config/storageKeys'
 
 const HOST = 'http://files.test/'
 const demoProduction = apiConfig.productionHost
@@ -10,13 +11,13 @@ const demoProduction = apiConfig.productionHost
 /** A build pointed at a test server, switched to HOST (the demo build is its own production host and keeps to it). */
 function withHost(): void {
   apiConfig.productionHost = 'https://om.pelnor.example/'
-  setStorageSync('localApi', HOST)
+  setStorageSync(STORAGE.localApi, HOST)
   resetApiBaseForTests()
 }
 
 afterEach(() => {
   apiConfig.productionHost = demoProduction
-  removeStorageSync('localApi')
+  removeStorageSync(STORAGE.localApi)
   resetApiBaseForTests()
 })
 

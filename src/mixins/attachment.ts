@@ -2,6 +2,7 @@
  * Attachment fields of server records: stored as text ("path///name" entries joined by "|||"; older
  * versions wrote "path?name"), edited as a list of items by the upload controls.
  */
+import { asText as text } from '@/utils/values'
 import { customConfig, valueText } from '@/utils'
 
 /** "path///name|||path///name"; empty text means no attachments. */
@@ -71,9 +72,6 @@ function safeName(name: unknown): string {
   return name.split(ENTRY_SEP).join('_').split(NAME_SEP).join('_')
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : valueText(v)
-}
 
 /** The attachment text of a list of items; an empty list gives empty text. */
 export function stringifyAttachmentItems(items: unknown, host: string): AttachmentString {
@@ -110,4 +108,5 @@ export function useAttachment() {
 }
 
 /** The mixin's own name, as the pages know it. */
+// kept: the content forms' named mixin; the forms call its functions directly
 export const attachmentMixin = useAttachment

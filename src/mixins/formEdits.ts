@@ -95,7 +95,7 @@ function isPlain(value: unknown): value is Record<string, unknown> | unknown[] {
 }
 
 /** Every leaf of a form's state by its path; files and other objects count as one value. */
-export function leavesOf(value: unknown, prefix = '', out = new Map<string, unknown>(), seen = new WeakSet<object>()): Map<string, unknown> {
+function leavesOf(value: unknown, prefix = '', out = new Map<string, unknown>(), seen = new WeakSet<object>()): Map<string, unknown> {
   if (!isPlain(value) || seen.has(value)) {
     out.set(prefix, value)
     return out
@@ -109,7 +109,7 @@ export function leavesOf(value: unknown, prefix = '', out = new Map<string, unkn
 }
 
 /** The paths whose value differs between two snapshots, each with every path above it. */
-export function changedPaths(before: Map<string, unknown>, after: Map<string, unknown>): Set<string> {
+function changedPaths(before: Map<string, unknown>, after: Map<string, unknown>): Set<string> {
   const changed = new Set<string>()
   const mark = (path: string) => {
     const parts = path.split('.')

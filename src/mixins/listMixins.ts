@@ -43,7 +43,7 @@ export function useListEvents(emit: ListMixinEmits | Emit) {
 export const listMixins = useListEvents
 
 /** The properties of a row component. */
-export const itemProps = {
+const itemProps = {
   item: { type: Object as PropType<Record<string, unknown>>, required: true },
   index: { type: Number, default: 0 },
 } as const
@@ -53,4 +53,5 @@ export function useListItem() {
 }
 
 /** The mixin's own name, as the pages know it. */
+// kept: the row mixin the page conventions name, though no row uses it
 export const itemMixins = useListItem

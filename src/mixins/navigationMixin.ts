@@ -3,7 +3,7 @@
  * those pages expect. Every query value is encoded once by `buildUrl` and decoded once by the
  * router, so pages read names and JSON as they were sent and must not decode them again.
  */
-import { valueText } from '@/utils'
+import { isBlank, asText as text } from '@/utils/values'
 import { getPlantInfo } from '@/api/plant'
 import { getWeather } from '@/api/device'
 import { getTaskParams } from '@/api/assess'
@@ -24,13 +24,8 @@ export interface TaskDetailQuery {
   localId: string
 }
 
-function given(v: unknown): boolean {
-  return v !== '' && v !== null && v !== undefined
-}
+const given = (v: unknown): boolean => !isBlank(v)
 
-function text(v: unknown): string {
-  return valueText(v)
-}
 
 /** A missing value travels as empty text, never as "undefined". */
 export function taskDetailQuery(params: Record<string, unknown> | null | undefined): TaskDetailQuery {
@@ -109,7 +104,7 @@ export interface DeviceRef {
 }
 
 /** The detail page of a device's type with the keys that page reads; null for a type without one. */
-export function deviceDetailUrl(d: DeviceRef): string | null {
+function deviceDetailUrl(d: DeviceRef): string | null {
   const id = text(d.deviceId)
   const loc = text(d.locationId)
   switch (text(d.deviceTypeName)) {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
+import { STORAGE } from '@/config/storageKeys'
 
 const subscribe = vi.hoisted(() => vi.fn())
 vi.mock('@/api/device', () => ({ getSubscribeUrl: subscribe }))
@@ -8,7 +9,7 @@ vi.mock('@/api/device', () => ({ getSubscribeUrl: subscribe }))
 import { getStorageSync, clearStorageSync } from '@/platform'
 import { FakeSocket } from '@/platform/testing/fakeSocket'
 import type { SubscribeRequest } from '@/api/types/device'
-import { RECONNECT_MS, WEB_PARAMS_KEY, framePoints, websocketAddress, websocketMixin, type WebsocketMixin } from './websocket'
+import { RECONNECT_MS, framePoints, websocketAddress, websocketMixin, type WebsocketMixin } from './websocket'
 
 const request = (ids: string[], rate = 3000): SubscribeRequest => ({
   subscribeInfos: [{ subscribeType: 'realtime_datahub', pushRate: rate, paramIds: ids }],
@@ -66,7 +67,7 @@ describe('websocketMixin', () => {
   it('stores the request, opens the answered socket and hands on data frames only', async () => {
     const { mixin, compile, wrapper } = host()
     await mixin.websocketSubscribe(request(['P:1']))
-    expect(getStorageSync(WEB_PARAMS_KEY)).toEqual(request(['P:1']))
+    expect(getStorageSync(STORAGE.webParams)).toEqual(request(['P:1']))
     const [s] = FakeSocket.all
     expect(s.url).toMatch(/^ws:\/\/[^/]+\/ws\/realtime\/a$/)
     s.open()
@@ -157,7 +158,7 @@ describe('websocketMixin', () => {
     vi.advanceTimersByTime(RECONNECT_MS)
     await flush()
     expect(subscribe.mock.calls.at(-1)?.[0]).toEqual(request(['P:1']))
-    expect(getStorageSync(WEB_PARAMS_KEY)).toEqual(request(['P:9']))
+    expect(getStorageSync(STORAGE.webParams)).toEqual(request(['P:9']))
     a.wrapper.unmount()
     b.wrapper.unmount()
   })

@@ -16,9 +16,11 @@ import { currentSession, onSessionEnd } from '@/api/sessionLife'
 import type { RealtimePoint, SubscribeRequest } from '@/api/types/device'
 import { apiConfig, networkTimeouts } from '@/config'
 import { tellFailure } from '@/api/load'
-import { absoluteUrl, connectSocket, getStorageSync, setStorageSync, type SocketTask } from '@/platform'
+import { absoluteUrl, connectSocket, type SocketTask } from '@/platform'
+import { getLocal, setLocal } from '@/utils/storage'
+import { isRecord } from '@/utils/values'
+import { STORAGE } from '@/config/storageKeys'
 
-export const WEB_PARAMS_KEY = 'webParams'
 export const RECONNECT_MS = 5000
 
 /**
@@ -51,11 +53,11 @@ export function framePoints(text: string | null | undefined): RealtimePoint[] | 
     const [key] = Object.keys(first)
     if (key !== undefined && (key.includes('rspCode') || key.includes('rspMsg'))) return null
   }
-  return parsed.filter((p): p is RealtimePoint => typeof p === 'object' && p !== null && !Array.isArray(p))
+  return parsed.filter((p): p is RealtimePoint => isRecord(p))
 }
 
 function storedRequest(): SubscribeRequest | null {
-  const v = getStorageSync(WEB_PARAMS_KEY)
+  const v = getLocal(STORAGE.webParams)
   return typeof v === 'object' && v !== null && Array.isArray((v as SubscribeRequest).subscribeInfos) ? (v as SubscribeRequest) : null
 }
 
@@ -133,7 +135,7 @@ export function useWebsocket(host: WebsocketHost): WebsocketMixin {
   async function websocketSubscribe(request?: SubscribeRequest): Promise<void> {
     if (request) {
       own = request
-      setStorageSync(WEB_PARAMS_KEY, request)
+      setLocal(STORAGE.webParams, request)
     }
     const stored = own ?? storedRequest()
     if (!stored || !host.compileWebsocketData || !timers.alive) return

@@ -13,9 +13,3 @@ export async function resolvePage(route: string): Promise<Component> {
   if (!load) return (await import('./Placeholder.vue')).default
   return (await load()).default
 }
-
-/** Whether a route has a page of its own yet (the rest show the placeholder). */
-export function hasPage(route: string): boolean {
-  const rel = route.replace(/^pages\//, '')
-  return `./${rel}.vue` in modules || `./${rel}/index.vue` in modules
-}

@@ -33,7 +33,7 @@ export function appBackKeyConsumed(): boolean {
   return consumed
 }
 
-export function isAppVisible(): boolean {
+function isAppVisible(): boolean {
   return document.visibilityState !== 'hidden'
 }
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
+import { STORAGE } from '@/config/storageKeys'
 
 vi.mock('@/api', () => ({
   countUnreadNotification: vi.fn(),
@@ -150,7 +151,7 @@ describe('user and position', () => {
     const s = useStore()
     await s.getUserInfo('1002')
     expect(s.userInfo).toEqual(user)
-    expect(getStorageSync('showUpdateModal')).toBe('true')
+    expect(getStorageSync(STORAGE.showUpdateModal)).toBe('true')
     expect(updateClientId).toHaveBeenCalledWith({ userId: '1002', clientId: 'cid-1', deviceType: expect.any(String) })
     expect(s.currentTaskInfo.location).toEqual({})
   })
@@ -161,7 +162,7 @@ describe('user and position', () => {
     const s = useStore()
     await s.getUserInfo('1002')
     expect(s.userInfo).toBeNull()
-    expect(getStorageSync('showUpdateModal')).toBe('')
+    expect(getStorageSync(STORAGE.showUpdateModal)).toBe('')
     expect(updateClientId).toHaveBeenCalledTimes(1)
   })
 

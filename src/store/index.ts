@@ -14,11 +14,12 @@ import {
   getSystemInfo,
   getSystemInfoSync,
   removeTabBarBadge,
-  setStorageSync,
   setTabBarBadge,
   type GeoAddress,
 } from '@/platform'
 import { useLoad, type Load } from '@/api/load'
+import { setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The one global store. Members change only through the setters named after them (the odd
@@ -77,7 +78,7 @@ export interface StoreState {
 
 export const UNREAD_POLL_MS = 3600000
 /** Tab "消息". */
-export const MESSAGE_TAB_INDEX = 2
+const MESSAGE_TAB_INDEX = 2
 
 let msgTimer: ReturnType<typeof setInterval> | null = null
 /** Counts the orders given to `setTaskInfo`: a position is kept only for the latest. */
@@ -312,7 +313,7 @@ export const useStore = defineStore('main', {
           () => requestUserInfo(userId),
           (list) => {
             if (Array.isArray(list) && list.length > 0) {
-              setStorageSync('showUpdateModal', 'true')
+              setLocal(STORAGE.showUpdateModal, 'true')
               this.setUserInfo(list[0])
             }
           },
@@ -353,5 +354,3 @@ export const useStore = defineStore('main', {
     },
   },
 })
-
-export type Store = ReturnType<typeof useStore>

@@ -1,5 +1,7 @@
 import { apiConfig } from '@/config'
-import { absoluteUrl, getStorageSync, removeStorageSync } from '@/platform'
+import { absoluteUrl} from '@/platform'
+import { getLocal, removeLocal } from './storage'
+import { STORAGE } from '@/config/storageKeys'
 
 /**
  * The one base URL of this run: requests, file addresses, uploads and downloads all go to it,
@@ -17,10 +19,10 @@ function withSlash(v: string): string {
 function resolve(): string {
   const configured = apiConfig.prod.apiHost
   if (configured === apiConfig.productionHost) {
-    removeStorageSync('localApi')
+    removeLocal(STORAGE.localApi)
     return configured
   }
-  const local = getStorageSync('localApi')
+  const local = getLocal(STORAGE.localApi)
   if (typeof local === 'string' && local.trim() !== '') return withSlash(local.trim())
   return configured
 }

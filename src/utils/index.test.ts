@@ -3,6 +3,7 @@ import { apiConfig } from '@/config'
 import * as platform from '@/platform'
 import { downLoad, formatUrl, getChartOpts, showToast } from './index'
 import { apiBase, resetApiBaseForTests } from './host'
+import { STORAGE } from '@/config/storageKeys'
 
 // The cases of a build pointed at a test server: the demo build is its own production host.
 const demoProduction = apiConfig.productionHost
@@ -11,16 +12,16 @@ beforeEach(() => {
 })
 afterEach(() => {
   apiConfig.productionHost = demoProduction
-  platform.removeStorageSync('localApi')
+  platform.removeStorageSync(STORAGE.localApi)
   resetApiBaseForTests()
 })
 
 describe('apiBase', () => {
   it('uses a stored test host when the build is not the production one', () => {
-    platform.setStorageSync('localApi', 'http://10.0.0.5:8080')
+    platform.setStorageSync(STORAGE.localApi, 'http://10.0.0.5:8080')
     expect(apiBase()).toBe('http://10.0.0.5:8080/')
     // resolved once per start
-    platform.setStorageSync('localApi', 'http://other/')
+    platform.setStorageSync(STORAGE.localApi, 'http://other/')
     expect(apiBase()).toBe('http://10.0.0.5:8080/')
   })
 
@@ -28,9 +29,9 @@ describe('apiBase', () => {
     const prod = apiConfig.prod.apiHost
     apiConfig.prod.apiHost = apiConfig.productionHost
     try {
-      platform.setStorageSync('localApi', 'http://10.0.0.5:8080/')
+      platform.setStorageSync(STORAGE.localApi, 'http://10.0.0.5:8080/')
       expect(apiBase()).toBe(apiConfig.productionHost)
-      expect(platform.getStorageSync('localApi')).toBe('')
+      expect(platform.getStorageSync(STORAGE.localApi)).toBe('')
     } finally {
       apiConfig.prod.apiHost = prod
     }
@@ -51,7 +52,7 @@ describe('formatUrl', () => {
     [undefined, undefined],
     [12, 12],
   ])('%j', (path, expected) => {
-    platform.setStorageSync('localApi', 'http://h/')
+    platform.setStorageSync(STORAGE.localApi, 'http://h/')
     expect(formatUrl(path)).toBe(expected)
   })
 })
@@ -115,7 +116,7 @@ describe('downLoad', () => {
       opts.onProgress?.({ loaded: 333, total: 1000, percent: 33 })
       return Object.assign(Promise.resolve({ statusCode: 200, blob: new Blob([]), tempFilePath: 'blob:pkg' }), { abort() {} })
     })
-    platform.setStorageSync('localApi', 'http://h/')
+    platform.setStorageSync(STORAGE.localApi, 'http://h/')
     await downLoad('/files/app.apk', 1)
     expect(platform.downloadFile).toHaveBeenCalledWith(expect.objectContaining({ url: 'http://h/files/app.apk' }))
     expect(titles).toEqual(['正在下载', '已连接到服务器', '正在下载33%'])
@@ -152,11 +153,11 @@ describe('downLoad', () => {
   it('opens the address on iOS instead of downloading, and frees a pending forced update', async () => {
     const open = vi.spyOn(platform, 'openURL').mockImplementation(() => undefined)
     const dl = vi.spyOn(platform, 'downloadFile')
-    platform.setStorageSync('needUpdate', '1')
+    platform.setStorageSync(STORAGE.needUpdate, '1')
     await downLoad('/files/app.ipa', 0)
     expect(open).toHaveBeenCalledWith(`${apiBase()}files/app.ipa`)
     expect(dl).not.toHaveBeenCalled()
-    expect(platform.getStorageSync('needUpdate')).toBe('')
+    expect(platform.getStorageSync(STORAGE.needUpdate)).toBe('')
   })
 
   it.each([

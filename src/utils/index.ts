@@ -2,17 +2,15 @@
  * Small shared functions every screen leans on. They hold no state; wrong input gives the empty
  * result each one names and never throws.
  */
-import { valueText, showNumber } from './numbers'
+import { asText, isBlank } from './values'
+import { showNumber } from './numbers'
 import type { ComponentInternalInstance, ComponentPublicInstance, VNode } from 'vue'
-import { apiConfig } from '@/config'
+import { apiConfig, STORAGE } from '@/config'
 import {
   downloadFile,
-  getStorageSync,
   hideLoading as platformHideLoading,
   installPackage,
   openURL,
-  removeStorageSync,
-  setStorageSync,
   showLoading as platformShowLoading,
   showModal,
   showToast as platformShowToast,
@@ -20,22 +18,26 @@ import {
   type ToastIcon,
 } from '@/platform'
 import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
+import { removeLocal } from './storage'
 
 export * from './dates'
 export * from './periods'
 export * from './units'
 export * from './numbers'
 export * from './labels'
+export * from './values'
 export * from './today'
 export { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
 
 // ---------------------------------------------------------------- type tests
 
 /** "object", "array", "string", "number", "boolean", "function", "date", "null", "undefined", ... */
+// kept: one of the named type tests
 export function getDataType(value: unknown): string {
   return Object.prototype.toString.call(value).slice(8, -1).toLowerCase()
 }
 
+// kept: one of the named type tests
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   return getDataType(value) === 'object'
 }
@@ -53,6 +55,7 @@ export function isFunction(value: unknown): value is Function {
   return typeof value === 'function'
 }
 
+// kept: one of the named type tests beside isPlainObject and isFunction
 /** NaN counts as a number, as its type tag says. */
 export function isNumber(value: unknown): value is number {
   return getDataType(value) === 'number'
@@ -60,11 +63,11 @@ export function isNumber(value: unknown): value is number {
 
 /** True for "", null and a missing value only: 0, false and empty lists are values. */
 export function isNullOrEmpty(value: unknown): value is '' | null | undefined {
-  return value === '' || value === null || value === undefined
+  return isBlank(value)
 }
 
 export function isNull(value: unknown): value is '' | null | undefined {
-  return value === '' || value === null || value === undefined
+  return isBlank(value)
 }
 
 // ---------------------------------------------------------------- lookups
@@ -97,18 +100,7 @@ export function option2Obj(list: unknown, labelKey = 'label', valueKey = 'value'
 
 // ---------------------------------------------------------------- storage
 
-/** The stored value with the type it was stored with; "" when missing. */
-export function getLocal(key: string): unknown {
-  return getStorageSync(key)
-}
-
-export function setLocal(key: string, value: unknown): void {
-  setStorageSync(key, value)
-}
-
-export function removeLocal(key: string): void {
-  removeStorageSync(key)
-}
+export { getLocal, setLocal, removeLocal } from './storage'
 
 // ---------------------------------------------------------------- URLs
 
@@ -142,9 +134,6 @@ const ICONS: Record<string, ToastIcon> = {
   loading: 'loading',
 }
 
-function asText(value: unknown): string {
-  return valueText(value)
-}
 
 /**
  * A toast of 2000 ms without icon. A number sets the duration, a text the icon ("success"), a
@@ -244,7 +233,7 @@ export async function downLoad(url: unknown, mobileType: unknown): Promise<void>
     return
   }
   // The package is on its way: requests may flow again, whichever dialog started it.
-  removeStorageSync('needUpdate')
+  removeLocal(STORAGE.needUpdate)
   if (Number(mobileType) === 0 && mobileType !== '' && mobileType !== null) {
     try {
       openURL(absolute(url.trim()))

@@ -2,6 +2,7 @@
  * The one road from a code to its label. A code without an entry shows the screen's own fallback,
  * never the raw code and never a state nobody reported.
  */
+import { isBlank } from './values'
 
 /** What a screen puts where a code has no label: "--", "-" or nothing. */
 export type LabelFallback = '--' | '-' | ''
@@ -11,7 +12,7 @@ export type LabelTable =
   | ReadonlyArray<{ readonly value?: unknown; readonly label?: unknown; readonly text?: unknown }>
   | Readonly<Record<string | number, string>>
 
-const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
+const given = (v: unknown): boolean => !isBlank(v)
 
 /** A code as the tables hold it: numbers and their texts are the same code ("7" is 7). */
 function codeKey(v: unknown): string | null {

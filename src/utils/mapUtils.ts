@@ -1,4 +1,5 @@
 /** Hands navigation to a position over to Baidu Maps or AMap by their URL schemes; GCJ-02 coordinates. */
+import { isBlank as isEmpty } from './values'
 import gcoord, { type CRSTypes } from 'gcoord'
 import { mapConfig } from '@/config'
 import { getSystemInfoSync, loadScript, onAppHide, openApp, openURL, showActionSheet, showModal } from '@/platform'
@@ -80,7 +81,7 @@ function openInBrowser(link: string): Promise<boolean> {
   })
 }
 
-export const browserMapAppHost: MapAppHost = {
+const browserMapAppHost: MapAppHost = {
   platform: () => (getSystemInfoSync().platform === 'ios' ? 'ios' : 'android'),
   isInstalled: () => null,
   open: openInBrowser,
@@ -94,9 +95,6 @@ export function setMapAppHost(next: Partial<MapAppHost> | null): void {
   host = next ? { ...browserMapAppHost, ...next } : browserMapAppHost
 }
 
-function isEmpty(v: unknown): boolean {
-  return v === '' || v === null || v === undefined
-}
 
 /**
  * Offers the two map apps and opens the chosen one at the position. Reports nothing to the
@@ -153,11 +151,12 @@ export function gd2BD(pos: LngLat | null | undefined): LngLat {
 }
 
 /** The address of Baidu's web-map script for the access key and the configured security code. */
-export function baiduWebMapUrl(ak: string, mcode: string = mapConfig.baiduWebMap.mcode): string {
+function baiduWebMapUrl(ak: string, mcode: string = mapConfig.baiduWebMap.mcode): string {
   return `https://api.map.baidu.com/api?v=3.0&ak=${encodeURIComponent(ak)}&mcode=${encodeURIComponent(mcode)}`
 }
 
 /** Loads Baidu's web-map script; the key defaults to the configured one. */
+// kept: the named loader of the web map script
 export function mymap(ak: string = mapConfig.baiduWebMap.ak): Promise<void> {
   if (!ak) return Promise.reject(new Error('mymap: no web-map access key is configured'))
   return loadScript(baiduWebMapUrl(ak), 'callback')

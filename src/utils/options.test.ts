@@ -1,7 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { removeStorageSync, setStorageSync } from '@/platform'
+import { describe, expect, it } from 'vitest'
 import { findLabelByValue } from './index'
-import { eventTypeClass, getEventColor, getStr, isFindUser, lookups, workStatusListListArr, workStatusNewArr } from './options'
+import { eventTypeClass, getEventColor, getStr, lookups, workStatusListListArr, workStatusNewArr } from './options'
 
 describe('getStr', () => {
   it.each([
@@ -32,30 +31,6 @@ describe('findLabelByValue compares with the type', () => {
   })
   it('takes a list that is not one', () => {
     expect(findLabelByValue(undefined, 1)).toBeNull()
-  })
-})
-
-describe('isFindUser', () => {
-  beforeEach(() => removeStorageSync('user-role-type-list'))
-
-  it.each<[unknown, unknown, boolean]>([
-    ['["1","2"]', ['1'], true],
-    ['["1","2"]', ['0', '3'], false],
-    ['["3"]', ['0', '3'], true],
-    ['[1]', ['1'], false],
-    ['["1"]', [], false],
-    ['["1"]', undefined, false],
-    ['["1"]', '1', false],
-    ['not json', ['1'], false],
-    ['{"0":"1"}', ['1'], false],
-    [['2'], ['2'], true],
-  ])('stored %j asked %j', (stored, asked, expected) => {
-    setStorageSync('user-role-type-list', stored)
-    expect(isFindUser(asked)).toBe(expected)
-  })
-
-  it('is false when the key is missing', () => {
-    expect(lookups.isFindUser(['1'])).toBe(false)
   })
 })
 

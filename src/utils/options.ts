@@ -1,6 +1,5 @@
 /** Option lists of coded values and the role test of the signed-in user. */
 import { valueText } from './numbers'
-import { getStorageSync } from '@/platform'
 import { isNull } from './index'
 
 export interface OptionItem<V extends string | number = string | number> {
@@ -46,6 +45,7 @@ export const eventStatusOptions: OptionItem<number>[] = [
   { label: '结束', value: 4 },
 ]
 
+// kept: a member of the named fault-event enumerations
 export const eventSourceOptions: OptionItem<number>[] = [{ label: '规则告警', value: 1 }]
 
 /** Style class of an event, indexed by its type number. */
@@ -58,6 +58,7 @@ export function getEventColor(type: unknown): string {
   return typeof type === 'number' ? (EVENT_COLORS[type] ?? '') : ''
 }
 
+// kept: the named table of fault-event enumerations; screens import its members
 export const eventOptions = { eventTypeOptions, eventStatusOptions, eventSourceOptions, eventTypeClass, getEventColor }
 
 /**
@@ -79,27 +80,5 @@ export function getStr(list: unknown, value: unknown, labelKey = 'label', valueK
   return ''
 }
 
-/** The stored role-type codes, or none when the key is missing or not the JSON text of a list. */
-function storedRoles(): unknown[] {
-  const raw = getStorageSync('user-role-type-list')
-  let parsed: unknown = raw
-  if (typeof raw === 'string') {
-    if (raw === '') return []
-    try {
-      parsed = JSON.parse(raw)
-    } catch {
-      return []
-    }
-  }
-  return Array.isArray(parsed) ? parsed : []
-}
-
-/** True when the signed-in user holds at least one of the codes, compared exactly as stored ("1" is not 1). */
-export function isFindUser(roles: unknown = []): boolean {
-  if (!Array.isArray(roles) || roles.length === 0) return false
-  const stored = storedRoles()
-  return roles.some((code) => stored.includes(code))
-}
-
-/** `$api` of every page. */
-export const lookups = { isNull, isFindUser, getStr }
+/** `$api` of every page, but for the role test, which belongs to the session (src/api/session.ts). */
+export const lookups = { isNull, getStr }

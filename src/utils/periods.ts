@@ -29,13 +29,13 @@ export function monthPeriod(at: Date = now()): [Date, Date] {
 }
 
 /** From 1 January 00:00:00 to 31 December 23:59:59.999. */
-export function yearPeriod(at: Date = now()): [Date, Date] {
+function yearPeriod(at: Date = now()): [Date, Date] {
   const d = dayjs(at)
   return [d.startOf('year').toDate(), d.endOf('year').toDate()]
 }
 
 /** From 00:00:00 of the day `days` days before today to the end of today (days + 1 calendar days). */
-export function lastDaysPeriod(days: number, at: Date = now()): [Date, Date] {
+function lastDaysPeriod(days: number, at: Date = now()): [Date, Date] {
   return [dayjs(at).subtract(days, 'day').startOf('day').toDate(), endOfDay(at)]
 }
 

@@ -9,6 +9,7 @@ export interface UnitRow {
   decimals: readonly number[]
 }
 
+// kept: the named unit table of the utilities
 export const UnitTable: readonly UnitRow[] = [
   { quantity: 'energy', units: ['度', '万度', '亿度'], rates: [10000, 100000000], decimals: [0, 2, 2] },
   { quantity: 'power', units: ['kW', 'MW', 'GW'], rates: [1000, 1000000], decimals: [3, 3, 3] },

@@ -239,13 +239,6 @@ export interface TimeoutCount {
   count: number
 }
 
-/** A user of the station's dealer (O&M company). */
-export interface DealerUser {
-  id: string
-  userName: string
-  realName: string
-}
-
 /** A site file of a station; addresses are absolute. */
 export interface SiteImage {
   /** The slot name the screens match. */

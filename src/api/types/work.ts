@@ -4,7 +4,6 @@
  * Shared by the app and the demo server. Fields the server may leave out are optional.
  */
 
-import type { FlowParam } from './flow'
 import type { SparePartRow } from './spare'
 
 /** Work statuses that occur on the wire (0 to 16 of the status list, plus 17, 99 and 100). */
@@ -464,38 +463,6 @@ export interface WorkContentDetail {
   veskAbnormalElectricity?: AbnormalElectricity
   baseWorkPlanCustomerDto?: CustomerDetail
   rent?: RentDetail
-}
-
-/** What every content PUT of types 0 to 9 carries beside its detail key and the form's own keys. */
-export interface TaskPayloadBase {
-  /** 0 save, 1 submit. */
-  saveType: 0 | 1
-  status: WorkStatus
-  flowParam: FlowParam
-  taskId?: string
-  isAbnormalDispute?: boolean
-  [key: string]: unknown
-}
-
-/** The flat body of a rent submission ("rent/submit"). */
-export type RentSubmitBody = Partial<RentDetail> & {
-  flowParam: FlowParam
-  saveType: 0 | 1
-  status: WorkStatus
-  taskId: string
-  certNo?: string
-  abnormalSubmissionsCount?: number
-  isAbnormalDispute?: boolean
-}
-
-/** The body of a rent review ("rent/approval"). */
-export interface RentApprovalBody {
-  workPlanId: string
-  approvalStatus: number | null
-  /** 1 agree, 2 reject, "" when no opinion was given. */
-  result: 1 | 2 | ''
-  remarks: string
-  taskId: string
 }
 
 /** `getTaskTypeList`: task type code → name. */

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
+import { STORAGE } from '@/config/storageKeys'
 
 const nav = vi.hoisted(() => ({ urls: [] as string[] }))
 vi.mock('@/platform', async (importOriginal) => {
@@ -25,7 +26,7 @@ const event = (over: Record<string, unknown> = {}): EventRow => ({
 }) as EventRow
 
 afterEach(() => {
-  removeStorageSync('userInfo')
+  removeStorageSync(STORAGE.userInfo)
   nav.urls.length = 0
 })
 
@@ -50,14 +51,14 @@ describe('EventItem', () => {
     ['an admin, event in handling', '{"adminState":1}', true, 3, 'disabled'],
     ['an admin, ended event', '{"adminState":1}', true, 4, 'active'],
   ])('check box: %s', (_n, claims, checkable, eventStatus, expected) => {
-    if (claims !== null) setStorageSync('userInfo', claims)
+    if (claims !== null) setStorageSync(STORAGE.userInfo, claims)
     const w = mount(EventItem, { props: { item: event({ eventStatus }), checkable } })
     const box = w.find<HTMLInputElement>('[data-role="check"]')
     expect(box.exists() ? (box.element.disabled ? 'disabled' : 'active') : 'none').toBe(expected)
   })
 
   it('ticking and unticking report the id and the new state', async () => {
-    setStorageSync('userInfo', '{"adminState":true}')
+    setStorageSync(STORAGE.userInfo, '{"adminState":true}')
     const w = mount(EventItem, { props: { item: event() } })
     const box = w.get('[data-role="check"]')
     await box.setValue(true)

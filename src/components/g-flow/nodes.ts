@@ -1,4 +1,5 @@
-import { chatTime, diffTime, toDate, valueText } from '@/utils'
+import { asText as text, isBlank } from '@/utils/values'
+import { chatTime, diffTime, toDate } from '@/utils'
 import type { RecordRender, TimeFlowNode } from './types'
 
 export interface NodeOptions {
@@ -13,8 +14,7 @@ export interface NodeOptions {
   renderTime?: RecordRender
 }
 
-const text = (v: unknown) => valueText(v)
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
+const present = (v: unknown): boolean => !isBlank(v)
 
 /** The timeline's nodes; `now` is taken once, so the open step's duration does not run on. */
 export function buildNodes<R extends Record<string, unknown>>(items: R[], o: NodeOptions, now: Date = new Date()): TimeFlowNode<R>[] {

@@ -1,7 +1,8 @@
+import { isBlank } from '@/utils/values'
 import { valueText } from '@/utils'
 import type { SelectValue } from './types'
 
-const isSet = (v: unknown) => v !== null && v !== undefined && v !== ''
+const isSet = (v: unknown): boolean => !isBlank(v)
 
 /** The labels of the chosen values, in the order of the values; a value without an option adds nothing. */
 export function shownText(value: SelectValue, list: Array<Record<string, unknown>>, valueKey: string, labelKey: string): string {

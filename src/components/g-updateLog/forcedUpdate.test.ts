@@ -33,6 +33,7 @@ vi.mock('@/api/request', async (importOriginal) => {
 
 import { downLoad, showNeverCancelModelAndroid } from '@/utils'
 import { apiBase } from '@/utils/host'
+import { STORAGE } from '@/config/storageKeys'
 import { getStorageSync, showModal } from '@/platform'
 import { installForcedUpdate, RequestError } from '@/api/request'
 import { getUserPermission } from '@/api/auth'
@@ -74,7 +75,7 @@ describe('forced update on 315', () => {
     await vi.waitFor(() => expect(showNeverCancelModelAndroid).toHaveBeenCalledTimes(1))
     expect(setNeedUpdate).toHaveBeenCalledWith(true)
     expect(await demoReceived('/api/version/getMobileUrl')).toHaveLength(1)
-    expect(getStorageSync('needUpdate')).toBe('1')
+    expect(getStorageSync(STORAGE.needUpdate)).toBe('1')
     const [options, onDownload, repeat] = vi.mocked(showNeverCancelModelAndroid).mock.calls[0]
     expect(options).toEqual({ title: '', content: '发现新版本', confirmText: '下载' })
     expect(repeat).toBe(true)
@@ -85,7 +86,7 @@ describe('forced update on 315', () => {
     expect(await demoReceived('/api/auth/permissions/user')).toHaveLength(0)
 
     onDownload!()
-    expect(getStorageSync('needUpdate')).toBe('')
+    expect(getStorageSync(STORAGE.needUpdate)).toBe('')
     expect(downLoad).toHaveBeenCalledWith(`${apiBase()}files/app/pelnor-om-1.0.80.apk`, 1)
   })
 

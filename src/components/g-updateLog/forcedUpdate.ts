@@ -1,4 +1,6 @@
-import { getStorageSync, removeStorageSync, setStorageSync, showModal } from '@/platform'
+import { showModal } from '@/platform'
+import { getLocal, removeLocal, setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 import { downLoad, formatUrl, showNeverCancelModelAndroid, showNeverCancelModelIos } from '@/utils'
 import type { ForcedUpdateDemand, ForcedUpdateHooks } from '@/api/request'
 
@@ -11,7 +13,6 @@ import type { ForcedUpdateDemand, ForcedUpdateHooks } from '@/api/request'
 export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
 
 /** The storage flag of a pending forced update; the download clears it (see `downLoad`). */
-const FLAG = 'needUpdate'
 
 export interface ForcedUpdateOptions {
   /** Commits the store's forced-update flag, which keeps the optional update dialog away. */
@@ -34,14 +35,14 @@ export function forcedUpdateRoad(opts: ForcedUpdateOptions): ForcedUpdateHooks {
 }
 
 function pending(): boolean {
-  return getStorageSync(FLAG) !== ''
+  return getLocal(STORAGE.needUpdate) !== ''
 }
 
 async function offerUpdate({ mobileType, newest }: ForcedUpdateDemand): Promise<void> {
   for (;;) {
     const entry = await newest()
     if (entry && typeof entry.downloadLink === 'string' && entry.downloadLink) {
-      setStorageSync(FLAG, '1')
+      setLocal(STORAGE.needUpdate, '1')
       await showUpdateModal(formatUrl(entry.downloadLink), mobileType)
       return
     }
@@ -55,7 +56,7 @@ function showUpdateModal(url: string, mobileType: 0 | 1): Promise<void> {
   return new Promise((resolve) => {
     const options = { title: '', content: '发现新版本', confirmText: '下载' }
     const onDownload = () => {
-      removeStorageSync(FLAG)
+      removeLocal(STORAGE.needUpdate)
       resolve()
       // The address check is downLoad's own, the same for every road to a package.
       void downLoad(url, mobileType)

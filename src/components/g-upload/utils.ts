@@ -8,7 +8,7 @@ export { waterFillPosition } from '../water-mark/layout'
 
 let seq = 0
 /** Unique within a run, which is more than unique within a field. */
-export function newUuid(): string {
+function newUuid(): string {
   seq += 1
   return `${Date.now().toString(36)}${seq.toString(36)}${Math.random().toString(36).slice(2, 6)}`
 }
@@ -27,7 +27,7 @@ export function isImageUrl(url: unknown): boolean {
   return typeof url === 'string' && pictureExt.test(url)
 }
 
-export function toPickedFile(f: TempFile): PickedFile {
+function toPickedFile(f: TempFile): PickedFile {
   return { uuid: newUuid(), path: f.path, name: f.name, type: f.type, size: f.size, url: '', progress: 0 }
 }
 

@@ -3,6 +3,7 @@
  * records, how amounts and lines are written, where a tapped line leads, the rows of the detail
  * layouts and what an appeal sends.
  */
+import { asText as part, isBlank } from '@/utils/values'
 import { valueText, showNumber } from '@/utils'
 import dayjs from 'dayjs'
 import type { AppealDetailDTO, AppealFile, AssmtDetail } from '@/api/types/assess'
@@ -110,7 +111,7 @@ export function getParams2(page: { limit: number; pageNo: number }, params: Over
   }
 }
 
-const present = (v: unknown) => v !== null && v !== undefined && v !== ''
+const present = (v: unknown): boolean => !isBlank(v)
 
 /** Two decimals (cut, not rounded) with thousands separators. */
 export function money(v: unknown): string {
@@ -133,7 +134,6 @@ export function cardAmount(v: unknown, sign = ''): string {
   return `${isZero(v) ? '' : sign}${money(v)}`
 }
 
-const part = (v: unknown) => valueText(v)
 
 /** "原因-设备-类型", a missing part left empty. */
 export function reasonText(d: { faultReason?: unknown; troubleDevice?: unknown; troubleType?: unknown }): string {
@@ -154,7 +154,7 @@ export function appealBadge(status: unknown): 'pending' | 'rejected' | null {
 }
 
 /** The station-state tags of an overdue order: coloured text on a pale ground of the same hue. */
-export const POWER_STATUS_TAGS: Record<number, { text: string; type: 'success' | 'warning' | 'danger'; color: string; background: string }> = {
+const POWER_STATUS_TAGS: Record<number, { text: string; type: 'success' | 'warning' | 'danger'; color: string; background: string }> = {
   0: { text: '正常', type: 'success', color: '#18b566', background: '#e8f8ef' },
   4: { text: '离线', type: 'warning', color: '#f29100', background: '#fdf3e3' },
   5: { text: '故障', type: 'danger', color: '#e43d33', background: '#fdecec' },
@@ -319,7 +319,7 @@ export function reviewStamp(status: unknown): 'approved' | 'rejected' | null {
   return s === 100 ? 'approved' : s === -25 ? 'rejected' : null
 }
 
-export const isMedia = (fileType: unknown) => typeof fileType === 'string' && /image|video/.test(fileType)
+const isMedia = (fileType: unknown) => typeof fileType === 'string' && /image|video/.test(fileType)
 
 export interface AppealFiles {
   /** What every save or submit sends. */

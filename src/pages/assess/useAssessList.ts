@@ -278,5 +278,3 @@ export function useAssessList() {
     load, refresh, nextPage, chooseSegment, openFilter, applyDrawer, resetDrawer, resetDrawer2,
   }
 }
-
-export type AssessList = ReturnType<typeof useAssessList>

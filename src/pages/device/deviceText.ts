@@ -1,7 +1,8 @@
 /** How the device detail pages write a field. */
+import { isBlank as isMissing } from '@/utils/values'
+export { isMissing }
 import { valueText, labelOf, type LabelTable } from '@/utils'
 
-export const isMissing = (v: unknown) => v === null || v === undefined || v === ''
 const missing = isMissing
 
 /** A base field: empty, null, absent or 0 shows "-". */

@@ -6,7 +6,7 @@ import type { RealtimePoint } from '@/api/types/device'
 import { timeFormate, valueText, showNumber } from '@/utils'
 
 /** The point's parameter key: its first key beginning "P:" or "VP:". */
-export function pointParamKey(point: Record<string, unknown>): string | null {
+function pointParamKey(point: Record<string, unknown>): string | null {
   return Object.keys(point).find((k) => k.startsWith('P:') || k.startsWith('VP:')) ?? null
 }
 

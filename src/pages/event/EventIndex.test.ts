@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { STORAGE } from '@/config/storageKeys'
 
 const api = vi.hoisted(() => ({ bodies: [] as Array<Record<string, unknown>> }))
 vi.mock('@/api/event', () => ({
@@ -19,13 +20,13 @@ import { removeStorageSync, setStorageSync } from '@/platform'
 import EventIndex from './index.vue'
 
 afterEach(() => {
-  removeStorageSync('userInfo')
+  removeStorageSync(STORAGE.userInfo)
   api.bodies.length = 0
 })
 
 async function mountIndex(props: Record<string, unknown>) {
   setActivePinia(createPinia())
-  setStorageSync('userInfo', JSON.stringify({ adminState: 1 }))
+  setStorageSync(STORAGE.userInfo, JSON.stringify({ adminState: 1 }))
   const w = mount(EventIndex, { props, attachTo: document.body })
   await flushPromises()
   await flushPromises()

@@ -10,7 +10,7 @@ export const powerBuildStatusOptions = [
 ]
 
 /** 1 for the current alarms, 2 for the history. */
-export const classifyOf = (tab: number): 1 | 2 => (tab === 1 ? 2 : 1)
+const classifyOf = (tab: number): 1 | 2 => (tab === 1 ? 2 : 1)
 
 export interface EventDrawer {
   keyword: string

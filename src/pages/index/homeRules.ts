@@ -2,10 +2,10 @@
  * The home dashboard's rules: number formats of its cards, the settlement periods, the push
  * routing and the work-order ring. Plain functions, tested as tables.
  */
+import { isBlank as absent } from '@/utils/values'
 import { buildUrl } from '@/platform'
 import { createTimeRange, defaultCustomPeriod, formatNumber, valueText, showNumber } from '@/utils'
 
-const absent = (v: unknown) => v === null || v === undefined || v === ''
 
 /** A count: whole part only (cut, not rounded), thousands separators, 0 when absent. */
 export function count(v: unknown): string {

@@ -1,13 +1,16 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import {
-  getStorageSync, hideTabBarItem, navigateTo, removeStorageSync, removeTabBarBadge, setStorageSync, setTabBarBadge, showTabBarItem,
+  hideTabBarItem, navigateTo, removeTabBarBadge, setTabBarBadge, showTabBarItem,
 } from '@/platform'
 import { getAppWorkPlanStatistics, powerCountByStatus, powerData } from '@/api/home'
 import { getAssmtStatistics, getOverdueChargeStatistics } from '@/api/assess'
 import { getNoReadMes } from '@/api/notification'
 import { getAuthUserApi } from '@/api/auth'
 import { useStore, unreadNumber } from '@/store'
-import { isFindUser } from '@/utils/options'
+import { hasStoredRoles, isFindUser, storedUserId, storeRoles } from '@/api/session'
+import { asRecord as rec } from '@/utils/values'
+import { getLocal, removeLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 import { unitConversion, type ScaledValue, valueText } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
 import { WORK_DATE_TYPES, penalty, pushTarget, ringData, settlementRange } from './homeRules'
@@ -17,7 +20,6 @@ const MESSAGE_TAB = 2
 const PUSH_POLL_MS = 1000
 
 type Rec = Record<string, unknown>
-const rec = (v: unknown): Rec => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})
 
 /**
  * The home page's figures and their loaders (stations, benefit, settlement, work, badge and
@@ -121,15 +123,15 @@ export function useHome() {
         else removeTabBarBadge(MESSAGE_TAB)
       },
     )
-    if (getStorageSync('user-role-type-list') === '') {
-      const userId = getStorageSync('userId')
+    if (!hasStoredRoles()) {
+      const userId = storedUserId()
       if (userId === '') return
       await rolesLoad.run(
-        () => getAuthUserApi(String(userId)),
+        () => getAuthUserApi(userId),
         (reply) => {
           const roles = (reply as { roleTypeList?: unknown } | null)?.roleTypeList
           if (Array.isArray(roles)) {
-            setStorageSync('user-role-type-list', JSON.stringify(roles))
+            storeRoles(roles)
             roleVersion.value++
             applyRole()
           }
@@ -181,9 +183,9 @@ export function useHome() {
   }
 
   function pollPush(): void {
-    const stored = getStorageSync('set-push-markPayload')
+    const stored = getLocal(STORAGE.pushPayload)
     if (stored === '' || stored === null || stored === undefined) return
-    removeStorageSync('set-push-markPayload')
+    removeLocal(STORAGE.pushPayload)
     const url = pushTarget(stored)
     if (url) void navigateTo(url)
   }
@@ -206,9 +208,9 @@ export function useHome() {
 
   /** Applies and removes the station that the station picker left; true when there was one. */
   function takePickedStation(): boolean {
-    const picked = getStorageSync('selectedPower')
+    const picked = getLocal(STORAGE.selectedPower)
     if (picked === '' || picked === null || picked === undefined) return false
-    removeStorageSync('selectedPower')
+    removeLocal(STORAGE.selectedPower)
     try {
       const row = rec(typeof picked === 'string' ? JSON.parse(picked) : picked)
       powerSearchData.id = valueText(row.id)

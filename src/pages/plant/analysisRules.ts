@@ -1,4 +1,5 @@
 /** The analysis chart: near days' energy in MWh and, for non-household stations, PR in percent. */
+import { asNumber as valueOf } from '@/utils/values'
 import type { NearDayPower } from '@/api/types/plant'
 import { getChartOpts, roundedNumber } from '@/utils'
 
@@ -14,7 +15,6 @@ export function analysisOpts(powerType: number): Record<string, unknown> {
 
 const two = (n: number) => roundedNumber(n, 2)
 /** A day without a value stays without one: the chart keeps its place and draws nothing there. */
-const valueOf = (v: unknown): number | null => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v))
 const shown = (v: unknown, scale: (n: number) => number) => {
   const n = valueOf(v)
   return n === null ? null : two(scale(n))

@@ -2,6 +2,7 @@
  * The station detail's rules: the weather table, the capacity ratio of the running-data tab and
  * the nine site-photo slots. Plain functions, tested as tables.
  */
+import { asNumber } from '@/utils/values'
 import { showNumber, roundedNumber } from '@/utils'
 import type { PowerTaskFile } from '@/components'
 import { emptySlots, mergeSiteImages } from '@/components/g-upload/siteImages'
@@ -52,10 +53,7 @@ export function parseWeather(raw: unknown): TodayWeather | null {
 }
 
 const trim2 = (n: number): string => showNumber(roundedNumber(n, 2))
-const num = (v: unknown): number => {
-  const n = Number(v)
-  return v === null || v === undefined || v === '' || !Number.isFinite(n) ? 0 : n
-}
+const num = (v: unknown): number => asNumber(v) ?? 0
 
 export interface CapacityRatio {
   /** 0..1, rounded to 4 decimals. */

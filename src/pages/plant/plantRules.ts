@@ -80,7 +80,7 @@ export interface DrawerChoices {
   faultMarkCodes: string
 }
 
-export const ALL_MARKS = 'all'
+const ALL_MARKS = 'all'
 
 export function defaultChoices(trafficStatus: StatusChoice = null, buildStatus: StatusChoice = null): DrawerChoices {
   return {
@@ -104,7 +104,7 @@ export function toKwp(mwp: string): number | '' {
   return Number(showNumber(n * 1000))
 }
 
-export function toMwp(kwp: unknown): string {
+function toMwp(kwp: unknown): string {
   if (kwp === '' || kwp === null || kwp === undefined) return ''
   const n = Number(kwp)
   if (!Number.isFinite(n)) return ''

@@ -3,6 +3,7 @@
  * that "确定" builds from the drawer, the drawer refilled from a tab's query, and the task
  * types offered. The page and its composable only hold the state and send the requests.
  */
+import { asText as textOf, isBlank } from '@/utils/values'
 import type { MyWorkQuery, TaskTypeMap } from '@/api/types/work'
 import type { CityEntry, Company, CountyEntry, TownEntry } from '@/api/types/plant'
 import type { TeamRef } from '@/api/types/user'
@@ -16,7 +17,7 @@ export type TabIndex = 0 | 1 | 2
 export const TAB_STATUSES: Readonly<Record<TabIndex, readonly number[]>> = { 0: [15], 1: [4, 17, 7, 16, 100], 2: [11, 99] }
 
 export const TAB_NAMES = ['pending', 'process', 'history'] as const
-export const TAB_LABELS = ['待处理', '流程中', '已完成'] as const
+const TAB_LABELS = ['待处理', '流程中', '已完成'] as const
 
 /** The "操作状态" items of each tab: label and the comma list of statuses it stands for. */
 export const STATUS_ITEMS: Readonly<Record<TabIndex, readonly { label: string; value: string }[]>> = {
@@ -166,7 +167,7 @@ export function pairFaultTypes(types: readonly number[]): number[] {
   return list
 }
 
-const given = (v: unknown) => v !== undefined && v !== null && v !== ''
+const given = (v: unknown): boolean => !isBlank(v)
 const one = (v: unknown): string[] => (given(v) ? [String(v)] : [])
 
 export function deepestRegion(r: { province?: string; city?: string; coun?: string; adcode?: string }): string {
@@ -213,7 +214,6 @@ export function buildQuery(tab: TabIndex, d: DrawerState): TabQuery {
 }
 
 const first = (v: unknown): string => (Array.isArray(v) && v.length ? valueText(v[0]) : '')
-const textOf = (v: unknown): string => valueText(v)
 const dateOf = (v: unknown) => toDate(v) ?? ''
 
 /** The drawer as the tab's query left it, before the drawer opens. */

@@ -1,12 +1,15 @@
 import { computed, reactive, ref } from 'vue'
 import {
-  getLocation, getLocationPermission, getSystemInfoSync, hideLoading, pageNavigator, reverseGeocode, setStorageSync, showLoading,
+  getLocation, getLocationPermission, getSystemInfoSync, hideLoading, pageNavigator, reverseGeocode, showLoading,
   showModal, showToast, LocationError, type GeoAddress,
 } from '@/platform'
 import type { MapMarker, MapTap } from '@/platform/map'
 import { latelyPositio } from '@/api/event'
 import { gotoMapApp } from '@/utils/mapUtils'
 import { formatNumber } from '@/utils'
+import { isBlank } from '@/utils/values'
+import { setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 import { latest, usePageTimers } from '@/mixins'
 import { checkinStep, isFailed, isLocating, type CheckinEvent, type CheckinState } from './checkinStates'
 
@@ -15,7 +18,7 @@ const REFUSED_TEXT = '未获得定位权限，请在浏览器或手机设置中�
 const UNKNOWN_ADDRESS = '地址未知'
 const ASKING_ADDRESS = '正在获取地址'
 
-const given = (v: unknown) => v !== '' && v !== null && v !== undefined
+const given = (v: unknown): boolean => !isBlank(v)
 const pointKey = (lng: unknown, lat: unknown) => (given(lng) && given(lat) ? `${lng},${lat}` : '')
 
 function joinAddress(a: GeoAddress | undefined): string {
@@ -204,8 +207,8 @@ export function useCheckInMap() {
       hideLoading()
       if (reply?.data) {
         showToast('确认成功', { icon: 'success', duration: 2000 })
-        if (!given(query.isStation)) setStorageSync('locationInfo', JSON.stringify(record))
-        setStorageSync('refreshTaskDetail', 1)
+        if (!given(query.isStation)) setLocal(STORAGE.locationInfo, JSON.stringify(record))
+        setLocal(STORAGE.refreshTaskDetail, 1)
         // Only while this page is still the one on show: back from another page would close it.
         timers.after(1500, () => void nav.navigateBack(1))
         return

@@ -168,7 +168,7 @@ type DialogModule = typeof import('vant/es/dialog')
 let dialogModule: DialogModule | null = null
 
 /** The dialog is loaded on first use: the first screen shows none. `preloadDialog` fetches it ahead. */
-export async function loadDialog(): Promise<DialogModule> {
+async function loadDialog(): Promise<DialogModule> {
   if (!dialogModule) {
     const [mod] = await Promise.all([import('vant/es/dialog'), import('vant/es/dialog/style')])
     dialogModule = mod

@@ -56,7 +56,3 @@ export function setPullDownRefresh(opts: { enabled?: boolean; offset?: number },
   if (opts.enabled !== undefined) page.pullDown.enabled = opts.enabled
   if (opts.offset !== undefined) page.pullDown.offset = opts.offset
 }
-
-export function pageScrollTo(scrollTop: number, page: PageEntry | undefined = currentPage()): void {
-  page?.scroller?.scrollTo({ top: scrollTop })
-}

@@ -17,7 +17,7 @@ function decodeOnce(text: string): string {
   }
 }
 
-export function parseQuery(search: string): Query {
+function parseQuery(search: string): Query {
   const query: Query = {}
   const text = search.startsWith('?') ? search.slice(1) : search
   if (!text) return query
@@ -39,7 +39,7 @@ export function parseUrl(url: string): ParsedUrl {
   return { path, query: q < 0 ? {} : parseQuery(trimmed.slice(q + 1)) }
 }
 
-export function stringifyQuery(query: Record<string, unknown>): string {
+function stringifyQuery(query: Record<string, unknown>): string {
   const parts: string[] = []
   for (const [key, value] of Object.entries(query)) {
     if (value === undefined) continue

@@ -1,6 +1,7 @@
 /** What the about page makes of the version service's replies. */
+import { asText as text } from '@/utils/values'
 import type { AppVersionInfo } from '@/api'
-import { formatUrl, timeFormate, valueText } from '@/utils'
+import { formatUrl, timeFormate } from '@/utils'
 
 export interface UpdateOffer {
   isUpdate: boolean
@@ -12,9 +13,6 @@ export interface UpdateOffer {
   url: string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : valueText(v)
-}
 
 function absolute(path: unknown): string {
   const p = text(path).trim()

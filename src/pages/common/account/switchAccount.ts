@@ -4,12 +4,14 @@
  * longer sign in that way goes to the add-account page to be authorised again.
  */
 import { getAccountValid, getUserById, login, type LoginResult } from '@/api'
-import { buildUrl, getCredential, pageNavigator, setStorageSync, type PageNavigator } from '@/platform'
-import { CONTROL_NAME_KEY, passwordName, readAccounts, renameAccount, writeAccounts, type SavedAccount } from '../login/accounts'
+import { buildUrl, getCredential, pageNavigator, type PageNavigator } from '@/platform'
+import { passwordName, readAccounts, renameAccount, writeAccounts, type SavedAccount } from '../login/accounts'
 import { tellFailure, useLoad } from '@/mixins/useLoad'
 import { enterSession, rememberCredentials, reportLoginFailure } from '../login/signIn'
+import { setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
-export const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
+const ADD_ACCOUNT_PAGE = 'pages/common/login/addPower'
 
 export type SwitchOutcome = 'signedIn' | 'reauthorise' | 'failed'
 
@@ -60,7 +62,7 @@ export async function switchAccount(row: SavedAccount): Promise<SwitchOutcome> {
     return 'failed'
   }
   await rememberCredentials(username, password)
-  setStorageSync(CONTROL_NAME_KEY, username)
+  setLocal(STORAGE.controlName, username)
   await enterSession(reply, true, nav)
   return 'signedIn'
 }

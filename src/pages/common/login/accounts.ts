@@ -3,8 +3,11 @@
  * personal-centre pages share: merging, marking the current account, renaming, removal, and the
  * names their passwords are kept under in the credential storage.
  */
+import { isRecord, asText as text } from '@/utils/values'
 import { valueText } from '@/utils'
-import { getStorageSync, removeCredential, setStorageSync } from '@/platform'
+import { removeCredential} from '@/platform'
+import { getLocal, setLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
 export type AccountId = string | number
 
@@ -21,9 +24,6 @@ export interface MergedAccount extends SavedAccount {
   state?: 'a'
 }
 
-export const USERS_LIST_KEY = 'usersList'
-export const CONTROL_NAME_KEY = 'controlName'
-export const REMEMBERED_NAME_KEY = 'username'
 /** The credential name of the login page's remembered password. */
 export const REMEMBERED_PASSWORD = 'remembered'
 /** The account page offers "添加账号" only below this many accounts. */
@@ -34,13 +34,7 @@ export function passwordName(userId: AccountId): string {
   return `account:${valueText(userId)}`
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : valueText(v)
-}
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A stored entry as a `SavedAccount`, or null for something that is none (no user name or id). */
 function toAccount(v: unknown): SavedAccount | null {
@@ -67,12 +61,12 @@ export function parseAccounts(stored: unknown): SavedAccount[] {
 }
 
 export function readAccounts(): SavedAccount[] {
-  return parseAccounts(getStorageSync(USERS_LIST_KEY))
+  return parseAccounts(getLocal(STORAGE.usersList))
 }
 
 export function writeAccounts(list: readonly SavedAccount[]): void {
   // Only the four fields: a password handed in by mistake never reaches the list.
-  setStorageSync(USERS_LIST_KEY, JSON.stringify(list.map(({ username, roleName, realName, userId }) => ({ username, roleName, realName, userId }))))
+  setLocal(STORAGE.usersList, JSON.stringify(list.map(({ username, roleName, realName, userId }) => ({ username, roleName, realName, userId }))))
 }
 
 /**

@@ -3,23 +3,23 @@
  * login itself, remembering the account, the session, the user's roles and the hand-over to the
  * home tab. Loaded on the first tap of the button, not with the first screen.
  */
+import { forgetRoles, storedUserId, storeRoles } from '@/api/session'
 import { endSession, getAuthUserApi, isFailedReply, login, setUserSession, type LoginResult } from '@/api'
 import { i18n } from '@/locale'
-import { getStorageSync, pageNavigator, removeCredential, removeStorageSync, setCredential, setStorageSync, showToast, type PageNavigator } from '@/platform'
+import { pageNavigator, removeCredential, setCredential, showToast, type PageNavigator } from '@/platform'
 import { useStore } from '@/store'
 import {
-  CONTROL_NAME_KEY,
   passwordName,
   readAccounts,
-  REMEMBERED_NAME_KEY,
   REMEMBERED_PASSWORD,
   writeAccounts,
 } from './accounts'
 import { HOME_TAB } from './captcha'
 import { useLoad } from '@/mixins/useLoad'
 import type { LoginFields } from './validate'
+import { setLocal, removeLocal } from '@/utils/storage'
+import { STORAGE } from '@/config/storageKeys'
 
-const ROLES_KEY = 'user-role-type-list'
 
 const t = (key: string): string => i18n.global.t(key)
 
@@ -36,12 +36,12 @@ async function keepSecret(name: string, value: string): Promise<void> {
 }
 
 export async function rememberCredentials(username: string, password: string): Promise<void> {
-  setStorageSync(REMEMBERED_NAME_KEY, username)
+  setLocal(STORAGE.username, username)
   await keepSecret(REMEMBERED_PASSWORD, password)
 }
 
-export function forgetCredentials(): void {
-  removeStorageSync(REMEMBERED_NAME_KEY)
+function forgetCredentials(): void {
+  removeLocal(STORAGE.username)
   removeCredential(REMEMBERED_PASSWORD)
 }
 
@@ -84,7 +84,7 @@ export async function signIn(fields: LoginFields, opts: SignInOptions): Promise<
   }
   // The switch needs it as much as a new entry: it is what the next switch signs in with.
   await keepSecret(passwordName(reply.userId), password)
-  setStorageSync(CONTROL_NAME_KEY, username)
+  setLocal(STORAGE.controlName, username)
   await enterSession(reply, opts.accountChange, nav)
   return true
 }
@@ -107,12 +107,12 @@ export async function enterSession(reply: LoginResult, accountChange: boolean, n
   if (accountChange) {
     store.setReFreshIndex(true)
     // The previous account's roles must not outlive it, even when the role request fails.
-    removeStorageSync(ROLES_KEY)
+    forgetRoles()
   }
   const answered = await rolesLoad.run(
-    () => getAuthUserApi(String(getStorageSync('userId'))),
+    () => getAuthUserApi(storedUserId()),
     (roles) => {
-      if (roles && Array.isArray(roles.roleTypeList)) setStorageSync(ROLES_KEY, JSON.stringify(roles.roleTypeList))
+      if (roles && Array.isArray(roles.roleTypeList)) storeRoles(roles.roleTypeList)
     },
     { bare: true },
   )

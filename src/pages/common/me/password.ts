@@ -18,7 +18,7 @@ export function passwordErrors(form: PasswordForm): PasswordErrors {
 }
 
 /** This service answers 200 (not 0) for a changed password. */
-export const PASSWORD_CHANGED = 200
+const PASSWORD_CHANGED = 200
 
 /** The message to show for a reply that did not change the password; null when it did. */
 export function passwordRefusal(reply: unknown): string | null {

@@ -2,6 +2,7 @@
  * The rules of the message tab: type names, the dialog's rows and buttons of a message, and the
  * query of the task detail that "立即处理" opens.
  */
+import { isRecord } from '@/utils/values'
 import { labelOf } from '@/utils'
 import type { privateMessage } from '@/api'
 import { taskDetailQuery } from '@/mixins'
@@ -15,7 +16,7 @@ export const MESSAGE_TYPES: Readonly<Record<number, string>> = {
 }
 
 /** Task messages offer to take the task over at once. */
-export const TASK_MESSAGE = 3
+const TASK_MESSAGE = 3
 
 export interface DetailRow {
   title: string
@@ -52,9 +53,6 @@ function parseJson(value: unknown): unknown {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function hasType(m: Partial<privateMessage>): boolean {
   return m.messageType !== undefined && m.messageType !== null && (m.messageType as unknown) !== ''

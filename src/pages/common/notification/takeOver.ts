@@ -6,7 +6,7 @@ import { buildUrl, hideLoading, pageNavigator, showLoading } from '@/platform'
 import { acceptRoad, sendAccept } from '@/mixins/accept'
 import { takeOverQuery, type TaskRef } from './messages'
 
-export const TASK_DETAIL = 'pages/task/detail'
+const TASK_DETAIL = 'pages/task/detail'
 
 /**
  * Resolves true when the detail was opened. A refusal shows its text and opens nothing; a tap

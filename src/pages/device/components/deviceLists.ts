@@ -4,7 +4,7 @@
  * `current` 1 / `size` 100 makes a station's devices of one type one page. The collector detail's
  * lists (`NbqList`, `DbList`, `ZlhlxList`, `QxzList`) page by 10 and add their `typeName`.
  */
-import { valueText } from '@/utils'
+import { asText as textOf } from '@/utils/values'
 import { defineComponent, h, type PropType } from 'vue'
 import {
   COLLECTOR_LIST_URLS, getCollectorDeviceList, getConfluenceList, getEntranceList, getGatherList, getInverterList,
@@ -24,7 +24,6 @@ export { default as DeviceCard } from './DeviceCard.vue'
 type ListPropsOf = { options?: Record<string, unknown>; locationId?: string; url?: string } & Record<string, unknown>
 type RowOf = (item: ListRow, props: ListPropsOf) => DeviceCardModel
 
-const textOf = (v: unknown) => valueText(v)
 
 function listComponent(name: string, opts: {
   load: (props: ListPropsOf) => PageLoader
@@ -77,12 +76,14 @@ export const collectorList = listComponent('collectorList', {
   extra: { locationId: { type: String, default: '' } },
 })
 
+// kept: one of the named device list wrappers
 export const combinerBoxList = listComponent('combinerBoxList', {
   load: fixed(getConfluenceList),
   row: () => (item, p) => combinerBoxItem(item, { locationId: optionsLocation(p) }),
   useOptions: true,
 })
 
+// kept: one of the named device list wrappers
 export const meterList = listComponent('meterList', {
   load: fixed(getEntranceList),
   row: () => (item) => meterItem(item),

@@ -2,8 +2,9 @@
  * What each device row card shows, by list: title, status tag, left border, value cells and
  * link. Kept as plain functions so the rules of each list are read and tested in one place.
  */
+import { asText as text, isBlank as missing } from '@/utils/values'
 import { buildUrl } from '@/platform'
-import { unitConversion, valueText, showNumber } from '@/utils'
+import { unitConversion, showNumber } from '@/utils'
 import {
   codeText, combinerStatusClass, combinerStatusTitle, deviceBorderStyle, deviceStatusBorderClass, statusClass, statusTitle,
 } from '../deviceOptions'
@@ -25,8 +26,6 @@ export interface DeviceCardModel {
 
 type Row = Record<string, unknown>
 
-const text = (v: unknown): string => valueText(v)
-const missing = (v: unknown) => v === null || v === undefined || v === ''
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { navigateTo, setStorageSync, removeStorageSync } from '@/platform'
 import PlantInfo from './info.vue'
+import { STORAGE } from '@/config/storageKeys'
 
 vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo: vi.fn(async () => undefined) }))
 
@@ -26,7 +27,7 @@ const attr = { investmentVolume: 120, electrovalence: 0.39, generatedEnergyCompu
 const row = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-row="${name}"]`)
 
 describe('the station information sheet', () => {
-  afterEach(() => removeStorageSync('userInfo'))
+  afterEach(() => removeStorageSync(STORAGE.userInfo))
 
   it('shows the record, hides the administrator and ratio rows, and formats the figures', () => {
     const w = mount(PlantInfo, { props: { info, attr } })
@@ -45,7 +46,7 @@ describe('the station information sheet', () => {
   })
 
   it('shows the administrator row to an administrator and the ratios unless the inverter is the source', () => {
-    setStorageSync('userInfo', JSON.stringify({ adminState: true }))
+    setStorageSync(STORAGE.userInfo, JSON.stringify({ adminState: true }))
     const w = mount(PlantInfo, { props: { info, attr: { ...attr, generatedEnergyComputingSource: null } } })
     expect(row(w, 'authorizeUserName').text()).toContain('王五')
     expect(row(w, 'voltagePT').text()).toContain('10')

@@ -19,7 +19,7 @@ const LOADERS: Readonly<Record<ContentKind, Loader>> = {
 }
 
 /** The kind of form for a task type: a missing or unknown type shows the repair form. */
-export function formKind(taskType: unknown): ContentKind {
+function formKind(taskType: unknown): ContentKind {
   return contentKind(taskType) ?? 'repair'
 }
 

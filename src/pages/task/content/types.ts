@@ -24,8 +24,6 @@ export type ContentItem = Partial<WorkContentDetail>
 /** The argument of `validate` and `getModel`: 0 save (and the hand-overs), 1 submit, or the abnormal submit. */
 export type SaveType = 0 | 1 | 'showAbnormalSubmit'
 
-export const ABNORMAL_SUBMIT: SaveType = 'showAbnormalSubmit'
-
 /** Props every content form takes (the container passes all three). */
 export interface TaskContentProps {
   /** The content record; `{}` until it arrives. */
@@ -122,17 +120,6 @@ export interface WorkContentExposed {
   /** The record last received (`{}` until then). */
   readonly item: ContentItem
 }
-
-/** The local storage keys of the task hand-overs. */
-export const STORAGE_KEYS = {
-  taskModel: 'taskModel',
-  isLoad: 'isLoad',
-  eventList: 'eventList',
-  teamMembers: 'teamMembers',
-  refreshTaskDetail: 'refreshTaskDetail',
-  refreshTaskList: 'refreshTaskList',
-  locationInfo: 'locationInfo',
-} as const
 
 /** Next work status on submit (`saveType` 1), per form family; a status not listed stays. */
 export type NextStatusTable = Readonly<Record<number, number>>

@@ -3,8 +3,9 @@
  * opens and with which query, the texts it draws. Every query value is encoded by `buildUrl`
  * (a station path with "/" or "&" in an id must never change the route or add keys).
  */
+import { isBlank, asText as text, asNumber } from '@/utils/values'
 import { buildUrl } from '@/platform'
-import { valueText, showNumber, labelOf, type LabelFallback } from '@/utils'
+import { showNumber, labelOf, type LabelFallback } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/utils/workOptions'
 import type { WorkListItem } from '@/api/types/work'
 
@@ -13,13 +14,8 @@ export type CardRow = Partial<Record<keyof WorkListItem, unknown>> & Record<stri
 
 export type FormatLink = (row: CardRow) => string
 
-function given(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== ''
-}
+const given = (v: unknown): boolean => !isBlank(v)
 
-function text(v: unknown): string {
-  return valueText(v)
-}
 
 /** The status that wins for the label, the stamp and "立即响应": `status` unless it is missing or 0. */
 export function cardStatus(row: CardRow): unknown {
@@ -27,10 +23,10 @@ export function cardStatus(row: CardRow): unknown {
   return given(s) && Number(s) !== 0 ? s : row.workStatus
 }
 
-const num = (v: unknown): number => (given(v) ? Number(v) : NaN)
+const num = (v: unknown): number => asNumber(v) ?? NaN
 
 /** The eight keys of the transfer page and of the task list's read-only detail, in their order. */
-export function fullQuery(row: CardRow): Record<string, string> {
+function fullQuery(row: CardRow): Record<string, string> {
   return {
     id: text(row.id),
     isReject: text(row.isReject),

@@ -1,11 +1,10 @@
 /** The rules of the work-order info card, apart from its requests. */
-import { valueText } from '@/utils'
+import { asText as str } from '@/utils/values'
 import type { ConfluenceImage } from '@/api/types/work'
 import type { AreaParamItem } from '@/api/types/device'
 
 export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio' | 'xls', string>>
 
-const str = (v: unknown) => (typeof v === 'string' ? v : valueText(v))
 
 const ICON_TYPES = ['pdf', 'ppt', 'video', 'audio', 'xls', 'dwg'] as const
 
@@ -32,7 +31,7 @@ export function firstAreaRows(reply: unknown): AreaParamItem[] {
   return Array.isArray(rows) ? (rows as AreaParamItem[]) : []
 }
 
-export const SWITCH_PARAM = 'UA.on-grid.SCp'
+const SWITCH_PARAM = 'UA.on-grid.SCp'
 
 export interface ParamDisplay {
   text: string

@@ -2,9 +2,10 @@
  * The work-order list page's rules: the three tabs, the filter drawer's fields and the filter
  * record each tab's list merges into its requests.
  */
+import { asText as textOf } from '@/utils/values'
 import { WORK_LIST_PATHS } from '@/api/taskPaths'
 import type { PageResult } from '@/components'
-import { timeFormate, valueText } from '@/utils'
+import { timeFormate } from '@/utils'
 
 export type ListTab = 0 | 1 | 2
 
@@ -78,7 +79,6 @@ export function buildFilter(fields: DrawerFields, selectValue: unknown): FilterR
   }
 }
 
-const textOf = (v: unknown) => valueText(v)
 
 export interface Refilled {
   fields: DrawerFields

@@ -2,14 +2,15 @@
  * Rules of the read-only work-order content: which view and which path a task type takes, the
  * title line, and the small display tables the content views share.
  */
+import { asRecord as recordOf, asText as text, isBlank } from '@/utils/values'
+export { recordOf, text }
 import { contentLoadPath } from '@/api/taskPaths'
-import { valueText, labelOf } from '@/utils'
+import { labelOf } from '@/utils'
 import { taskSourceOptions, taskTypeOptions } from '@/utils/workOptions'
 
 export type ContentViewKind = 'ticket' | 'operation' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
 
-export const given = (v: unknown): boolean => v !== undefined && v !== null && v !== ''
-export const text = (v: unknown): string => valueText(v)
+export const given = (v: unknown): boolean => !isBlank(v)
 /** The text, or the stand-in when it is empty. */
 export const orText = (v: unknown, stand: string): string => (given(v) ? String(v) : stand)
 
@@ -45,10 +46,6 @@ export function detailParams(query: Record<string, string | undefined> | null | 
 }
 
 type Rec = Record<string, unknown>
-
-export function recordOf(v: unknown): Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {}
-}
 
 export function listOf<T = Rec>(v: unknown): T[] {
   return Array.isArray(v) ? (v as T[]) : []

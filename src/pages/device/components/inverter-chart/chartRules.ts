@@ -6,10 +6,10 @@ import { getChartOpts, timeFormate } from '@/utils'
 
 export type DateType = 'date' | 'month' | 'year'
 
-export const DEFAULT_GROUPS = ['INV.Pv_in_elec', 'INV.Pv_in_vol']
-export const DISPERSION = 'INV.dispersion'
-export const MAX_UNITS = 4
-export const MAX_PARAMS = 32
+const DEFAULT_GROUPS = ['INV.Pv_in_elec', 'INV.Pv_in_vol']
+const DISPERSION = 'INV.dispersion'
+const MAX_UNITS = 4
+const MAX_PARAMS = 32
 
 export const PERIODS: Array<{ label: string; dateType: DateType; type: 'day' | 'month' | 'year' }> = [
   { label: '日', dateType: 'date', type: 'day' },

@@ -23,7 +23,7 @@ export const COLUMNS: Record<SelectTimeType, ColumnKind[]> = {
   weekRange: ['sep'],
 }
 
-export const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
+const isLeap = (y: number): boolean => (y % 4 === 0 && y % 100 !== 0) || y % 400 === 0
 
 export function daysIn(year: number, month: number): number {
   if (month === 2) return isLeap(year) ? 29 : 28
@@ -39,7 +39,7 @@ export function years(minYear: number, nowYear: number): number[] {
 const pad = (n: number, on: boolean) => (on && n < 10 ? `0${n}` : String(n))
 
 /** The text of one position for a single-value kind. */
-export function posText(kind: 'year' | 'month' | 'date', p: DatePos, format: string): string {
+function posText(kind: 'year' | 'month' | 'date', p: DatePos, format: string): string {
   const mm = pad(p.month, format.includes('mm'))
   const dd = pad(p.day, format.includes('dd'))
   if (kind === 'year') return String(p.year)
@@ -69,7 +69,7 @@ export const shownText = (value: readonly string[], separator: string): string =
   value.length > 1 ? `${value[0]}${separator}${value[1]}` : (value[0] ?? '')
 
 /** Reads "yyyy[-m[-d]]"; missing or unreadable parts fall back to 1 (the year to `fallbackYear`). */
-export function parsePos(part: string | undefined, fallbackYear: number): DatePos {
+function parsePos(part: string | undefined, fallbackYear: number): DatePos {
   const [y, m, d] = (part ?? '').trim().split('-').map((s) => Number(s))
   const year = Number.isInteger(y) && y > 0 ? y : fallbackYear
   const month = Number.isInteger(m) && m >= 1 && m <= 12 ? m : 1

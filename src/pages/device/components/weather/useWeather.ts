@@ -14,7 +14,7 @@ import { useLoad } from '@/mixins/useLoad'
  */
 
 export const REFRESH_MS = 900000
-export const CHART_COLOURS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
+const CHART_COLOURS = ['#1890FF', '#91CB74', '#FAC858', '#EE6666', '#73C0DE', '#3CA272', '#FC8452', '#9A60B4', '#ea7ccc']
 
 export interface WeatherOptions {
   /** The component keys the chart by the device id and draws gaps for empty values. */
@@ -43,7 +43,7 @@ export function weatherChart(points: TimeValue[] | null | undefined, embedded: b
   }
 }
 
-export function weatherOpts(embedded: boolean): ChartOptions {
+function weatherOpts(embedded: boolean): ChartOptions {
   return getChartOpts({
     color: CHART_COLOURS,
     enableScroll: !embedded,

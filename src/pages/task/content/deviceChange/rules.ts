@@ -2,6 +2,8 @@
  * Device change rows: the fixed option lists, the old-device options and their filling from the
  * last choice of a row, what each picker does to the row, and the row checks.
  */
+import { isBlank as empty, asText as str } from '@/utils/values'
+export { str }
 import { valueText, labelOf } from '@/utils'
 
 export type Row = Record<string, unknown>
@@ -34,13 +36,7 @@ export const isMailList: readonly Option[] = [
 ]
 
 /** A field that arrived without a value counts as empty text. */
-export function str(v: unknown): string {
-  return valueText(v)
-}
 
-function empty(v: unknown): boolean {
-  return v === undefined || v === null || v === ''
-}
 
 const is = (v: unknown, n: number) => !empty(v) && Number(v) === n
 

@@ -2,6 +2,7 @@
  * The inspection form's edit model: built from the content record, checked and turned back into
  * the payload. Kept apart from the component so that the rules can be read and tested alone.
  */
+import { isRecord as isRec, isBlankText as blank } from '@/utils/values'
 import type { InspectionTaskItem } from '@/api/types/work'
 import { parseAttachmentString, stringifyAttachmentItems, type AttachmentItem } from '@/mixins/attachment'
 import { customConfig } from '@/utils'
@@ -34,7 +35,6 @@ const TASK_FIELDS = [
   'orderAdvice',
 ] as const
 
-const isRec = (v: unknown): v is Rec => !!v && typeof v === 'object' && !Array.isArray(v)
 
 export function emptyModel(): InspectionModel {
   return { inspectionTask: Object.fromEntries(TASK_FIELDS.map((k) => [k, ''])), inspectionTaskItem: [], baseWorkPlan: {}, taskId: '', showFaultList: [], worderAssmtQueryResp: {} }
@@ -62,7 +62,6 @@ export function buildModel(item: ContentItem): { model: InspectionModel; items: 
   return { model, items }
 }
 
-const blank = (v: unknown) => v === undefined || v === null || (typeof v === 'string' && v.trim() === '')
 
 /** The first failing rule's message, null when the model may be handed over. */
 export function inspectionError(model: InspectionModel, workStatus: unknown): string | null {

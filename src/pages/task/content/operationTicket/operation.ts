@@ -2,6 +2,7 @@
  * Rules of the operation-ticket form (task type 2): the edit model built from the content record,
  * the checks by work status and the task model it hands over.
  */
+import { isRecord } from '@/utils/values'
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
 import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../types'
@@ -9,7 +10,7 @@ import { NEXT_STATUS, nextStatusFor, type SaveType, type TaskModel } from '../ty
 export type Rec = Record<string, unknown>
 export type { SaveType }
 
-export const OPERATION_FIELDS = [
+const OPERATION_FIELDS = [
   'powerId', 'powerName', 'operationTicketNo', 'operationHeadline', 'launchUnit', 'launchUserId', 'acceptUserId', 'acceptUserName',
   'acceptTime', 'workResponsibleUserId', 'workResponsibleUserName', 'dutyResponsibleUserId', 'dutyResponsibleUserName', 'operateUserId',
   'operateUserName', 'operationStartWorkTime', 'operationEndWorkTime', 'operatingDuty', 'remark', 'createByName', 'launchTime',
@@ -21,7 +22,6 @@ export interface OperationModel {
   useSparePartParams: SparePartRow[]
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== ''

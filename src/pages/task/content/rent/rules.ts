@@ -5,10 +5,10 @@ import { faultHandleDefaults, firstTaskId, isEmpty, isRec, plainCopy, sameCode, 
 
 export const RENT_PICTURES = ['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther'] as const
 
-export const PROGRAMME_TEXT: Readonly<Record<number, string>> = { 1: '改卡', 2: '解冻/挂失', 3: '租金卡正常' }
+const PROGRAMME_TEXT: Readonly<Record<number, string>> = { 1: '改卡', 2: '解冻/挂失', 3: '租金卡正常' }
 
 /** Products whose payee account may be renamed (public accounts). */
-export const ACCOUNT_NAME_PRODUCTS = ['公共屋顶', 'Quenari', '整村汇流']
+const ACCOUNT_NAME_PRODUCTS = ['公共屋顶', 'Quenari', '整村汇流']
 
 export function programmeText(v: unknown): string {
   return isEmpty(v) ? '-' : labelOf(PROGRAMME_TEXT, v, '-')

@@ -4,6 +4,8 @@
  * status advance, the fault classification, the repair checks and the texts of the alarm cards.
  * Plain functions, so that the forms stay thin and the rules are tested as tables.
  */
+import { isRecord as isRec } from '@/utils/values'
+export { isRec }
 import { parseAttachment, stringifyAttachment } from '@/mixins/attachment'
 import type { AttachmentItem } from '@/mixins/attachment'
 import { timeFormate, valueText, labelOf } from '@/utils'
@@ -26,9 +28,6 @@ export function faultHandleDefaults(): Rec {
   return out
 }
 
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** A plain data copy: what JSON carries (fields without a value are dropped). */
 export function plainCopy<T>(v: T): T {
@@ -255,7 +254,7 @@ export function repairFailure(model: FamilyModel, ctx: RepairCheckContext): stri
 
 // ---- display ----
 
-export const EVENT_TYPE_LABELS: Readonly<Record<number, string>> = { 1: '告警', 2: '一般故障', 4: '重要故障' }
+const EVENT_TYPE_LABELS: Readonly<Record<number, string>> = { 1: '告警', 2: '一般故障', 4: '重要故障' }
 const EVENT_TYPE_COLOURS = ['#77B1F9', '#F8BF11', '', '#E9614C']
 
 export function eventTypeLabel(type: unknown): string {
@@ -288,7 +287,7 @@ export function displayAddress(info: Rec, withAdcode = false): string {
   return `${region}${street}`
 }
 
-export const ORG_STRUC_TYPES: Readonly<Record<number, string>> = { 1: '代理商', 2: '运维商' }
+const ORG_STRUC_TYPES: Readonly<Record<number, string>> = { 1: '代理商', 2: '运维商' }
 
 export function orgStrucText(v: unknown): string {
   return labelOf(ORG_STRUC_TYPES, v)

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE } from '@/config/storageKeys'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { computed } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
@@ -63,8 +64,8 @@ describe('repair form', () => {
     expect(w.findAll('[data-role="offline-device"]')).toHaveLength(1)
     expect(w.text()).toContain('浙江省嘉兴市南湖路1号')
     expect(w.get('[data-role="check-in"]').text()).toBe('> 去定位')
-    expect(readHandOverList('eventList', 'O1')).toHaveLength(3)
-    expect(readHandOverList('eventList', 'O2')).toBeNull()
+    expect(readHandOverList(STORAGE.eventList, 'O1')).toHaveLength(3)
+    expect(readHandOverList(STORAGE.eventList, 'O2')).toBeNull()
   })
 
   it('checks a completion step by step and then hands over a model with status 7', async () => {

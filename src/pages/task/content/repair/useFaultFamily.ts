@@ -3,6 +3,8 @@
  * record, the store flags, the linked alarms with their hand-over, the station block, the fault
  * classification, the rows and the check-in link. Each form passes what differs.
  */
+import { asNumber } from '@/utils/values'
+import { STORAGE } from '@/config/storageKeys'
 import { showNumber } from '@/utils'
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
 import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
@@ -52,9 +54,7 @@ export interface FaultFamilyOptions {
   faultForm?: boolean
 }
 
-function num(v: unknown): number {
-  return v === '' || v === null || v === undefined ? NaN : Number(v)
-}
+const num = (v: unknown): number => asNumber(v) ?? NaN
 
 export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const store = useStore()
@@ -120,7 +120,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     const events = opts.faultForm === false ? [] : recordEvents(record)
     if (events.length) {
       eventDtoList.value = events.map((e) => ({ ...e }))
-      writeHandOver('eventList', orderId.value, events)
+      writeHandOver(STORAGE.eventList, orderId.value, events)
     }
     const handle = next.baseWorkPlanFaultHandle
     if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null) void getPowerInfo(handle.powerStationId)
@@ -176,7 +176,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   function openEvents(): void {
     if (readOnly()) return
     // The page starts from the links as they stand now, removals on this screen included.
-    writeHandOver('eventList', orderId.value, eventDtoList.value)
+    writeHandOver(STORAGE.eventList, orderId.value, eventDtoList.value)
     void navigateTo(buildUrl('pages/task/events', { locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''), orderId: orderId.value }))
   }
 

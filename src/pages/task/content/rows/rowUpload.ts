@@ -18,7 +18,7 @@ function items(row: PhotoRow): AttachmentItem[] {
 }
 
 /** Appends uploaded entry texts ("path///name") to the row; an empty list changes nothing. */
-export function appendEntries(row: PhotoRow, entries: string[]): void {
+function appendEntries(row: PhotoRow, entries: string[]): void {
   if (!entries.length) return
   const before = Array.isArray(row.accessoryUrl) ? items(row) : parseAttachmentString(row.accessoryUrl, attachmentHost(row))
   row.fileList = [...(Array.isArray(row.fileList) ? (row.fileList as string[]) : []), ...entries]

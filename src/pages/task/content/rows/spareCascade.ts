@@ -3,7 +3,7 @@
  * levels below the warehouse are fetched once per key and kept while the list lives; a key joins
  * its parts with "-". The rows are the host's: picking writes their fields in place.
  */
-import { valueText } from '@/utils'
+import { asText as text, isBlank as isEmpty } from '@/utils/values'
 import { reactive } from 'vue'
 import { getSapList, getSapModel, getSapName, getSapSN, getSapType } from '@/api'
 import type { SapLibrary, SpareStockRecord } from '@/api/types/spare'
@@ -22,8 +22,6 @@ export interface SpareServices {
 
 const defaultServices: SpareServices = { getSapList, getSapType, getSapName, getSapModel, getSapSN }
 
-const text = (v: unknown): string => valueText(v)
-const isEmpty = (v: unknown): boolean => v === null || v === undefined || v === ''
 
 /** Lists arrive bare; an envelope's `data` is taken as well. */
 function listOf(reply: unknown): unknown[] {
@@ -45,7 +43,7 @@ function stockOf(reply: unknown): SpareStockRecord | null {
   }
 }
 
-export const keyOf = (...parts: unknown[]): string => parts.map(text).join('-')
+const keyOf = (...parts: unknown[]): string => parts.map(text).join('-')
 
 /** The fields a level's choice empties below it. */
 const BELOW_WAREHOUSE = ['sparePartsType', 'sparePartsName', 'sparePartsModel', 'manufacturer', 'sparePartsSn', 'sparePartsSnId', 'spareId', 'useNumber']

@@ -2,15 +2,16 @@
  * The action page's rules: which fields a step asks for, how its input is checked, and the body
  * it sends (next status, the time of the current step, the workflow parameters).
  */
+import { isBlankText as blank } from '@/utils/values'
 import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
 import { timeFormate } from '@/utils/dates'
 import type { TaskModel } from '../types'
-import { isEmpty, num } from './detailRules'
+import { num } from './detailRules'
 
 export type StepType = 'submit' | 'approval' | 'check' | 'reCheck' | 'expire' | 'change' | 'redeploy' | 'showAbnormalSubmit'
 
-export const STEP_TYPES: readonly StepType[] = ['submit', 'approval', 'check', 'reCheck', 'expire', 'change', 'redeploy', 'showAbnormalSubmit']
+const STEP_TYPES: readonly StepType[] = ['submit', 'approval', 'check', 'reCheck', 'expire', 'change', 'redeploy', 'showAbnormalSubmit']
 
 export function stepType(value: unknown): StepType {
   return STEP_TYPES.includes(value as StepType) ? (value as StepType) : 'submit'
@@ -50,7 +51,7 @@ export function stepLook(action: StepType): StepLook {
   }
 }
 
-export const SUBMIT_STAMP = 'yyyy-MM-dd hh:mm:ss'
+const SUBMIT_STAMP = 'yyyy-MM-dd hh:mm:ss'
 
 /** The page's input, as the fields hold it. */
 export interface StepInput {
@@ -73,7 +74,6 @@ export interface StepInput {
 }
 
 const among = (v: number | null, list: number[]) => v !== null && list.includes(v)
-const blank = (v: unknown) => isEmpty(v) || (typeof v === 'string' && v.trim() === '')
 
 /** Which optional fields the page shows. */
 export function stepFields(i: Pick<StepInput, 'action' | 'type' | 'workStatus' | 'opinion' | 'taskSource'>) {
@@ -169,7 +169,7 @@ const OPERATOR: Readonly<Record<number, string>> = {
 }
 
 /** The field that takes the time of the current step. */
-export function stampField(type: number | null, status: number | null): string | null {
+function stampField(type: number | null, status: number | null): string | null {
   switch (status) {
     case 1:
       return 'signTime'

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { STORAGE } from '@/config/storageKeys'
 import { ref } from 'vue'
 import { formEdits } from '@/mixins/formEdits'
 import type { ContentState, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
@@ -116,7 +117,7 @@ describe('the status as loaded, not as linked', () => {
 
   it('does not submit another order’s stored model', async () => {
     const { roads } = setup()
-    writeHandOver('taskModel', 'W2', { saveType: 1, status: 4 })
+    writeHandOver(STORAGE.taskModel, 'W2', { saveType: 1, status: 4 })
     await roads.completeSubmit()
     expect(feedback.showToast).toHaveBeenCalledWith('参数错误，请返回上一级页面重试')
     expect(http.put).not.toHaveBeenCalled()

@@ -4,13 +4,14 @@
  * accept road. The page hands in what it knows of the order on show; everything here reads the
  * order as loaded from the server, never the link it was opened with.
  */
+import { asText as text } from '@/utils/values'
 import type { Ref } from 'vue'
 import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
 import { buildUrl, navigateTo, pageNavigator, showModal } from '@/platform'
-import { hideLoading, showLoading, showToast, valueText } from '@/utils'
+import { hideLoading, showLoading, showToast } from '@/utils'
 import { acceptRoad, sendAccept } from '@/mixins/accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
 import { detailFlowParam, nodeText, rentBody, type ActionType } from './detailRules'
@@ -46,7 +47,6 @@ async function put(path: string, body: unknown): Promise<ApiResult<unknown> | nu
   }
 }
 
-const text = (v: unknown) => valueText(v)
 
 export function detailRoads(ctx: DetailContext) {
   const orderId = () => ctx.query().id ?? ''

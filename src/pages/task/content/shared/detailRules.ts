@@ -2,6 +2,8 @@
  * The task detail's rules that depend on data alone: the items of the action bar, the text of
  * the current workflow step, the rent body and the flow parameters of its own submissions.
  */
+import { isBlank as isEmpty, asNumber as num } from '@/utils/values'
+export { isEmpty, num }
 import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
 import type { TabbarItem } from '@/components/g-tabbar/types'
@@ -22,7 +24,7 @@ const button = (customRender: string, type: ActionType): ActionItem => ({ custom
 const KIT_ICONS: Record<string, string> = { '\ue663': 'exchange', '\ue664': 'notes-o', '\ue665': 'clock-o', '\ue666': 'warning-o' }
 const icon = (glyph: string, text: string, type: ActionType, kit = KIT_ICONS[glyph]): ActionItem => ({ iconfont: glyph, uniIcons: kit, text, type })
 
-export const ITEMS = {
+const ITEMS = {
   submit: () => button('submit', 'submit'),
   affirm: () => button('affirm', 'submit'),
   approval: () => button('approval', 'approval'),
@@ -42,14 +44,7 @@ export function buttonText(customRender: unknown): string {
   return typeof customRender === 'string' ? (texts[customRender] ?? '') : ''
 }
 
-export const isEmpty = (v: unknown): v is '' | null | undefined => v === undefined || v === null || v === ''
 
-/** A query value as a number; null when empty or not a number. */
-export function num(v: unknown): number | null {
-  if (isEmpty(v)) return null
-  const n = Number(v)
-  return Number.isFinite(n) ? n : null
-}
 
 export interface BarInput {
   type: unknown

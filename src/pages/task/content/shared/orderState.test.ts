@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
+import { STORAGE } from '@/config/storageKeys'
 import { flagsOfRecord, handBack, handOverValue, orderFlags, readHandOverList, setOrderFlags, takeHandBack, writeHandOver } from './orderState'
 import { applyCheckIn } from './detailRules'
 import { uploadProblem, type UploadField } from './pendingUploads'
@@ -36,22 +37,22 @@ describe('flags of a content record', () => {
 
 describe('hand-overs between pages', () => {
   it('reads a hand-over only for the order it was written for', () => {
-    writeHandOver('eventList', 'A', [{ id: 1 }])
-    expect(readHandOverList('eventList', 'A')).toEqual([{ id: 1 }])
-    expect(readHandOverList('eventList', 'B')).toBeNull()
-    expect(readHandOverList('eventList', '')).toBeNull()
+    writeHandOver(STORAGE.eventList, 'A', [{ id: 1 }])
+    expect(readHandOverList(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
+    expect(readHandOverList(STORAGE.eventList, 'B')).toBeNull()
+    expect(readHandOverList(STORAGE.eventList, '')).toBeNull()
   })
 
   it('a picker\'s choice is taken once, by its own order, and stays stored for the picker', () => {
-    handBack('eventList', 'A', [{ id: 1 }])
-    expect(takeHandBack('eventList', 'B')).toBeNull()
-    expect(takeHandBack('eventList', 'A')).toEqual([{ id: 1 }])
+    handBack(STORAGE.eventList, 'A', [{ id: 1 }])
+    expect(takeHandBack(STORAGE.eventList, 'B')).toBeNull()
+    expect(takeHandBack(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
     // Every later show: nothing new to take.
-    expect(takeHandBack('eventList', 'A')).toBeNull()
-    expect(readHandOverList('eventList', 'A')).toEqual([{ id: 1 }])
+    expect(takeHandBack(STORAGE.eventList, 'A')).toBeNull()
+    expect(readHandOverList(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
     // The form's own write (its starting links for the picker) is never taken as a choice.
-    writeHandOver('eventList', 'A', [{ id: 2 }])
-    expect(takeHandBack('eventList', 'A')).toBeNull()
+    writeHandOver(STORAGE.eventList, 'A', [{ id: 2 }])
+    expect(takeHandBack(STORAGE.eventList, 'A')).toBeNull()
   })
 
   it.each([['[{"id":1}]'], ['not json'], [''], [undefined], ['{"value":[1]}']])('counts %s, without an order, as absent', (raw) => {

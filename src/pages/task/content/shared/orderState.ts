@@ -4,10 +4,15 @@
  * task source) and the hand-overs of the pick pages (linked events, team members, task model).
  * A screen asks for the state of its own order, so nothing of an earlier order can show or be sent.
  */
+import { asRecord as rec } from '@/utils/values'
 import { computed, inject, provide, reactive, type ComputedRef, type InjectionKey } from 'vue'
-import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 import type { ContentItem } from '../types'
 import { num } from './detailRules'
+import { getLocal, setLocal, removeLocal } from '@/utils/storage'
+import type { StorageKey, StorageValues } from '@/config/storageKeys'
+
+/** The keys whose value is the JSON text of a hand-over envelope. */
+type HandOverKey = { [K in StorageKey]: StorageValues[K] extends string ? K : never }[StorageKey]
 
 export interface OrderFlags {
   /** Seconds left to respond; 0 when the order's form gives none. */
@@ -22,7 +27,6 @@ export interface OrderFlags {
 
 export const blankFlags = (): OrderFlags => ({ responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null })
 
-const rec = (v: unknown): Record<string, unknown> => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Record<string, unknown>) : {})
 
 /**
  * The flags a content record sets, by the form its task type shows: work and operation tickets set
@@ -70,13 +74,13 @@ interface Envelope<T> {
   handedBack?: true
 }
 
-export function writeHandOver<T>(storageKey: string, orderId: unknown, value: T): void {
-  setStorageSync(storageKey, JSON.stringify({ orderId: key(orderId), value } satisfies Envelope<T>))
+export function writeHandOver<T>(storageKey: HandOverKey, orderId: unknown, value: T): void {
+  setLocal(storageKey, JSON.stringify({ orderId: key(orderId), value } satisfies Envelope<T>))
 }
 
 /** A picker page's choice for the order, for the detail to take on its next show. */
-export function handBack<T>(storageKey: string, orderId: unknown, value: T): void {
-  setStorageSync(storageKey, JSON.stringify({ orderId: key(orderId), value, handedBack: true } satisfies Envelope<T>))
+export function handBack<T>(storageKey: HandOverKey, orderId: unknown, value: T): void {
+  setLocal(storageKey, JSON.stringify({ orderId: key(orderId), value, handedBack: true } satisfies Envelope<T>))
 }
 
 /**
@@ -84,8 +88,8 @@ export function handBack<T>(storageKey: string, orderId: unknown, value: T): voi
  * it returns it, and the stored list stays (the picker starts from it next time) but is no longer
  * new. Every later show finds nothing to take, so what the engineer changed since stays.
  */
-export function takeHandBack<T = Record<string, unknown>>(storageKey: string, orderId: unknown): T[] | null {
-  const raw = getStorageSync(storageKey)
+export function takeHandBack<T = Record<string, unknown>>(storageKey: HandOverKey, orderId: unknown): T[] | null {
+  const raw = getLocal(storageKey)
   const value = handOverValue(raw, orderId)
   if (!Array.isArray(value)) return null
   let env: Record<string, unknown>
@@ -99,8 +103,8 @@ export function takeHandBack<T = Record<string, unknown>>(storageKey: string, or
   return value as T[]
 }
 
-export function readHandOver(storageKey: string, orderId: unknown): unknown {
-  const raw = getStorageSync(storageKey)
+export function readHandOver(storageKey: HandOverKey, orderId: unknown): unknown {
+  const raw = getLocal(storageKey)
   return handOverValue(raw, orderId)
 }
 
@@ -122,13 +126,13 @@ export function handOverValue(raw: unknown, orderId: unknown): unknown {
 }
 
 /** A hand-over list of the order; null when there is none for it. */
-export function readHandOverList<T = Record<string, unknown>>(storageKey: string, orderId: unknown): T[] | null {
+export function readHandOverList<T = Record<string, unknown>>(storageKey: HandOverKey, orderId: unknown): T[] | null {
   const value = readHandOver(storageKey, orderId)
   return Array.isArray(value) ? (value as T[]) : null
 }
 
-export function removeHandOver(storageKey: string): void {
-  removeStorageSync(storageKey)
+export function removeHandOver(storageKey: HandOverKey): void {
+  removeLocal(storageKey)
 }
 
 // ---------------------------------------------------------------- the open order of a container

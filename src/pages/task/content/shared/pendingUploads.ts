@@ -18,7 +18,7 @@ export interface UploadRegistry {
   fields(): readonly UploadField[]
 }
 
-export function createUploadRegistry(): UploadRegistry {
+function createUploadRegistry(): UploadRegistry {
   const fields: UploadField[] = []
   return {
     add(field) {

@@ -3,14 +3,15 @@
  * page's): stored for one order, read back only for that order, and forgotten after a submission
  * went through.
  */
-import { removeStorageSync, setStorageSync } from '@/platform'
 import { showToast } from '@/utils'
-import { STORAGE_KEYS, type TaskModel } from '../types'
+import { STORAGE } from '@/config/storageKeys'
+import { type TaskModel } from '../types'
 import { readTaskModel } from './detailRules'
 import { readHandOver, writeHandOver } from './orderState'
+import { setLocal, removeLocal } from '@/utils/storage'
 
 export function storeTaskModel(orderId: unknown, model: TaskModel): void {
-  writeHandOver(STORAGE_KEYS.taskModel, orderId, model)
+  writeHandOver(STORAGE.taskModel, orderId, model)
 }
 
 /**
@@ -18,7 +19,7 @@ export function storeTaskModel(orderId: unknown, model: TaskModel): void {
  * there is none for it (a record stored for another order counts as none).
  */
 export function storedTaskModel(orderId: unknown): TaskModel | null {
-  const model = readTaskModel(readHandOver(STORAGE_KEYS.taskModel, orderId))
+  const model = readTaskModel(readHandOver(STORAGE.taskModel, orderId))
   if (!model) showToast('参数错误，请返回上一级页面重试')
   return model
 }
@@ -31,7 +32,7 @@ export function submitPath(path: string | null): string | null {
 
 /** After a submission went through: the stored edit state goes, the detail page and the list reload. */
 export function forgetTaskEdit(): void {
-  for (const key of [STORAGE_KEYS.taskModel, STORAGE_KEYS.eventList, STORAGE_KEYS.teamMembers, STORAGE_KEYS.isLoad]) removeStorageSync(key)
-  setStorageSync(STORAGE_KEYS.refreshTaskDetail, 1)
-  setStorageSync(STORAGE_KEYS.refreshTaskList, 1)
+  for (const key of [STORAGE.taskModel, STORAGE.eventList, STORAGE.teamMembers, STORAGE.isLoad]) removeLocal(key)
+  setLocal(STORAGE.refreshTaskDetail, 1)
+  setLocal(STORAGE.refreshTaskList, 1)
 }

@@ -16,7 +16,7 @@ import type { ContentOption, TaskContentProps } from '../types'
 import { useLoad } from '@/mixins/useLoad'
 import { uploadEntries } from './upload'
 
-export const DAY_OFFICER: ContentOption = { value: 'dayofficer', text: '当日值班员' }
+const DAY_OFFICER: ContentOption = { value: 'dayofficer', text: '当日值班员' }
 
 export function userOption(user: Pick<UserRecord, 'id' | 'realName' | 'username'>): ContentOption {
   return { value: String(user.id), text: user.realName || user.username || '' }

@@ -3,6 +3,7 @@
  * record, the checks by work status, the task model handed to the detail page, and the
  * work-team fill. Plain functions, so the form stays a template and a few handlers.
  */
+import { isRecord } from '@/utils/values'
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
 import { timeFormate, valueText } from '@/utils'
@@ -14,7 +15,7 @@ export type Rec = Record<string, unknown>
 export type { SaveType }
 
 /** The ticket fields that start as "" and take the record's values. */
-export const TICKET_FIELDS = [
+const TICKET_FIELDS = [
   'workTicketNo', 'unitName', 'powerId', 'teamId', 'workLeaderUserId', 'teamMemberUserId', 'teamMembersUserName', 'workDeviceName',
   'planningStartWorkTime', 'planningEndWorkTime', 'signIssueUserId', 'dutyUserId', 'workPermitUserId', 'workConditions', 'needingAttention',
   'startTakeCareMatter', 'staffChanges', 'finishedWorkTime', 'groundingNumber', 'groundingNumberGroup', 'groundingSwitch', 'remark',
@@ -32,14 +33,13 @@ export interface WorkTicketModel {
   useSparePartParams: SparePartRow[]
 }
 
-const isRecord = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)
 const rows = (v: unknown): Rec[] => (Array.isArray(v) ? v.filter(isRecord) : [])
 const copy = <T>(v: T): T => JSON.parse(JSON.stringify(v)) as T
 export const filled = (v: unknown): boolean => v !== null && v !== undefined && String(v).trim() !== ''
 
 /** The first kind (type 0) reads and sends its own keys; every other type the second kind's. */
 export const isFirstKind = (type: unknown) => Number(type) === 0 && type !== '' && type !== null
-export const recordKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto')
+const recordKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto')
 export const payloadKey = (type: unknown) => (isFirstKind(type) ? 'workTicketDetailFirstParam' : 'workTicketDetailSecondParam')
 
 /** The edit model of a content record; every key of the record may be missing. */
