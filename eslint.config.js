@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
 import navigation from './lint/navigate-after-wait.js'
-import boundaries from './eslint/boundaries.js'
+import boundaries from './lint/boundaries.js'
 import storage from './lint/storage-keys.js'
 import values from './lint/value-helpers.js'
 
@@ -49,7 +49,7 @@ function layer(folder, forbidden, { http = false, vant = false, feedback = true 
 
 const above = (...names) => names
 
-/** What each folder of src/ may not import, for the relative spelling of an import (see eslint/boundaries.js). */
+/** What each folder of src/ may not import, for the relative spelling of an import (see lint/boundaries.js). */
 const FORBIDDEN = {
   platform: above('config', 'store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'),
   config: above('store', 'api', 'utils', 'locale', 'mixins', 'components', 'pages'),

@@ -2,7 +2,7 @@
  * The read services: every call that only asks the server for what a screen shows. Pages,
  * components and store actions call them only inside a run of the load primitive
  * (`useLoad().run`, or the paged list's `listRead`), so a reply is applied only while it is still
- * wanted; a lint rule (eslint/boundaries.js, `boundaries/reads`) reads this list. A new read
+ * wanted; a lint rule (lint/boundaries.js, `boundaries/reads`) reads this list. A new read
  * service is added here. Writes, sign-in and the socket's subscription are not listed.
  */
 export {
