@@ -2,6 +2,7 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import prettier from 'eslint-config-prettier'
 import navigation from './lint/navigate-after-wait.js'
 import boundaries from './lint/boundaries.js'
 import storage from './lint/storage-keys.js'
@@ -9,21 +10,54 @@ import values from './lint/value-helpers.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
-  'window', 'document', 'localStorage', 'sessionStorage', 'navigator', 'location', 'history',
-  'WebSocket', 'indexedDB', 'screen', 'alert', 'confirm', 'prompt', 'XMLHttpRequest', 'Notification', 'fetch',
+  'window',
+  'document',
+  'localStorage',
+  'sessionStorage',
+  'navigator',
+  'location',
+  'history',
+  'WebSocket',
+  'indexedDB',
+  'screen',
+  'alert',
+  'confirm',
+  'prompt',
+  'XMLHttpRequest',
+  'Notification',
+  'fetch',
 ].map((name) => ({ name, message: 'Reach the browser through src/platform/.' }))
 
 const httpLibrary = ['ky', 'axios'].map((name) => ({ name, message: 'The HTTP library is used only in src/api/.' }))
 const vantImperative = {
   name: 'vant',
-  importNames: ['showToast', 'showLoadingToast', 'showFailToast', 'showSuccessToast', 'closeToast', 'showDialog',
-    'showConfirmDialog', 'closeDialog', 'showNotify', 'closeNotify', 'showImagePreview'],
+  importNames: [
+    'showToast',
+    'showLoadingToast',
+    'showFailToast',
+    'showSuccessToast',
+    'closeToast',
+    'showDialog',
+    'showConfirmDialog',
+    'closeDialog',
+    'showNotify',
+    'closeNotify',
+    'showImagePreview',
+  ],
   message: 'Toasts and dialogs go through src/platform/.',
 }
 const noServer = { group: ['**/server', '**/server/**'], message: 'src/ never imports server/.' }
 /** The transport says its failures through the presenter the entry module installs (src/api/presenter.ts). */
-const feedbackNames = ['showToast', 'showModal', 'showLoading', 'hideLoading', 'showWaiting', 'showActionSheet',
-  'showNeverCancelModelAndroid', 'showNeverCancelModelIos']
+const feedbackNames = [
+  'showToast',
+  'showModal',
+  'showLoading',
+  'hideLoading',
+  'showWaiting',
+  'showActionSheet',
+  'showNeverCancelModelAndroid',
+  'showNeverCancelModelIos',
+]
 const noFeedback = {
   group: ['@/platform', '@/platform/**', '@/utils', '**/platform', '**/platform/**', '**/utils'],
   importNames: feedbackNames,
@@ -68,7 +102,11 @@ const FORBIDDEN = {
 const AREA_CROSSINGS = [
   { from: 'plant/detail.vue', to: 'device/index.vue', why: 'the station detail embeds the device list page as its 设备列表 tab pane' },
   { from: 'plant/detail.vue', to: 'event/index.vue', why: 'the station detail embeds the fault-event list page as its 故障 tab pane' },
-  { from: 'device/fault-log.vue', to: 'event/components/list.vue', why: 'the fault-log tab of the device detail is the event list of pages/event/components' },
+  {
+    from: 'device/fault-log.vue',
+    to: 'event/components/list.vue',
+    why: 'the fault-log tab of the device detail is the event list of pages/event/components',
+  },
   { from: 'task/index.vue', to: 'work/components', why: 'the task list shows WorkList, which lives in pages/work/components' },
   { from: 'task/detail.vue', to: 'work/components', why: 'the task detail shows WorkInfo, which lives in pages/work/components' },
 ]
@@ -165,29 +203,42 @@ export default tseslint.config(
   {
     files: ['server/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts'],
     rules: {
-      'no-restricted-imports': ['error', {
-        patterns: [{ regex: '^(\\.\\./)+src/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' },
-          { regex: '^@/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' }],
-      }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: '^(\\.\\./)+src/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' },
+            { regex: '^@/(?!api/)', message: 'server/, e2e/ and scripts/ may import only the wire types of src/api/.' },
+          ],
+        },
+      ],
     },
   },
   {
     // The world's state is read, typed, in one place; a journey asks world.ts for what it needs.
     files: ['e2e/journeys/**/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error', {
-        selector: "Literal[value=/^\\/?__test\\/state$/]",
-        message: 'Read the demo world through e2e/world.ts (state, orders, orderOf, …).',
-      }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/?__test\\/state$/]',
+          message: 'Read the demo world through e2e/world.ts (state, orders, orderOf, …).',
+        },
+      ],
     },
   },
   {
     files: ['src/**/*.test.ts', 'tests/**/*.ts'],
     rules: {
-      'no-restricted-syntax': ['error', {
-        selector: "ClassBody > PropertyDefinition[key.name='onmessage']",
-        message: 'Use FakeSocket of src/platform/testing/fakeSocket.ts.',
-      }],
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "ClassBody > PropertyDefinition[key.name='onmessage']",
+          message: 'Use FakeSocket of src/platform/testing/fakeSocket.ts.',
+        },
+      ],
     },
   },
+  // Layout is the formatter's (npm run format); lint keeps to what a formatter cannot see.
+  prettier,
 )

@@ -71,13 +71,21 @@ const LAYERED: Record<string, string> = {
 }
 const layeredResolver = (name: string) => (LAYERED[name] ? { name: 'default', from: LAYERED[name] } : undefined)
 
-
 /** The page of the entry route (the first row of the route table): every start shows it first. */
 export const ENTRY_PAGE = 'src/pages/common/login/index.vue'
 /** The page of the first tab, where a signed-in start opens. */
 export const HOME_PAGE = 'src/pages/index/index.vue'
 
-type Chunk = { type: 'chunk'; name: string; fileName: string; isEntry: boolean; facadeModuleId: string | null; imports: string[]; dynamicImports: string[]; moduleIds: string[] }
+type Chunk = {
+  type: 'chunk'
+  name: string
+  fileName: string
+  isEntry: boolean
+  facadeModuleId: string | null
+  imports: string[]
+  dynamicImports: string[]
+  moduleIds: string[]
+}
 type Group = { name: string; test(id: string): boolean; includeDependenciesRecursively: boolean }
 
 /**

@@ -68,7 +68,6 @@ export interface JourneyContext {
   signIn(username?: string, roles?: string[]): Promise<Session>
 }
 
-
 let browser: Browser
 let baseUrl = ''
 let close: () => Promise<void> = async () => undefined
@@ -123,8 +122,7 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
     const context = await browser.newContext({
       ...PHONE,
       timezoneId: 'Asia/Shanghai',
-      userAgent:
-        'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
+      userAgent: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36',
     })
     const page = await context.newPage()
     const problems: string[] = []
@@ -172,7 +170,9 @@ export function journey(name: string, body: (ctx: JourneyContext) => Promise<voi
       // Give late errors of the last step a moment to surface.
       await page.waitForTimeout(50)
     } catch (err) {
-      await page.screenshot({ path: path.join(root, 'e2e', '.artifacts', `${name.replace(/[^\w一-龥-]+/g, '_')}.png`) }).catch(() => undefined)
+      await page
+        .screenshot({ path: path.join(root, 'e2e', '.artifacts', `${name.replace(/[^\w一-龥-]+/g, '_')}.png`) })
+        .catch(() => undefined)
       throw err
     } finally {
       await context.close()

@@ -29,7 +29,10 @@ export async function state<K extends keyof WorldData>(ctx: JourneyContext, only
   return (await ctx.demo.call<{ data: Pick<WorldData, K> }>('POST', '/__test/state', { only })).data
 }
 
-const collection = <K extends keyof WorldData>(key: K) => async (ctx: JourneyContext): Promise<WorldData[K]> => (await state(ctx, [key]))[key]
+const collection =
+  <K extends keyof WorldData>(key: K) =>
+  async (ctx: JourneyContext): Promise<WorldData[K]> =>
+    (await state(ctx, [key]))[key]
 
 export const orders = async (ctx: JourneyContext): Promise<StoredOrder[]> => (await state(ctx, ['workOrders'])).workOrders
 export const stations = collection('stations')
@@ -49,7 +52,11 @@ export async function orderOf(
 ): Promise<StoredOrder> {
   const types = Array.isArray(type) ? type : [type]
   const found = (await orders(ctx)).find(
-    (o) => types.includes(o.header.taskType) && o.header.workStatus === status && (handler === null || o.header.approverBy === handler) && test(o),
+    (o) =>
+      types.includes(o.header.taskType) &&
+      o.header.workStatus === status &&
+      (handler === null || o.header.approverBy === handler) &&
+      test(o),
   )
   assert.ok(found, `no seeded order of type ${type} at ${status}${handler === null ? '' : ` handled by ${handler}`}`)
   return found
@@ -66,8 +73,15 @@ export async function storedOrder(ctx: JourneyContext, id: string): Promise<Stor
 export function detailHash(o: Pick<StoredOrder, 'header'>, extra: Record<string, string> = {}): string {
   const h = o.header
   const q = new URLSearchParams({
-    id: h.id, workPlanId: String(h.workPlanId), isReject: h.isReject, type: String(h.taskType), processInstanceId: h.processInstanceId,
-    workStatus: String(h.workStatus), taskStatus: String(h.taskStatus), localId: h.localId, ...extra,
+    id: h.id,
+    workPlanId: String(h.workPlanId),
+    isReject: h.isReject,
+    type: String(h.taskType),
+    processInstanceId: h.processInstanceId,
+    workStatus: String(h.workStatus),
+    taskStatus: String(h.taskStatus),
+    localId: h.localId,
+    ...extra,
   })
   return `/pages/task/detail?${q.toString()}`
 }
@@ -75,12 +89,22 @@ export function detailHash(o: Pick<StoredOrder, 'header'>, extra: Record<string,
 /** The read-only detail of an order, addressed as the work-order card opens it. */
 export function workDetailHash(o: Pick<StoredOrder, 'header'>): string {
   const h = o.header
-  const q = new URLSearchParams({ id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId, workStatus: String(h.workStatus) })
+  const q = new URLSearchParams({
+    id: h.id,
+    isReject: h.isReject,
+    workPlanId: h.id,
+    type: String(h.taskType),
+    processInstanceId: h.processInstanceId,
+    workStatus: String(h.workStatus),
+  })
   return `/pages/work/detail?${q}`
 }
 
 /** The ids of the stations in a place: a province by name or code, or a city by name. */
-export function stationIn(all: ReadonlyArray<Pick<Row<'stations'>, 'id' | 'province' | 'provinceCode' | 'city'>>, place: string): Set<string> {
+export function stationIn(
+  all: ReadonlyArray<Pick<Row<'stations'>, 'id' | 'province' | 'provinceCode' | 'city'>>,
+  place: string,
+): Set<string> {
   return new Set(all.filter((s) => s.province === place || s.provinceCode === place || s.city === place).map((s) => s.id))
 }
 
@@ -94,7 +118,13 @@ export const countRequests = async (ctx: JourneyContext, path: string): Promise<
 
 type Match = string | ((r: ReceivedRequest) => boolean)
 
-async function next(ctx: JourneyContext, list: () => Promise<ReceivedRequest[]>, since: number, match: Match, what: string): Promise<ReceivedRequest> {
+async function next(
+  ctx: JourneyContext,
+  list: () => Promise<ReceivedRequest[]>,
+  since: number,
+  match: Match,
+  what: string,
+): Promise<ReceivedRequest> {
   const test = typeof match === 'string' ? (r: ReceivedRequest) => r.method === match : match
   for (let i = 0; i < 150; i += 1) {
     const found = (await list()).slice(since).find(test)

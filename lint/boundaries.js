@@ -116,15 +116,17 @@ const areas = {
   meta: {
     type: 'problem',
     docs: { description: 'A page area imports no other page area, except the listed crossings.' },
-    schema: [{
-      type: 'array',
-      items: {
-        type: 'object',
-        properties: { from: { type: 'string' }, to: { type: 'string' }, why: { type: 'string', minLength: 1 } },
-        required: ['from', 'to', 'why'],
-        additionalProperties: false,
+    schema: [
+      {
+        type: 'array',
+        items: {
+          type: 'object',
+          properties: { from: { type: 'string' }, to: { type: 'string' }, why: { type: 'string', minLength: 1 } },
+          required: ['from', 'to', 'why'],
+          additionalProperties: false,
+        },
       },
-    }],
+    ],
     messages: {
       area: 'src/pages/{{from}} may not import src/pages/{{to}}: move what both need to components/, mixins/ or utils/ (or list a deliberate crossing, with its reason, in eslint.config.js).',
     },
@@ -219,14 +221,21 @@ const reads = {
       }
       return ''
     }
-    const isLoadCall = (init) => init?.type === 'CallExpression' && init.callee.type === 'Identifier' && LOAD_FACTORIES.has(init.callee.name)
+    const isLoadCall = (init) =>
+      init?.type === 'CallExpression' && init.callee.type === 'Identifier' && LOAD_FACTORIES.has(init.callee.name)
 
     function readName(callee) {
       if (callee.type === 'Identifier') return readFns.get(callee.name)
       if (callee.type !== 'MemberExpression' || callee.computed || callee.property.type !== 'Identifier') return undefined
       let owner = callee.object
       // api.deviceParts.getInverterList(...)
-      if (owner.type === 'MemberExpression' && !owner.computed && owner.object.type === 'Identifier' && apiSpaces.get(owner.object.name) === 'api' && namespaces.has(owner.property.name)) {
+      if (
+        owner.type === 'MemberExpression' &&
+        !owner.computed &&
+        owner.object.type === 'Identifier' &&
+        apiSpaces.get(owner.object.name) === 'api' &&
+        namespaces.has(owner.property.name)
+      ) {
         return `${owner.property.name}.${callee.property.name}`
       }
       if (owner.type !== 'Identifier') return undefined
@@ -257,7 +266,8 @@ const reads = {
         // const loads = { user: useLoad(), ... }
         if (node.init?.type === 'ObjectExpression') {
           for (const p of node.init.properties) {
-            if (p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && isLoadCall(p.value)) loads.add(`${node.id.name}.${p.key.name}`)
+            if (p.type === 'Property' && !p.computed && p.key.type === 'Identifier' && isLoadCall(p.value))
+              loads.add(`${node.id.name}.${p.key.name}`)
           }
         }
       },

@@ -52,7 +52,9 @@ export const navigateAfterWait = {
     /** An exception sits on the line above the call or at the end of its line. */
     function excepted(node) {
       const line = node.loc.start.line
-      return source.getAllComments().some((c) => MARKER.exec(c.value)?.[1].trim() && (c.loc.end.line === line - 1 || c.loc.start.line === line))
+      return source
+        .getAllComments()
+        .some((c) => MARKER.exec(c.value)?.[1].trim() && (c.loc.end.line === line - 1 || c.loc.start.line === line))
     }
 
     return {

@@ -20,8 +20,7 @@ function calleeName(callee) {
   return null
 }
 
-const isLiteralKey = (node) =>
-  (node?.type === 'Literal' && typeof node.value === 'string') || node?.type === 'TemplateLiteral'
+const isLiteralKey = (node) => (node?.type === 'Literal' && typeof node.value === 'string') || node?.type === 'TemplateLiteral'
 
 export const storageKeys = {
   meta: {

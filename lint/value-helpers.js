@@ -33,7 +33,10 @@ function comparison(node, name, op) {
 }
 
 function isBlankTest(body, name) {
-  for (const [logical, op] of [['||', '==='], ['&&', '!==']]) {
+  for (const [logical, op] of [
+    ['||', '==='],
+    ['&&', '!=='],
+  ]) {
     const parts = chain(body, logical)
     if (parts.length !== 3) continue
     const seen = parts.map((p) => comparison(p, name, op))
@@ -46,13 +49,23 @@ function isRecordTest(body, name) {
   const test = body.type === 'ConditionalExpression' ? body.test : body
   const parts = chain(test, '&&')
   const typeofObject = parts.some(
-    (p) => p.type === 'BinaryExpression' && p.operator === '===' && p.left.type === 'UnaryExpression' &&
-      p.left.operator === 'typeof' && p.left.argument.type === 'Identifier' && p.left.argument.name === name &&
-      p.right.type === 'Literal' && p.right.value === 'object',
+    (p) =>
+      p.type === 'BinaryExpression' &&
+      p.operator === '===' &&
+      p.left.type === 'UnaryExpression' &&
+      p.left.operator === 'typeof' &&
+      p.left.argument.type === 'Identifier' &&
+      p.left.argument.name === name &&
+      p.right.type === 'Literal' &&
+      p.right.value === 'object',
   )
   const notArray = parts.some(
-    (p) => p.type === 'UnaryExpression' && p.operator === '!' && p.argument.type === 'CallExpression' &&
-      p.argument.callee.type === 'MemberExpression' && p.argument.callee.object.name === 'Array' &&
+    (p) =>
+      p.type === 'UnaryExpression' &&
+      p.operator === '!' &&
+      p.argument.type === 'CallExpression' &&
+      p.argument.callee.type === 'MemberExpression' &&
+      p.argument.callee.object.name === 'Array' &&
       p.argument.callee.property.name === 'isArray',
   )
   return typeofObject && notArray

@@ -24,8 +24,17 @@ tester.run('values/copies', valueHelpers as never, {
     { code: `const isEmpty = (v: unknown) => v === undefined || v === null || v === ''`, errors: [{ messageId: 'blank' }] },
     { code: `function given(v: unknown) { return v !== '' && v !== null && v !== undefined }`, errors: [{ messageId: 'blank' }] },
     { code: `const present = (x: unknown) => !(x === null || x === '' || x === undefined)`, errors: [{ messageId: 'blank' }] },
-    { code: `const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)`, errors: [{ messageId: 'record' }] },
-    { code: `const rec = (v: unknown) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})`, errors: [{ messageId: 'record' }] },
-    { code: `function isRecord(value: unknown) { return !!value && typeof value === 'object' && !Array.isArray(value) }`, errors: [{ messageId: 'record' }] },
+    {
+      code: `const isRec = (v: unknown): v is Rec => typeof v === 'object' && v !== null && !Array.isArray(v)`,
+      errors: [{ messageId: 'record' }],
+    },
+    {
+      code: `const rec = (v: unknown) => (typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Rec) : {})`,
+      errors: [{ messageId: 'record' }],
+    },
+    {
+      code: `function isRecord(value: unknown) { return !!value && typeof value === 'object' && !Array.isArray(value) }`,
+      errors: [{ messageId: 'record' }],
+    },
   ],
 })

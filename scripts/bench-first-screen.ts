@@ -135,7 +135,9 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
       for (const e of list.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
         seen.lcp = e.startTime
         const el = e.element
-        seen.lcpElement = el ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''}` : '(gone)'
+        seen.lcpElement = el
+          ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).trim().split(/\s+/).join('.')}` : ''}`
+          : '(gone)'
       }
     }).observe({ type: 'largest-contentful-paint', buffered: true })
   })
@@ -179,7 +181,9 @@ async function measure(browser: Browser, url: string, session?: Record<string, s
   await page.goto(url, { waitUntil: 'networkidle' })
   // Let a paint that follows the last reply be reported.
   await page.waitForTimeout(300)
-  const seen = await page.evaluate(() => (window as unknown as { __firstScreen: { fcp: number; lcp: number; lcpElement: string } }).__firstScreen)
+  const seen = await page.evaluate(
+    () => (window as unknown as { __firstScreen: { fcp: number; lcp: number; lcpElement: string } }).__firstScreen,
+  )
   await context.close()
   const depths = chainDepth(sent)
   if (process.env.BENCH_LIST) for (const [u, d] of depths) console.log(`      ${d} ${u}`)
@@ -200,12 +204,16 @@ async function main(): Promise<void> {
     for (let run = 0; run < RUNS; run += 1) {
       results['bare page'].push(await measure(browser, bare.url))
       results['login route'].push(await measure(browser, app.url))
-      const session = await (await fetch(`${app.url}__test/session`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ username: 'zhangwei' }),
-      })).json() as { token: string; refreshToken: string; userId: string }
-      results['home tab (signed in)'].push(await measure(browser, app.url, { token: session.token, refreshToken: session.refreshToken, userId: session.userId }))
+      const session = (await (
+        await fetch(`${app.url}__test/session`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ username: 'zhangwei' }),
+        })
+      ).json()) as { token: string; refreshToken: string; userId: string }
+      results['home tab (signed in)'].push(
+        await measure(browser, app.url, { token: session.token, refreshToken: session.refreshToken, userId: session.userId }),
+      )
     }
   } finally {
     await browser.close()
@@ -215,7 +223,12 @@ async function main(): Promise<void> {
   const ms = (n: number) => `${Math.round(n)} ms`
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
   const base = results['bare page']
-  const ref = { fcp: median(base.map((f) => f.fcp)), lcp: median(base.map((f) => f.lcp)), bytes: median(base.map((f) => f.bytes)), wire: median(base.map((f) => f.wire)) }
+  const ref = {
+    fcp: median(base.map((f) => f.fcp)),
+    lcp: median(base.map((f) => f.lcp)),
+    bytes: median(base.map((f) => f.bytes)),
+    wire: median(base.map((f) => f.wire)),
+  }
   console.log(`first screen, median of ${RUNS} interleaved runs (slow 4G, ${CPU_SLOWDOWN}× CPU, 390×844):`)
   for (const name of cases) {
     const list = results[name]
@@ -227,7 +240,9 @@ async function main(): Promise<void> {
     console.log(`    first paint    ${ms(fcp).padStart(8)}   ×${(fcp / ref.fcp).toFixed(2)}`)
     console.log(`    largest paint  ${ms(lcp).padStart(8)}   ×${(lcp / ref.lcp).toFixed(2)}   (${elements})`)
     const wire = median(list.map((f) => f.wire))
-    console.log(`    JS+CSS         ${kb(bytes).padStart(8)}   ×${(bytes / ref.bytes).toFixed(2)}   (${[...new Set(list.map((f) => f.encodings))].join(' ')})`)
+    console.log(
+      `    JS+CSS         ${kb(bytes).padStart(8)}   ×${(bytes / ref.bytes).toFixed(2)}   (${[...new Set(list.map((f) => f.encodings))].join(' ')})`,
+    )
     console.log(`    with headers   ${kb(wire).padStart(8)}   ×${(wire / ref.wire).toFixed(2)}`)
     console.log(`    requests       ${String(median(list.map((f) => f.requests))).padStart(8)}`)
     console.log(`    chain depth    ${String(median(list.map((f) => f.depth))).padStart(8)}`)

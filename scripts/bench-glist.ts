@@ -29,7 +29,12 @@ const browser = await launchChromium()
 try {
   const figures: number[] = []
   for (let run = 0; run < RUNS; run += 1) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 })
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      isMobile: true,
+      hasTouch: true,
+      deviceScaleFactor: 2,
+    })
     const page = await context.newPage()
     await page.goto(`${base}gallery.html#/pages/dev/gallery?section=g-list&mode=local&limit=${PAGE_SIZE}`)
     const rows = async () => page.locator('.gallery-list__row').count()
@@ -52,7 +57,9 @@ try {
     await context.close()
   }
   const sorted = [...figures].sort((a, b) => a - b)
-  console.log(`gList append at ${LOADED} rows, median of ${RUNS}: ${sorted[Math.floor(RUNS / 2)].toFixed(2)} ms (one frame: 16.7 ms; worst ${sorted.at(-1)!.toFixed(2)} ms)`)
+  console.log(
+    `gList append at ${LOADED} rows, median of ${RUNS}: ${sorted[Math.floor(RUNS / 2)].toFixed(2)} ms (one frame: 16.7 ms; worst ${sorted.at(-1)!.toFixed(2)} ms)`,
+  )
 } finally {
   await browser.close()
   await server.close()

@@ -31,7 +31,11 @@ const base = `http://127.0.0.1:${typeof address === 'object' && address ? addres
 const browser = await launchChromium()
 
 async function call<T>(method: string, p: string, body?: unknown): Promise<T> {
-  const res = await fetch(`${base}${p}`, { method, headers: body === undefined ? {} : { 'content-type': 'application/json' }, body: body === undefined ? undefined : JSON.stringify(body) })
+  const res = await fetch(`${base}${p}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  })
   return (await res.json()) as T
 }
 
@@ -40,23 +44,47 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 try {
   await call('POST', '__test/reset')
   // An inverter of the engineer's own area, whose model has the parameter.
-  const world = await call<{ data: { devices: Array<{ deviceId: string; deviceTypeId: string; powerId: string }>; stations: Array<{ id: string; provinceCode: string }> } }>('POST', '__test/state', { only: ['devices', 'stations'] })
+  const world = await call<{
+    data: {
+      devices: Array<{ deviceId: string; deviceTypeId: string; powerId: string }>
+      stations: Array<{ id: string; provinceCode: string }>
+    }
+  }>('POST', '__test/state', { only: ['devices', 'stations'] })
   const own = new Set(world.data.stations.filter((s) => s.provinceCode === '330000').map((s) => s.id))
   const DEVICE = world.data.devices.find((d) => d.deviceTypeId === '1' && own.has(d.powerId))!.deviceId
   for (const length of LENGTHS) {
     const session = await call<{ token: string; refreshToken: string; userId: string }>('POST', '__test/session', { username: 'zhangwei' })
     const start = Date.UTC(2026, 11, 14, 16) - length * STEP_MS
-    const resMap = Object.fromEntries(Array.from({ length }, (_, i) => [String(start + i * STEP_MS), Math.round(5000 + 3000 * Math.sin(i / 40)) / 1000]))
-    await call('POST', '__test/inject', { method: 'POST', path: '/api/vesk-data-search/ckdb/data/keys', status: 200, body: { code: 0, msg: 'success', data: [{ deviceId: DEVICE, paramId: PARAM, resMap }] } })
+    const resMap = Object.fromEntries(
+      Array.from({ length }, (_, i) => [String(start + i * STEP_MS), Math.round(5000 + 3000 * Math.sin(i / 40)) / 1000]),
+    )
+    await call('POST', '__test/inject', {
+      method: 'POST',
+      path: '/api/vesk-data-search/ckdb/data/keys',
+      status: 200,
+      body: { code: 0, msg: 'success', data: [{ deviceId: DEVICE, paramId: PARAM, resMap }] },
+    })
 
     const context = await browser.newContext({ ...PHONE, timezoneId: 'Asia/Shanghai' })
-    await context.addInitScript((list) => {
-      if (location.protocol.startsWith('http')) for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
-    }, [['token', session.token], ['refreshToken', session.refreshToken], ['userId', session.userId]])
+    await context.addInitScript(
+      (list) => {
+        if (location.protocol.startsWith('http'))
+          for (const [k, v] of list) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
+      },
+      [
+        ['token', session.token],
+        ['refreshToken', session.refreshToken],
+        ['userId', session.userId],
+      ],
+    )
     const page = await context.newPage()
     await page.goto(`${base}#/pages/device/time-data-chart?deviceId=${DEVICE}&deviceParamId=${encodeURIComponent(PARAM)}`)
     const chart = '[data-route="pages/device/time-data-chart"] [data-chart="line"]'
-    await page.waitForFunction(([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-points')) === n, [chart, length] as const, { timeout: 30000 })
+    await page.waitForFunction(
+      ([sel, n]) => Number(document.querySelector(sel as string)?.getAttribute('data-points')) === n,
+      [chart, length] as const,
+      { timeout: 30000 },
+    )
     // The slowest rate, so that the server's own frames stay out of the measured pushes.
     await page.locator('[data-rate="30"]').click()
     await page.waitForTimeout(500)
@@ -80,13 +108,20 @@ try {
       await page.evaluate(() => ((window as unknown as { longTasks: number[] }).longTasks = []))
       const before = await busy()
       for (let tries = 0; ; tries += 1) {
-        const sent = await call<{ data: { delivered: number } }>('POST', '__test/live/frame', { points: [{ timestamp: String(time), [PARAM]: value }] })
+        const sent = await call<{ data: { delivered: number } }>('POST', '__test/live/frame', {
+          points: [{ timestamp: String(time), [PARAM]: value }],
+        })
         if (sent.data.delivered) break
         if (tries > 50) throw new Error('the chart has not subscribed')
         await new Promise((r) => setTimeout(r, 100))
       }
       time += STEP_MS
-      await page.waitForFunction((v) => document.querySelector('[data-route="pages/device/time-data-chart"] .live-chart__plot')?.getAttribute('data-last-value') === v, value, { timeout: 30000 })
+      await page.waitForFunction(
+        (v) =>
+          document.querySelector('[data-route="pages/device/time-data-chart"] .live-chart__plot')?.getAttribute('data-last-value') === v,
+        value,
+        { timeout: 30000 },
+      )
       // Until the chart has drawn: two frames, then a quiet moment for the last of its work.
       await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r, 200)))))
       totals.push((await busy()) - before)
@@ -96,10 +131,14 @@ try {
     const drawn = await page.locator(chart).getAttribute('data-drawn-points')
     const fmt = (n: number) => `${n.toFixed(1)} ms`
     const long = (n: number) => (n > 0 ? fmt(n) : 'none over 50 ms')
-    console.log(`${String(length).padStart(6)} points (${points} after the pushes, ${drawn} of them handed to the engine): main thread per push, median ${fmt(median(totals))}, worst ${fmt(Math.max(...totals))}; longest task, median ${long(median(longest))}, worst ${long(Math.max(...longest))}`)
+    console.log(
+      `${String(length).padStart(6)} points (${points} after the pushes, ${drawn} of them handed to the engine): main thread per push, median ${fmt(median(totals))}, worst ${fmt(Math.max(...totals))}; longest task, median ${long(median(longest))}, worst ${long(Math.max(...longest))}`,
+    )
     await context.close()
   }
-  console.log(`(${PUSHES} pushes per length, CPU slowed ${CPU_SLOWDOWN}×; the main-thread time includes the socket message and the page's idle work in the span)`)
+  console.log(
+    `(${PUSHES} pushes per length, CPU slowed ${CPU_SLOWDOWN}×; the main-thread time includes the socket message and the page's idle work in the span)`,
+  )
 } finally {
   await browser.close()
   await server.close()

@@ -18,7 +18,6 @@ if (!existsSync(path.join(distDir, 'gallery.html'))) {
   process.exit(1)
 }
 
-
 const server = await buildServer({ test: true, distDir })
 await server.listen({ port: 0, host: '127.0.0.1' })
 const address = server.server.address()
@@ -26,7 +25,13 @@ const base = `http://127.0.0.1:${typeof address === 'object' && address ? addres
 const browser = await launchChromium()
 
 try {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+  })
   const page = await context.newPage()
   await page.goto(`${base}gallery.html#/pages/dev/gallery?section=water-mark`)
   await page.waitForSelector('[data-role="pick"]')
@@ -66,7 +71,9 @@ try {
     const chooser = page.waitForEvent('filechooser')
     await page.locator('[data-role="pick"]').click()
     await (await chooser).setFiles({ name: `photo-${run}.jpg`, mimeType: 'image/jpeg', buffer: jpeg })
-    await page.waitForFunction((n) => document.querySelector('[data-role="elapsed"]')?.getAttribute('data-runs') === String(n), run + 1, { timeout: 60000 })
+    await page.waitForFunction((n) => document.querySelector('[data-role="elapsed"]')?.getAttribute('data-runs') === String(n), run + 1, {
+      timeout: 60000,
+    })
     const ms = Number(await page.locator('[data-role="elapsed"]').getAttribute('data-ms'))
     if (run > 0) times.push(ms)
   }

@@ -22,7 +22,9 @@ const checked = SCOPE.flatMap(files).filter((f) => /\.(ts|vue)$/.test(f) && !f.e
 const findings: Finding[] = checked.flatMap((f) => findPrefills(f, readFileSync(path.join(root, f), 'utf8')))
 for (const f of findings) console.error(`${f.file}:${f.line}: a reply written into the form after a wait: ${f.text}`)
 if (findings.length) {
-  console.error(`\n${findings.length} write(s) would put a reply over what the engineer typed. Use fillUntouched(target, values, edits, since),`)
+  console.error(
+    `\n${findings.length} write(s) would put a reply over what the engineer typed. Use fillUntouched(target, values, edits, since),`,
+  )
   console.error('or mark a write that is meant with // prefill-ok: <why>.')
   process.exit(1)
 }

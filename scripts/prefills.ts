@@ -40,7 +40,13 @@ export function scriptOf(file: string, source: string): string {
 function rootOf(node: ts.Node): { name: string; viaValue: boolean } | null {
   let n = node
   let child: ts.Node | null = null
-  while (ts.isPropertyAccessExpression(n) || ts.isElementAccessExpression(n) || ts.isNonNullExpression(n) || ts.isParenthesizedExpression(n) || ts.isAsExpression(n)) {
+  while (
+    ts.isPropertyAccessExpression(n) ||
+    ts.isElementAccessExpression(n) ||
+    ts.isNonNullExpression(n) ||
+    ts.isParenthesizedExpression(n) ||
+    ts.isAsExpression(n)
+  ) {
     child = n
     n = n.expression
   }
@@ -65,7 +71,12 @@ function readsModel(node: ts.Node, aliases: Set<string>): boolean {
       found = true
       return
     }
-    if (ts.isIdentifier(n) && aliases.has(n.text) && n.text !== 'model' && !(ts.isPropertyAccessExpression(n.parent) && n.parent.name === n)) {
+    if (
+      ts.isIdentifier(n) &&
+      aliases.has(n.text) &&
+      n.text !== 'model' &&
+      !(ts.isPropertyAccessExpression(n.parent) && n.parent.name === n)
+    ) {
       found = true
       return
     }
@@ -83,7 +94,7 @@ function modelAliases(file: ts.SourceFile): Set<string> {
     ts.forEachChild(n, collect)
   }
   collect(file)
-  for (let changed = true; changed; ) {
+  for (let changed = true; changed;) {
     changed = false
     for (const d of decls) {
       const name = (d.name as ts.Identifier).text
@@ -109,14 +120,31 @@ const isAsync = (n: ts.FunctionLikeDeclaration) => !!n.modifiers?.some((m) => m.
 
 function isThenCallback(n: ts.Node): boolean {
   const call = n.parent
-  return !!call && ts.isCallExpression(call) && call.arguments.includes(n as ts.Expression) && ts.isPropertyAccessExpression(call.expression) && ['then', 'finally'].includes(call.expression.name.text)
+  return (
+    !!call &&
+    ts.isCallExpression(call) &&
+    call.arguments.includes(n as ts.Expression) &&
+    ts.isPropertyAccessExpression(call.expression) &&
+    ['then', 'finally'].includes(call.expression.name.text)
+  )
 }
 
 function writeTarget(n: ts.Node): ts.Node | null {
-  if (ts.isBinaryExpression(n) && n.operatorToken.kind >= ts.SyntaxKind.FirstAssignment && n.operatorToken.kind <= ts.SyntaxKind.LastAssignment) return n.left
+  if (
+    ts.isBinaryExpression(n) &&
+    n.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
+    n.operatorToken.kind <= ts.SyntaxKind.LastAssignment
+  )
+    return n.left
   if (ts.isCallExpression(n)) {
     const callee = n.expression
-    if (ts.isPropertyAccessExpression(callee) && ts.isIdentifier(callee.expression) && callee.expression.text === 'Object' && callee.name.text === 'assign') return n.arguments[0] ?? null
+    if (
+      ts.isPropertyAccessExpression(callee) &&
+      ts.isIdentifier(callee.expression) &&
+      callee.expression.text === 'Object' &&
+      callee.name.text === 'assign'
+    )
+      return n.arguments[0] ?? null
     if (ts.isIdentifier(callee) && /^apply[A-Z]/.test(callee.text)) return n.arguments[0] ?? null
     if (ts.isPropertyAccessExpression(callee) && MUTATORS.has(callee.name.text)) return callee.expression
   }

@@ -68,7 +68,7 @@ interface ByIdProbe<T> {
 }
 
 /** Each kind typed by its own record, kept in one list. */
-const probe = <T,>(p: ByIdProbe<T>) => p as unknown as ByIdProbe<unknown>
+const probe = <T>(p: ByIdProbe<T>) => p as unknown as ByIdProbe<unknown>
 
 const byId = [
   probe<Station>({
@@ -137,13 +137,19 @@ describe('lists, counts and totals', () => {
     const stations = world.stations.filter((s) => sees(who, s.id))
     const stationList = await call(who, 'POST', '/api/vesk-data-analysis/power/powerPwNew', { current: 1, size: 1000 })
     expect(total(stationList)).toBe(stations.length)
-    const counts = (await call(who, 'GET', '/api/vesk-power/powerPlantBasic/powerCountByStatus')).json.data as { allCount: number; totalCapacity: number }
+    const counts = (await call(who, 'GET', '/api/vesk-power/powerPlantBasic/powerCountByStatus')).json.data as {
+      allCount: number
+      totalCapacity: number
+    }
     // The carousel counts the household stations, the kind its list opens on.
     expect(counts.allCount).toBe(stations.filter((s) => s.powerType === 0).length)
     const picker = (await call(who, 'GET', '/api/vesk-power/powerPlantBasic/simple/list')).json.data as { records: Array<{ id: string }> }
     expect(picker.records.map((r) => r.id).sort()).toEqual(stations.map((s) => s.id).sort())
 
-    const events = (await call(who, 'POST', '/api/vesk-event/event/list', { current: 1, size: 1000 })).json.data as { records: Array<{ powerId: string }>; total: number }
+    const events = (await call(who, 'POST', '/api/vesk-event/event/list', { current: 1, size: 1000 })).json.data as {
+      records: Array<{ powerId: string }>
+      total: number
+    }
     expect(events.total).toBe(world.events.filter((e) => sees(who, e.powerId)).length)
 
     const faults = await call(who, 'POST', WORK_LIST_PATHS.faultHandle, { current: 1, size: -1 })
@@ -152,7 +158,8 @@ describe('lists, counts and totals', () => {
     // Assessments follow the appeal rule: the O&M side of the area; a dealer is assessed on nothing.
     const assessed = who === 'dealer01' ? [] : world.assessments.filter((a) => sees(who, a.powerId))
     const lines = await call(who, 'POST', '/api/vesk-work-order/assmtDetail/queryPage', { current: 1, size: 1000 })
-    const sums = (await call(who, 'POST', '/api/vesk-work-order/assmtDetail/selectAssmtStatistics', { current: 1, size: 10 })).json.data as { detailCount: number }
+    const sums = (await call(who, 'POST', '/api/vesk-work-order/assmtDetail/selectAssmtStatistics', { current: 1, size: 10 })).json
+      .data as { detailCount: number }
     expect(total(lines)).toBe(assessed.length)
     expect(sums.detailCount).toBe(assessed.length)
   })
@@ -165,19 +172,34 @@ describe('writes outside the area', () => {
     const e = world.events.find((x) => stationOf(x.powerId).province === '江苏省')!
     expect(await call('zhangwei', 'POST', '/api/vesk-event/event/delay/time', { id: e.id, delayTime: 2 })).toMatchObject({ status: 404 })
     const s = world.stations.find((x) => x.province === '江苏省')!
-    const moved = await call('zhangwei', 'PUT', '/api/vesk-power/powerPlantBasic/latelyPositio', { id: s.id, latelyPositionAddress: 'x', latelyPositionLatitude: 30, latelyPositionLongitude: 120 })
+    const moved = await call('zhangwei', 'PUT', '/api/vesk-power/powerPlantBasic/latelyPositio', {
+      id: s.id,
+      latelyPositionAddress: 'x',
+      latelyPositionLatitude: 30,
+      latelyPositionLongitude: 120,
+    })
     expect(moved).toMatchObject({ status: 404, json: { message: `电站不存在：${s.id}` } })
-    expect((await call('admin', 'GET', `/api/vesk-power/powerPlantBasic/${s.id}`)).json.data).toMatchObject({ latelyPositionAddress: s.latelyPositionAddress })
+    expect((await call('admin', 'GET', `/api/vesk-power/powerPlantBasic/${s.id}`)).json.data).toMatchObject({
+      latelyPositionAddress: s.latelyPositionAddress,
+    })
   })
 
   it('the 浙江 supervisor can neither review a 江苏 order nor redeploy an 安徽 one', async () => {
     const jiangsu = world.workOrders.find((o) => o.header.province === '江苏省' && o.header.taskType === 4 && o.todoTaskId)!
     const review = await call('wangqiang', 'PUT', CONTENT_ROUTES.repair.save, {
-      baseWorkPlanFaultHandle: { workPlanId: jiangsu.header.id }, taskId: jiangsu.todoTaskId, saveType: 1, status: 11, flowParam: { approvalOpinion: true },
+      baseWorkPlanFaultHandle: { workPlanId: jiangsu.header.id },
+      taskId: jiangsu.todoTaskId,
+      saveType: 1,
+      status: 11,
+      flowParam: { approvalOpinion: true },
     })
     expect(review).toMatchObject({ status: 404, json: { message: '工单不存在' } })
     const anhui = world.workOrders.find((o) => o.header.province === '安徽省' && [4, 15].includes(o.header.workStatus))!
-    const moved = await call('wangqiang', 'GET', `/api/vesk-work-order/baseWorkPlan/assignedTask?assigneeId=1004&comment=x&workPlanId=${anhui.header.id}`)
+    const moved = await call(
+      'wangqiang',
+      'GET',
+      `/api/vesk-work-order/baseWorkPlan/assignedTask?assigneeId=1004&comment=x&workPlanId=${anhui.header.id}`,
+    )
     expect(moved).toMatchObject({ status: 404, json: { message: '工单不存在' } })
   })
 
@@ -197,7 +219,8 @@ describe('writes outside the area', () => {
 })
 
 describe('ignoring an alarm', () => {
-  const eventOf = (province: string) => world.events.find((e) => stationOf(e.powerId).province === province && (e as { eventStatus?: number }).eventStatus === 1)!
+  const eventOf = (province: string) =>
+    world.events.find((e) => stationOf(e.powerId).province === province && (e as { eventStatus?: number }).eventStatus === 1)!
   it.each([
     ['a dealer, inside its city', 'dealer01', '浙江省', 2, 403],
     ['an engineer, outside the area', 'zhangwei', '江苏省', 2, 404],
@@ -205,7 +228,8 @@ describe('ignoring an alarm', () => {
     ['an engineer, for a day', 'zhangwei', '浙江省', 24, 200],
   ] as const)('%s', async (_name, who, province, hours, status) => {
     let e = eventOf(province)
-    if (who === 'dealer01') e = world.events.find((x) => sees('dealer01', x.powerId) && (x as { eventStatus?: number }).eventStatus === 1) ?? e
+    if (who === 'dealer01')
+      e = world.events.find((x) => sees('dealer01', x.powerId) && (x as { eventStatus?: number }).eventStatus === 1) ?? e
     const res = await call(who, 'POST', '/api/vesk-event/event/delay/time', { id: e.id, delayTime: hours })
     expect(res.status).toBe(status)
     const after = (await call('admin', 'GET', `/api/vesk-event/event/${e.id}`)).json.data as { eventStatus: number }
@@ -217,19 +241,34 @@ describe('ignoring an alarm', () => {
 describe('people', () => {
   /** The places inside an area: the area and, for a province, its cities and counties. */
   const within = (area: string, place: string) =>
-    area === '全部' || area === place || world.stations.some((x) => (x.province === area || x.city === area) && (x.city === place || x.prefecture === place))
+    area === '全部' ||
+    area === place ||
+    world.stations.some((x) => (x.province === area || x.city === area) && (x.city === place || x.prefecture === place))
   const sees = (who: Who, u: DemoUser) => u.username === who || within(areaOf(who), u.userDataAreaName)
 
   it.each(USERS)('%s finds only the people of its area, in the lists and by id', async (who) => {
     const people = world.users.filter((u) => sees(who, u))
-    const conditions = (await call(who, 'POST', '/api/auth/user/conditions', { size: -1 })).json as unknown as { records: Array<{ id: string }> }
+    const conditions = (await call(who, 'POST', '/api/auth/user/conditions', { size: -1 })).json as unknown as {
+      records: Array<{ id: string }>
+    }
     expect(conditions.records.map((r) => r.id).sort()).toEqual(people.map((u) => u.id).sort())
     const listed = (await call(who, 'GET', '/api/auth/users?size=100')).json as unknown as { total: number }
     expect(listed.total).toBe(people.filter((u) => u.enabled === 1).length)
-    const byIds = (await call(who, 'POST', '/api/auth/user/listByIds', world.users.map((u) => u.id))).json as unknown as Array<{ id: string }>
+    const byIds = (
+      await call(
+        who,
+        'POST',
+        '/api/auth/user/listByIds',
+        world.users.map((u) => u.id),
+      )
+    ).json as unknown as Array<{ id: string }>
     expect(byIds.map((r) => r.id).sort()).toEqual(people.map((u) => u.id).sort())
     const outsider = world.users.find((u) => !sees(who, u))
-    if (outsider) expect(await call(who, 'GET', `/api/auth/role/user/${outsider.id}`)).toMatchObject({ status: 404, json: { message: `no user ${outsider.id}` } })
+    if (outsider)
+      expect(await call(who, 'GET', `/api/auth/role/user/${outsider.id}`)).toMatchObject({
+        status: 404,
+        json: { message: `no user ${outsider.id}` },
+      })
     const self = world.users.find((u) => u.username === who)!
     expect((await call(who, 'GET', `/api/auth/role/user/${self.id}`)).json).toEqual({ roleTypeList: self.roleTypeList })
   })

@@ -152,10 +152,19 @@ export function mayUse(user: DemoUser | null, access: RouteAccess): boolean {
  * working a station's orders reads them. Any reply to a read-only account goes out with these
  * fields blanked, wherever in the reply they sit.
  */
-export const OWNER_FIELDS: ReadonlySet<string> = new Set(['bankCardNumber', 'cardNumber', 'newCardNumber', 'cardNo', 'certNo', 'pictureCardFrontal'])
+export const OWNER_FIELDS: ReadonlySet<string> = new Set([
+  'bankCardNumber',
+  'cardNumber',
+  'newCardNumber',
+  'cardNo',
+  'certNo',
+  'pictureCardFrontal',
+])
 
 export function withoutOwnerData(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(withoutOwnerData)
   if (!value || typeof value !== 'object') return value
-  return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, OWNER_FIELDS.has(k) && v !== null && v !== '' ? '' : withoutOwnerData(v)]))
+  return Object.fromEntries(
+    Object.entries(value).map(([k, v]) => [k, OWNER_FIELDS.has(k) && v !== null && v !== '' ? '' : withoutOwnerData(v)]),
+  )
 }

@@ -93,9 +93,19 @@ describe('bad input and failing handlers', () => {
   it.each([
     { name: 'malformed JSON', status: 400, headers: { 'content-type': 'application/json' }, payload: '{"text":' },
     { name: 'JSON of the wrong shape', status: 400, headers: { 'content-type': 'application/json' }, payload: '["x"]' },
-    { name: 'a body over the limit', status: 400, headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ text: 'x'.repeat(3 * 1024 * 1024) }) },
+    {
+      name: 'a body over the limit',
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ text: 'x'.repeat(3 * 1024 * 1024) }),
+    },
     { name: 'an unknown content type', status: 415, headers: { 'content-type': 'application/xml' }, payload: '<text/>' },
-    { name: 'a prototype-poisoning body', status: 400, headers: { 'content-type': 'application/json' }, payload: '{"text":"x","__proto__":{"admin":true}}' },
+    {
+      name: 'a prototype-poisoning body',
+      status: 400,
+      headers: { 'content-type': 'application/json' },
+      payload: '{"text":"x","__proto__":{"admin":true}}',
+    },
   ])('answers $name with $status { message } and stores nothing', async ({ status, headers, payload }) => {
     const server = await start()
     const before = await notes(server)

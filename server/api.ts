@@ -56,10 +56,7 @@ export type Handler = (ctx: Ctx) => Reply | Promise<Reply>
  * what a missing token means; until the sign-in area installs one, nobody is authenticated and
  * nobody is turned away.
  */
-export type Authenticator = (
-  ctx: RequestCtx,
-  requireAuth: boolean,
-) => SessionUser | null | Reply | Promise<SessionUser | null | Reply>
+export type Authenticator = (ctx: RequestCtx, requireAuth: boolean) => SessionUser | null | Reply | Promise<SessionUser | null | Reply>
 
 export interface RouteOptions {
   /**

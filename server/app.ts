@@ -27,7 +27,6 @@ export type { World }
 
 const DEFAULT_DIST = fileURLToPath(new URL('../dist/', import.meta.url))
 
-
 function notFoundMessage(method: string, url: string): string {
   return `Not Found: ${method} ${url.split('?', 1)[0]}`
 }
@@ -69,7 +68,8 @@ export async function buildServer(opts: ServerOptions = {}): Promise<FastifyInst
     if (text.trim() === '') return done(null, undefined)
     parseJson(request, text, (err, value) => {
       if (err) return done(err, undefined)
-      if (depthOf(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH) return done(Object.assign(new Error(TOO_DEEP_TEXT), { statusCode: 400 }), undefined)
+      if (depthOf(value, MAX_BODY_DEPTH) > MAX_BODY_DEPTH)
+        return done(Object.assign(new Error(TOO_DEEP_TEXT), { statusCode: 400 }), undefined)
       done(null, value)
     })
   })

@@ -61,9 +61,26 @@ const DEALER = '1005'
 /** The station list's body as the list page sends it for a carousel cell (household stations). */
 function stationQuery(trafficStatus: number | null, buildStatus: number | null): Json {
   return {
-    frequency: 0, hour: 0, powerName: '', powerType: 0, trafficStatus, buildStatus, province: '', city: '', coun: '', adcode: '',
-    minInstalledCapacity: '', maxInstalledCapacity: '', keyword: '', fundIds: [], productCodes: [], companyIds: [], dealerIds: [],
-    faultMarkCodes: ['all'], current: 1, size: 100000,
+    frequency: 0,
+    hour: 0,
+    powerName: '',
+    powerType: 0,
+    trafficStatus,
+    buildStatus,
+    province: '',
+    city: '',
+    coun: '',
+    adcode: '',
+    minInstalledCapacity: '',
+    maxInstalledCapacity: '',
+    keyword: '',
+    fundIds: [],
+    productCodes: [],
+    companyIds: [],
+    dealerIds: [],
+    faultMarkCodes: ['all'],
+    current: 1,
+    size: 100000,
   }
 }
 
@@ -94,7 +111,10 @@ describe.each([
       expect(counts[key], key).toBe(listed.total)
     }
     const all = await data<PlantPage>(user, 'POST', '/api/vesk-data-analysis/power/powerPwNew', stationQuery(null, null))
-    expect(counts.totalCapacity).toBeCloseTo(all.records.reduce((a, r) => a + r.capacity, 0), 2)
+    expect(counts.totalCapacity).toBeCloseTo(
+      all.records.reduce((a, r) => a + r.capacity, 0),
+      2,
+    )
     expect(counts.allCount).toBe(counts.built + counts.building)
     expect(counts.built).toBe(counts.normal + counts.faultStatusCount + counts.offlineStatusCount)
     expect(counts.building).toBe(counts.buildingNormal + counts.buildingFaultStatusCount + counts.buildingOfflineStatusCount)
@@ -103,13 +123,21 @@ describe.each([
 
 it('gives the admin a carousel with something in every slide', async () => {
   const counts = await data<Record<string, number>>(ADMIN, 'GET', '/api/vesk-power/powerPlantBasic/powerCountByStatus')
-  for (const key of ['normal', 'faultStatusCount', 'offlineStatusCount', 'buildingNormal', 'buildingOfflineStatusCount']) expect(counts[key], key).toBeGreaterThan(0)
+  for (const key of ['normal', 'faultStatusCount', 'offlineStatusCount', 'buildingNormal', 'buildingOfflineStatusCount'])
+    expect(counts[key], key).toBeGreaterThan(0)
 })
 
 it('lists, under each defect mark the filter offers, the stations that carry it', async () => {
-  const marks = await data<Array<{ faultMarkCode: string; faultMarkName: string }>>(ADMIN, 'GET', '/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList')
+  const marks = await data<Array<{ faultMarkCode: string; faultMarkName: string }>>(
+    ADMIN,
+    'GET',
+    '/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList',
+  )
   for (const mark of marks) {
-    const listed = await data<PlantPage>(ADMIN, 'POST', '/api/vesk-data-analysis/power/powerPwNew', { ...stationQuery(null, null), faultMarkCodes: [mark.faultMarkCode] })
+    const listed = await data<PlantPage>(ADMIN, 'POST', '/api/vesk-data-analysis/power/powerPwNew', {
+      ...stationQuery(null, null),
+      faultMarkCodes: [mark.faultMarkCode],
+    })
     expect(listed.total, mark.faultMarkName).toBeGreaterThan(0)
     for (const row of listed.records) expect(row.powerFaultMarkList.map((m) => m.faultMarkCode)).toContain(mark.faultMarkCode)
   }
@@ -139,7 +167,11 @@ describe.each([
   ['a supervisor', WANGQIANG],
 ])('the work-order ring as %s', (_who, user) => {
   it('has its segments sum to its centre, and each row open a tab of that many orders', async () => {
-    const totals = await data<Record<string, number>>(user, 'GET', '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative')
+    const totals = await data<Record<string, number>>(
+      user,
+      'GET',
+      '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative',
+    )
     expect(totals.unfinishedTotal).toBe(RING.reduce((a, [key]) => a + totals[key], 0))
     for (const [key, tab, statuses] of RING) expect(totals[key], key).toBe(await tabTotal(user, tab, statuses))
     const tabs = await data<{ pending: number; processing: number }>(user, 'POST', '/api/vesk-work-order/myWork/myWorkStatusNum', {})
@@ -149,9 +181,17 @@ describe.each([
   })
 
   it('keeps the period figures inside the cumulative ones', async () => {
-    const cumulative = await data<Record<string, number>>(user, 'GET', '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative')
+    const cumulative = await data<Record<string, number>>(
+      user,
+      'GET',
+      '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative',
+    )
     for (const dateType of ['monthly', 'yearly']) {
-      const period = await data<Record<string, number>>(user, 'GET', `/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=${dateType}`)
+      const period = await data<Record<string, number>>(
+        user,
+        'GET',
+        `/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=${dateType}`,
+      )
       expect(period.unfinishedTotal).toBe(RING.reduce((a, [key]) => a + period[key], 0))
       expect(period.unfinishedTotal).toBeLessThanOrEqual(cumulative.unfinishedTotal)
     }
@@ -162,13 +202,17 @@ describe.each([
 })
 
 it('counts an engineer’s own orders on the ring, not everybody’s', async () => {
-  const ring = (user: string) => data<Record<string, number>>(user, 'GET', '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative')
+  const ring = (user: string) =>
+    data<Record<string, number>>(user, 'GET', '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics?dateType=cumulative')
   expect((await ring(ZHANGWEI)).unfinishedTotal).toBeLessThan((await ring(ADMIN)).unfinishedTotal)
 })
 
 // ---------------------------------------------------------------- settlement and assessments
 
-type AssessPage = { total: number; records: Array<{ detailTypeValue: string; appealStatus: number; appealNo: string; deductionTotal: number }> }
+type AssessPage = {
+  total: number
+  records: Array<{ detailTypeValue: string; appealStatus: number; appealNo: string; deductionTotal: number }>
+}
 
 describe.each([
   ['admin', ADMIN],
@@ -183,8 +227,16 @@ describe.each([
     expect(stats.sumTheoreticalDeduction).toBeCloseTo(sum('考核'), 2)
     expect(stats.sumReduceDeduction).toBeCloseTo(sum('申诉减免'), 2)
     const penalty = await data<{ overdueOrderCost: number }>(user, 'GET', '/api/vesk-work-order/worderAssmt/overdueChargeStatistics')
-    const overdue = await data<{ records: Array<{ overdueDeduction: number }> }>(user, 'POST', '/api/vesk-work-order/baseWorkPlan/overduePageList', { current: 1, size: 1000 })
-    expect(penalty.overdueOrderCost).toBeCloseTo(overdue.records.reduce((a, o) => a + o.overdueDeduction, 0), 2)
+    const overdue = await data<{ records: Array<{ overdueDeduction: number }> }>(
+      user,
+      'POST',
+      '/api/vesk-work-order/baseWorkPlan/overduePageList',
+      { current: 1, size: 1000 },
+    )
+    expect(penalty.overdueOrderCost).toBeCloseTo(
+      overdue.records.reduce((a, o) => a + o.overdueDeduction, 0),
+      2,
+    )
   })
 })
 
@@ -238,7 +290,12 @@ it('gives station addresses that the region names can go in front of', async () 
     expectPlainPlace(`${regions.join('')}${String(record.address)}`, regions)
   }
   // The station list's card: its region text down to the town, then the street address.
-  const listed = await data<{ records: Array<{ id: string; area: string; address: string }> }>(ADMIN, 'POST', '/api/vesk-data-analysis/power/powerPwNew', stationQuery(null, null))
+  const listed = await data<{ records: Array<{ id: string; area: string; address: string }> }>(
+    ADMIN,
+    'POST',
+    '/api/vesk-data-analysis/power/powerPwNew',
+    stationQuery(null, null),
+  )
   for (const row of listed.records) {
     const s = stations.find((x) => x.id === row.id)!
     expectPlainPlace(`${row.area}${row.address}`, [s.province, s.city, s.prefecture, s.town])
@@ -266,7 +323,11 @@ it('names the O&M body of a station by its people’s names, not their logins', 
   const stations = await state<Station[]>('stations')
   let seen = 0
   for (const s of stations.slice(0, 10)) {
-    const agents = await data<Array<{ userName: string }>>(ADMIN, 'GET', `/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser?powerId=${s.id}`)
+    const agents = await data<Array<{ userName: string }>>(
+      ADMIN,
+      'GET',
+      `/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser?powerId=${s.id}`,
+    )
     for (const a of agents) {
       expect(logins.has(a.userName), a.userName).toBe(false)
       expect(names.has(a.userName), a.userName).toBe(true)
@@ -306,7 +367,10 @@ it('has no finished ticket or repair planned, submitted or reviewed out of order
     }
     if (op) expect(op.operationStartWorkTime <= op.operationEndWorkTime && op.operationEndWorkTime <= NOW.slice(0, 10), at).toBe(true)
     if (fault) {
-      expect(o.header.startTime <= fault.maintainEndTime && fault.maintainEndTime <= fault.completeTime && fault.completeTime <= NOW, at).toBe(true)
+      expect(
+        o.header.startTime <= fault.maintainEndTime && fault.maintainEndTime <= fault.completeTime && fault.completeTime <= NOW,
+        at,
+      ).toBe(true)
       expect(fault.requirementCompleteStartTime <= fault.requirementCompleteEndTime, at).toBe(true)
     }
     if (inspection) expect(inspection.inspectionTime <= inspection.inspectionEndTime && inspection.inspectionEndTime <= NOW, at).toBe(true)
@@ -323,11 +387,15 @@ const BRANCHES: Array<[string, (c: Content) => boolean]> = [
   ['safety-measure pictures', (c) => rowsOf(c, 'workTicketSafeMeasuresDtos').some((r) => filled(r.accessoryUrl))],
   ['operation-step pictures', (c) => rowsOf(c, 'operationTicketStepDtos').some((r) => filled(r.accessoryUrl))],
   ['inspection attachments', (c) => rowsOf(c, 'inspectionTaskItemDtoList').some((r) => filled(r.appendix))],
-  ['several inspection attachments on one item', (c) => rowsOf(c, 'inspectionTaskItemDtoList').some((r) => String(r.appendix ?? '').includes('|||'))],
+  [
+    'several inspection attachments on one item',
+    (c) => rowsOf(c, 'inspectionTaskItemDtoList').some((r) => String(r.appendix ?? '').includes('|||')),
+  ],
   ['electricity pictures', (c) => filled(recordOf(c, 'veskAbnormalElectricity').pictures)],
-  ...['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther'].map(
-    (key): [string, (c: Content) => boolean] => [`rent ${key}`, (c) => filled(recordOf(c, 'rent')[key])],
-  ),
+  ...['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther'].map((key): [string, (c: Content) => boolean] => [
+    `rent ${key}`,
+    (c) => filled(recordOf(c, 'rent')[key]),
+  ]),
   ['device-change cards', (c) => rowsOf(c, 'changeDeviceList').length > 0],
   ['a device added, not swapped', (c) => rowsOf(c, 'changeDeviceList').some((r) => r.changeType === 3)],
   ['several defect marks on a station', (c) => Array.isArray(c.showFaultList) && c.showFaultList.length > 1],

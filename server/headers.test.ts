@@ -16,7 +16,10 @@ const STARTER = 'document.documentElement.dataset.start = "1"'
 beforeAll(async () => {
   dist = mkdtempSync(path.join(tmpdir(), 'pelnor-headers-'))
   mkdirSync(path.join(dist, 'assets'))
-  writeFileSync(path.join(dist, 'index.html'), `<!doctype html><script>${STARTER}</script><script type="module" src="/assets/a.js"></script>`)
+  writeFileSync(
+    path.join(dist, 'index.html'),
+    `<!doctype html><script>${STARTER}</script><script type="module" src="/assets/a.js"></script>`,
+  )
   writeFileSync(path.join(dist, 'assets', 'a.js'), 'console.log(1)')
   app = await buildServer({ test: true, distDir: dist })
 })
@@ -65,7 +68,15 @@ describe('security headers', () => {
       VITE_MAP_TILE_URL: 'https://tiles.example.com/{z}/{x}/{y}.png',
       DEMO_CONNECT_HOSTS: 'http://10.1.1.5:8080, javascript:alert(1) not-a-url',
     })
-    expect(origins).toEqual(expect.arrayContaining(['https://om.example.com', 'wss://om.example.com', 'https://tiles.example.com', 'http://10.1.1.5:8080', 'ws://10.1.1.5:8080']))
+    expect(origins).toEqual(
+      expect.arrayContaining([
+        'https://om.example.com',
+        'wss://om.example.com',
+        'https://tiles.example.com',
+        'http://10.1.1.5:8080',
+        'ws://10.1.1.5:8080',
+      ]),
+    )
     expect(origins.some((o) => !/^(https?|wss?):\/\//.test(o))).toBe(false)
     const csp = directives(contentSecurityPolicy(origins))
     expect(csp['connect-src']).toEqual(["'self'", 'data:', 'blob:', ...origins])
@@ -76,7 +87,12 @@ describe('security headers', () => {
 describe('the headers of error replies', () => {
   const expectHeaders = (headers: Record<string, unknown>, what: string) => {
     const csp = directives(String(headers['content-security-policy']))
-    expect([what, csp['frame-ancestors'], headers['x-content-type-options'], headers['referrer-policy']]).toEqual([what, ["'none'"], 'nosniff', 'no-referrer'])
+    expect([what, csp['frame-ancestors'], headers['x-content-type-options'], headers['referrer-policy']]).toEqual([
+      what,
+      ["'none'"],
+      'nosniff',
+      'no-referrer',
+    ])
   }
   const deep = '['.repeat(100_000) + ']'.repeat(100_000)
   const json = { 'content-type': 'application/json' }
@@ -98,7 +114,11 @@ describe('the headers of error replies', () => {
   })
 
   it.each([
-    ['a header block too large', (host: string) => `GET /api/probe HTTP/1.1\r\nHost: ${host}\r\nX-Big: ${'a'.repeat(70 * 1024)}\r\n\r\n`, 431],
+    [
+      'a header block too large',
+      (host: string) => `GET /api/probe HTTP/1.1\r\nHost: ${host}\r\nX-Big: ${'a'.repeat(70 * 1024)}\r\n\r\n`,
+      431,
+    ],
     ['a request line that is not HTTP', () => 'NOT A REQUEST\r\n\r\n', 400],
   ])('%s, met before any route, on a real socket', async (what, request, status) => {
     const server = await buildServer({ test: true, distDir: dist })
@@ -115,7 +135,12 @@ describe('the headers of error replies', () => {
       })
       const [head, body] = raw.split('\r\n\r\n')
       expect(head.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${status === 431 ? 'Request Header Fields Too Large' : 'Bad Request'}`)
-      const headers = Object.fromEntries(head.split('\r\n').slice(1).map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]))
+      const headers = Object.fromEntries(
+        head
+          .split('\r\n')
+          .slice(1)
+          .map((l) => [l.slice(0, l.indexOf(':')).toLowerCase(), l.slice(l.indexOf(':') + 1).trim()]),
+      )
       expectHeaders(headers, what)
       expect(JSON.parse(body)).toHaveProperty('message')
     } finally {

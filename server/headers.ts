@@ -109,8 +109,18 @@ export function addSecurityHeaders(app: FastifyInstance, env: NodeJS.ProcessEnv 
  * the same headers as every other reply.
  */
 export function clientErrorResponse(code: string | undefined, env: NodeJS.ProcessEnv = process.env): string {
-  const [status, text, message] = code === 'HPE_HEADER_OVERFLOW' ? [431, 'Request Header Fields Too Large', '请求头过大'] : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, 'Request Timeout', '请求超时'] : [400, 'Bad Request', '请求无法解析']
+  const [status, text, message] =
+    code === 'HPE_HEADER_OVERFLOW'
+      ? [431, 'Request Header Fields Too Large', '请求头过大']
+      : code === 'ERR_HTTP_REQUEST_TIMEOUT'
+        ? [408, 'Request Timeout', '请求超时']
+        : [400, 'Bad Request', '请求无法解析']
   const body = JSON.stringify({ message })
-  const head = Object.entries({ ...securityHeaders(env), 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' })
+  const head = Object.entries({
+    ...securityHeaders(env),
+    'content-type': 'application/json; charset=utf-8',
+    'content-length': String(Buffer.byteLength(body)),
+    connection: 'close',
+  })
   return `HTTP/1.1 ${status} ${text}\r\n${head.map(([k, v]) => `${k}: ${v}`).join('\r\n')}\r\n\r\n${body}`
 }

@@ -39,18 +39,30 @@ describe('bodies too deep or too large', () => {
   })
 
   it('leave every order’s content loading for everyone after a deep save on each save path', async () => {
-    const orders = ((await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['workOrders'] } })).json() as { data: { workOrders: StoredOrder[] } }).data.workOrders
+    const orders = (
+      (await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['workOrders'] } })).json() as {
+        data: { workOrders: StoredOrder[] }
+      }
+    ).data.workOrders
     for (const [kind, route] of Object.entries(CONTENT_ROUTES)) {
       const order = orders.find((o) => contentKind(o.header.taskType) === kind)!
       const body = nested(100_000).replace('"workPlanId":"1"', `"workPlanId":"${order.header.id}"`)
       expect((await send('PUT', route.save, body)).statusCode).toBe(400)
-      const loaded = await app.inject({ method: 'GET', url: `${route.load}${order.header.id}`, headers: { authorization: `Bearer ${token}` } })
+      const loaded = await app.inject({
+        method: 'GET',
+        url: `${route.load}${order.header.id}`,
+        headers: { authorization: `Bearer ${token}` },
+      })
       expect([kind, loaded.statusCode]).toEqual([kind, 200])
     }
   })
 
   it('lets a form of ordinary depth through to its route', async () => {
-    const res = await send('PUT', '/api/console/privateMessage', `{"messageIds":[],"x":${'['.repeat(MAX_BODY_DEPTH - 2)}${']'.repeat(MAX_BODY_DEPTH - 2)}}`)
+    const res = await send(
+      'PUT',
+      '/api/console/privateMessage',
+      `{"messageIds":[],"x":${'['.repeat(MAX_BODY_DEPTH - 2)}${']'.repeat(MAX_BODY_DEPTH - 2)}}`,
+    )
     expect(res.json()).toMatchObject({ code: 0 })
   })
 })

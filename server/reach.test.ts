@@ -12,13 +12,26 @@ import { demoPassword } from './areas/catalog.ts'
 
 let app: FastifyInstance
 const tokens = new Map<string, string>()
-let world: { users: DemoUser[]; stations: Station[]; workOrders: StoredOrder[]; devices: Array<{ deviceId: string; powerId: string; netStatus: number }> }
+let world: {
+  users: DemoUser[]
+  stations: Station[]
+  workOrders: StoredOrder[]
+  devices: Array<{ deviceId: string; powerId: string; netStatus: number }>
+}
 const USERS = ['admin', 'zhangwei', 'lina', 'wangqiang', 'dealer01', 'liuyang'] as const
 
 beforeAll(async () => {
   app = await buildServer({ test: true, distDir: '/nonexistent/pelnor-dist' })
-  world = ((await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['users', 'stations', 'workOrders', 'devices'] } })).json() as { data: typeof world }).data
-  for (const u of USERS) tokens.set(u, ((await app.inject({ method: 'POST', url: '/__test/session', payload: { username: u } })).json() as { token: string }).token)
+  world = (
+    (
+      await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['users', 'stations', 'workOrders', 'devices'] } })
+    ).json() as { data: typeof world }
+  ).data
+  for (const u of USERS)
+    tokens.set(
+      u,
+      ((await app.inject({ method: 'POST', url: '/__test/session', payload: { username: u } })).json() as { token: string }).token,
+    )
 })
 afterAll(() => app.close())
 
@@ -42,11 +55,22 @@ describe('messages', () => {
     expect(page.records.length).toBeGreaterThan(0)
     for (const m of page.records) {
       const number = (JSON.parse(m.detailContent) as Array<{ title: string; value: string }>).find((r) => r.title === '电站编号')?.value
-      expect([number, inside(who, world.stations.find((s) => s.powerNumber === number))]).toEqual([number, true])
+      expect([
+        number,
+        inside(
+          who,
+          world.stations.find((s) => s.powerNumber === number),
+        ),
+      ]).toEqual([number, true])
       if (m.extraParam) {
         const { id } = JSON.parse(m.extraParam) as { id: string }
         const order = world.workOrders.find((o) => o.header.id === id)!
-        expect(inside(who, world.stations.find((s) => s.id === order.header.powerId))).toBe(true)
+        expect(
+          inside(
+            who,
+            world.stations.find((s) => s.id === order.header.powerId),
+          ),
+        ).toBe(true)
         expect((await call(who, 'GET', `/api/vesk-work-order/baseWorkPlan/${id}`)).status).toBe(200)
       }
     }
@@ -56,15 +80,29 @@ describe('messages', () => {
 describe('live data', () => {
   /** The parameter ids of an online device of another area than lina's. */
   async function foreignParams(): Promise<string[]> {
-    const models = ((await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['deviceModels', 'devices'] } })).json() as {
-      data: { deviceModels: Array<{ deviceModelId: string; params: Array<{ deviceParamId: string }> }>; devices: Array<{ deviceModelId: string; netStatus: number; powerId: string }> }
-    }).data
-    const d = models.devices.find((x) => x.netStatus === 0 && !inside('lina', world.stations.find((s) => s.id === x.powerId)))!
+    const models = (
+      (await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['deviceModels', 'devices'] } })).json() as {
+        data: {
+          deviceModels: Array<{ deviceModelId: string; params: Array<{ deviceParamId: string }> }>
+          devices: Array<{ deviceModelId: string; netStatus: number; powerId: string }>
+        }
+      }
+    ).data
+    const d = models.devices.find(
+      (x) =>
+        x.netStatus === 0 &&
+        !inside(
+          'lina',
+          world.stations.find((s) => s.id === x.powerId),
+        ),
+    )!
     return models.deviceModels.find((m) => m.deviceModelId === d.deviceModelId)!.params.map((p) => p.deviceParamId)
   }
   const subscribe = async (who: string, deviceId?: string) =>
     call(who, 'POST', '/api/pubsub/subscribe', {
-      subscribeInfos: [{ subscribeType: 'realtime_datahub', pushRate: 60000, paramIds: await foreignParams(), ...(deviceId ? { deviceId } : {}) }],
+      subscribeInfos: [
+        { subscribeType: 'realtime_datahub', pushRate: 60000, paramIds: await foreignParams(), ...(deviceId ? { deviceId } : {}) },
+      ],
     })
 
   it('streams nothing to a subscription without a device', async () => {
@@ -78,7 +116,13 @@ describe('live data', () => {
   })
 
   it('refuses a device of another area as one that does not exist', async () => {
-    const foreign = world.devices.find((d) => !inside('lina', world.stations.find((s) => s.id === d.powerId)))!
+    const foreign = world.devices.find(
+      (d) =>
+        !inside(
+          'lina',
+          world.stations.find((s) => s.id === d.powerId),
+        ),
+    )!
     expect(await subscribe('lina', foreign.deviceId)).toMatchObject({ status: 404 })
   })
 })
@@ -101,14 +145,21 @@ describe('people', () => {
     const teams = (await call(who, 'GET', '/api/vesk-work-plan/planGroup/groups')).json.data as Array<{ id: string }>
     expect(teams.length).toBeGreaterThan(0)
     for (const t of teams) {
-      const { leaders, members } = (await call(who, 'GET', `/api/vesk-work-plan/planGroup/members?groupId=${t.id}`)).json.data as Record<string, Array<{ id: string }>>
-      for (const p of [...leaders, ...members]) expect(world.users.find((u) => u.id === p.id)!.userDataAreaName).toBe(user(who).userDataAreaName)
+      const { leaders, members } = (await call(who, 'GET', `/api/vesk-work-plan/planGroup/members?groupId=${t.id}`)).json.data as Record<
+        string,
+        Array<{ id: string }>
+      >
+      for (const p of [...leaders, ...members])
+        expect(world.users.find((u) => u.id === p.id)!.userDataAreaName).toBe(user(who).userDataAreaName)
     }
   })
 
   it('still lets a saved account of another area be checked and switched to without a captcha', async () => {
     const target = user('zhangwei')
-    expect((await call('lina', 'POST', '/api/auth/user/effects', { userIds: [target.id] })).json).toMatchObject({ code: 0, data: [{ userId: target.id, effectType: 1 }] })
+    expect((await call('lina', 'POST', '/api/auth/user/effects', { userIds: [target.id] })).json).toMatchObject({
+      code: 0,
+      data: [{ userId: target.id, effectType: 1 }],
+    })
     const first = await signInWithCaptcha(app, { username: 'lina', password: demoPassword() })
     const switched = await app.inject({
       method: 'POST',

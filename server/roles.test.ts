@@ -47,7 +47,11 @@ async function call(who: string, method: string, url: string, body?: unknown) {
     headers: { authorization: `Bearer ${tokens.get(who)}`, ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
-  return { status: res.statusCode, text: res.body, json: (res.body ? res.json() : null) as { code?: number; message?: string; data?: unknown } }
+  return {
+    status: res.statusCode,
+    text: res.body,
+    json: (res.body ? res.json() : null) as { code?: number; message?: string; data?: unknown },
+  }
 }
 
 const concrete = (path: string) => path.replace(/:(\w+)/g, '1')
@@ -58,7 +62,11 @@ describe('the role rule', () => {
     expect(Object.keys(ROUTE_ACCESS).filter((key) => !mounted.has(key))).toEqual([])
     const writes = apiRoutes(app).filter((r) => r.requireAuth && routeAccess(r.method, r.path) === 'work')
     // Every save path of the work orders, the event actions, the check-in position and the rent check among them.
-    for (const path of [...Object.values(CONTENT_ROUTES).map((r) => r.save), '/api/vesk-power/powerPlantBasic/latelyPositio', '/api/vesk-work-order/rent/updateAuthResult']) {
+    for (const path of [
+      ...Object.values(CONTENT_ROUTES).map((r) => r.save),
+      '/api/vesk-power/powerPlantBasic/latelyPositio',
+      '/api/vesk-work-order/rent/updateAuthResult',
+    ]) {
       expect(writes.map((r) => r.path)).toContain(path)
     }
   })
@@ -81,7 +89,9 @@ describe('the role rule', () => {
     const dealer = world.users.find((u) => u.username === 'dealer01')!
     expect((await call('dealer01', 'PUT', '/api/console/privateMessage/all')).json).toMatchObject({ code: 0 })
     expect((await call('dealer01', 'POST', '/api/vesk-data-analysis/power/powerPwNew', { current: 1, size: 5 })).status).toBe(200)
-    expect((await call('dealer01', 'POST', '/api/auth/userMobileRelevance/updateClientId', { clientId: 'c1', userId: dealer.id })).json).toMatchObject({ code: 0 })
+    expect(
+      (await call('dealer01', 'POST', '/api/auth/userMobileRelevance/updateClientId', { clientId: 'c1', userId: dealer.id })).json,
+    ).toMatchObject({ code: 0 })
   })
 })
 
@@ -104,7 +114,12 @@ describe('owner data in replies', () => {
     ['admin', true],
   ] as const)('%s reads card numbers in the content of rent and electricity orders: %s', async (who, reads) => {
     const area = world.users.find((u) => u.username === who)!.userDataAreaName
-    const mine = owned().filter((o) => inArea(area, world.stations.find((s) => s.id === o.header.powerId)!))
+    const mine = owned().filter((o) =>
+      inArea(
+        area,
+        world.stations.find((s) => s.id === o.header.powerId)!,
+      ),
+    )
     expect(mine.length).toBeGreaterThan(0)
     let seen = 0
     for (const o of mine) {
@@ -119,7 +134,12 @@ describe('owner data in replies', () => {
   })
 
   it('keeps the bank-account lookups closed to the dealer', async () => {
-    const acct = world.rentAccounts.find((a) => inArea('嘉兴市', world.stations.find((s) => s.powerNumber === a.powerNumber)!))
+    const acct = world.rentAccounts.find((a) =>
+      inArea(
+        '嘉兴市',
+        world.stations.find((s) => s.powerNumber === a.powerNumber)!,
+      ),
+    )
     if (!acct) return
     for (const path of ['queryBankInfo', 'userInfo']) {
       const res = await call('dealer01', 'GET', `/api/vesk-work-order/rent/${path}?powerNumber=${acct.powerNumber}`)
@@ -137,11 +157,16 @@ describe('handing an order on', () => {
       return s.dealerId === dealer.dealerId && inArea('浙江省', s) && o.header.workStatus === 15
     })!
     expect(order).toBeDefined()
-    const list = (await call('admin', 'GET', `/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser?powerId=${order.header.powerId}`)).json.data as Array<{ id: string }>
+    const list = (await call('admin', 'GET', `/api/vesk-work-order/baseWorkPlanFaultHandle/getDealerUser?powerId=${order.header.powerId}`))
+      .json.data as Array<{ id: string }>
     const ids = list.map((u) => u.id)
     expect(ids).not.toContain(dealer.id)
     expect(ids).toContain(world.users.find((u) => u.username === 'zhangwei')!.id)
-    const refused = await call('admin', 'GET', `/api/vesk-work-order/baseWorkPlan/assignedTask?assigneeId=${dealer.id}&workPlanId=${order.header.id}`)
+    const refused = await call(
+      'admin',
+      'GET',
+      `/api/vesk-work-order/baseWorkPlan/assignedTask?assigneeId=${dealer.id}&workPlanId=${order.header.id}`,
+    )
     expect(refused.status).toBe(400)
     expect((await state()).workOrders.find((o) => o.header.id === order.header.id)!.header.approverBy).toBe(order.header.approverBy)
   })

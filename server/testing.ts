@@ -86,9 +86,7 @@ export class Injections {
 
   /** The first pending injection that matches, used up by one. */
   take(method: string, path: string): Injection | undefined {
-    const index = this.pending.findIndex(
-      (i) => (i.method === undefined || i.method === method) && pathMatches(i.path, path),
-    )
+    const index = this.pending.findIndex((i) => (i.method === undefined || i.method === method) && pathMatches(i.path, path))
     if (index < 0) return undefined
     const found = this.pending[index]
     found.times -= 1
@@ -145,9 +143,7 @@ export class RequestLog {
 
   list(filter: { path?: string; method?: string } = {}): LoggedRequest[] {
     const method = filter.method?.toUpperCase()
-    return this.entries.filter(
-      (e) => (!filter.path || pathMatches(filter.path, e.path)) && (!method || e.method === method),
-    )
+    return this.entries.filter((e) => (!filter.path || pathMatches(filter.path, e.path)) && (!method || e.method === method))
   }
 
   clear(): void {

@@ -10,7 +10,11 @@ import { lookups, workStatusListListArr, workStatusNewArr } from '@/utils/option
  */
 
 /** A plain lookup from each item's value to its label; a later item with the same value wins. */
-export function $option2Obj<T extends object>(list: readonly T[] | null | undefined, labelKey = 'label', valueKey = 'value'): Record<string, unknown> {
+export function $option2Obj<T extends object>(
+  list: readonly T[] | null | undefined,
+  labelKey = 'label',
+  valueKey = 'value',
+): Record<string, unknown> {
   const out: Record<string, unknown> = {}
   for (const item of list ?? []) {
     const record = item as Record<string, unknown>
@@ -18,7 +22,6 @@ export function $option2Obj<T extends object>(list: readonly T[] | null | undefi
   }
   return out
 }
-
 
 export const $toast = showToast
 export const $loading = showLoading

@@ -22,10 +22,7 @@ describe('import boundaries', () => {
     ])
   })
 
-  it.each([
-    ['src/api/rawClient.ts'],
-    ['src/gallery/sections/rawClient.ts'],
-  ])('lets %s use the client', async (asFile) => {
+  it.each([['src/api/rawClient.ts'], ['src/gallery/sections/rawClient.ts']])('lets %s use the client', async (asFile) => {
     expect((await messagesOf('rawClient.ts.txt', asFile)).filter((m) => m.endsWith('boundaries/layers'))).toEqual([])
   })
 
@@ -59,26 +56,23 @@ describe('one direction between page areas', () => {
 
 describe('reads through the load primitive', () => {
   it('rejects a read service called outside a load run, by name, namespace or alias', async () => {
-    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([
-      '11:boundaries/reads',
-      '12:boundaries/reads',
-      '13:boundaries/reads',
-      '14:boundaries/reads',
-    ])
+    expect(
+      (await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads')),
+    ).toEqual(['11:boundaries/reads', '12:boundaries/reads', '13:boundaries/reads', '14:boundaries/reads'])
   })
 
   it('leaves a module outside pages, components and the store alone', async () => {
-    expect((await messagesOf('readOutsideLoad.ts.txt', 'src/mixins/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads'))).toEqual([])
+    expect(
+      (await messagesOf('readOutsideLoad.ts.txt', 'src/mixins/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads')),
+    ).toEqual([])
   })
 })
 
 describe('the transport shows nothing itself', () => {
   it('rejects a toast or dialog imported into src/api/, by alias, relative path or namespace', async () => {
-    expect((await messagesOf('transportToast.ts.txt', 'src/api/transportToast.ts')).filter((m) => m.endsWith('no-restricted-imports'))).toEqual([
-      '2:no-restricted-imports',
-      '3:no-restricted-imports',
-      '4:no-restricted-imports',
-    ])
+    expect(
+      (await messagesOf('transportToast.ts.txt', 'src/api/transportToast.ts')).filter((m) => m.endsWith('no-restricted-imports')),
+    ).toEqual(['2:no-restricted-imports', '3:no-restricted-imports', '4:no-restricted-imports'])
   })
 
   it('leaves the layers above the transport their feedback', async () => {

@@ -13,7 +13,9 @@ const PICTOGRAPH = /[\p{Extended_Pictographic}\p{Emoji_Presentation}\u{FE0F}\u{2
 function unescaped(text: string): string {
   return text
     .replace(/\\u\{([0-9a-fA-F]{1,6})\}/g, (_m, h: string) => String.fromCodePoint(parseInt(h, 16)))
-    .replace(/\\u([dD][89abAB][0-9a-fA-F]{2})\\u([dD][c-fC-F][0-9a-fA-F]{2})/g, (_m, a: string, b: string) => String.fromCharCode(parseInt(a, 16), parseInt(b, 16)))
+    .replace(/\\u([dD][89abAB][0-9a-fA-F]{2})\\u([dD][c-fC-F][0-9a-fA-F]{2})/g, (_m, a: string, b: string) =>
+      String.fromCharCode(parseInt(a, 16), parseInt(b, 16)),
+    )
     .replace(/\\u([0-9a-fA-F]{4})/g, (_m, h: string) => String.fromCharCode(parseInt(h, 16)))
     .replace(/&#x([0-9a-fA-F]+);/g, (_m, h: string) => String.fromCodePoint(parseInt(h, 16)))
     .replace(/&#(\d+);/g, (_m, d: string) => String.fromCodePoint(Number(d)))

@@ -18,10 +18,18 @@ describe('a reply written into a form after a wait', () => {
     ['Object.assign over the model', `async function load() { const r = await get(); Object.assign(model.value.rent, r) }`, 1],
     ['rows pushed from a reply', `async function load() { const r = await get(); model.value.rows.push(...r) }`, 1],
     ['a promise callback', `function load() { get().then((r) => { rent.value.card = r }) }`, 1],
-    ['through the record of edits', `async function load() { const s = edits.stamp(); const r = await get(); fillUntouched(rent.value, r, edits, s, 'rent.') }`, 0],
+    [
+      'through the record of edits',
+      `async function load() { const s = edits.stamp(); const r = await get(); fillUntouched(rent.value, r, edits, s, 'rent.') }`,
+      0,
+    ],
     ['a write before the await', `async function load() { rent.value.card = ''; await get() }`, 0],
     ['a write into something else', `async function load() { const r = await get(); options.value = r }`, 0],
-    ['a meant write with its reason', `async function load() {\n  const r = await get()\n  // prefill-ok: the list answers the pick made just now\n  model.value.rows = r\n}`, 0],
+    [
+      'a meant write with its reason',
+      `async function load() {\n  const r = await get()\n  // prefill-ok: the list answers the pick made just now\n  model.value.rows = r\n}`,
+      0,
+    ],
     ['an input handler', `function onInput(v: string) { rent.value.card = v }`, 0],
   ])('%s', (_name, body, count) => {
     expect(findPrefills('Form.vue', form(body))).toHaveLength(count)

@@ -11,9 +11,19 @@ async function messages(code: string, filePath: string): Promise<string[]> {
 
 describe('shared test helpers', () => {
   it.each([
-    ['a journey that reads the state itself', 'e2e/journeys/fixture.test.ts', "export const read = (call: (m: string, p: string) => unknown) => call('POST', '/__test/state')\n", 'e2e/world.ts'],
+    [
+      'a journey that reads the state itself',
+      'e2e/journeys/fixture.test.ts',
+      "export const read = (call: (m: string, p: string) => unknown) => call('POST', '/__test/state')\n",
+      'e2e/world.ts',
+    ],
     ['the same path without its slash', 'e2e/journeys/fixture.test.ts', "export const path = '__test/state'\n", 'e2e/world.ts'],
-    ['a unit test with a socket of its own', 'src/mixins/fixture.test.ts', 'export class Socket {\n  onmessage: (() => void) | null = null\n}\n', 'FakeSocket'],
+    [
+      'a unit test with a socket of its own',
+      'src/mixins/fixture.test.ts',
+      'export class Socket {\n  onmessage: (() => void) | null = null\n}\n',
+      'FakeSocket',
+    ],
     ['the same under tests/', 'tests/fixture.test.ts', 'export class Socket {\n  onmessage: (() => void) | null = null\n}\n', 'FakeSocket'],
   ])('rejects %s', async (_what, file, code, points) => {
     const found = await messages(code, file)
@@ -24,7 +34,11 @@ describe('shared test helpers', () => {
   it.each([
     ['world.ts itself', 'e2e/world.ts', "export const path = '/__test/state'\n"],
     ['another test control', 'e2e/journeys/fixture.test.ts', "export const path = '/__test/requests'\n"],
-    ['the fake socket itself', 'src/platform/testing/fakeSocket.ts', 'export class FakeSocket {\n  onmessage: (() => void) | null = null\n}\n'],
+    [
+      'the fake socket itself',
+      'src/platform/testing/fakeSocket.ts',
+      'export class FakeSocket {\n  onmessage: (() => void) | null = null\n}\n',
+    ],
   ])('lets %s pass', async (_what, file, code) => {
     expect(await messages(code, file)).toEqual([])
   })

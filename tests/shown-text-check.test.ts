@@ -7,8 +7,15 @@ describe('the shown-text checker', () => {
     const found = checkSource('src/pages/x/old.vue', oldRoads)
     const ids = new Set(found.map((f) => f.id))
     expect([...ids].sort()).toEqual([
-      'empty-text-coercion', 'find-label', 'fixed-digits', 'indexed-label', 'nullish-string', 'raw-label-lookup',
-      'string-in-template', 'unit-after-interpolation', 'unit-concatenated',
+      'empty-text-coercion',
+      'find-label',
+      'fixed-digits',
+      'indexed-label',
+      'nullish-string',
+      'raw-label-lookup',
+      'string-in-template',
+      'unit-after-interpolation',
+      'unit-concatenated',
     ])
     // Every line of the fixture but the comment and the frame is caught.
     expect(new Set(found.map((f) => f.line))).toEqual(new Set([3, 4, 5, 6, 7, 8, 9, 10, 11, 14]))
@@ -16,8 +23,8 @@ describe('the shown-text checker', () => {
 
   it('lets the writer, the label helper and comments through', () => {
     const fine = [
-      "const price = (v: number) => showNumber(v, { decimals: 2 })",
-      "const money = (v: unknown) => `${showNumber(v)}元`",
+      'const price = (v: number) => showNumber(v, { decimals: 2 })',
+      'const money = (v: unknown) => `${showNumber(v)}元`',
       "const label = computed(() => labelOf(workStatusNewArr, status.value, '-'))",
       '// an old road named in a comment: v.toFixed(2)',
       '<span>{{ deductionText(item.deduction) }}元</span>',

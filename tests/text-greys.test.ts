@@ -60,7 +60,8 @@ function faintGreys(css: string): string[] {
   return out
 }
 
-const styleOf = (file: string, text: string) => (file.endsWith('.vue') ? [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n') : text)
+const styleOf = (file: string, text: string) =>
+  file.endsWith('.vue') ? [...text.matchAll(/<style[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join('\n') : text
 
 function files(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
@@ -73,9 +74,17 @@ describe('grey text colours', () => {
   it.each([
     ['a light grey caption', '.a__time { font-size: 12px; color: #999; }', ['.a__time: #999 (2.85:1)']],
     ['a translucent dark', '.b { color: rgba(0, 0, 0, 0.4) }', ['.b: rgba(0, 0, 0, 0.4) (2.85:1)']],
-    ['the kit\'s grey, importantly', '.c{color:#969799 !important}', ['.c: #969799 (2.92:1)']],
-    ['the secondary grey, dark text and coloured text', '.d { color: var(--p-text-grey) } .e { color: #666 } .f { color: #ffc250 } .g { color: #fff }', []],
-    ['grounds, borders, disabled states and marks', '.h { background-color: #999; border-color: #ccc } .i:disabled { color: #ccc } .j__arrow { color: #c8c9cc }', []],
+    ["the kit's grey, importantly", '.c{color:#969799 !important}', ['.c: #969799 (2.92:1)']],
+    [
+      'the secondary grey, dark text and coloured text',
+      '.d { color: var(--p-text-grey) } .e { color: #666 } .f { color: #ffc250 } .g { color: #fff }',
+      [],
+    ],
+    [
+      'grounds, borders, disabled states and marks',
+      '.h { background-color: #999; border-color: #ccc } .i:disabled { color: #ccc } .j__arrow { color: #c8c9cc }',
+      [],
+    ],
     ['a grey given by value', '.overline { color: #949494; }', []],
   ])('%s', (_name, css, found) => expect(faintGreys(css)).toEqual(found))
 

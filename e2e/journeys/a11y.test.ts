@@ -44,17 +44,30 @@ async function audit(ctx: JourneyContext, loaded: string): Promise<string[]> {
   await ctx.page.waitForTimeout(600)
   // Evaluated through the debugging protocol, so the page's script policy does not apply to it.
   await ctx.page.evaluate(AXE)
-  const found = await ctx.page.evaluate(async (tags) => {
-    type Node = { target: string[]; html: string; any: Array<{ data: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }> }
-    const axe = (window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; nodes: Node[] }> }> } }).axe
+  const found = (await ctx.page.evaluate(async (tags) => {
+    type Node = {
+      target: string[]
+      html: string
+      any: Array<{ data: { fgColor?: string; bgColor?: string; contrastRatio?: number } | null }>
+    }
+    const axe = (
+      window as unknown as { axe: { run(ctx: Document, o: object): Promise<{ violations: Array<{ id: string; nodes: Node[] }> }> } }
+    ).axe
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] })
     return result.violations.flatMap((v) =>
       v.nodes.map((n) => {
         const data = n.any.find((a) => a.data?.fgColor)?.data
-        return { rule: v.id, target: n.target.join(' '), html: n.html.slice(0, 120), fg: data?.fgColor, bg: data?.bgColor, ratio: data?.contrastRatio }
+        return {
+          rule: v.id,
+          target: n.target.join(' '),
+          html: n.html.slice(0, 120),
+          fg: data?.fgColor,
+          bg: data?.bgColor,
+          ratio: data?.contrastRatio,
+        }
       }),
     )
-  }, TAGS) as Finding[]
+  }, TAGS)) as Finding[]
   return found
     .filter((f) => !(f.rule === 'color-contrast' && f.fg && f.bg && allowedContrast(f.fg, f.bg)))
     .map((f) => `${f.rule} ${f.target}${f.fg ? ` ${f.fg} on ${f.bg} (${f.ratio}:1)` : ''}: ${f.html}`)
@@ -78,7 +91,11 @@ journey('zoom is the page’s, but two fingers on the inverter chart and the che
   const world = await state(ctx, ['devices', 'stations'])
   const own = stationIn(world.stations, '330000')
   const inv = world.devices.find((d) => d.deviceTypeId === '1' && own.has(d.powerId))!
-  const gestures = (selector: string) => ctx.page.locator(selector).first().evaluate((el) => getComputedStyle(el).touchAction)
+  const gestures = (selector: string) =>
+    ctx.page
+      .locator(selector)
+      .first()
+      .evaluate((el) => getComputedStyle(el).touchAction)
 
   await ctx.open(`/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`)
   const viewport = await ctx.page.locator('meta[name="viewport"]').getAttribute('content')

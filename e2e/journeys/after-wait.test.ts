@@ -102,12 +102,15 @@ journey('a 401 on the unread count at a signed-in start: nothing goes out withou
   await sleep(1500)
   const sent = await ctx.demo.requests()
   const tokenless = sent.filter((r) => r.path.startsWith('/api/') && !r.headers.authorization && !SIGN_IN_PATHS.includes(r.path))
-  assert.deepEqual(tokenless.map((r) => r.path), [])
+  assert.deepEqual(
+    tokenless.map((r) => r.path),
+    [],
+  )
   assert.equal(sent.filter((r) => r.path === CAPTCHA).length, 1)
   assert.equal(await ctx.topRoute(), LOGIN)
 })
 
-journey('an added account while the previous one\'s user record is on its way: none of it is sent or shown', async (ctx) => {
+journey("an added account while the previous one's user record is on its way: none of it is sent or shown", async (ctx) => {
   const first = await ctx.signIn('zhangwei')
   // The first account's record, permissions and count answer late, after the next account is in.
   for (const path of ['/api/auth/user/listByIds', '/api/auth/permissions/user', '/api/console/privateMessage/count']) {
@@ -127,7 +130,8 @@ journey('an added account while the previous one\'s user record is on its way: n
   const issued: Array<{ path: string; auth: string; body: unknown }> = []
   ctx.page.on('request', (r) => {
     const url = new URL(r.url())
-    if (url.pathname.startsWith('/api/')) issued.push({ path: url.pathname, auth: r.headers().authorization ?? '', body: r.postDataJSON() as unknown })
+    if (url.pathname.startsWith('/api/'))
+      issued.push({ path: url.pathname, auth: r.headers().authorization ?? '', body: r.postDataJSON() as unknown })
   })
   await signInThroughForm(ctx, 'lina')
   // The first account's reads were cancelled with its session; the second account's are answered.
@@ -140,8 +144,14 @@ journey('an added account while the previous one\'s user record is on its way: n
   const login = issued.map((r) => r.path).lastIndexOf('/api/auth/login')
   assert.ok(login >= 0)
   const after = issued.slice(login + 1)
-  assert.deepEqual(after.filter((r) => r.auth === `Bearer ${first.token}`).map((r) => r.path), [])
-  assert.deepEqual(after.filter((r) => r.path === '/api/auth/userMobileRelevance/updateClientId' && (r.body as { userId?: unknown }).userId !== '1003'), [])
+  assert.deepEqual(
+    after.filter((r) => r.auth === `Bearer ${first.token}`).map((r) => r.path),
+    [],
+  )
+  assert.deepEqual(
+    after.filter((r) => r.path === '/api/auth/userMobileRelevance/updateClientId' && (r.body as { userId?: unknown }).userId !== '1003'),
+    [],
+  )
 
   // The personal centre shows neither account's name, and 密码修改 sends nothing to the first's path.
   await ctx.page.evaluate(() => window.__pelnor!.switchTab('/pages/common/me/index'))
@@ -179,7 +189,10 @@ async function openDetail(ctx: JourneyContext, o: Order, extra: Record<string, s
   await detail(ctx).getByText('任务内容', { exact: true }).first().click()
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** Picks a photo into an attachment field and returns the texts its stamp drew. */
 async function stampPhoto(ctx: JourneyContext, name: string, file: string): Promise<string[]> {
@@ -193,11 +206,14 @@ async function stampPhoto(ctx: JourneyContext, name: string, file: string): Prom
   return ctx.page.evaluate(() => (window as unknown as { __stamped: string[] }).__stamped)
 }
 
-journey('a photo on order B carries B\'s station, never that of order A opened before it', async (ctx) => {
+journey("a photo on order B carries B's station, never that of order A opened before it", async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   // Every text a stamp draws, as it draws it.
   await ctx.page.addInitScript(() => {
-    const w = window as unknown as { __stamped: string[] } & Record<string, { prototype: { fillText: (...a: unknown[]) => void } } | undefined>
+    const w = window as unknown as { __stamped: string[] } & Record<
+      string,
+      { prototype: { fillText: (...a: unknown[]) => void } } | undefined
+    >
     w.__stamped = []
     for (const C of [w.CanvasRenderingContext2D, w.OffscreenCanvasRenderingContext2D]) {
       if (!C) continue
@@ -208,7 +224,9 @@ journey('a photo on order B carries B\'s station, never that of order A opened b
       }
     }
   })
-  const repairs = (await orders(ctx)).filter((o) => [4, 6, 7].includes(o.header.taskType) && o.header.workStatus === 4 && o.header.approverBy === '1002')
+  const repairs = (await orders(ctx)).filter(
+    (o) => [4, 6, 7].includes(o.header.taskType) && o.header.workStatus === 4 && o.header.approverBy === '1002',
+  )
   const a = repairs[0]
   const b = repairs.find((o) => o.header.powerName !== a.header.powerName)
   assert.ok(a && b, 'two repairs at 4 on two stations')
@@ -229,13 +247,18 @@ journey('a photo on order B carries B\'s station, never that of order A opened b
   await answered(ctx, `${WC}baseWorkPlan/${b.header.id}`)
   await sleep(300)
   const later = await stampPhoto(ctx, 'afterPicture', 'later.png')
-  assert.ok(later.some((t) => t.includes(b.header.powerName)), `B's station on the stamp: ${later.join(' | ')}`)
+  assert.ok(
+    later.some((t) => t.includes(b.header.powerName)),
+    `B's station on the stamp: ${later.join(' | ')}`,
+  )
   assert.ok(!later.some((t) => t.includes(a.header.powerName)))
 })
 
 journey('opened from a link that says 15 while the order is at 4, the content first: the repair form is set up for 4', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
-  const o = (await orders(ctx)).find((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  const o = (await orders(ctx)).find(
+    (x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002',
+  )
   assert.ok(o, 'a repair at 4')
   // Both are slow, the card more: the content record (which says 4) answers first, after the
   // engineer has opened the content tab.
@@ -259,18 +282,33 @@ journey('opened from a link that says 15 while the order is at 4, the content fi
 
 journey('alarms handed back by the picker, one deleted, a trip away and back: the deleted one stays gone', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
-  const o = (await orders(ctx)).find((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')!
+  const o = (await orders(ctx)).find(
+    (x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002',
+  )!
   // The order as a draft (the stage where alarms are linked and removed), by its card and record.
   const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
-  const get = async (path: string) => (await ctx.demo.call<{ data: Rec }>('GET', path, undefined, { authorization: `Bearer ${s.token}` })).data
+  const get = async (path: string) =>
+    (await ctx.demo.call<{ data: Rec }>('GET', path, undefined, { authorization: `Bearer ${s.token}` })).data
   const card = { ...(await get(`${WC}baseWorkPlan/${o.header.id}`)), workStatus: 0 }
   const contentPath = `${WC}baseWorkPlanFaultHandle/${o.header.id}`
   const content = await get(contentPath)
   const plan = { ...((content.baseWorkPlan as Rec | undefined) ?? {}), workStatus: 0 }
   // One alarm linked before; the picker adds the station's own.
   const seeded = { id: 'EV-SEED', eventNum: 'E-SEED', eventInfo: '早先关联的告警' }
-  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlan/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: card }, times: 20 })
-  await ctx.demo.inject({ method: 'GET', path: contentPath, status: 200, body: { code: 0, msg: 'ok', data: { ...content, baseWorkPlan: plan, eventDtoList: [seeded] } }, times: 20 })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${WC}baseWorkPlan/${o.header.id}`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: card },
+    times: 20,
+  })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: contentPath,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: { ...content, baseWorkPlan: plan, eventDtoList: [seeded] } },
+    times: 20,
+  })
   await ctx.open('/pages/common/aboutus/index')
   await openDetail(ctx, o, { workStatus: '0' })
   const form = detail(ctx).locator('[data-form="repair"]')
@@ -294,7 +332,9 @@ journey('alarms handed back by the picker, one deleted, a trip away and back: th
 
   // One deleted on the detail, then a trip to another page and back.
   await cards.first().locator('[data-role="alarm-delete"]').click()
-  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"] [data-role="alarm-card"]').length === 1)
+  await ctx.page.waitForFunction(
+    () => document.querySelectorAll('section.p-page[data-route="pages/task/detail"] [data-role="alarm-card"]').length === 1,
+  )
   await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/common/aboutus/index'))
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').last().waitFor()
   await ctx.page.evaluate(() => window.__pelnor!.navigateBack())

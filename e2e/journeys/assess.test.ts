@@ -46,12 +46,14 @@ async function answered(ctx: JourneyContext, path: string, since: number, count 
 }
 
 async function scrollToBottom(page: Page): Promise<void> {
-  await top(page, LIST).locator('.p-page__body').evaluate((el) => {
-    el.scrollTop = 0
-    el.dispatchEvent(new Event('scroll'))
-    el.scrollTop = el.scrollHeight
-    el.dispatchEvent(new Event('scroll'))
-  })
+  await top(page, LIST)
+    .locator('.p-page__body')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
 }
 
 journey('the assessment tab shows the period’s totals and lines, pages on, and follows the segments', async (ctx) => {
@@ -61,8 +63,14 @@ journey('the assessment tab shows the period’s totals and lines, pages on, and
   await cards(page).nth(9).waitFor()
   const [first] = await answered(ctx, PAGE, 0)
   assert.deepEqual(first.body, {
-    createTimeRangeStart: '2026-01-01 00:00:00', createTimeRangeEnd: '2026-12-31 23:59:59', size: 10, current: 1,
-    appealStatusList: [], taskId: '', powerNumber: '', powerNameLike: '',
+    createTimeRangeStart: '2026-01-01 00:00:00',
+    createTimeRangeEnd: '2026-12-31 23:59:59',
+    size: 10,
+    current: 1,
+    appealStatusList: [],
+    taskId: '',
+    powerNumber: '',
+    powerNameLike: '',
   })
   const [stats] = await answered(ctx, STATS, 0)
   assert.deepEqual(stats.body, first.body, 'the totals are asked with the same record')
@@ -78,10 +86,16 @@ journey('the assessment tab shows the period’s totals and lines, pages on, and
   assert.equal(await ctx.topRoute(), LIST)
 
   // Scrolling on: pages 2 and 3 are full, page 4 is empty and ends the list.
-  for (const [n, rows] of [[2, 20], [3, 30]] as const) {
+  for (const [n, rows] of [
+    [2, 20],
+    [3, 30],
+  ] as const) {
     await scrollToBottom(page)
     await page.waitForFunction((c) => document.querySelectorAll('[data-role="assess-card"]').length === c, rows)
-    assert.equal((await answered(ctx, PAGE, n - 1)).at(-1)?.body && ((await answered(ctx, PAGE, n - 1)).at(-1)!.body as { current: number }).current, n)
+    assert.equal(
+      (await answered(ctx, PAGE, n - 1)).at(-1)?.body && ((await answered(ctx, PAGE, n - 1)).at(-1)!.body as { current: number }).current,
+      n,
+    )
   }
   // A reduction line (granted on appeal, so further down than the newest lines) carries "+", a deduction "-".
   const reduction = cards(page).filter({ hasText: '申诉减免' }).first()
@@ -136,8 +150,15 @@ journey('the drawer filters the lines by appeal state and a custom period chosen
   await drawer.locator('[data-role="date-range"][data-disabled="0"]').waitFor()
   await drawer.locator('.date-range__field').click()
   await drawer.locator('.g-filter__confirm').waitFor({ state: 'hidden' })
-  const month = page.locator('.date-range__calendar .van-calendar__month').filter({ has: page.locator('.van-calendar__day', { hasText: '15' }) }).last()
-  const day = (n: number) => month.locator('.van-calendar__day').filter({ hasText: new RegExp(`^${n}`) }).first()
+  const month = page
+    .locator('.date-range__calendar .van-calendar__month')
+    .filter({ has: page.locator('.van-calendar__day', { hasText: '15' }) })
+    .last()
+  const day = (n: number) =>
+    month
+      .locator('.van-calendar__day')
+      .filter({ hasText: new RegExp(`^${n}`) })
+      .first()
   await day(1).click()
   await day(10).click()
   await page.locator('.date-range__calendar .van-calendar__confirm').click()
@@ -204,7 +225,12 @@ journey('a line never appealed opens the detail; its appeal is submitted and sto
   await toast(page).filter({ hasText: '提交成功' }).waitFor()
   await waitForRoute(ctx, LIST)
   const [sent] = await answered(ctx, CONFIRM, 0)
-  const body = sent.body as { assessmentNo: string; appealReason: string; appealStatus: number; uploadFileList: Array<{ fileUrl: string; fileType: string; fileName: string }> }
+  const body = sent.body as {
+    assessmentNo: string
+    appealReason: string
+    appealStatus: number
+    uploadFileList: Array<{ fileUrl: string; fileType: string; fileName: string }>
+  }
   assert.equal(body.assessmentNo, 'KH202600018')
   assert.equal(body.appealStatus, 50)
   assert.equal(body.uploadFileList.length, 1)
@@ -247,7 +273,10 @@ journey('a rejected appeal is saved, opened again with its files and submitted; 
   assert.equal(saved.detail.appealStatus, -25, 'a save keeps the state')
   assert.equal(saved.detail.appealNum, 1, 'a save uses no attempt')
   assert.equal(saved.detail.appealReason, '补充了气象局证明')
-  assert.deepEqual(saved.files.map((f) => f.fileName), ['物流证明.pdf'])
+  assert.deepEqual(
+    saved.files.map((f) => f.fileName),
+    ['物流证明.pdf'],
+  )
 
   // Opened again: the saved text; a submit moves it to 50 and uses the last attempt.
   await page.goBack()
@@ -255,7 +284,11 @@ journey('a rejected appeal is saved, opened again with its files and submitted; 
   await cards(page).filter({ hasText: 'KH202600024' }).click()
   await waitForRoute(ctx, 'pages/assess/assessAppeal')
   await appeal.locator('[data-role="reason"] textarea').waitFor()
-  await page.waitForFunction(() => (document.querySelector('[data-route="pages/assess/assessAppeal"] [data-role="reason"] textarea') as HTMLTextAreaElement | null)?.value === '补充了气象局证明')
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-route="pages/assess/assessAppeal"] [data-role="reason"] textarea') as HTMLTextAreaElement | null)
+        ?.value === '补充了气象局证明',
+  )
   assert.equal(await appeal.locator('[data-role="tile"]').count(), 0)
   await appeal.locator('[data-role="submit"]').click()
   await toast(page).filter({ hasText: '提交成功' }).waitFor()
@@ -274,7 +307,11 @@ journey('a rejected appeal is saved, opened again with its files and submitted; 
 })
 
 journey('an approved appeal shows the review, the reduction and its number; its PDF is saved', async (ctx) => {
-  const page = await start(ctx, 'liuyang', '/pages/assess/loadingPage?assessmentNo=KH202600030&detailType=SYSTEM_CREATE_ASSMT&assessmentTypeValue=&assessmentDesc=&detailTypeValue=%E8%80%83%E6%A0%B8&appealNo=SS202600030')
+  const page = await start(
+    ctx,
+    'liuyang',
+    '/pages/assess/loadingPage?assessmentNo=KH202600030&detailType=SYSTEM_CREATE_ASSMT&assessmentTypeValue=&assessmentDesc=&detailTypeValue=%E8%80%83%E6%A0%B8&appealNo=SS202600030',
+  )
   await waitForRoute(ctx, 'pages/assess/assessAppeal')
   const appeal = top(page, 'pages/assess/assessAppeal')
   await appeal.locator('[data-status="100"][data-editable="0"]').waitFor()
@@ -289,28 +326,35 @@ journey('an approved appeal shows the review, the reduction and its number; its 
   await toast(page).filter({ hasText: '已保存到文件夹：下载/物流证明.pdf' }).waitFor()
 })
 
-journey('an appeal of a station outside the engineer’s area is not offered: the server answers as for none, the page says so', async (ctx) => {
-  const before = await stored(ctx, 'KH202600024')
-  // liuyang works in 安徽; KH202600024 is a 江苏 station's.
-  const page = await start(ctx, 'liuyang', '/pages/assess/assessAppeal?appealNo=SS202600024&assessmentNo=KH202600024&appealStatus=-25')
-  const appeal = top(page, 'pages/assess/assessAppeal')
-  // Said where the record would be, with 重试, since the page has no pull-down.
-  await appeal.locator('[data-role="load-failed-reason"]', { hasText: '申诉单不存在：SS202600024' }).waitFor()
-  assert.equal(await appeal.locator('[data-editable="1"]').count(), 0, 'no form to fill that saving would refuse')
-  assert.equal(await appeal.locator('[data-role="submit"]').count(), 0)
-  assert.equal((await ctx.demo.requests(CONFIRM)).length, 0)
-  assert.deepEqual(await stored(ctx, 'KH202600024'), before)
-  // Nor is the line in the engineer's list.
-  await ctx.open(`/${LIST}`)
-  await top(page, LIST).locator('[data-segment="2"]').click()
-  await answered(ctx, PAGE, 1)
-  assert.equal(await cards(page).filter({ hasText: 'KH202600024' }).count(), 0)
-})
+journey(
+  'an appeal of a station outside the engineer’s area is not offered: the server answers as for none, the page says so',
+  async (ctx) => {
+    const before = await stored(ctx, 'KH202600024')
+    // liuyang works in 安徽; KH202600024 is a 江苏 station's.
+    const page = await start(ctx, 'liuyang', '/pages/assess/assessAppeal?appealNo=SS202600024&assessmentNo=KH202600024&appealStatus=-25')
+    const appeal = top(page, 'pages/assess/assessAppeal')
+    // Said where the record would be, with 重试, since the page has no pull-down.
+    await appeal.locator('[data-role="load-failed-reason"]', { hasText: '申诉单不存在：SS202600024' }).waitFor()
+    assert.equal(await appeal.locator('[data-editable="1"]').count(), 0, 'no form to fill that saving would refuse')
+    assert.equal(await appeal.locator('[data-role="submit"]').count(), 0)
+    assert.equal((await ctx.demo.requests(CONFIRM)).length, 0)
+    assert.deepEqual(await stored(ctx, 'KH202600024'), before)
+    // Nor is the line in the engineer's list.
+    await ctx.open(`/${LIST}`)
+    await top(page, LIST).locator('[data-segment="2"]').click()
+    await answered(ctx, PAGE, 1)
+    assert.equal(await cards(page).filter({ hasText: 'KH202600024' }).count(), 0)
+  },
+)
 
 journey('a failed router request says so and goes back to the list', async (ctx) => {
   const page = await start(ctx)
   await cards(page).first().waitFor()
-  await ctx.demo.inject({ path: '/api/vesk-work-order/appealDetail/getInitAppealDetail', status: 200, body: { code: 1, msg: '考核单不存在', data: null } })
+  await ctx.demo.inject({
+    path: '/api/vesk-work-order/appealDetail/getInitAppealDetail',
+    status: 200,
+    body: { code: 1, msg: '考核单不存在', data: null },
+  })
   await cards(page).filter({ hasText: '考核' }).first().click()
   await toast(page).filter({ hasText: '请求失败' }).waitFor()
   await waitForRoute(ctx, LIST)
@@ -324,10 +368,15 @@ journey('the overdue tab shows the unfiltered total and the filtered orders; an 
   const totals = await answered(ctx, OVERDUE_TOTAL, 0)
   assert.ok(totals.every((r) => Object.keys(r.query).length === 0))
   const cost = await ctx.demo.call<{ data: { overdueOrderCost: number } }>('GET', OVERDUE_TOTAL, undefined, auth)
-  await top(page, LIST).locator('[data-figure="overdue"]', { hasText: String(Math.trunc(cost.data.overdueOrderCost)).replace(/\B(?=(\d{3})+(?!\d))/g, ',') }).waitFor()
+  await top(page, LIST)
+    .locator('[data-figure="overdue"]', { hasText: String(Math.trunc(cost.data.overdueOrderCost)).replace(/\B(?=(\d{3})+(?!\d))/g, ',') })
+    .waitFor()
   await top(page, LIST).locator('[data-role="tips"]').click()
   await page.locator('[data-role="tip-card"]', { hasText: '完结工单才能申诉' }).waitFor()
-  await page.locator('.van-overlay').last().click({ position: { x: 20, y: 20 } })
+  await page
+    .locator('.van-overlay')
+    .last()
+    .click({ position: { x: 20, y: 20 } })
   await page.locator('[data-role="tip-card"]').waitFor({ state: 'hidden' })
 
   await top(page, LIST).locator('.p-navbar__button').click()
@@ -337,7 +386,15 @@ journey('the overdue tab shows the unfiltered total and the filtered orders; an 
   const sinceTotal = (await ctx.demo.requests(OVERDUE_TOTAL)).length
   await drawer.locator('.g-filter__confirm').click()
   const [filtered] = await answered(ctx, OVERDUE, since)
-  assert.deepEqual(filtered.body, { limit: 10, pageNo: 1, orderCreateTimeRange: [], workStatusList: [15], taskId: '', powerNumber: '', powerNameLike: '' })
+  assert.deepEqual(filtered.body, {
+    limit: 10,
+    pageNo: 1,
+    orderCreateTimeRange: [],
+    workStatusList: [15],
+    taskId: '',
+    powerNumber: '',
+    powerNameLike: '',
+  })
   const [total] = await answered(ctx, OVERDUE_TOTAL, sinceTotal)
   assert.deepEqual(total.query, {}, 'the total is asked without the filters')
   await page.waitForFunction(() => {
@@ -361,7 +418,10 @@ journey('the overdue tab shows the unfiltered total and the filtered orders; an 
 })
 
 /** A 2×2 PNG. */
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 journey('a rejected appeal with no attempt left is read-only and folds its long review remark', async (ctx) => {
   const page = await start(ctx, 'lina', '/pages/assess/assessAppeal?appealNo=SS202600004&assessmentNo=KH202600004&appealStatus=-25')
@@ -392,42 +452,57 @@ journey('the older detail shows the system layout with the task number as text; 
   await waitForRoute(ctx, 'pages/assess/appealDetail')
 })
 
-journey('an assessment that comes back without a state takes its first appeal; a failed upload holds the submit until it is sent again', async (ctx) => {
-  await ctx.context.clock.setFixedTime(TODAY)
-  auth = { authorization: `Bearer ${(await ctx.signIn('admin', ['2'])).token}` }
-  const page = ctx.page
-  // The server answers a never-appealed assessment with an empty state.
-  const init = await ctx.demo.call<{ code: number; data: Record<string, unknown> }>('GET', '/api/vesk-work-order/appealDetail/getInitAppealDetail?assessmentNo=KH202600018', undefined, auth)
-  await ctx.demo.inject({ path: '/api/vesk-work-order/appealDetail/getInitAppealDetail', status: 200, body: { ...init, data: { ...init.data, appealStatus: null } } })
-  await ctx.open('/pages/assess/assessAppeal?appealNo=&assessmentNo=KH202600018&appealStatus=')
-  const appeal = top(page, 'pages/assess/assessAppeal')
-  await appeal.locator('[data-editable="1"]').waitFor()
-  await appeal.locator('[data-role="reason"] textarea').fill('首次申诉：暴雨停工')
+journey(
+  'an assessment that comes back without a state takes its first appeal; a failed upload holds the submit until it is sent again',
+  async (ctx) => {
+    await ctx.context.clock.setFixedTime(TODAY)
+    auth = { authorization: `Bearer ${(await ctx.signIn('admin', ['2'])).token}` }
+    const page = ctx.page
+    // The server answers a never-appealed assessment with an empty state.
+    const init = await ctx.demo.call<{ code: number; data: Record<string, unknown> }>(
+      'GET',
+      '/api/vesk-work-order/appealDetail/getInitAppealDetail?assessmentNo=KH202600018',
+      undefined,
+      auth,
+    )
+    await ctx.demo.inject({
+      path: '/api/vesk-work-order/appealDetail/getInitAppealDetail',
+      status: 200,
+      body: { ...init, data: { ...init.data, appealStatus: null } },
+    })
+    await ctx.open('/pages/assess/assessAppeal?appealNo=&assessmentNo=KH202600018&appealStatus=')
+    const appeal = top(page, 'pages/assess/assessAppeal')
+    await appeal.locator('[data-editable="1"]').waitFor()
+    await appeal.locator('[data-role="reason"] textarea').fill('首次申诉：暴雨停工')
 
-  // The first upload fails: the file stays, marked, and no save goes out.
-  ctx.allowFailedLoads(500)
-  await ctx.demo.inject({ path: UPLOAD, status: 500, body: { code: 500, msg: '存储暂不可用' } })
-  const chooser = page.waitForEvent('filechooser')
-  await appeal.locator('[data-role="add"]').click()
-  await (await chooser).setFiles([{ name: 'rain.png', mimeType: 'image/png', buffer: PNG }])
-  await appeal.locator('[data-role="waiting"][data-status="error"]').waitFor()
-  await appeal.locator('[data-role="submit"]').click()
-  await toast(page).filter({ hasText: '申诉附件：1个文件上传失败，请点击重试或删除后再保存' }).waitFor()
-  assert.equal((await ctx.demo.requests(CONFIRM)).length, 0, 'nothing sent with a failed file')
+    // The first upload fails: the file stays, marked, and no save goes out.
+    ctx.allowFailedLoads(500)
+    await ctx.demo.inject({ path: UPLOAD, status: 500, body: { code: 500, msg: '存储暂不可用' } })
+    const chooser = page.waitForEvent('filechooser')
+    await appeal.locator('[data-role="add"]').click()
+    await (await chooser).setFiles([{ name: 'rain.png', mimeType: 'image/png', buffer: PNG }])
+    await appeal.locator('[data-role="waiting"][data-status="error"]').waitFor()
+    await appeal.locator('[data-role="submit"]').click()
+    await toast(page).filter({ hasText: '申诉附件：1个文件上传失败，请点击重试或删除后再保存' }).waitFor()
+    assert.equal((await ctx.demo.requests(CONFIRM)).length, 0, 'nothing sent with a failed file')
 
-  // Sent again, it joins the appeal, and the submit carries it.
-  await appeal.locator('[data-role="retry"]').click()
-  await appeal.locator('[data-role="tile"]').waitFor()
-  assert.equal(await appeal.locator('[data-role="waiting"]').count(), 0)
-  await appeal.locator('[data-role="submit"]').click()
-  await toast(page).filter({ hasText: '提交成功' }).waitFor()
-  const [sent] = await answered(ctx, CONFIRM, 0)
-  const body = sent.body as { appealStatus: number; uploadFileList: Array<{ fileName: string }> }
-  assert.equal(body.appealStatus, 50)
-  assert.deepEqual(body.uploadFileList.map((f) => f.fileName), ['rain.png'])
-  const after = await stored(ctx, 'KH202600018')
-  assert.deepEqual([after.detail.appealStatus, after.files.map((f) => f.fileName)], [50, ['rain.png']])
-})
+    // Sent again, it joins the appeal, and the submit carries it.
+    await appeal.locator('[data-role="retry"]').click()
+    await appeal.locator('[data-role="tile"]').waitFor()
+    assert.equal(await appeal.locator('[data-role="waiting"]').count(), 0)
+    await appeal.locator('[data-role="submit"]').click()
+    await toast(page).filter({ hasText: '提交成功' }).waitFor()
+    const [sent] = await answered(ctx, CONFIRM, 0)
+    const body = sent.body as { appealStatus: number; uploadFileList: Array<{ fileName: string }> }
+    assert.equal(body.appealStatus, 50)
+    assert.deepEqual(
+      body.uploadFileList.map((f) => f.fileName),
+      ['rain.png'],
+    )
+    const after = await stored(ctx, 'KH202600018')
+    assert.deepEqual([after.detail.appealStatus, after.files.map((f) => f.fileName)], [50, ['rain.png']])
+  },
+)
 
 journey('a page left open across a month end asks for the new month', async (ctx) => {
   await ctx.context.clock.setFixedTime(new Date('2027-01-31T23:58:00+08:00'))
@@ -444,5 +519,11 @@ journey('a page left open across a month end asks for the new month', async (ctx
   await ctx.context.clock.setFixedTime(new Date('2027-02-01T00:03:00+08:00'))
   await top(page, LIST).locator('[data-segment="0"]').click()
   const after = await answered(ctx, STATS, asked)
-  assert.deepEqual(after[0].body && { s: (after[0].body as { createTimeRangeStart: string }).createTimeRangeStart, e: (after[0].body as { createTimeRangeEnd: string }).createTimeRangeEnd }, { s: '2027-02-01 00:00:00', e: '2027-02-28 23:59:59' })
+  assert.deepEqual(
+    after[0].body && {
+      s: (after[0].body as { createTimeRangeStart: string }).createTimeRangeStart,
+      e: (after[0].body as { createTimeRangeEnd: string }).createTimeRangeEnd,
+    },
+    { s: '2027-02-01 00:00:00', e: '2027-02-28 23:59:59' },
+  )
 })

@@ -62,7 +62,12 @@ journey('check-in from a task form: a picked point is geocoded and saved, and th
   const geo = new URL((await asked).url())
   const [lng, lat] = /经度：([\d.]+)，纬度：([\d.]+)$/.exec(await current.innerText())!.slice(1)
   assert.equal(geo.pathname, '/v3/geocode/regeo')
-  assert.deepEqual(Object.fromEntries(geo.searchParams), { key: '0123456789abcdef0123456789abcdef', location: `${lng},${lat}`, extensions: 'all', output: 'json' })
+  assert.deepEqual(Object.fromEntries(geo.searchParams), {
+    key: '0123456789abcdef0123456789abcdef',
+    location: `${lng},${lat}`,
+    extensions: 'all',
+    output: 'json',
+  })
 
   await ctx.page.locator(`${MAP} [data-role="confirm"]`).click()
   await ctx.page.getByText('确认成功').waitFor()
@@ -77,7 +82,10 @@ journey('check-in from a task form: a picked point is geocoded and saved, and th
   assert.deepEqual(JSON.parse(String(await stored(ctx, 'locationInfo'))), body)
   assert.equal(await stored(ctx, 'refreshTaskDetail'), 1)
   const saved = (await stations(ctx)).find((s) => s.id === station.id)!
-  assert.deepEqual([saved.latelyPositionLatitude, saved.latelyPositionLongitude, saved.latelyPositionAddress], [lat, lng, body.latelyPositionAddress])
+  assert.deepEqual(
+    [saved.latelyPositionLatitude, saved.latelyPositionLongitude, saved.latelyPositionAddress],
+    [lat, lng, body.latelyPositionAddress],
+  )
 })
 
 journey('check-in: a failed locating refuses "确认" and "导航" without a latest check-in', async (ctx) => {
@@ -86,7 +94,10 @@ journey('check-in: a failed locating refuses "确认" and "导航" without a lat
   const station = (await stations(ctx))[0]
   await ctx.open(`/pages/task/nvueMap?address=&latitude=&longitude=&id=${station.id}&powerStationId=${station.id}&isStation=station`)
   await ctx.page.getByText('获取位置信息失败').first().waitFor()
-  await ctx.page.locator(`${MAP} [data-role="current-address"]`).getByText('当前定位地址：当前无法定位，请检查手机是否开启定位权限').waitFor()
+  await ctx.page
+    .locator(`${MAP} [data-role="current-address"]`)
+    .getByText('当前定位地址：当前无法定位，请检查手机是否开启定位权限')
+    .waitFor()
   await ctx.page.locator(`${MAP} [data-role="navigate"]`).click()
   await ctx.page.getByText('定位失败，无法导航').waitFor()
   await ctx.page.locator(`${MAP} [data-role="confirm"]`).click()
@@ -98,7 +109,9 @@ journey('check-in: after a failed locating "导航" still offers the latest chec
   await fakeGeolocation(ctx, 'fail')
   await ctx.signIn('zhangwei', ['2'])
   const station = (await stations(ctx))[0]
-  await ctx.open(`/pages/task/nvueMap?address=${encodeURIComponent('桥头村')}&latitude=30.1&longitude=120.2&id=1&powerStationId=${station.id}`)
+  await ctx.open(
+    `/pages/task/nvueMap?address=${encodeURIComponent('桥头村')}&latitude=30.1&longitude=120.2&id=1&powerStationId=${station.id}`,
+  )
   await ctx.page.locator(`${MAP} [data-role="latest-address"]`).getByText('最新打卡地址：桥头村').waitFor()
   await ctx.page.locator(`${MAP} [data-role="navigate"]`).click()
   await ctx.page.locator('.feedback-action-sheet').getByText('选择地图应用').waitFor()
@@ -132,7 +145,13 @@ journey('check-in: a refused permission ends the locating, says what to allow, a
   await ctx.page.locator(`${MAP} [data-role="confirm"]`).click()
   await ctx.page.getByText('确认成功').waitFor()
   const [put] = await waitRequests(ctx, SAVE)
-  assert.deepEqual(put.body, { id: station.id, latelyPositionAddress: '北京市', latelyPositionLatitude: lat, latelyPositionLongitude: lng, mapSource: 'gd' })
+  assert.deepEqual(put.body, {
+    id: station.id,
+    latelyPositionAddress: '北京市',
+    latelyPositionLatitude: lat,
+    latelyPositionLongitude: lng,
+    mapSource: 'gd',
+  })
 })
 
 journey('check-in: a failed lookup leaves the point without an address, and "确认" says so instead of saving', async (ctx) => {
@@ -171,7 +190,10 @@ journey('check-in: quick taps whose lookups answer out of order keep the address
     if (!first) return route.continue()
     first = false
     await new Promise((r) => setTimeout(r, 800))
-    await route.fulfill({ contentType: 'application/json', body: JSON.stringify({ status: '1', regeocode: { formatted_address: '上海市黄浦区', addressComponent: {} } }) })
+    await route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ status: '1', regeocode: { formatted_address: '上海市黄浦区', addressComponent: {} } }),
+    })
   })
   await tapMap(ctx, 90, 70)
   await tapMap(ctx, -60, -30)

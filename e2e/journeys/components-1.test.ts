@@ -32,7 +32,10 @@ journey('a paged list scrolls to its end and a pull-down reloads page 1', async 
   for (let i = 0; i < 12 && !(await page.locator('.g-list__footer--noMore').isVisible()); i += 1) {
     const before = await rows.count()
     await page.locator('.p-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForFunction((n) => document.querySelectorAll('.gallery-list__row').length > n || !!document.querySelector('.g-list__footer--noMore'), before)
+    await page.waitForFunction(
+      (n) => document.querySelectorAll('.gallery-list__row').length > n || !!document.querySelector('.g-list__footer--noMore'),
+      before,
+    )
     // Leave the bottom so that the next scroll counts as reaching it again.
     await page.locator('.p-page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 200))
     await page.waitForTimeout(100)
@@ -78,7 +81,13 @@ journey('filtering a list through the drawer', async (ctx) => {
   await drawer.waitFor({ state: 'hidden' })
 
   await page.waitForFunction(() => document.querySelector('[data-test="total"]')?.textContent === '共 5 条')
-  assert.deepEqual(await page.locator('.gallery-filter__row .van-cell__title span').allTextContents(), ['示例行 2', '示例行 14', '示例行 26', '示例行 38', '示例行 50'])
+  assert.deepEqual(await page.locator('.gallery-filter__row .van-cell__title span').allTextContents(), [
+    '示例行 2',
+    '示例行 14',
+    '示例行 26',
+    '示例行 38',
+    '示例行 50',
+  ])
   const sent = await waitForRequests(ctx, 2)
   assert.deepEqual(
     [body(sent[1]).status, body(sent[1]).types, body(sent[1]).current, body(sent[1]).startTime, body(sent[1]).endTime],
@@ -138,7 +147,10 @@ journey('switching tabs renders each pane once, on first show', async (ctx) => {
   assert.deepEqual(await outer.allTextContents(), ['待处理', '处理中驳回', '历史'])
   await page.waitForFunction(() => document.querySelectorAll('.g-tab-pane[data-name="pending"] .gallery-tabs__row').length === 10)
   let sent = await waitForRequests(ctx, 1)
-  assert.deepEqual(sent.map((r) => body(r).status), ['0'])
+  assert.deepEqual(
+    sent.map((r) => body(r).status),
+    ['0'],
+  )
   assert.equal(await page.locator('.g-tab-pane[data-name="process"] .gallery-tabs__row').count(), 0)
 
   await outer.nth(1).tap()
@@ -155,7 +167,10 @@ journey('switching tabs renders each pane once, on first show', async (ctx) => {
 
   sent = await waitForRequests(ctx, 3)
   await page.waitForTimeout(200)
-  assert.deepEqual((await ctx.demo.requests(ROWS)).map((r) => body(r).status), ['0', '1', '2'])
+  assert.deepEqual(
+    (await ctx.demo.requests(ROWS)).map((r) => body(r).status),
+    ['0', '1', '2'],
+  )
   assert.equal(await page.locator('[data-test="log"]').textContent(), '1 | 1:process,0:pending,2:history,1:process')
   // The pane left earlier kept its rows.
   assert.equal(await page.locator('.g-tab-pane[data-name="process"] .gallery-tabs__row').count(), 10)

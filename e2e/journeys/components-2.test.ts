@@ -73,7 +73,10 @@ journey('photos picked through the chooser are stamped, kept each under its own 
     assert.equal(parts[0].field, 'file')
     assert.equal(parts[0].fileType, 'image/jpeg')
   }
-  assert.deepEqual(received.map((r) => (r.body as { multipart: Array<{ fileName: string }> }).multipart[0].fileName).sort(), ['meter.jpg', 'roof.jpg'])
+  assert.deepEqual(received.map((r) => (r.body as { multipart: Array<{ fileName: string }> }).multipart[0].fileName).sort(), [
+    'meter.jpg',
+    'roof.jpg',
+  ])
 
   // What the server stored is the stamped picture: a JPEG no wider than 1.5 screens, with red in the bar.
   const url = await values(page, 'photos').first().getAttribute('data-url')

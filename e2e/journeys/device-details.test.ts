@@ -15,14 +15,19 @@ const WEATHER_CHART = '/api/vesk-data-analysis/device/weather/paramData'
 const pad = (n: number) => String(n).padStart(2, '0')
 /** Dates as the phone (Asia/Shanghai) sees them. */
 const local = (ms = Date.now()) => new Date(ms + 8 * 3600000)
-const today = () => { const d = local(); return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}` }
+const today = () => {
+  const d = local()
+  return `${d.getUTCFullYear()}-${pad(d.getUTCMonth() + 1)}-${pad(d.getUTCDate())}`
+}
 const thisMonth = () => today().slice(0, 7)
-
 
 const chartPoints = (ctx: JourneyContext, scope: string) => ctx.page.locator(`${scope} [data-chart="line"]`).getAttribute('data-points')
 
 async function waitDrawn(ctx: JourneyContext, scope: string): Promise<void> {
-  await ctx.page.waitForFunction((s) => Number(document.querySelector(`${s} [data-chart="line"]`)?.getAttribute('data-points') ?? 0) > 0, scope)
+  await ctx.page.waitForFunction(
+    (s) => Number(document.querySelector(`${s} [data-chart="line"]`)?.getAttribute('data-points') ?? 0) > 0,
+    scope,
+  )
 }
 
 const cell = (ctx: JourneyContext, section: string, label: string) =>
@@ -45,7 +50,13 @@ journey('the inverter detail shows its record, tables and day chart; the periods
   const [params] = await waitRequests(ctx, PARAMS, 1)
   assert.equal(params.query.deviceSn, inv.serialNumber)
   const [day] = await waitRequests(ctx, BOARD, 1)
-  assert.deepEqual(day.query, { deviceSn: inv.deviceId, params: 'INV.Pv1_elec,INV.Pv2_elec,INV.Pv1_vol,INV.Pv2_vol', time: today(), type: 'day', locationId: inv.locationId })
+  assert.deepEqual(day.query, {
+    deviceSn: inv.deviceId,
+    params: 'INV.Pv1_elec,INV.Pv2_elec,INV.Pv1_vol,INV.Pv2_vol',
+    time: today(),
+    type: 'day',
+    locationId: inv.locationId,
+  })
   await waitDrawn(ctx, '[data-role="inverter-chart"]')
   assert.equal(await ctx.page.locator('[data-role="select-time"] [data-role="text"]').textContent(), today())
 
@@ -77,7 +88,12 @@ journey('the inverter detail shows its record, tables and day chart; the periods
   await ctx.page.waitForFunction(() => location.hash.includes('pages/device/detail-collector'))
   const hash = decodeURIComponent(await ctx.page.evaluate(() => location.hash))
   const collector = (await devices(ctx)).find((d) => d.deviceId === inv.collectorId)!
-  assert.ok(hash.includes(`sn=${collector.serialNumber}`) && hash.includes(`id=${collector.deviceId}`) && hash.includes(`locationId=${inv.locationId}`), hash)
+  assert.ok(
+    hash.includes(`sn=${collector.serialNumber}`) &&
+      hash.includes(`id=${collector.deviceId}`) &&
+      hash.includes(`locationId=${inv.locationId}`),
+    hash,
+  )
 })
 
 journey('the inverter chart refuses a choice of five units and an empty list; reset restores the defaults', async (ctx) => {
@@ -112,7 +128,10 @@ journey('going back from the full-screen chart leaves system full screen', async
   await ctx.signIn()
   const inv = (await devices(ctx)).find((d) => d.kind === 'inverter' && d.netStatus === 0)!
   await ctx.open('/pages/common/aboutus/index')
-  await ctx.page.evaluate((h) => window.__pelnor!.navigateTo(h), `/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`)
+  await ctx.page.evaluate(
+    (h) => window.__pelnor!.navigateTo(h),
+    `/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`,
+  )
   await waitDrawn(ctx, '[data-role="inverter-chart"]')
   await ctx.page.locator('[data-role="fullscreen"]').click()
   await ctx.page.locator('.inverter-detail__bar').waitFor({ state: 'hidden' })
@@ -142,7 +161,11 @@ journey('the electric meter: record, readings, the default chart, a tap on the p
   assert.equal(await ctx.page.locator('[data-row="status"] [data-dot]').getAttribute('data-dot'), 'online')
   await cell(ctx, 'basic', '厂商').waitFor()
   const [chart] = await waitRequests(ctx, METER_CHART, 1)
-  assert.deepEqual(chart.body, { deviceSn: meter.serialNumber, queryDate: `${today()} 00:00:00`, paramMarkList: ['ENT.Total_active_power', 'ENT.Total_forward_power'] })
+  assert.deepEqual(chart.body, {
+    deviceSn: meter.serialNumber,
+    queryDate: `${today()} 00:00:00`,
+    paramMarkList: ['ENT.Total_active_power', 'ENT.Total_forward_power'],
+  })
   await waitDrawn(ctx, '[data-section="chart"]')
   assert.equal(await ctx.page.locator('[data-role="panel-entry"]').count(), 2)
   assert.equal(await ctx.page.locator('[data-role="panel-time"]').textContent(), `${today()} 00:00:00`)
@@ -156,7 +179,11 @@ journey('the electric meter: record, readings, the default chart, a tap on the p
   // Another day: the year before, from the picker.
   await ctx.page.locator('[data-role="date"]').click()
   const year = Number(today().slice(0, 4))
-  await ctx.page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(year - 1) }).click()
+  await ctx.page
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: String(year - 1) })
+    .click()
   await ctx.page.locator('.van-picker__confirm').click()
   const next = (await waitRequests(ctx, METER_CHART, 2))[1]
   assert.equal((next.body as { queryDate: string }).queryDate, `${year - 1}${today().slice(4)} 00:00:00`)
@@ -173,7 +200,11 @@ journey('after 15 minutes the meter reloads its readings and puts the default ch
   await drawer.getByText('A相电压').click()
   await drawer.locator('.g-filter__confirm').click()
   const custom = (await waitRequests(ctx, METER_CHART, 2))[1]
-  assert.deepEqual((custom.body as { paramMarkList: string[] }).paramMarkList, ['ENT.Total_active_power', 'ENT.Total_forward_power', 'ENT.Ua'])
+  assert.deepEqual((custom.body as { paramMarkList: string[] }).paramMarkList, [
+    'ENT.Total_active_power',
+    'ENT.Total_forward_power',
+    'ENT.Ua',
+  ])
   await drawer.waitFor({ state: 'hidden' })
   await ctx.page.clock.fastForward(900000)
   const again = (await waitRequests(ctx, METER_CHART, 3))[2]
@@ -184,13 +215,24 @@ journey('after 15 minutes the meter reloads its readings and puts the default ch
 journey('the combiner box charts its first four readings and refuses a fifth', async (ctx) => {
   await ctx.signIn()
   const box = (await devices(ctx)).find((d) => d.kind === 'combiner')!
-  const six = ['总电压', '总电流', '总功率', '箱体温度', '支路1电流', '支路2电流'].map((name, i) => ({ name, mark: `DIR.M${i}`, value: i === 0 ? 0 : 10 + i, unit: 'A' }))
+  const six = ['总电压', '总电流', '总功率', '箱体温度', '支路1电流', '支路2电流'].map((name, i) => ({
+    name,
+    mark: `DIR.M${i}`,
+    value: i === 0 ? 0 : 10 + i,
+    unit: 'A',
+  }))
   await ctx.demo.inject({ method: 'GET', path: BOX_READINGS, status: 200, body: { code: 0, msg: 'success', data: six } })
   await ctx.open(`/pages/device/detail-direct-box?id=${box.deviceId}&locationId=${box.locationId}`)
   await cell(ctx, 'basic', 'SN').getByText(box.serialNumber).waitFor()
   assert.equal(await cell(ctx, 'basic', '厂商').count(), 0)
   await ctx.page.locator('[data-row="reading"]').nth(5).waitFor()
-  assert.equal(await cell(ctx, 'realtime', '总电压').locator('.g-cell__value').textContent().then((t) => t?.trim()), '-')
+  assert.equal(
+    await cell(ctx, 'realtime', '总电压')
+      .locator('.g-cell__value')
+      .textContent()
+      .then((t) => t?.trim()),
+    '-',
+  )
   const [chart] = await waitRequests(ctx, BOX_CHART, 1)
   assert.deepEqual((chart.body as { paramMarkList: string[] }).paramMarkList, ['DIR.M0', 'DIR.M1', 'DIR.M2', 'DIR.M3'])
 
@@ -221,14 +263,22 @@ journey('the weather station: readings with units, the irradiance of today, a la
 
   await ctx.page.locator('[data-role="date"]').click()
   const year = Number(today().slice(0, 4))
-  await ctx.page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(year + 1) }).click()
+  await ctx.page
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: String(year + 1) })
+    .click()
   await ctx.page.locator('.van-picker__confirm').click()
   await ctx.page.getByText('选择的时间不可大于今天').waitFor()
   await ctx.page.waitForFunction((t) => (document.querySelector('[data-role="date"]') as HTMLInputElement | null)?.value === t, today())
   assert.equal((await ctx.demo.requests(WEATHER_CHART)).length, 1)
 
   await ctx.page.locator('[data-role="date"]').click()
-  await ctx.page.locator('.van-picker-column').first().locator('.van-picker-column__item', { hasText: String(year - 1) }).click()
+  await ctx.page
+    .locator('.van-picker-column')
+    .first()
+    .locator('.van-picker-column__item', { hasText: String(year - 1) })
+    .click()
   await ctx.page.locator('.van-picker__confirm').click()
   const earlier = (await waitRequests(ctx, WEATHER_CHART, 2))[1]
   assert.equal(earlier.query.queryDate, `${year - 1}${today().slice(4)} 20:00:00`)

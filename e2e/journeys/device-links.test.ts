@@ -14,10 +14,12 @@ type Dev = Row<'devices'>
 
 const world = (ctx: JourneyContext) => state(ctx, ['devices', 'events'])
 
-
 const top = (ctx: JourneyContext, route: string) => ctx.page.locator(`section.p-page[data-route="${route}"]`)
 const cellText = (scope: ReturnType<typeof top>, label: string) =>
-  scope.locator('.g-cell', { has: scope.page().getByText(label, { exact: true }) }).first().locator('.g-cell__value')
+  scope
+    .locator('.g-cell', { has: scope.page().getByText(label, { exact: true }) })
+    .first()
+    .locator('.g-cell__value')
 
 const pad = (n: number) => String(n).padStart(2, '0')
 /** A day as the phone (Asia/Shanghai) sees it, `back` days ago. */
@@ -44,7 +46,7 @@ async function back(ctx: JourneyContext, route: string): Promise<void> {
   await top(ctx, route).waitFor()
 }
 
-journey('meter, combiner box and weather station open their collector, which lists that collector\'s devices', async (ctx) => {
+journey("meter, combiner box and weather station open their collector, which lists that collector's devices", async (ctx) => {
   await ctx.signIn('admin')
   const { devices } = await world(ctx)
   // A station with every kind of device.
@@ -74,8 +76,12 @@ journey('meter, combiner box and weather station open their collector, which lis
 journey('each row of the collector page opens the page of its own device', async (ctx) => {
   await ctx.signIn('admin')
   const { devices } = await world(ctx)
-  const collector = devices.find((c) => c.kind === 'collector' && ['meter', 'weather'].every((k) => devices.some((x) => x.collectorId === c.deviceId && x.kind === k)))!
-  const boxCollector = devices.find((c) => c.kind === 'collector' && devices.some((x) => x.collectorId === c.deviceId && x.kind === 'combiner'))!
+  const collector = devices.find(
+    (c) => c.kind === 'collector' && ['meter', 'weather'].every((k) => devices.some((x) => x.collectorId === c.deviceId && x.kind === k)),
+  )!
+  const boxCollector = devices.find(
+    (c) => c.kind === 'collector' && devices.some((x) => x.collectorId === c.deviceId && x.kind === 'combiner'),
+  )!
   const first = (c: Dev, kind: string) => devices.find((x) => x.collectorId === c.deviceId && x.kind === kind)!
 
   const cases: Array<[Dev, string, string, string, (d: Dev) => string]> = [
@@ -106,15 +112,21 @@ journey('each row of the collector page opens the page of its own device', async
   }
 })
 
-journey('an event\'s links open the device page of its type, its collector and its station', async (ctx) => {
+journey("an event's links open the device page of its type, its collector and its station", async (ctx) => {
   await ctx.signIn('admin')
   const { devices, events } = await world(ctx)
   const routes: Record<string, string> = {
-    逆变器: 'pages/device/inverterDetail', 关口表: 'pages/device/detail-electric-meter', 直流汇流箱: 'pages/device/detail-direct-box',
-    气象站: 'pages/device/detail-weather-station', 采集器: 'pages/device/detail-collector',
+    逆变器: 'pages/device/inverterDetail',
+    关口表: 'pages/device/detail-electric-meter',
+    直流汇流箱: 'pages/device/detail-direct-box',
+    气象站: 'pages/device/detail-weather-station',
+    采集器: 'pages/device/detail-collector',
   }
   const types = [...new Set(events.map((e) => e.deviceTypeName))]
-  assert.ok(types.some((t) => t !== '逆变器'), 'events of other devices than inverters')
+  assert.ok(
+    types.some((t) => t !== '逆变器'),
+    'events of other devices than inverters',
+  )
   const go = (h: string) => ctx.page.evaluate((x) => window.__pelnor!.navigateTo(x), h)
   await ctx.open('/pages/common/aboutus/index')
   for (const type of types) {
@@ -125,7 +137,10 @@ journey('an event\'s links open the device page of its type, its collector and i
     await page.locator('[data-role="device"]', { hasText: ev.deviceSn }).click()
     const detail = top(ctx, routes[type])
     // The device's own page shows the device's own record.
-    await detail.getByText(type === '气象站' ? dev.deviceName : dev.serialNumber, { exact: true }).first().waitFor()
+    await detail
+      .getByText(type === '气象站' ? dev.deviceName : dev.serialNumber, { exact: true })
+      .first()
+      .waitFor()
     if (type === '逆变器') assert.notEqual(await detail.locator('[data-role="status-unknown"]').count(), 1)
     await back(ctx, 'pages/event/detail')
     await back(ctx, 'pages/common/aboutus/index')
@@ -144,7 +159,7 @@ journey('an event\'s links open the device page of its type, its collector and i
   await onCollector(ctx, collector, devices)
 })
 
-journey('the inverter chart asks for the day its selector shows, also from the drawer\'s 确定', async (ctx) => {
+journey("the inverter chart asks for the day its selector shows, also from the drawer's 确定", async (ctx) => {
   await ctx.signIn('admin')
   const inv = (await world(ctx)).devices.find((d) => d.kind === 'inverter' && d.netStatus === 0)!
   await ctx.open(`/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`)
@@ -159,7 +174,7 @@ journey('the inverter chart asks for the day its selector shows, also from the d
   assert.equal(await ctx.page.locator('[data-role="select-time"] [data-role="text"]').textContent(), day(1))
 })
 
-journey('two live charts of devices of one model each plot their own device\'s values', async (ctx) => {
+journey("two live charts of devices of one model each plot their own device's values", async (ctx) => {
   const { devices } = await world(ctx)
   const models = (await state(ctx, ['deviceModels'])).deviceModels
   const online = devices.filter((d) => d.kind === 'inverter' && d.netStatus === 0)
@@ -168,7 +183,12 @@ journey('two live charts of devices of one model each plot their own device\'s v
   const b = online.find((d) => d !== a && d.deviceModelId === a.deviceModelId)!
   const session = await ctx.signIn('admin')
   const latest = async (d: Dev, pid: string) => {
-    const res = await ctx.demo.call<{ data: Array<Record<string, number>> }>('POST', '/api/vesk-data-search/ckdb/last', [{ deviceId: d.deviceId, paramIds: [pid] }], { authorization: `Bearer ${session.token}` })
+    const res = await ctx.demo.call<{ data: Array<Record<string, number>> }>(
+      'POST',
+      '/api/vesk-data-search/ckdb/last',
+      [{ deviceId: d.deviceId, paramIds: [pid] }],
+      { authorization: `Bearer ${session.token}` },
+    )
     return Number(res.data[0][pid])
   }
   // A reading that differs between the two now, whatever the hour (power is 0 at night).
@@ -185,7 +205,10 @@ journey('two live charts of devices of one model each plot their own device\'s v
   await ctx.open('/pages/common/aboutus/index')
   const values: number[] = []
   for (const [i, d] of [a, b].entries()) {
-    await ctx.page.evaluate((h) => window.__pelnor!.navigateTo(h), `/pages/device/time-data-chart?deviceId=${d.deviceId}&deviceParamId=${param}`)
+    await ctx.page.evaluate(
+      (h) => window.__pelnor!.navigateTo(h),
+      `/pages/device/time-data-chart?deviceId=${d.deviceId}&deviceParamId=${param}`,
+    )
     const sub = (await waitRequests(ctx, SUBSCRIBE, i + 1))[i]
     assert.equal((sub.body as { subscribeInfos: Array<{ deviceId?: string }> }).subscribeInfos[0].deviceId, d.deviceId)
     const plot = top(ctx, 'pages/device/time-data-chart').last().locator('.live-chart__plot')
@@ -197,7 +220,13 @@ journey('two live charts of devices of one model each plot their own device\'s v
       await ctx.page.waitForTimeout(50)
     }
     const want = await latest(d, param)
-    await ctx.page.waitForFunction(([sel, v]) => Number(document.querySelectorAll(sel as string)[document.querySelectorAll(sel as string).length - 1]?.getAttribute('data-last-value')) === v, ['section.p-page[data-route="pages/device/time-data-chart"] .live-chart__plot', want] as const)
+    await ctx.page.waitForFunction(
+      ([sel, v]) =>
+        Number(
+          document.querySelectorAll(sel as string)[document.querySelectorAll(sel as string).length - 1]?.getAttribute('data-last-value'),
+        ) === v,
+      ['section.p-page[data-route="pages/device/time-data-chart"] .live-chart__plot', want] as const,
+    )
     values.push(want)
   }
   assert.notEqual(values[0], values[1], 'the two devices report different values')
@@ -210,7 +239,8 @@ journey('a failed inverter record shows "-" for its status, never "在线"', asy
   await ctx.demo.inject({ path: '/api/vesk-power/device/inverter/base', status: 500, times: 1 })
   await ctx.open(`/pages/device/inverterDetail?deviceId=${inv.deviceId}&powerId=${inv.locationId}&sn=${inv.serialNumber}`)
   await waitRequests(ctx, '/api/vesk-data-analysis/device/inverter/realtime', 1)
-  for (let i = 0; i < 100 && !(await ctx.demo.requests('/api/vesk-power/device/inverter/base')).length; i += 1) await ctx.page.waitForTimeout(50)
+  for (let i = 0; i < 100 && !(await ctx.demo.requests('/api/vesk-power/device/inverter/base')).length; i += 1)
+    await ctx.page.waitForTimeout(50)
   const status = ctx.page.locator('[data-section="basic"] [data-row="status"]')
   await status.locator('[data-role="status-unknown"]').waitFor()
   assert.equal((await status.textContent())?.includes('在线'), false)
@@ -235,7 +265,10 @@ journey('leaving the meter page before its record arrives: nothing from it 15 mi
   await ctx.page.clock.fastForward(900000)
   await ctx.page.clock.fastForward(900000)
   await ctx.page.waitForTimeout(300)
-  assert.deepEqual((await ctx.demo.requests('/api/vesk-data-analysis/device/entrance')).map((r) => r.path), [])
+  assert.deepEqual(
+    (await ctx.demo.requests('/api/vesk-data-analysis/device/entrance')).map((r) => r.path),
+    [],
+  )
   assert.equal(await ctx.page.locator('.van-toast', { hasText: '加载中' }).filter({ visible: true }).count(), 0)
 })
 
@@ -257,7 +290,12 @@ journey('full screen fills the landscape screen and keeps the legend on it', asy
 })
 
 for (const [name, fault, said, text] of [
-  ['gives no collector id', { status: 200, body: { code: 0, msg: '', data: {} } }, '[data-role="devices-missing"]', '未找到该采集器下的设备'],
+  [
+    'gives no collector id',
+    { status: 200, body: { code: 0, msg: '', data: {} } },
+    '[data-role="devices-missing"]',
+    '未找到该采集器下的设备',
+  ],
   ['whose record fails to load', { status: 500, body: { code: 500, msg: '服务暂不可用' } }, '[data-role="load-failed"]', '服务暂不可用'],
 ] as const) {
   journey(`a collector opened by a serial number that ${name} says so instead of a blank page`, async (ctx) => {

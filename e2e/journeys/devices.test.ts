@@ -11,7 +11,6 @@ const SUBSCRIBE = '/api/pubsub/subscribe'
 
 const world = (ctx: JourneyContext) => state(ctx, ['devices', 'gridAreas'])
 
-
 /** Pushes a frame to every open live socket, once at least `sockets` of them are open. */
 async function pushFrame(ctx: JourneyContext, points: Array<Record<string, unknown>>, sockets = 1): Promise<void> {
   for (let i = 0; i < 100; i += 1) {
@@ -25,76 +24,103 @@ async function pushFrame(ctx: JourneyContext, points: Array<Record<string, unkno
 
 const top = (ctx: JourneyContext, route: string) => ctx.page.locator(`section.p-page[data-route="${route}"]`)
 const cellValue = (scope: ReturnType<typeof top>, label: string) =>
-  scope.locator('.g-cell', { has: scope.page().getByText(label, { exact: true }) }).first().locator('.g-cell__value')
+  scope
+    .locator('.g-cell', { has: scope.page().getByText(label, { exact: true }) })
+    .first()
+    .locator('.g-cell__value')
 
-journey('the device list shows a station\'s inverters, filters them, switches to collectors and opens one with its four tabs', async (ctx) => {
-  await ctx.signIn()
-  const { devices } = await world(ctx)
-  // A station with two collectors: it has meters, combiner boxes and a weather station too.
-  const collector = devices.find((d) => d.kind === 'collector' && devices.filter((x) => x.collectorId === d.deviceId && x.kind === 'meter').length > 0)!
-  const station = collector.locationId
-  const inverters = devices.filter((d) => d.kind === 'inverter' && d.locationId === station)
-  const offline = inverters.filter((d) => d.netStatus !== 0)
+journey(
+  "the device list shows a station's inverters, filters them, switches to collectors and opens one with its four tabs",
+  async (ctx) => {
+    await ctx.signIn()
+    const { devices } = await world(ctx)
+    // A station with two collectors: it has meters, combiner boxes and a weather station too.
+    const collector = devices.find(
+      (d) => d.kind === 'collector' && devices.filter((x) => x.collectorId === d.deviceId && x.kind === 'meter').length > 0,
+    )!
+    const station = collector.locationId
+    const inverters = devices.filter((d) => d.kind === 'inverter' && d.locationId === station)
+    const offline = inverters.filter((d) => d.netStatus !== 0)
 
-  await ctx.open(`/pages/device/index?locationId=${station}`)
-  const list = top(ctx, 'pages/device/index')
-  await list.locator('[data-list="inverter"] [data-role="device-item"]').first().waitFor()
-  assert.equal(await list.locator('[data-list="inverter"] [data-role="device-item"]').count(), inverters.length)
-  await list.getByText(`设备数量：${inverters.length}`).waitFor()
-  const [first] = await waitRequests(ctx, INVERTERS, 1)
-  assert.deepEqual(
-    { locationId: first.query.locationId, typeName: first.query.typeName, current: first.query.current, size: first.query.size, pageNo: first.query.pageNo, limit: first.query.limit },
-    { locationId: station, typeName: '逆变器', current: '1', size: '100', pageNo: '1', limit: '100' },
-  )
-  const firstRow = list.locator('[data-role="device-item"]').first()
-  assert.match((await firstRow.locator('[data-cell="实时功率"] .g-cell__value').textContent()) ?? '', /^\d+\.\d{3}(kW|MW)$/)
-  assert.match((await firstRow.locator('[data-cell="电网频率"] .g-cell__value').textContent()) ?? '', /^(\d+\.\d{2}Hz|0\.00Hz)$/)
+    await ctx.open(`/pages/device/index?locationId=${station}`)
+    const list = top(ctx, 'pages/device/index')
+    await list.locator('[data-list="inverter"] [data-role="device-item"]').first().waitFor()
+    assert.equal(await list.locator('[data-list="inverter"] [data-role="device-item"]').count(), inverters.length)
+    await list.getByText(`设备数量：${inverters.length}`).waitFor()
+    const [first] = await waitRequests(ctx, INVERTERS, 1)
+    assert.deepEqual(
+      {
+        locationId: first.query.locationId,
+        typeName: first.query.typeName,
+        current: first.query.current,
+        size: first.query.size,
+        pageNo: first.query.pageNo,
+        limit: first.query.limit,
+      },
+      { locationId: station, typeName: '逆变器', current: '1', size: '100', pageNo: '1', limit: '100' },
+    )
+    const firstRow = list.locator('[data-role="device-item"]').first()
+    assert.match((await firstRow.locator('[data-cell="实时功率"] .g-cell__value').textContent()) ?? '', /^\d+\.\d{3}(kW|MW)$/)
+    assert.match((await firstRow.locator('[data-cell="电网频率"] .g-cell__value').textContent()) ?? '', /^(\d+\.\d{2}Hz|0\.00Hz)$/)
 
-  // Filter on 离线: the request carries netStatus 1.
-  await list.locator('[data-role="filter"]').click()
-  assert.equal(await list.locator('[data-role="count"]').isVisible(), false)
-  const drawer = ctx.page.locator('.device-filter')
-  await drawer.locator('[data-section="status"]').getByText('离线', { exact: true }).click()
-  await drawer.getByText('确定', { exact: true }).click()
-  const filtered = (await waitRequests(ctx, INVERTERS, 2))[1]
-  assert.equal(filtered.query.netStatus, '1')
-  await list.getByText(`设备数量：${offline.length}`).waitFor()
+    // Filter on 离线: the request carries netStatus 1.
+    await list.locator('[data-role="filter"]').click()
+    assert.equal(await list.locator('[data-role="count"]').isVisible(), false)
+    const drawer = ctx.page.locator('.device-filter')
+    await drawer.locator('[data-section="status"]').getByText('离线', { exact: true }).click()
+    await drawer.getByText('确定', { exact: true }).click()
+    const filtered = (await waitRequests(ctx, INVERTERS, 2))[1]
+    assert.equal(filtered.query.netStatus, '1')
+    await list.getByText(`设备数量：${offline.length}`).waitFor()
 
-  // Switch to 采集器: the filter is dropped, the collector list loads with its own type name.
-  await list.locator('[data-role="type"]').click()
-  await list.locator('[data-role="types"]').getByText('采集器', { exact: true }).click()
-  await list.locator('[data-list="collector"] [data-role="device-item"]').first().waitFor()
-  const [col] = await waitRequests(ctx, COLLECTORS, 1)
-  assert.equal(col.query.typeName, '采集器')
-  assert.equal(col.query.netStatus, undefined)
-  assert.equal(await list.locator('[data-role="types"]').count(), 0)
-  const row = list.locator('[data-list="collector"] [data-role="device-item"]', { hasText: collector.deviceName }).first()
-  await row.click()
+    // Switch to 采集器: the filter is dropped, the collector list loads with its own type name.
+    await list.locator('[data-role="type"]').click()
+    await list.locator('[data-role="types"]').getByText('采集器', { exact: true }).click()
+    await list.locator('[data-list="collector"] [data-role="device-item"]').first().waitFor()
+    const [col] = await waitRequests(ctx, COLLECTORS, 1)
+    assert.equal(col.query.typeName, '采集器')
+    assert.equal(col.query.netStatus, undefined)
+    assert.equal(await list.locator('[data-role="types"]').count(), 0)
+    const row = list.locator('[data-list="collector"] [data-role="device-item"]', { hasText: collector.deviceName }).first()
+    await row.click()
 
-  // The collector detail: its record, the counts in the tab labels, each tab's rows.
-  const detail = top(ctx, 'pages/device/detail-collector')
-  await detail.waitFor()
-  await detail.locator('[data-cell="SN"] .g-cell__value', { hasText: collector.serialNumber }).waitFor()
-  const under = (kind: string) => devices.filter((d) => d.collectorId === collector.deviceId && d.kind === kind)
-  await detail.getByText(`逆变器/${under('inverter').length}`).waitFor()
-  await detail.getByText(`电表/${under('meter').length}`).waitFor()
-  assert.equal(await detail.locator('[data-cell="状态"]').textContent().then((t) => t?.includes(collector.netStatus === 0 ? '在线' : '离线')), true)
-  await detail.locator('[data-list="nbq"] [data-role="device-item"]').first().waitFor()
-  const nbq = (await waitRequests(ctx, INVERTERS, 1)).at(-1)!
-  assert.deepEqual(
-    { collectorId: nbq.query.collectorId, locationId: nbq.query.locationId, typeName: nbq.query.typeName, pageNo: nbq.query.pageNo, limit: nbq.query.limit },
-    { collectorId: collector.deviceId, locationId: station, typeName: '逆变器', pageNo: '1', limit: '10' },
-  )
-  await detail.getByText(`电表/${under('meter').length}`).click()
-  await detail.locator('[data-list="db"] [data-role="device-item"]').first().waitFor()
-  assert.equal(await detail.locator('[data-list="db"] [data-role="device-item"]').count(), under('meter').length)
-  await detail.getByText(`气象站/${under('weather').length}`).click()
-  await detail.locator('[data-list="qxz"]').waitFor()
-  if (under('weather').length) await detail.locator('[data-list="qxz"] [data-role="device-item"]').first().waitFor()
-  assert.equal(await detail.locator('[data-list="qxz"] [data-role="device-item"]').count(), under('weather').length ? 1 : 0)
-})
+    // The collector detail: its record, the counts in the tab labels, each tab's rows.
+    const detail = top(ctx, 'pages/device/detail-collector')
+    await detail.waitFor()
+    await detail.locator('[data-cell="SN"] .g-cell__value', { hasText: collector.serialNumber }).waitFor()
+    const under = (kind: string) => devices.filter((d) => d.collectorId === collector.deviceId && d.kind === kind)
+    await detail.getByText(`逆变器/${under('inverter').length}`).waitFor()
+    await detail.getByText(`电表/${under('meter').length}`).waitFor()
+    assert.equal(
+      await detail
+        .locator('[data-cell="状态"]')
+        .textContent()
+        .then((t) => t?.includes(collector.netStatus === 0 ? '在线' : '离线')),
+      true,
+    )
+    await detail.locator('[data-list="nbq"] [data-role="device-item"]').first().waitFor()
+    const nbq = (await waitRequests(ctx, INVERTERS, 1)).at(-1)!
+    assert.deepEqual(
+      {
+        collectorId: nbq.query.collectorId,
+        locationId: nbq.query.locationId,
+        typeName: nbq.query.typeName,
+        pageNo: nbq.query.pageNo,
+        limit: nbq.query.limit,
+      },
+      { collectorId: collector.deviceId, locationId: station, typeName: '逆变器', pageNo: '1', limit: '10' },
+    )
+    await detail.getByText(`电表/${under('meter').length}`).click()
+    await detail.locator('[data-list="db"] [data-role="device-item"]').first().waitFor()
+    assert.equal(await detail.locator('[data-list="db"] [data-role="device-item"]').count(), under('meter').length)
+    await detail.getByText(`气象站/${under('weather').length}`).click()
+    await detail.locator('[data-list="qxz"]').waitFor()
+    if (under('weather').length) await detail.locator('[data-list="qxz"] [data-role="device-item"]').first().waitFor()
+    assert.equal(await detail.locator('[data-list="qxz"] [data-role="device-item"]').count(), under('weather').length ? 1 : 0)
+  },
+)
 
-journey('the grid-point type shows the area\'s points; a tap opens the area\'s parameter board', async (ctx) => {
+journey("the grid-point type shows the area's points; a tap opens the area's parameter board", async (ctx) => {
   await ctx.signIn()
   const { gridAreas, devices } = await world(ctx)
   const area = gridAreas.find((a) => a.combinedFault !== null && gridAreas.filter((x) => x.areaId === a.areaId).length > 1)!
@@ -130,7 +156,7 @@ journey('the grid-point type shows the area\'s points; a tap opens the area\'s p
   await board.getByText('没有更多数据了').waitFor()
 })
 
-journey('the device detail: record, live parameters updated by a pushed frame, and the parameter\'s live chart', async (ctx) => {
+journey("the device detail: record, live parameters updated by a pushed frame, and the parameter's live chart", async (ctx) => {
   await ctx.signIn()
   const { devices } = await world(ctx)
   const dev = devices.find((d) => d.kind === 'inverter' && d.netStatus === 0 && d.attributes.length > 0)!
@@ -151,7 +177,10 @@ journey('the device detail: record, live parameters updated by a pushed frame, a
   assert.equal(info.paramIds.length, await params.count())
   const paramId = info.paramIds[0]
   const target = page.locator(`[data-tab="real"] [data-param="${paramId}"]`)
-  await ctx.page.waitForFunction((id) => (document.querySelector(`[data-param="${id}"] [data-role="value"]`)?.textContent ?? '') !== '', paramId)
+  await ctx.page.waitForFunction(
+    (id) => (document.querySelector(`[data-param="${id}"] [data-role="value"]`)?.textContent ?? '') !== '',
+    paramId,
+  )
 
   // A pushed frame reaches the row: value at the parameter's decimals, its time formatted.
   const ts = Date.UTC(2026, 11, 31, 4, 5, 6) // 12:05:06 in Shanghai
@@ -163,23 +192,39 @@ journey('the device detail: record, live parameters updated by a pushed frame, a
   await target.click()
   const chart = top(ctx, 'pages/device/time-data-chart')
   await chart.waitFor()
-  await ctx.page.waitForFunction(() => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points') ?? 0) > 0)
+  await ctx.page.waitForFunction(
+    () =>
+      Number(
+        document
+          .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+          ?.getAttribute('data-points') ?? 0,
+      ) > 0,
+  )
   const before = await waitRequests(ctx, SUBSCRIBE, 2)
-  const chartSub = (before.at(-1)!.body as { subscribeInfos: Array<{ pushRate: number; paramIds: string[]; deviceId?: string }> }).subscribeInfos[0]
+  const chartSub = (before.at(-1)!.body as { subscribeInfos: Array<{ pushRate: number; paramIds: string[]; deviceId?: string }> })
+    .subscribeInfos[0]
   // The chart names its device, so the server pushes this device's values and no other's.
   assert.deepEqual(chartSub, { subscribeType: 'realtime_datahub', pushRate: 3000, paramIds: [paramId], deviceId: dev.deviceId })
   // A pushed point is appended to the drawn day.
   const drawn = async () => Number(await chart.locator('[data-chart="line"]').getAttribute('data-points'))
   const n = await drawn()
   await pushFrame(ctx, [{ [paramId]: 1, timestamp: Date.now() }], 2)
-  await ctx.page.waitForFunction((min) => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points') ?? 0) > min, n)
+  await ctx.page.waitForFunction(
+    (min) =>
+      Number(
+        document
+          .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+          ?.getAttribute('data-points') ?? 0,
+      ) > min,
+    n,
+  )
   await chart.locator('[data-rate="10"]').click()
   const after = await waitRequests(ctx, SUBSCRIBE, before.length + 1)
   assert.equal((after.at(-1)!.body as { subscribeInfos: Array<{ pushRate: number }> }).subscribeInfos[0].pushRate, 10000)
   assert.equal(await chart.locator('.live-chart__chip--active').textContent(), '10S')
 })
 
-journey('the device detail\'s alarm rules and fault log tabs list what applies to the device', async (ctx) => {
+journey("the device detail's alarm rules and fault log tabs list what applies to the device", async (ctx) => {
   await ctx.signIn()
   const { devices } = await world(ctx)
   const dev = devices.find((d) => d.kind === 'inverter')!
@@ -196,7 +241,15 @@ journey('the device detail\'s alarm rules and fault log tabs list what applies t
   const [events] = await waitRequests(ctx, '/api/vesk-event/event/list', 1)
   assert.deepEqual(
     { ...(events.body as Record<string, unknown>), current: undefined, size: undefined, pageNo: undefined, limit: undefined },
-    { deviceModelId: dev.deviceModelId, deviceId: dev.deviceId, deviceTypeId: dev.deviceTypeId, current: undefined, size: undefined, pageNo: undefined, limit: undefined },
+    {
+      deviceModelId: dev.deviceModelId,
+      deviceId: dev.deviceId,
+      deviceTypeId: dev.deviceTypeId,
+      current: undefined,
+      size: undefined,
+      pageNo: undefined,
+      limit: undefined,
+    },
   )
   await page.locator('.g-list').last().waitFor()
 })
@@ -212,7 +265,13 @@ journey('failures: a failed collector record leaves its cells at "-"; a failed l
   await detail.locator('[data-list="nbq"] [data-role="device-item"]').first().waitFor()
   assert.equal(await detail.locator('[data-cell="SN"] .g-cell__value').textContent(), '-')
   // No record, no status: "-", not a state the server never gave.
-  assert.equal(await detail.locator('[data-cell="状态"] .g-cell__value').textContent().then((t) => t?.trim()), '-')
+  assert.equal(
+    await detail
+      .locator('[data-cell="状态"] .g-cell__value')
+      .textContent()
+      .then((t) => t?.trim()),
+    '-',
+  )
 
   const inv = devices.find((d) => d.kind === 'inverter')!
   const count = devices.filter((d) => d.kind === 'inverter' && d.locationId === inv.locationId).length
@@ -230,7 +289,7 @@ journey('failures: a failed collector record leaves its cells at "-"; a failed l
   await list.locator('[data-role="device-item"]').first().waitFor()
 })
 
-journey('a failed device record leaves the detail\'s tabs empty: nothing is asked for with an empty filter', async (ctx) => {
+journey("a failed device record leaves the detail's tabs empty: nothing is asked for with an empty filter", async (ctx) => {
   await ctx.signIn()
   ctx.allowFailedLoads(500)
   const { devices } = await world(ctx)
@@ -238,7 +297,8 @@ journey('a failed device record leaves the detail\'s tabs empty: nothing is aske
   await ctx.demo.inject({ path: `/api/device/device/device/${inv.deviceId}`, status: 500, times: 1 })
   await ctx.open(`/pages/device/detail?id=${inv.deviceId}`)
   const detail = top(ctx, 'pages/device/detail')
-  for (let i = 0; i < 100 && !(await ctx.demo.requests(`/api/device/device/device/${inv.deviceId}`)).length; i += 1) await ctx.page.waitForTimeout(50)
+  for (let i = 0; i < 100 && !(await ctx.demo.requests(`/api/device/device/device/${inv.deviceId}`)).length; i += 1)
+    await ctx.page.waitForTimeout(50)
   assert.equal((await ctx.demo.requests(`/api/device/device/device/${inv.deviceId}`))[0].status, 500)
   await detail.getByText('告警规则', { exact: true }).click()
   assert.equal(await detail.locator('.alarm-rules').count(), 0)
@@ -276,11 +336,23 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
   const start = Date.UTC(2026, 11, 14, 16) - length * step
   // Every reading tells its place in the day: 5.000, then a thousandth more per point.
   const resMap = Object.fromEntries(Array.from({ length }, (_, i) => [String(start + i * step), (5000 + i) / 1000]))
-  await ctx.demo.inject({ method: 'POST', path: '/api/vesk-data-search/ckdb/data/keys', status: 200, body: { code: 0, msg: 'success', data: [{ deviceId: dev.deviceId, paramId: param, resMap }] } })
+  await ctx.demo.inject({
+    method: 'POST',
+    path: '/api/vesk-data-search/ckdb/data/keys',
+    status: 200,
+    body: { code: 0, msg: 'success', data: [{ deviceId: dev.deviceId, paramId: param, resMap }] },
+  })
   await ctx.open(`/pages/device/time-data-chart?deviceId=${dev.deviceId}&deviceParamId=${encodeURIComponent(param)}`)
   const screen = top(ctx, 'pages/device/time-data-chart')
   const chart = screen.locator('[data-chart="line"]')
-  await ctx.page.waitForFunction(() => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-points')) === 10000)
+  await ctx.page.waitForFunction(
+    () =>
+      Number(
+        document
+          .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+          ?.getAttribute('data-points'),
+      ) === 10000,
+  )
   // The slowest rate keeps the server's own pushes out of the way.
   await screen.locator('[data-rate="30"]').click()
   const drawn = async () => Number(await chart.getAttribute('data-drawn-points'))
@@ -296,7 +368,10 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
       const tip = await chart.evaluate((el) => {
         const box = el.querySelector(':scope > div:nth-child(2)')
         const spans = box?.querySelectorAll('span')
-        return { time: box?.querySelector('div[style*="font-weight:400"]')?.textContent ?? '', value: spans?.[spans.length - 1]?.textContent ?? '' }
+        return {
+          time: box?.querySelector('div[style*="font-weight:400"]')?.textContent ?? '',
+          value: spans?.[spans.length - 1]?.textContent ?? '',
+        }
       })
       if (tip.value) seen.set(Math.round(Number(tip.value) * 1000) - 5000, tip.time)
     }
@@ -307,8 +382,21 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
   const cdp = await ctx.context.newCDPSession(ctx.page)
   for (const scaleFactor of [4, 3]) {
     const before = await drawn()
-    await cdp.send('Input.synthesizePinchGesture', { x: box.x + box.width / 2, y: box.y + box.height / 2, scaleFactor, gestureSourceType: 'touch' })
-    await ctx.page.waitForFunction((n) => Number(document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')?.getAttribute('data-drawn-points')) !== n, before)
+    await cdp.send('Input.synthesizePinchGesture', {
+      x: box.x + box.width / 2,
+      y: box.y + box.height / 2,
+      scaleFactor,
+      gestureSourceType: 'touch',
+    })
+    await ctx.page.waitForFunction(
+      (n) =>
+        Number(
+          document
+            .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+            ?.getAttribute('data-drawn-points'),
+        ) !== n,
+      before,
+    )
   }
   await ctx.page.waitForTimeout(300)
   const seen = await underPointer()

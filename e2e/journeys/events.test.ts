@@ -89,12 +89,21 @@ journey('an administrator ticks current alarms and dispatches them; the server s
   const [sent] = await okRequests(ctx, DISPATCH)
   assert.deepEqual(sent.body, {
     dealDuration: 100000,
-    faultHandleRelevancyBatchAddParamList: picked.map((e) => ({ deviceId: e.deviceId, eventInfo: e.eventInfo, eventNum: e.eventNum, faultId: e.id, powerId: e.powerId })),
+    faultHandleRelevancyBatchAddParamList: picked.map((e) => ({
+      deviceId: e.deviceId,
+      eventInfo: e.eventInfo,
+      eventNum: e.eventNum,
+      faultId: e.id,
+      powerId: e.powerId,
+    })),
   })
   const after = await events(ctx)
   for (const e of picked) assert.equal(after.find((x) => x.id === e.id)?.eventStatus, 3)
   const dispatches = (await state(ctx, ['eventDispatches'])).eventDispatches
-  assert.deepEqual(dispatches.map((d) => [d.faultIds, d.dealDuration]), [[picked.map((e) => e.id), 100000]])
+  assert.deepEqual(
+    dispatches.map((d) => [d.faultIds, d.dealDuration]),
+    [[picked.map((e) => e.id), 100000]],
+  )
   // The list reloads page 1 and the dispatched events now come with disabled boxes.
   await waitFor(async () => ((await listBodies(ctx)).length > listsBefore ? true : undefined), 'the reload')
   await ctx.page.waitForFunction(() => document.querySelectorAll('.event-list[data-tab="0"] [data-role="check"]:checked').length === 0)
@@ -165,7 +174,9 @@ journey('the filter drawer: each tab keeps its own filter; reset clears the deal
   assert.equal(body.startTime, '')
   assert.equal(body.agentId, '')
   assert.deepEqual(body.powerIds, [])
-  await ctx.page.waitForFunction(() => [...document.querySelectorAll('.event-list[data-tab="0"] [data-role="type"]')].every((el) => el.textContent?.trim() === '重要故障'))
+  await ctx.page.waitForFunction(() =>
+    [...document.querySelectorAll('.event-list[data-tab="0"] [data-role="type"]')].every((el) => el.textContent?.trim() === '重要故障'),
+  )
 
   // History: its own list and filter; the drawer reopens empty there.
   await ctx.page.getByText('历史报警', { exact: true }).click()
@@ -239,7 +250,10 @@ journey('the event detail shows the event and its history; "忽略" posts the ho
   assert.deepEqual(sent.body, { delayTime: 2, id: ev.id })
   assert.equal((await events(ctx)).find((e) => e.id === ev.id)?.eventStatus, 2)
   await ctx.page.locator('[data-role="ignore"]').waitFor({ state: 'detached' })
-  await ctx.page.waitForFunction((n) => document.querySelectorAll('[data-section="history"] [data-role="node"]').length === n, history.length + 1)
+  await ctx.page.waitForFunction(
+    (n) => document.querySelectorAll('[data-section="history"] [data-role="node"]').length === n,
+    history.length + 1,
+  )
 })
 
 journey('an ended event has no "忽略"; a refused ignore shows why and keeps the hours; the device link opens the inverter', async (ctx) => {
@@ -265,7 +279,9 @@ journey('an ended event has no "忽略"; a refused ignore shows why and keeps th
   await ctx.page.locator('.event-detail__dialog .van-dialog__cancel').click()
   assert.equal(await ctx.page.locator('[data-role="ignore"]').isVisible(), true)
 
-  const inverter = all.find((e) => e.eventStatus === 1 && /逆变器/.test(String((e as unknown as { deviceTypeName: string }).deviceTypeName)))
+  const inverter = all.find(
+    (e) => e.eventStatus === 1 && /逆变器/.test(String((e as unknown as { deviceTypeName: string }).deviceTypeName)),
+  )
   if (inverter) {
     await reopen(ctx, `/pages/event/detail?id=${inverter.id}&name=x`)
     await ctx.page.locator('[data-role="device"]').filter({ hasText: /\S/ }).click()

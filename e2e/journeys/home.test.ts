@@ -40,9 +40,11 @@ async function storePush(ctx: JourneyContext, payload: Record<string, unknown>):
 
 journey('home: counts, work figures and settlement come from the server; the segments ask for their periods', async (ctx) => {
   await openHome(ctx)
-  const counts = (await ctx.demo.call<{ data: Record<string, number> }>('GET', '/api/vesk-power/powerPlantBasic/powerCountByStatus', undefined, {
-    authorization: `Bearer ${(await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').data)) as string}`,
-  })).data
+  const counts = (
+    await ctx.demo.call<{ data: Record<string, number> }>('GET', '/api/vesk-power/powerPlantBasic/powerCountByStatus', undefined, {
+      authorization: `Bearer ${(await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').data)) as string}`,
+    })
+  ).data
   await ctx.page.locator('[data-count="allCount"]').getByText(grouped(counts.allCount)).waitFor()
   await ctx.page.locator('[data-count="faultStatusCount"]').getByText(grouped(counts.faultStatusCount)).waitFor()
 
@@ -118,7 +120,10 @@ journey('home: tapped push payloads open the transfer page, the read-only detail
   await storePush(ctx, { ...payload, workStatus: '100' })
   await ctx.page.locator('section.p-page[data-route="pages/work/transferPage"]').waitFor({ state: 'attached' })
   const hash = await ctx.page.evaluate(() => decodeURIComponent(location.hash))
-  assert.ok(hash.includes('id=T1&isReject=0&workPlanId=W1&type=4&processInstanceId=P1&workStatus=100&taskStatus=1&localId=&onlyRead=true'), hash)
+  assert.ok(
+    hash.includes('id=T1&isReject=0&workPlanId=W1&type=4&processInstanceId=P1&workStatus=100&taskStatus=1&localId=&onlyRead=true'),
+    hash,
+  )
   assert.equal(await ctx.page.evaluate(() => localStorage.getItem('set-push-markPayload')), null)
 })
 
@@ -157,8 +162,14 @@ journey('home: the generation chart asks for the tapped period and steps months 
   }
   const last = (await okRequests(ctx, INCOME)).at(-1)!
   assert.equal(last.query.timeStr, `${now.getFullYear() - 1}-12-01`)
-  await ctx.page.locator('[data-role="date"]').getByText(`${now.getFullYear() - 1}/12`).waitFor()
-  await ctx.page.locator('[data-role="caption-sum"]').getByText(/^当月：\d+\.\d\d(KWh|MWh|GWh)$/).waitFor()
+  await ctx.page
+    .locator('[data-role="date"]')
+    .getByText(`${now.getFullYear() - 1}/12`)
+    .waitFor()
+  await ctx.page
+    .locator('[data-role="caption-sum"]')
+    .getByText(/^当月：\d+\.\d\d(KWh|MWh|GWh)$/)
+    .waitFor()
 })
 
 journey('home: full screen picks a station on the picker, which the chart then filters by; leaving drops it', async (ctx) => {
@@ -191,40 +202,52 @@ journey('home: full screen picks a station on the picker, which the chart then f
   await ctx.page.locator('[data-role="power-chart"][data-fullscreen="false"]').waitFor()
 })
 
-journey('home: a station picked in full screen is asked for once, and a late reply of an earlier choice never fills the chart', async (ctx) => {
-  await openHome(ctx)
-  await nextRequest(ctx, INCOME, 0)
-  await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
+journey(
+  'home: a station picked in full screen is asked for once, and a late reply of an earlier choice never fills the chart',
+  async (ctx) => {
+    await openHome(ctx)
+    await nextRequest(ctx, INCOME, 0)
+    await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
 
-  // The year's reply is held back and answers after the month's: the chart keeps the month.
-  const token = (await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').data)) as string
-  let since = (await okRequests(ctx, INCOME)).length
-  await ctx.demo.inject({ path: INCOME, delayMs: 1200 })
-  await ctx.page.locator('[data-segment="本年"]').click()
-  await ctx.page.locator('[data-segment="本月"]').click()
-  const month = await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'month')
-  // The year's request went out; overtaken, it is cancelled by the app, so it may never be answered.
-  assert.ok((await ctx.demo.requests(INCOME)).some((r) => r.path === INCOME && r.query.timeType === 'year'))
-  await ctx.page.waitForTimeout(1400)
-  const monthReply = await ctx.demo.call<{ data: unknown[] }>('GET', `${INCOME}?timeType=month&timeStr=${month.query.timeStr}&id=&province=&city=&coun=`, undefined, { authorization: `Bearer ${token}` })
-  assert.equal(await ctx.page.locator('[data-chart="mix"]').getAttribute('data-points'), String(monthReply.data.length))
-  assert.notEqual(monthReply.data.length, 12)
+    // The year's reply is held back and answers after the month's: the chart keeps the month.
+    const token = (await ctx.page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '{}').data)) as string
+    let since = (await okRequests(ctx, INCOME)).length
+    await ctx.demo.inject({ path: INCOME, delayMs: 1200 })
+    await ctx.page.locator('[data-segment="本年"]').click()
+    await ctx.page.locator('[data-segment="本月"]').click()
+    const month = await nextRequest(ctx, INCOME, since, (r) => r.query.timeType === 'month')
+    // The year's request went out; overtaken, it is cancelled by the app, so it may never be answered.
+    assert.ok((await ctx.demo.requests(INCOME)).some((r) => r.path === INCOME && r.query.timeType === 'year'))
+    await ctx.page.waitForTimeout(1400)
+    const monthReply = await ctx.demo.call<{ data: unknown[] }>(
+      'GET',
+      `${INCOME}?timeType=month&timeStr=${month.query.timeStr}&id=&province=&city=&coun=`,
+      undefined,
+      { authorization: `Bearer ${token}` },
+    )
+    assert.equal(await ctx.page.locator('[data-chart="mix"]').getAttribute('data-points'), String(monthReply.data.length))
+    assert.notEqual(monthReply.data.length, 12)
 
-  // In full screen a picked station is asked for once, and its reply is the one shown.
-  await ctx.page.locator('[data-role="toggle"]').click()
-  await ctx.page.locator('[data-role="power-chart"][data-fullscreen="true"]').waitFor()
-  await ctx.page.locator('[data-role="station"]').click()
-  const row = ctx.page.locator('[data-role="power-row"]').nth(1)
-  await row.waitFor()
-  const id = await row.getAttribute('data-id')
-  since = (await okRequests(ctx, INCOME)).length
-  await row.click()
-  await ctx.page.locator(HOME).waitFor({ state: 'visible' })
-  await nextRequest(ctx, INCOME, since, (r) => r.query.id === id)
-  await ctx.page.waitForTimeout(600)
-  const after = (await okRequests(ctx, INCOME)).slice(since)
-  assert.deepEqual(after.map((r) => r.query.id), [id], 'one chart request, for the picked station')
-})
+    // In full screen a picked station is asked for once, and its reply is the one shown.
+    await ctx.page.locator('[data-role="toggle"]').click()
+    await ctx.page.locator('[data-role="power-chart"][data-fullscreen="true"]').waitFor()
+    await ctx.page.locator('[data-role="station"]').click()
+    const row = ctx.page.locator('[data-role="power-row"]').nth(1)
+    await row.waitFor()
+    const id = await row.getAttribute('data-id')
+    since = (await okRequests(ctx, INCOME)).length
+    await row.click()
+    await ctx.page.locator(HOME).waitFor({ state: 'visible' })
+    await nextRequest(ctx, INCOME, since, (r) => r.query.id === id)
+    await ctx.page.waitForTimeout(600)
+    const after = (await okRequests(ctx, INCOME)).slice(since)
+    assert.deepEqual(
+      after.map((r) => r.query.id),
+      [id],
+      'one chart request, for the picked station',
+    )
+  },
+)
 
 journey('home: full screen opens on the month on show, and a change in it reloads', async (ctx) => {
   await ctx.context.clock.setFixedTime(new Date('2027-01-20T10:00:00+08:00'))

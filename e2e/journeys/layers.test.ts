@@ -11,11 +11,14 @@ const pages = (ctx: JourneyContext) => ctx.page.evaluate(() => window.__pelnor!.
 
 /** The element a finger at the centre of this one would land on belongs to it. */
 async function reachable(ctx: JourneyContext, selector: string): Promise<boolean> {
-  return ctx.page.locator(selector).first().evaluate((el) => {
-    const r = el.getBoundingClientRect()
-    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
-    return !!hit && el.contains(hit)
-  })
+  return ctx.page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect()
+      const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+      return !!hit && el.contains(hit)
+    })
 }
 
 journey('with a dialog open, a tab tap does not get through; the back key closes the dialog first', async (ctx) => {
@@ -71,7 +74,10 @@ for (const wait of WAITING) {
   journey(`a page that waits keeps its back arrow; leaving it takes ${wait.what} along`, async (ctx) => {
     await ctx.signIn()
     const seeded = await state(ctx, ['stations', 'devices'])
-    const world = { station: seeded.stations.find((s) => s.provinceCode === '330000')!, weather: seeded.devices.find((d) => d.deviceTypeId === '5')! }
+    const world = {
+      station: seeded.stations.find((s) => s.provinceCode === '330000')!,
+      weather: seeded.devices.find((d) => d.deviceTypeId === '5')!,
+    }
     await ctx.open('/pages/index/index')
     await ctx.demo.inject({ method: 'GET', path: wait.path(world), delayMs: 4000 })
     await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/${wait.route}?${wait.query(world)}`)

@@ -87,7 +87,8 @@ journey('an event detail left before its record came: the reads are cancelled an
   await card.waitFor()
   const cancelled: string[] = []
   ctx.page.on('requestfailed', (r) => {
-    if (r.url().includes('/api/vesk-event/event/') || r.url().includes('/api/vesk-event/eventResume/')) cancelled.push(r.failure()?.errorText ?? '')
+    if (r.url().includes('/api/vesk-event/event/') || r.url().includes('/api/vesk-event/eventResume/'))
+      cancelled.push(r.failure()?.errorText ?? '')
   })
   await ctx.demo.inject({ path: '/api/vesk-event/event/*', delayMs: 1500 })
   await ctx.demo.inject({ path: '/api/vesk-event/eventResume/list/*', delayMs: 1500 })
@@ -106,7 +107,10 @@ journey('station list: the first page of a filter is overtaken by a reset; the l
   await ctx.signIn('zhangwei', ['2'])
   const world = await stations(ctx)
   const built = world.filter((s) => s.province === '浙江省' && s.buildStatus === 1 && s.powerType === 0)
-  assert.ok(built.some((s) => s.trafficStatus !== 5), 'the world has built stations that are not at fault')
+  assert.ok(
+    built.some((s) => s.trafficStatus !== 5),
+    'the world has built stations that are not at fault',
+  )
 
   // The faults' first page is held back; "重置" asks again at once, and its reply comes first.
   await ctx.demo.inject({ path: LIST, delayMs: 1200 })
@@ -119,9 +123,15 @@ journey('station list: the first page of a filter is overtaken by a reset; the l
   await ctx.page.waitForTimeout(1500)
 
   const asked = await received(ctx, LIST)
-  assert.deepEqual(asked.map((r) => (r.body as { trafficStatus: unknown }).trafficStatus), [5, null])
+  assert.deepEqual(
+    asked.map((r) => (r.body as { trafficStatus: unknown }).trafficStatus),
+    [5, null],
+  )
   const cards = ctx.page.locator('[data-role="plant-card"]')
   assert.equal(await cards.count(), Math.min(10, built.length))
   const traffic = await cards.locator('[data-role="traffic"]').allTextContents()
-  assert.ok(traffic.some((t) => t !== '故障'), 'the rows are the reset’s, not the faults’')
+  assert.ok(
+    traffic.some((t) => t !== '故障'),
+    'the rows are the reset’s, not the faults’',
+  )
 })

@@ -13,7 +13,7 @@ function pixels(png: Buffer): Array<[number, number, number]> {
   const height = png.readUInt32BE(20)
   const channels = png[25] === 6 ? 4 : 3
   const chunks: Buffer[] = []
-  for (let at = 8; at < png.length; ) {
+  for (let at = 8; at < png.length;) {
     const len = png.readUInt32BE(at)
     if (png.toString('latin1', at + 4, at + 8) === 'IDAT') chunks.push(png.subarray(at + 8, at + 8 + len))
     at += len + 12
@@ -30,7 +30,8 @@ function pixels(png: Buffer): Array<[number, number, number]> {
       const b = prev[i]
       const c = i >= channels ? prev[i - channels] : 0
       const p = a + b - c
-      const paeth = Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
+      const paeth =
+        Math.abs(p - a) <= Math.abs(p - b) && Math.abs(p - a) <= Math.abs(p - c) ? a : Math.abs(p - b) <= Math.abs(p - c) ? b : c
       line[i] = (line[i] + [0, a, b, (a + b) >> 1, paeth][filter]) & 255
     }
     for (let x = 0; x < width; x++) out.push([line[x * channels], line[x * channels + 1], line[x * channels + 2]])
@@ -52,10 +53,16 @@ journey('scrolled, the task detail shows no content above or beside its fixed ta
   const through = await body.evaluate((el) => {
     const top = el.getBoundingClientRect().top
     // Above the tabs, and beside them.
-    return [[195, top + 4], [4, top + 30], [386, top + 30]].map(([x, y]) => {
-      const hit = document.elementFromPoint(x, y)
-      return hit?.closest('.g-tab__content') ? `${x},${Math.round(y - top)}: ${hit.textContent?.trim().slice(0, 20)}` : ''
-    }).filter(Boolean)
+    return [
+      [195, top + 4],
+      [4, top + 30],
+      [386, top + 30],
+    ]
+      .map(([x, y]) => {
+        const hit = document.elementFromPoint(x, y)
+        return hit?.closest('.g-tab__content') ? `${x},${Math.round(y - top)}: ${hit.textContent?.trim().slice(0, 20)}` : ''
+      })
+      .filter(Boolean)
   })
   assert.deepEqual(through, [])
 })

@@ -25,7 +25,8 @@ async function sheet(page: Page): Promise<{ title: string; items: string[]; canc
   }
 }
 
-const choose = (page: Page, label: string) => page.locator('.feedback-action-sheet .van-action-sheet__name', { hasText: label }).first().tap()
+const choose = (page: Page, label: string) =>
+  page.locator('.feedback-action-sheet .van-action-sheet__name', { hasText: label }).first().tap()
 const shown = async (page: Page, test: string) => (await page.locator(`[data-test="${test}"]`).textContent())?.trim() ?? ''
 
 async function noServerCalls(ctx: JourneyContext): Promise<void> {

@@ -23,12 +23,19 @@ async function until(ctx: JourneyContext, what: string, check: () => Promise<boo
   assert.fail(`timed out waiting for ${what}`)
 }
 
-const unreadBadge = async (ctx: JourneyContext): Promise<string> => ((await badge(ctx).count()) ? ((await badge(ctx).textContent()) ?? '').trim() : '')
+const unreadBadge = async (ctx: JourneyContext): Promise<string> =>
+  (await badge(ctx).count()) ? ((await badge(ctx).textContent()) ?? '').trim() : ''
 
 journey('read a message, then delete them all: the dot, the badge and the server follow', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
   // A message whose detail is no JSON list still opens, as plain text.
-  await ctx.demo.call('POST', '/__test/message', { userId: s.userId, messageTitle: '逆变器离线', content: '设备离线', messageType: 11, detailContent: 'not json at all' })
+  await ctx.demo.call('POST', '/__test/message', {
+    userId: s.userId,
+    messageTitle: '逆变器离线',
+    content: '设备离线',
+    messageType: 11,
+    detailContent: 'not json at all',
+  })
   await ctx.open(`/${ROUTE}`)
   const unread = (await messagesOf(ctx, s.userId)).filter((m) => m.readMark === 0).length
   await until(ctx, 'the badge', async () => (await unreadBadge(ctx)) === String(unread))
@@ -49,7 +56,9 @@ journey('read a message, then delete them all: the dot, the badge and the server
   await dialog.getByText('离线通知').waitFor()
   await dialog.getByText('not json at all').waitFor()
   assert.equal((await dialog.locator('.van-dialog__confirm').textContent())?.trim(), '关闭')
-  await until(ctx, 'the mark-read request', async () => (await ctx.demo.requests('/api/console/privateMessage')).some((r) => r.method === 'PUT'))
+  await until(ctx, 'the mark-read request', async () =>
+    (await ctx.demo.requests('/api/console/privateMessage')).some((r) => r.method === 'PUT'),
+  )
   const [read] = (await ctx.demo.requests('/api/console/privateMessage')).filter((r) => r.method === 'PUT')
   assert.deepEqual(read.body, { userId: s.userId, messageIds: [id] })
   assert.equal((await messagesOf(ctx, s.userId)).find((m) => m.messageId === id)?.readMark, 1)

@@ -10,7 +10,6 @@ const SETTLEMENT = '/api/vesk-work-order/assmtDetail/selectAssmtStatistics'
 const BOARD = '/api/vesk-data-analysis/deviceBoard/infoNew'
 const SUBSCRIBE = '/api/pubsub/subscribe'
 
-
 /** Pushes a frame to every open live socket, once one is open. */
 async function pushFrame(ctx: JourneyContext, points: Array<Record<string, unknown>>): Promise<void> {
   for (let i = 0; i < 100; i += 1) {
@@ -51,7 +50,10 @@ journey('a running-data row writes a pushed -0.004 and a huge reading without "-
   // The first parameter (PV1输入电压) is shown with one decimal.
   const paramId = (sub.body as { subscribeInfos: Array<{ paramIds: string[] }> }).subscribeInfos[0].paramIds[0]
   const value = page.locator(`[data-tab="real"] [data-param="${paramId}"] [data-role="value"]`)
-  await ctx.page.waitForFunction((id) => (document.querySelector(`[data-param="${id}"] [data-role="value"]`)?.textContent ?? '') !== '', paramId)
+  await ctx.page.waitForFunction(
+    (id) => (document.querySelector(`[data-param="${id}"] [data-role="value"]`)?.textContent ?? '') !== '',
+    paramId,
+  )
 
   await pushFrame(ctx, [{ [paramId]: -0.004, timestamp: Date.now() }])
   await value.getByText(/^0\.0$/).waitFor()
@@ -66,10 +68,16 @@ journey('the grid switch fed an empty reading shows "-", not a closed switch', a
   await ctx.demo.inject({
     path: BOARD,
     status: 200,
-    body: { code: 0, msg: 'success', data: { A1: [
-      { name: '并网开关', paramName: 'UA.on-grid.SCp', value: '' },
-      { name: '电压', paramName: 'Ua', value: 230.10000000000002, unit: 'V' },
-    ] } },
+    body: {
+      code: 0,
+      msg: 'success',
+      data: {
+        A1: [
+          { name: '并网开关', paramName: 'UA.on-grid.SCp', value: '' },
+          { name: '电压', paramName: 'Ua', value: 230.10000000000002, unit: 'V' },
+        ],
+      },
+    },
   })
   await ctx.open('/pages/device/detail-basic-info?businessCode=A1')
   const board = top(ctx, 'pages/device/detail-basic-info')

@@ -51,8 +51,24 @@ journey('an event of another province opened by its link: the app says it is not
 })
 
 const IGNORES = [
-  ['a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new', 'dealer01', '1', '嘉兴市', '2', 403, '无权操作：该账号只能查看'],
-  ['an alarm ignored for longer than a month: the app shows the bound and the alarm stays new', 'zhangwei', '2', '浙江省', '99999', 400, '忽略时长不能超过720小时'],
+  [
+    'a dealer ignoring an alarm of its own city: the app shows the refusal and the alarm stays new',
+    'dealer01',
+    '1',
+    '嘉兴市',
+    '2',
+    403,
+    '无权操作：该账号只能查看',
+  ],
+  [
+    'an alarm ignored for longer than a month: the app shows the bound and the alarm stays new',
+    'zhangwei',
+    '2',
+    '浙江省',
+    '99999',
+    400,
+    '忽略时长不能超过720小时',
+  ],
 ] as const
 
 for (const [name, user, role, place, hours, status, message] of IGNORES) {
@@ -77,7 +93,15 @@ journey('a page passed off as a PDF: the upload is refused, reported, and the fi
   const before = await page.locator('ol[data-field="files"] li').allTextContents()
   const chooser = page.waitForEvent('filechooser')
   await page.locator('[data-field="files"] [data-role="add"]').tap()
-  await (await chooser).setFiles([{ name: 'invoice.pdf', mimeType: 'application/pdf', buffer: Buffer.from('<html><script>parent.alert(localStorage.token)</script></html>') }])
+  await (
+    await chooser
+  ).setFiles([
+    {
+      name: 'invoice.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('<html><script>parent.alert(localStorage.token)</script></html>'),
+    },
+  ])
   await page.locator('.van-toast__text', { hasText: '上传失败' }).first().waitFor()
   const [sent] = (await ctx.demo.requests('/api/iot-basic-data/fileUpload/upLoadFile')).filter((r) => r.status !== null)
   assert.equal(sent.status, 415)
@@ -94,16 +118,21 @@ journey('repeated wrong passwords lock the account: the right one is then refuse
     // Each picture answers once: a new one for every try, as the person taps it.
     if (nth > 0) {
       await form.locator('.login-form__code').click()
-      for (let i = 0; i < 40 && (await ctx.demo.requests('/api/auth/verify/getCode')).length <= nth; i += 1) await ctx.page.waitForTimeout(50)
+      for (let i = 0; i < 40 && (await ctx.demo.requests('/api/auth/verify/getCode')).length <= nth; i += 1)
+        await ctx.page.waitForTimeout(50)
     }
     await form.locator('input[name="username"]').fill('lina')
     await form.locator('input[name="password"]').fill(password)
     await form.locator('input[name="loginCode"]').fill(await ctx.demo.captchaAnswer())
     await form.locator('.login-form__submit').click()
-    for (let i = 0; i < 100 && (await ctx.demo.requests('/api/auth/login')).filter((r) => r.status !== null).length <= nth; i += 1) await ctx.page.waitForTimeout(50)
+    for (let i = 0; i < 100 && (await ctx.demo.requests('/api/auth/login')).filter((r) => r.status !== null).length <= nth; i += 1)
+      await ctx.page.waitForTimeout(50)
   }
   for (let n = 0; n < 5; n += 1) await attempt('wrong-password', n)
-  assert.deepEqual((await ctx.demo.requests('/api/auth/login')).map((r) => r.status), [406, 406, 406, 406, 406])
+  assert.deepEqual(
+    (await ctx.demo.requests('/api/auth/login')).map((r) => r.status),
+    [406, 406, 406, 406, 406],
+  )
   await attempt(PASSWORD, 5)
   const locked = (await ctx.demo.requests('/api/auth/login'))[5]
   assert.equal(locked.status, 423)
@@ -139,7 +168,8 @@ journey('logging out ends the session on the server too: its refresh token renew
   await ctx.page.locator('section.p-page:visible .van-cell', { hasText: '退出登录' }).click()
   await ctx.page.locator('.van-dialog', { hasText: '确定要退出登录吗？' }).locator('.van-dialog__confirm').click()
   await waitRoute(ctx, LOGIN)
-  for (let i = 0; i < 100 && !(await ctx.demo.requests('/api/auth/logout')).some((r) => r.status === 200); i += 1) await ctx.page.waitForTimeout(50)
+  for (let i = 0; i < 100 && !(await ctx.demo.requests('/api/auth/logout')).some((r) => r.status === 200); i += 1)
+    await ctx.page.waitForTimeout(50)
   const [sent] = await ctx.demo.requests('/api/auth/logout')
   assert.deepEqual(sent.body, { refreshToken: session.refreshToken })
   const renewed = await ctx.demo.call<{ message?: string }>('POST', '/api/auth/refreshToken', { refreshToken: session.refreshToken })

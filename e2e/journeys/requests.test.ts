@@ -12,9 +12,13 @@ setup()
 
 const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
 const WC = '/api/vesk-work-order/'
-const statuses = async (ctx: JourneyContext, path: string) => (await ctx.demo.requests(path)).filter((r) => r.path === path).map((r) => r.status)
+const statuses = async (ctx: JourneyContext, path: string) =>
+  (await ctx.demo.requests(path)).filter((r) => r.path === path).map((r) => r.status)
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** Opens the content form of an inspection at 执行中 handled by zhangwei; answers its third item. */
 async function openInspection(ctx: JourneyContext) {
@@ -67,10 +71,7 @@ journey('the home tab asks for each dashboard figure once on its first show', as
   await ctx.open('/pages/index/index')
   await ctx.page.locator('[data-role="work-ring"][data-centre]:not([data-centre=""])').waitFor()
   await ctx.page.waitForTimeout(800)
-  for (const path of [
-    '/api/vesk-power/powerPlantBasic/powerCountByStatus',
-    `${WC}assmtDetail/selectAssmtStatistics`,
-  ]) {
+  for (const path of ['/api/vesk-power/powerPlantBasic/powerCountByStatus', `${WC}assmtDetail/selectAssmtStatistics`]) {
     assert.equal((await ctx.demo.requests(path)).filter((r) => r.path === path).length, 1, path)
   }
   // The totals and the chosen period: two figures, each asked for once.
@@ -104,31 +105,45 @@ journey('a forced update while the optional one is offered: one dialog, and its 
   assert.equal(await ctx.page.evaluate(() => localStorage.getItem('needUpdate')), null)
 })
 
-journey('the about page offers the update in the one update dialog, notes line by line; a foreign package address is refused', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  const offer = { versionNum: 1090, versionId: '1.0.90', remark: '一、巡检拍照加水印\n二、修复离线暂存', forcedUpdating: 0, qrCodeLink: '', downloadLink: 'https://apps.example/pelnor.apk' }
-  await ctx.demo.inject({ path: '/api/version/getMobileUrl', status: 200, body: { code: 0, msg: 'success', data: [offer] }, times: 5 })
-  await ctx.open('/pages/common/aboutus/index')
-  const about = ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]')
-  await about.locator('.van-cell', { hasText: '当前版本号' }).filter({ hasText: '1.0.75' }).waitFor()
-  await ctx.page.waitForTimeout(300)
-  await about.locator('.van-cell', { hasText: '检查更新' }).click()
-  const dialog = ctx.page.locator('[data-role="update-dialog"]')
-  await dialog.waitFor()
-  assert.equal(await dialog.locator('.update-log__title').textContent(), '检查更新')
-  assert.equal(await dialog.locator('[data-role="version"]').textContent(), '1.0.90')
-  assert.equal(await dialog.locator('[data-role="notes"]').evaluate((el) => (el as HTMLElement).innerText), offer.remark)
-  assert.equal(await dialog.locator('[data-role="cancel"]').count(), 1)
+journey(
+  'the about page offers the update in the one update dialog, notes line by line; a foreign package address is refused',
+  async (ctx) => {
+    await ctx.signIn('zhangwei', ['2'])
+    const offer = {
+      versionNum: 1090,
+      versionId: '1.0.90',
+      remark: '一、巡检拍照加水印\n二、修复离线暂存',
+      forcedUpdating: 0,
+      qrCodeLink: '',
+      downloadLink: 'https://apps.example/pelnor.apk',
+    }
+    await ctx.demo.inject({ path: '/api/version/getMobileUrl', status: 200, body: { code: 0, msg: 'success', data: [offer] }, times: 5 })
+    await ctx.open('/pages/common/aboutus/index')
+    const about = ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]')
+    await about.locator('.van-cell', { hasText: '当前版本号' }).filter({ hasText: '1.0.75' }).waitFor()
+    await ctx.page.waitForTimeout(300)
+    await about.locator('.van-cell', { hasText: '检查更新' }).click()
+    const dialog = ctx.page.locator('[data-role="update-dialog"]')
+    await dialog.waitFor()
+    assert.equal(await dialog.locator('.update-log__title').textContent(), '检查更新')
+    assert.equal(await dialog.locator('[data-role="version"]').textContent(), '1.0.90')
+    assert.equal(await dialog.locator('[data-role="notes"]').evaluate((el) => (el as HTMLElement).innerText), offer.remark)
+    assert.equal(await dialog.locator('[data-role="cancel"]').count(), 1)
 
-  await dialog.locator('[data-role="download"]').click()
-  await ctx.page.getByText('安装包地址不可信，已停止下载').waitFor()
-  assert.equal(await ctx.page.locator('.feedback-waiting').count(), 0)
-})
+    await dialog.locator('[data-role="download"]').click()
+    await ctx.page.getByText('安装包地址不可信，已停止下载').waitFor()
+    assert.equal(await ctx.page.locator('.feedback-waiting').count(), 0)
+  },
+)
 
 journey('the message and personal-centre tabs ask for their list and the version once on their first show', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   for (const [route, ready, asked] of [
-    ['/pages/common/notification/index', 'section.p-page[data-route="pages/common/notification/index"]', ['/api/version/getMobileUrl', '/api/console/privateMessage/getMessagePage']],
+    [
+      '/pages/common/notification/index',
+      'section.p-page[data-route="pages/common/notification/index"]',
+      ['/api/version/getMobileUrl', '/api/console/privateMessage/getMessagePage'],
+    ],
     ['/pages/common/me/index', 'section.p-page[data-route="pages/common/me/index"] .van-cell', ['/api/version/getMobileUrl']],
   ] as const) {
     await ctx.demo.call('POST', '/__test/requests/clear')

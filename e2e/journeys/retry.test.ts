@@ -35,7 +35,10 @@ journey('an event detail whose record is refused says why in its place, and 重�
   await page.locator('[data-section="alarm"]').getByText(e.eventNum).waitFor()
   assert.equal(await page.locator('[data-role="load-failed"]').count(), 0)
   const asked = await received(ctx, path, 2)
-  assert.deepEqual(asked.map((r) => r.status), [200, 200])
+  assert.deepEqual(
+    asked.map((r) => r.status),
+    [200, 200],
+  )
 })
 
 journey('a grid-point board whose first read is refused says why in its place, and 重试 shows its readings', async (ctx) => {
@@ -54,7 +57,10 @@ journey('a grid-point board whose first read is refused says why in its place, a
   await board.getByText('没有更多数据了').waitFor()
   assert.equal(await board.locator('[data-role="load-failed"]').count(), 0)
   const asked = await received(ctx, BOARD, 2)
-  assert.deepEqual(asked.map((r) => [r.status, r.body]), [503, 200].map((status) => [status, { areaIds: [area.businessCode] }]))
+  assert.deepEqual(
+    asked.map((r) => [r.status, r.body]),
+    [503, 200].map((status) => [status, { areaIds: [area.businessCode] }]),
+  )
 })
 
 journey('the personal centre without its user record says why, and 重试 shows the engineer’s own account', async (ctx) => {
@@ -72,5 +78,8 @@ journey('the personal centre without its user record says why, and 重试 shows 
   await me.locator('.van-cell', { hasText: '张伟' }).first().waitFor()
   assert.equal(await me.locator('[data-role="load-failed"]').count(), 0)
   const asked = await received(ctx, USER, 3)
-  assert.deepEqual(asked.map((r) => r.status), [500, 500, 200])
+  assert.deepEqual(
+    asked.map((r) => r.status),
+    [500, 500, 200],
+  )
 })

@@ -19,7 +19,9 @@ const ROOT = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..')
 const SCREENS = path.join(ROOT, 'e2e', 'screens')
 
 /** The routes in the order of the app's route table, read from its source so the walk follows it. */
-const ROUTES = [...readFileSync(path.join(ROOT, 'src', 'config', 'routes.ts'), 'utf8').matchAll(/^\s*\['(pages\/[^']+)'/gm)].map((m) => m[1])
+const ROUTES = [...readFileSync(path.join(ROOT, 'src', 'config', 'routes.ts'), 'utf8').matchAll(/^\s*\['(pages\/[^']+)'/gm)].map(
+  (m) => m[1],
+)
 
 type Rec = Record<string, unknown>
 type World = Pick<Seeded, 'stations' | 'devices' | 'events' | 'workOrders' | 'assessments' | 'gridAreas'>
@@ -30,7 +32,8 @@ const q = (o: Rec) => new URLSearchParams(Object.entries(o).map(([k, v]) => [k, 
 function addresses(w: World): Record<string, string> {
   const station = w.stations.find((s) => s.provinceCode === '330000')!
   const own = (d: World['devices'][number]) => w.stations.some((s) => s.id === d.powerId && s.provinceCode === '330000')
-  const device = (type: string) => w.devices.find((d) => d.deviceTypeId === type && own(d)) ?? w.devices.find((d) => d.deviceTypeId === type)!
+  const device = (type: string) =>
+    w.devices.find((d) => d.deviceTypeId === type && own(d)) ?? w.devices.find((d) => d.deviceTypeId === type)!
   const inverter = device('1')
   const collector = device('2')
   const meter = device('3')
@@ -42,7 +45,17 @@ function addresses(w: World): Record<string, string> {
   const open = orders.find((h) => h.workStatus === 4) ?? orders[0]
   const done = orders.find((h) => h.workStatus === 11) ?? orders[0]
   const pending = orders.find((h) => h.workStatus === 15 && h.approverBy === '1002') ?? orders[0]
-  const detailQuery = (h: StoredOrder['header']) => q({ id: h.id, workPlanId: h.workPlanId, isReject: h.isReject, type: h.taskType, processInstanceId: h.processInstanceId, workStatus: h.workStatus, taskStatus: h.taskStatus, localId: h.localId })
+  const detailQuery = (h: StoredOrder['header']) =>
+    q({
+      id: h.id,
+      workPlanId: h.workPlanId,
+      isReject: h.isReject,
+      type: h.taskType,
+      processInstanceId: h.processInstanceId,
+      workStatus: h.workStatus,
+      taskStatus: h.taskStatus,
+      localId: h.localId,
+    })
   const assessment = w.assessments.find((a) => a.powerNumber.startsWith('PWN33') && a.appealNo) ?? w.assessments[0]
   const area = w.gridAreas.find((a) => a.powerId === station.id) ?? w.gridAreas[0]
   return {
@@ -86,8 +99,17 @@ function addresses(w: World): Record<string, string> {
     'pages/assess/detailList': q({ active: 1 }),
     'pages/assess/assessDetail': q({ assessmentNo: assessment.assessmentNo, appealNo: assessment.appealNo }),
     'pages/assess/appealDetail': q({ appealNo: assessment.appealNo }),
-    'pages/assess/assessAppeal': q({ appealNo: assessment.appealNo, assessmentNo: assessment.assessmentNo, appealStatus: assessment.appealStatus }),
-    'pages/assess/loadingPage': q({ assessmentNo: assessment.assessmentNo, detailType: assessment.detailType, detailTypeValue: '考核', appealNo: assessment.appealNo }),
+    'pages/assess/assessAppeal': q({
+      appealNo: assessment.appealNo,
+      assessmentNo: assessment.assessmentNo,
+      appealStatus: assessment.appealStatus,
+    }),
+    'pages/assess/loadingPage': q({
+      assessmentNo: assessment.assessmentNo,
+      detailType: assessment.detailType,
+      detailTypeValue: '考核',
+      appealNo: assessment.appealNo,
+    }),
   }
 }
 
@@ -97,7 +119,8 @@ function findings(accent: string): string[] {
   const visible = (el: Element) => {
     const r = el.getBoundingClientRect()
     if (r.width === 0 || r.height === 0) return false
-    for (let n: Element | null = el; n; n = n.parentElement) if (getComputedStyle(n).display === 'none' || getComputedStyle(n).visibility === 'hidden') return false
+    for (let n: Element | null = el; n; n = n.parentElement)
+      if (getComputedStyle(n).display === 'none' || getComputedStyle(n).visibility === 'hidden') return false
     return true
   }
   const sections = [...document.querySelectorAll('section.p-page')].filter(visible)
@@ -137,7 +160,9 @@ const problems: string[] = []
 async function shot(ctx: JourneyContext, route: string): Promise<void> {
   mkdirSync(SCREENS, { recursive: true })
   const i = ROUTES.indexOf(route)
-  await ctx.page.screenshot({ path: path.join(SCREENS, `${String(i).padStart(2, '0')}-${route.replace(/^pages\//, '').replace(/\//g, '_')}.png`) })
+  await ctx.page.screenshot({
+    path: path.join(SCREENS, `${String(i).padStart(2, '0')}-${route.replace(/^pages\//, '').replace(/\//g, '_')}.png`),
+  })
   // The test runner's compiler names inner functions through a helper the page lacks.
   await ctx.page.evaluate('globalThis.__name ??= (f) => f')
   for (const f of await ctx.page.evaluate(findings, 'rgb(59, 114, 168)')) problems.push(`${route}: ${f}`)
@@ -185,7 +210,9 @@ journey('every route at the phone size: screenshots, and nothing a machine can c
 journey('every section of the component gallery: screenshots, and nothing a machine can call wrong', async (ctx) => {
   problems.length = 0
   ctx.allowFailedLoads(404)
-  const sections = readdirSync(path.join(ROOT, 'src', 'gallery', 'sections')).filter((f) => f.endsWith('.vue')).map((f) => f.replace(/\.vue$/, ''))
+  const sections = readdirSync(path.join(ROOT, 'src', 'gallery', 'sections'))
+    .filter((f) => f.endsWith('.vue'))
+    .map((f) => f.replace(/\.vue$/, ''))
   mkdirSync(SCREENS, { recursive: true })
   await ctx.signIn()
   for (const name of sections) {

@@ -43,7 +43,11 @@ journey('scanner: a photographed serial-number barcode is read in the browser an
   // hash), no eval, WebAssembly allowed: the reader must work within it.
   const policy = (await fetch(ctx.demo.url)).headers.get('content-security-policy') ?? ''
   const scripts = /script-src ([^;]*)/.exec(policy)?.[1].split(' ') ?? []
-  assert.deepEqual(scripts.filter((s) => !s.startsWith("'sha256-")), ["'self'", "'wasm-unsafe-eval'"], policy)
+  assert.deepEqual(
+    scripts.filter((s) => !s.startsWith("'sha256-")),
+    ["'self'", "'wasm-unsafe-eval'"],
+    policy,
+  )
   const { order, row } = await deviceRow(ctx)
   const requested: string[] = []
   ctx.page.on('request', (r) => requested.push(r.url()))
@@ -67,5 +71,8 @@ journey('scanner: a photographed serial-number barcode is read in the browser an
   // The detector and its WebAssembly came from the app's own origin, after the first screen.
   const wasm = requested.filter((u) => u.endsWith('.wasm'))
   assert.equal(wasm.length, 1)
-  assert.ok(requested.every((u) => u.startsWith(ctx.demo.url) || u.startsWith('blob:') || u.startsWith('data:')), requested.join('\n'))
+  assert.ok(
+    requested.every((u) => u.startsWith(ctx.demo.url) || u.startsWith('blob:') || u.startsWith('data:')),
+    requested.join('\n'),
+  )
 })

@@ -22,7 +22,9 @@ journey('a stored session is restored on reload and the unread count shows on th
   await ctx.open('/pages/index/index')
   const unread = await unreadOnServer(ctx, session.token)
   assert.ok(unread > 0)
-  await badge(ctx).filter({ hasText: String(unread) }).waitFor()
+  await badge(ctx)
+    .filter({ hasText: String(unread) })
+    .waitFor()
 
   const lookups = await ctx.demo.requests('/api/auth/user/listByIds')
   assert.equal(lookups.length, 1)
@@ -34,7 +36,9 @@ journey('a stored session is restored on reload and the unread count shows on th
 
   await ctx.page.reload()
   await ctx.page.waitForSelector('section.p-page:visible')
-  await badge(ctx).filter({ hasText: String(unread) }).waitFor()
+  await badge(ctx)
+    .filter({ hasText: String(unread) })
+    .waitFor()
   assert.equal((await ctx.demo.requests('/api/auth/user/listByIds')).length, 2)
   // The push client id was registered for this user.
   const clientIds = await ctx.demo.requests('/api/auth/userMobileRelevance/updateClientId')
@@ -47,7 +51,12 @@ journey('an expired token is renewed and the request replayed without the person
   await ctx.demo.call('POST', '/__test/expire-tokens')
   await ctx.open('/pages/index/index')
   await badge(ctx).filter({ hasText: /\d/ }).waitFor()
-  assert.equal(await badge(ctx).textContent().then((t) => t?.trim()), String(await unreadOnServer(ctx, String(await stored(ctx, 'token')))))
+  assert.equal(
+    await badge(ctx)
+      .textContent()
+      .then((t) => t?.trim()),
+    String(await unreadOnServer(ctx, String(await stored(ctx, 'token')))),
+  )
 
   // The shell and the home page may both ask for the count at once: whatever went out with the
   // old token met 418, its replay with the renewed one went through, and one renewal served all.
@@ -102,7 +111,10 @@ journey('a forced update shows its dialog and downloads the package with progres
     await route.fulfill({ response: res })
   })
   await dialog.getByRole('button', { name: '下载', exact: true }).tap()
-  await ctx.page.locator('.feedback-waiting').getByText(/正在下载|已连接到服务器/).waitFor()
+  await ctx.page
+    .locator('.feedback-waiting')
+    .getByText(/正在下载|已连接到服务器/)
+    .waitFor()
   await ctx.page.getByText('下载完成').waitFor({ timeout: 10000 })
   assert.equal(await stored(ctx, 'needUpdate'), '')
 })

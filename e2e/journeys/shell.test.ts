@@ -63,7 +63,12 @@ journey('open, replace, back by 2 and relaunch behave on the page stack', async 
   await nav(ctx, 'navigateTo', '/pages/work/index')
   assert.equal(await visibleTitle(ctx), '运检任务')
   await nav(ctx, 'redirectTo', '/pages/common/aboutus/index')
-  assert.deepEqual(await stack(ctx), ['/pages/index/index', '/pages/plant/index', `/pages/event/detail?id=${id}&name=%E9%80%86%E5%8F%98%E5%99%A8`, '/pages/common/aboutus/index'])
+  assert.deepEqual(await stack(ctx), [
+    '/pages/index/index',
+    '/pages/plant/index',
+    `/pages/event/detail?id=${id}&name=%E9%80%86%E5%8F%98%E5%99%A8`,
+    '/pages/common/aboutus/index',
+  ])
   assert.equal(await visibleTitle(ctx), '关于')
 
   await ctx.page.evaluate(() => window.__pelnor!.navigateBack(2))
@@ -120,14 +125,26 @@ journey('an unknown route by URL or by code toasts and stays on the current page
   await ctx.page.getByText('页面不存在：/pages/nowhere/index').waitFor()
   assert.equal(await ctx.topRoute(), 'pages/common/login/index')
   // The about page asks the server for the installed version: signed in from here on.
-  const s = await ctx.demo.call<{ token: string; refreshToken: string; userId: string }>('POST', '/__test/session', { username: 'zhangwei' })
-  await ctx.page.evaluate((entries) => {
-    for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
-  }, [['token', s.token], ['refreshToken', s.refreshToken], ['userId', s.userId]])
+  const s = await ctx.demo.call<{ token: string; refreshToken: string; userId: string }>('POST', '/__test/session', {
+    username: 'zhangwei',
+  })
+  await ctx.page.evaluate(
+    (entries) => {
+      for (const [k, v] of entries) localStorage.setItem(k, JSON.stringify({ type: 'string', data: v }))
+    },
+    [
+      ['token', s.token],
+      ['refreshToken', s.refreshToken],
+      ['userId', s.userId],
+    ],
+  )
 
   await nav(ctx, 'navigateTo', '/pages/common/aboutus/index')
   // Once the page has shown its version (and its brief loading mask is gone), the toast is ours.
-  await ctx.page.locator('section.p-page:visible .van-cell', { hasText: '版本更新时间' }).filter({ hasText: /\d{4}-/ }).waitFor()
+  await ctx.page
+    .locator('section.p-page:visible .van-cell', { hasText: '版本更新时间' })
+    .filter({ hasText: /\d{4}-/ })
+    .waitFor()
   await ctx.page.waitForTimeout(100)
   await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/missing').catch(() => undefined))
   await ctx.page.getByText('页面不存在：/pages/missing').waitFor()

@@ -15,7 +15,12 @@ const stored = (ctx: JourneyContext, key: string) =>
     return raw === null ? '' : (JSON.parse(raw) as { data: unknown }).data
   }, key)
 
-const allStorage = (ctx: JourneyContext) => ctx.page.evaluate(() => Object.entries(localStorage).map(([k, v]) => `${k}=${v}`).join('\n'))
+const allStorage = (ctx: JourneyContext) =>
+  ctx.page.evaluate(() =>
+    Object.entries(localStorage)
+      .map(([k, v]) => `${k}=${v}`)
+      .join('\n'),
+  )
 
 const toast = (ctx: JourneyContext, text: string) => ctx.page.locator('.van-toast__text', { hasText: text }).first().waitFor()
 
@@ -29,7 +34,10 @@ async function captchaAnswer(ctx: JourneyContext): Promise<string> {
 }
 
 /** Fills the sign-in form of the page on top and submits it. */
-async function fillAndSubmit(ctx: JourneyContext, fields: { username?: string; password?: string; code?: string; remember?: boolean }): Promise<void> {
+async function fillAndSubmit(
+  ctx: JourneyContext,
+  fields: { username?: string; password?: string; code?: string; remember?: boolean },
+): Promise<void> {
   const form = ctx.page.locator('section.p-page:visible .login-form').last()
   if (fields.username !== undefined) await form.locator('input[name="username"]').fill(fields.username)
   if (fields.password !== undefined) await form.locator('input[name="password"]').fill(fields.password)
@@ -89,7 +97,10 @@ journey('sign in with the captcha: checks in order, the captcha checked before t
 
   assert.equal(await stored(ctx, 'controlName'), 'zhangwei')
   const saved = JSON.parse(String(await stored(ctx, 'usersList'))) as Array<Record<string, unknown>>
-  assert.deepEqual(saved.map((a) => [a.username, a.userId]), [['zhangwei', '1002']])
+  assert.deepEqual(
+    saved.map((a) => [a.username, a.userId]),
+    [['zhangwei', '1002']],
+  )
   assert.deepEqual(JSON.parse(String(await stored(ctx, 'user-role-type-list'))), ['2'])
   // Not ticked: nothing remembered; the account's password is kept, but never in the clear.
   assert.equal(await stored(ctx, 'username'), '')
@@ -182,7 +193,13 @@ journey('add a second account, switch to the first without a captcha and back', 
 
   await ctx.page.locator('section.p-page:visible .account__add').click()
   await waitRoute(ctx, 'pages/common/login/addPower')
-  assert.equal(await ctx.page.locator('section.p-page:visible .login-form__submit').textContent().then((t) => t?.trim()), '添加并登录')
+  assert.equal(
+    await ctx.page
+      .locator('section.p-page:visible .login-form__submit')
+      .textContent()
+      .then((t) => t?.trim()),
+    '添加并登录',
+  )
   await signInThroughForm(ctx, 'lina')
   assert.equal(await stored(ctx, 'controlName'), 'lina')
   assert.equal(await stored(ctx, 'userId'), '1003')
@@ -257,7 +274,10 @@ journey('the personal centre shows the user; the about page shows the installed 
   await waitRoute(ctx, 'pages/common/aboutus/index')
   const about = ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]')
   await about.locator('.van-cell', { hasText: '当前版本号' }).filter({ hasText: '1.0.75' }).waitFor()
-  await about.locator('.van-cell', { hasText: '版本更新时间' }).filter({ hasText: /\d{4}-\d{2}-\d{2}/ }).waitFor()
+  await about
+    .locator('.van-cell', { hasText: '版本更新时间' })
+    .filter({ hasText: /\d{4}-\d{2}-\d{2}/ })
+    .waitFor()
   const [info] = await ctx.demo.requests('/api/version/getDownloadMsg')
   assert.equal(String(info.query.versionNum ?? (info.body as Record<string, unknown>)?.versionNum), '1075')
 })

@@ -19,91 +19,93 @@ async function nthBody(ctx: JourneyContext, path: string, n: number): Promise<Re
 
 const cards = (ctx: JourneyContext) => ctx.page.locator('[data-role="plant-card"]')
 const drawer = (ctx: JourneyContext) => ctx.page.locator('.plant-filter')
-const chosen = (ctx: JourneyContext, section: string) =>
-  ctx.page.locator(`.plant-filter [data-section="${section}"] .is-active`)
+const chosen = (ctx: JourneyContext, section: string) => ctx.page.locator(`.plant-filter [data-section="${section}"] .is-active`)
 
 async function openDrawer(ctx: JourneyContext): Promise<void> {
   await ctx.page.locator('section.p-page[data-route="pages/plant/index"] .p-navbar__button').click()
   await drawer(ctx).waitFor({ state: 'visible' })
 }
 
-journey('station list: the home count’s statuses filter the first page; the drawer applies capacity and keyword and resets', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  // zhangwei's area is 浙江: his list holds its stations only.
-  const all = (await stations(ctx)).filter((s) => s.province === '浙江省')
-  const expected = all.filter((s) => s.trafficStatus === 5 && s.buildStatus === 1 && s.powerType === 0)
-  assert.ok(expected.length > 0, 'the world has built stations at fault')
-  await ctx.open('/pages/plant/index?trafficStatus=5&buildStatus=1')
+journey(
+  'station list: the home count’s statuses filter the first page; the drawer applies capacity and keyword and resets',
+  async (ctx) => {
+    await ctx.signIn('zhangwei', ['2'])
+    // zhangwei's area is 浙江: his list holds its stations only.
+    const all = (await stations(ctx)).filter((s) => s.province === '浙江省')
+    const expected = all.filter((s) => s.trafficStatus === 5 && s.buildStatus === 1 && s.powerType === 0)
+    assert.ok(expected.length > 0, 'the world has built stations at fault')
+    await ctx.open('/pages/plant/index?trafficStatus=5&buildStatus=1')
 
-  const first = await nthBody(ctx, LIST, 1)
-  assert.equal(first.trafficStatus, 5)
-  assert.equal(first.buildStatus, 1)
-  assert.deepEqual(first.faultMarkCodes, ['all'])
-  assert.equal(first.current, 1)
-  assert.equal(first.pageNo, 1)
-  assert.equal(first.limit, 10)
-  await cards(ctx).first().waitFor()
-  assert.equal(await cards(ctx).count(), Math.min(10, expected.length))
-  for (const text of await cards(ctx).locator('[data-role="traffic"]').allTextContents()) assert.equal(text, '故障')
+    const first = await nthBody(ctx, LIST, 1)
+    assert.equal(first.trafficStatus, 5)
+    assert.equal(first.buildStatus, 1)
+    assert.deepEqual(first.faultMarkCodes, ['all'])
+    assert.equal(first.current, 1)
+    assert.equal(first.pageNo, 1)
+    assert.equal(first.limit, 10)
+    await cards(ctx).first().waitFor()
+    assert.equal(await cards(ctx).count(), Math.min(10, expected.length))
+    for (const text of await cards(ctx).locator('[data-role="traffic"]').allTextContents()) assert.equal(text, '故障')
 
-  // The marks show as four-character tags; a tap lists them in full and opens no detail.
-  const tagged = ctx.page.locator('[data-role="plant-card"]:has([data-role="fault-tags"])').first()
-  assert.ok((await tagged.count()) > 0, 'a station at fault carries its mark')
-  await tagged.locator('[data-role="fault-tags"]').click()
-  const popup = ctx.page.locator('[data-role="fault-marks"]')
-  await popup.waitFor()
-  const names = await popup.locator('p').allTextContents()
-  const tags = await tagged.locator('[data-role="fault-tags"] span').allTextContents()
-  assert.deepEqual(tags, [...names.slice(0, 2).map((n) => [...n].slice(0, 4).join('')), ...(names.length > 2 ? ['···'] : [])])
-  await ctx.page.locator('[data-role="fault-marks-close"]').click()
-  // Neither the tap on the tags nor the close opened the detail.
-  await popup.waitFor({ state: 'hidden' })
-  assert.equal(await ctx.topRoute(), 'pages/plant/index')
+    // The marks show as four-character tags; a tap lists them in full and opens no detail.
+    const tagged = ctx.page.locator('[data-role="plant-card"]:has([data-role="fault-tags"])').first()
+    assert.ok((await tagged.count()) > 0, 'a station at fault carries its mark')
+    await tagged.locator('[data-role="fault-tags"]').click()
+    const popup = ctx.page.locator('[data-role="fault-marks"]')
+    await popup.waitFor()
+    const names = await popup.locator('p').allTextContents()
+    const tags = await tagged.locator('[data-role="fault-tags"] span').allTextContents()
+    assert.deepEqual(tags, [...names.slice(0, 2).map((n) => [...n].slice(0, 4).join('')), ...(names.length > 2 ? ['···'] : [])])
+    await ctx.page.locator('[data-role="fault-marks-close"]').click()
+    // Neither the tap on the tags nor the close opened the detail.
+    await popup.waitFor({ state: 'hidden' })
+    assert.equal(await ctx.topRoute(), 'pages/plant/index')
 
-  await openDrawer(ctx)
-  assert.equal((await chosen(ctx, 'trafficStatus').allTextContents()).join(), '故障')
-  assert.equal((await chosen(ctx, 'buildStatus').allTextContents()).join(), '建设完成')
+    await openDrawer(ctx)
+    assert.equal((await chosen(ctx, 'trafficStatus').allTextContents()).join(), '故障')
+    assert.equal((await chosen(ctx, 'buildStatus').allTextContents()).join(), '建设完成')
 
-  // Without a province the city picker refuses.
-  await drawer(ctx).locator('[data-section="city"]').click()
-  await ctx.page.getByText('请先选择省份').waitFor()
+    // Without a province the city picker refuses.
+    await drawer(ctx).locator('[data-section="city"]').click()
+    await ctx.page.getByText('请先选择省份').waitFor()
 
-  // A province, then a city: each level loads the next one's choices.
-  await drawer(ctx).locator('[data-section="province"] .picker-field').click()
-  const cityAsked = ctx.page.waitForRequest((r) => r.url().includes('/administrativeRegion/city/listByProvince/'))
-  await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
-  const province = (await cityAsked).url().split('/').pop()!
-  await drawer(ctx).locator('[data-section="city"] .picker-field').click()
-  await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
-  await drawer(ctx).locator('[data-section="city"] .picker-field--empty').waitFor({ state: 'detached' })
+    // A province, then a city: each level loads the next one's choices.
+    await drawer(ctx).locator('[data-section="province"] .picker-field').click()
+    const cityAsked = ctx.page.waitForRequest((r) => r.url().includes('/administrativeRegion/city/listByProvince/'))
+    await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+    const province = (await cityAsked).url().split('/').pop()!
+    await drawer(ctx).locator('[data-section="city"] .picker-field').click()
+    await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+    await drawer(ctx).locator('[data-section="city"] .picker-field--empty').waitFor({ state: 'detached' })
 
-  await drawer(ctx).locator('[data-section="minCapacity"]').fill('1.5')
-  await drawer(ctx).locator('[data-section="maxCapacity"]').fill('20')
-  const before = (await okRequests(ctx, LIST)).length
-  await ctx.page.locator('.g-filter__confirm').click()
-  const applied = await nthBody(ctx, LIST, before + 1)
-  assert.equal(applied.minInstalledCapacity, 1500)
-  assert.equal(applied.maxInstalledCapacity, 20000)
-  assert.equal(applied.trafficStatus, 5)
-  assert.equal(applied.province, decodeURIComponent(province))
-  assert.ok(String(applied.city).length > 0, 'the city chosen is applied')
-  assert.equal(applied.coun, '')
+    await drawer(ctx).locator('[data-section="minCapacity"]').fill('1.5')
+    await drawer(ctx).locator('[data-section="maxCapacity"]').fill('20')
+    const before = (await okRequests(ctx, LIST)).length
+    await ctx.page.locator('.g-filter__confirm').click()
+    const applied = await nthBody(ctx, LIST, before + 1)
+    assert.equal(applied.minInstalledCapacity, 1500)
+    assert.equal(applied.maxInstalledCapacity, 20000)
+    assert.equal(applied.trafficStatus, 5)
+    assert.equal(applied.province, decodeURIComponent(province))
+    assert.ok(String(applied.city).length > 0, 'the city chosen is applied')
+    assert.equal(applied.coun, '')
 
-  // Reopening shows the applied capacities in MWp again.
-  await drawer(ctx).waitFor({ state: 'hidden' })
-  await openDrawer(ctx)
-  assert.equal(await drawer(ctx).locator('[data-section="minCapacity"]').inputValue(), '1.5')
-  assert.equal(await drawer(ctx).locator('[data-section="maxCapacity"]').inputValue(), '20')
+    // Reopening shows the applied capacities in MWp again.
+    await drawer(ctx).waitFor({ state: 'hidden' })
+    await openDrawer(ctx)
+    assert.equal(await drawer(ctx).locator('[data-section="minCapacity"]').inputValue(), '1.5')
+    assert.equal(await drawer(ctx).locator('[data-section="maxCapacity"]').inputValue(), '20')
 
-  // "重置" keeps the build status and drops the running status.
-  const beforeReset = (await okRequests(ctx, LIST)).length
-  await ctx.page.locator('.g-filter__reset').click()
-  const reset = await nthBody(ctx, LIST, beforeReset + 1)
-  assert.equal(reset.trafficStatus, null)
-  assert.equal(reset.buildStatus, 1)
-  assert.equal(reset.minInstalledCapacity, '')
-  assert.deepEqual(reset.faultMarkCodes, ['all'])
-})
+    // "重置" keeps the build status and drops the running status.
+    const beforeReset = (await okRequests(ctx, LIST)).length
+    await ctx.page.locator('.g-filter__reset').click()
+    const reset = await nthBody(ctx, LIST, beforeReset + 1)
+    assert.equal(reset.trafficStatus, null)
+    assert.equal(reset.buildStatus, 1)
+    assert.equal(reset.minInstalledCapacity, '')
+    assert.deepEqual(reset.faultMarkCodes, ['all'])
+  },
+)
 
 journey('station list: opened without statuses it sends none', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
@@ -126,7 +128,11 @@ journey('station detail: a card opens the board, info sheet and fault tab of its
   await ctx.page.locator('section.p-page[data-route="pages/plant/detail"] .p-navbar').getByText(station.powerName).waitFor()
 
   // The four records load together, then the site photos by the station number.
-  for (const path of [`/api/vesk-power/powerPlantBasic/${id}`, `/api/vesk-power/powerPlantProperty/${id}`, `/api/vesk-power/powerPlantTopology/list/${id}`]) {
+  for (const path of [
+    `/api/vesk-power/powerPlantBasic/${id}`,
+    `/api/vesk-power/powerPlantProperty/${id}`,
+    `/api/vesk-power/powerPlantTopology/list/${id}`,
+  ]) {
     await nthBody(ctx, path, 1)
   }
   const photos = await okRequests(ctx, `/api/vesk-data-collection/sync/queryJgSiteImages/${station.powerNumber}`)
@@ -154,68 +160,88 @@ journey('station detail: a card opens the board, info sheet and fault tab of its
   // The device tab lists the station's devices by the station id.
   await ctx.page.getByText('设备列表', { exact: true }).click()
   for (let i = 0; i < 100; i += 1) {
-    const asked = (await ctx.demo.requests()).some((r) => /device/i.test(r.path) && JSON.stringify(r.query ?? {}).concat(JSON.stringify(r.body ?? {})).includes(String(id)))
+    const asked = (await ctx.demo.requests()).some(
+      (r) =>
+        /device/i.test(r.path) &&
+        JSON.stringify(r.query ?? {})
+          .concat(JSON.stringify(r.body ?? {}))
+          .includes(String(id)),
+    )
     if (asked) return
     await ctx.page.waitForTimeout(50)
   }
   assert.fail('the device tab asked for nothing of its station')
 })
 
-journey('station analysis: a station picked on the picker filters the chart by its mark and is ticked when the picker opens again', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  await ctx.open('/pages/plant/analysis')
-  await ctx.page.locator('[data-role="chart-title"]').getByText('近7日整体发电量(MWh)', { exact: true }).waitFor()
-  const NEAR = '/api/vesk-data-analysis/power/board/nearDay'
-  const first = (await okRequests(ctx, NEAR))[0] ?? (await (async () => { await nthBody(ctx, NEAR, 1); return (await okRequests(ctx, NEAR))[0] })())
-  assert.deepEqual(first.query, { powerStationId: '', powerType: '0' })
-  await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
+journey(
+  'station analysis: a station picked on the picker filters the chart by its mark and is ticked when the picker opens again',
+  async (ctx) => {
+    await ctx.signIn('zhangwei', ['2'])
+    await ctx.open('/pages/plant/analysis')
+    await ctx.page.locator('[data-role="chart-title"]').getByText('近7日整体发电量(MWh)', { exact: true }).waitFor()
+    const NEAR = '/api/vesk-data-analysis/power/board/nearDay'
+    const first =
+      (await okRequests(ctx, NEAR))[0] ??
+      (await (async () => {
+        await nthBody(ctx, NEAR, 1)
+        return (await okRequests(ctx, NEAR))[0]
+      })())
+    assert.deepEqual(first.query, { powerStationId: '', powerType: '0' })
+    await ctx.page.locator('[data-chart="mix"]:not([data-points="0"])').waitFor()
 
-  await ctx.page.locator('[data-role="station"]').click()
-  const row = ctx.page.locator('[data-role="power-row"]').nth(1)
-  await row.waitFor()
-  const id = await row.getAttribute('data-id')
-  const picked = (await stations(ctx)).find((s) => s.id === id)!
-  const before = (await okRequests(ctx, NEAR)).length
-  await row.click()
-  await ctx.page.locator('[data-role="station"]').getByText(picked.powerName).waitFor()
-  const filtered = (await (async () => { await nthBody(ctx, NEAR, before + 1); return (await okRequests(ctx, NEAR)).at(-1)! })())
-  assert.equal(filtered.query.powerStationId, picked.powerNumber)
+    await ctx.page.locator('[data-role="station"]').click()
+    const row = ctx.page.locator('[data-role="power-row"]').nth(1)
+    await row.waitFor()
+    const id = await row.getAttribute('data-id')
+    const picked = (await stations(ctx)).find((s) => s.id === id)!
+    const before = (await okRequests(ctx, NEAR)).length
+    await row.click()
+    await ctx.page.locator('[data-role="station"]').getByText(picked.powerName).waitFor()
+    const filtered = await (async () => {
+      await nthBody(ctx, NEAR, before + 1)
+      return (await okRequests(ctx, NEAR)).at(-1)!
+    })()
+    assert.equal(filtered.query.powerStationId, picked.powerNumber)
 
-  await ctx.page.locator('[data-role="station"]').click()
-  await ctx.page.locator(`[data-role="power-row"][data-id="${id}"] [data-role="checked"]`).waitFor()
-  const asked = (await okRequests(ctx, '/api/vesk-power/powerPlantBasic/simple/list')).at(-1)!
-  assert.equal(asked.query.powerType, '0')
-  assert.equal('id' in asked.query, false)
-})
+    await ctx.page.locator('[data-role="station"]').click()
+    await ctx.page.locator(`[data-role="power-row"][data-id="${id}"] [data-role="checked"]`).waitFor()
+    const asked = (await okRequests(ctx, '/api/vesk-power/powerPlantBasic/simple/list')).at(-1)!
+    assert.equal(asked.query.powerType, '0')
+    assert.equal('id' in asked.query, false)
+  },
+)
 
-journey('station detail: a check-in from the info sheet is saved, nothing is left for the task forms, and the sheet reloads', async (ctx) => {
-  await ctx.context.grantPermissions(['geolocation'])
-  await ctx.context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
-  await ctx.signIn('zhangwei', ['2'])
-  const station = (await stations(ctx))[0]
-  await ctx.open(`/pages/plant/detail?id=${station.id}&name=${encodeURIComponent(station.powerName)}&weather=null`)
-  await ctx.page.getByText('基本信息', { exact: true }).click()
-  await ctx.page.locator('[data-row="checkIn"] .g-location').click()
-  await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
-  const current = ctx.page.locator('[data-role="current-address"]')
-  await current.filter({ hasText: '经度：' }).waitFor()
-  await ctx.page.locator('[data-role="confirm"]').click()
-  await ctx.page.getByText('确认成功').waitFor()
+journey(
+  'station detail: a check-in from the info sheet is saved, nothing is left for the task forms, and the sheet reloads',
+  async (ctx) => {
+    await ctx.context.grantPermissions(['geolocation'])
+    await ctx.context.setGeolocation({ latitude: 30.27, longitude: 120.15 })
+    await ctx.signIn('zhangwei', ['2'])
+    const station = (await stations(ctx))[0]
+    await ctx.open(`/pages/plant/detail?id=${station.id}&name=${encodeURIComponent(station.powerName)}&weather=null`)
+    await ctx.page.getByText('基本信息', { exact: true }).click()
+    await ctx.page.locator('[data-row="checkIn"] .g-location').click()
+    await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
+    const current = ctx.page.locator('[data-role="current-address"]')
+    await current.filter({ hasText: '经度：' }).waitFor()
+    await ctx.page.locator('[data-role="confirm"]').click()
+    await ctx.page.getByText('确认成功').waitFor()
 
-  const put = await nthBody(ctx, '/api/vesk-power/powerPlantBasic/latelyPositio', 1)
-  assert.equal(put.id, station.id)
-  assert.equal(put.mapSource, 'gd')
-  const saved = (await stations(ctx)).find((s) => s.id === station.id)!
-  assert.equal(saved.latelyPositionAddress, put.latelyPositionAddress)
-  assert.ok(String(saved.latelyPositionAddress).length > 0)
+    const put = await nthBody(ctx, '/api/vesk-power/powerPlantBasic/latelyPositio', 1)
+    assert.equal(put.id, station.id)
+    assert.equal(put.mapSource, 'gd')
+    const saved = (await stations(ctx)).find((s) => s.id === station.id)!
+    assert.equal(saved.latelyPositionAddress, put.latelyPositionAddress)
+    assert.ok(String(saved.latelyPositionAddress).length > 0)
 
-  // Back on the detail, which reloads and shows the new check-in.
-  await ctx.page.locator('section.p-page[data-route="pages/plant/detail"]').waitFor({ state: 'visible' })
-  await ctx.page.locator('[data-row="checkIn"]').getByText(saved.latelyPositionAddress).waitFor()
-  assert.ok((await okRequests(ctx, `/api/vesk-power/powerPlantBasic/${station.id}`)).length >= 2)
-  const left = await ctx.page.evaluate(() => [localStorage.getItem('locationInfo'), localStorage.getItem('refreshTaskDetail')])
-  assert.deepEqual(left, [null, null])
-})
+    // Back on the detail, which reloads and shows the new check-in.
+    await ctx.page.locator('section.p-page[data-route="pages/plant/detail"]').waitFor({ state: 'visible' })
+    await ctx.page.locator('[data-row="checkIn"]').getByText(saved.latelyPositionAddress).waitFor()
+    assert.ok((await okRequests(ctx, `/api/vesk-power/powerPlantBasic/${station.id}`)).length >= 2)
+    const left = await ctx.page.evaluate(() => [localStorage.getItem('locationInfo'), localStorage.getItem('refreshTaskDetail')])
+    assert.deepEqual(left, [null, null])
+  },
+)
 
 journey('station picker: the title-bar search reloads page 1 by name, and emptying it reloads with an empty keyword', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
@@ -271,7 +297,9 @@ journey('station board: the weather is a drawn picture beside its texts, with no
     const weather = JSON.stringify({ textDay, wdDay: '东风', wcDay: '3级', low: 8, high: 15 })
     // A fresh start for each, as the page reads its weather from the address once.
     await ctx.page.goto('about:blank')
-    await ctx.open(`/pages/plant/detail?id=${station.id}&name=${encodeURIComponent(station.powerName)}&weather=${encodeURIComponent(weather)}`)
+    await ctx.open(
+      `/pages/plant/detail?id=${station.id}&name=${encodeURIComponent(station.powerName)}&weather=${encodeURIComponent(weather)}`,
+    )
     const glyph = ctx.page.locator('[data-role="weather-glyph"]')
     await glyph.locator('svg').waitFor()
     const box = (await glyph.locator('svg').boundingBox())!
@@ -280,5 +308,9 @@ journey('station board: the weather is a drawn picture beside its texts, with no
     assert.match(block, new RegExp(`${textDay}[\\s\\S]*东风3级[\\s\\S]*8-15℃`))
     assert.doesNotMatch(block, /\p{Extended_Pictographic}/u)
   }
-  assert.deepEqual(seen, [['', 'cloud', 22], ['', 'thunder', 22], ['', 'fog', 22]])
+  assert.deepEqual(seen, [
+    ['', 'cloud', 22],
+    ['', 'thunder', 22],
+    ['', 'fog', 22],
+  ])
 })

@@ -2,7 +2,16 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
 import { topPage as top } from '../screen.ts'
-import { countRequests as count, detailHash, ENGINEER, nextRequest, orderOf, state, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
+import {
+  countRequests as count,
+  detailHash,
+  ENGINEER,
+  nextRequest,
+  orderOf,
+  state,
+  storedOrder as stored,
+  type StoredOrder as Order,
+} from '../world.ts'
 
 setup()
 
@@ -31,7 +40,9 @@ async function tap(target: Locator): Promise<void> {
 /** Confirms the picker popup that is open, and waits until its overlay has faded out. */
 async function confirmPicker(ctx: JourneyContext): Promise<void> {
   await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
-  await ctx.page.waitForFunction(() => [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((el) => getComputedStyle(el).display === 'none'))
+  await ctx.page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLElement>('.van-overlay')].every((el) => getComputedStyle(el).display === 'none'),
+  )
 }
 
 async function pickOption(ctx: JourneyContext, text: string): Promise<void> {
@@ -49,7 +60,10 @@ async function toast(ctx: JourneyContext, text: string): Promise<void> {
   await ctx.page.getByText(text, { exact: true }).first().waitFor()
 }
 
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP8z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==',
+  'base64',
+)
 
 /** Picks one photo into an attachment field of the form and waits until it is uploaded. */
 async function addPhoto(ctx: JourneyContext, form: Locator, name: string, file: string): Promise<void> {
@@ -74,12 +88,21 @@ async function recordFault(ctx: JourneyContext, form: Locator, countermeasures: 
 }
 
 journey('repair: the fault is recorded and saved, then submitted for completion once the photos are there', async (ctx) => {
-  const o = await orderOf(ctx, [4, 6], 4, ENGINEER, (x) => Array.isArray(x.content.eventDtoList) && (x.content.eventDtoList as unknown[]).length > 0)
+  const o = await orderOf(
+    ctx,
+    [4, 6],
+    4,
+    ENGINEER,
+    (x) => Array.isArray(x.content.eventDtoList) && (x.content.eventDtoList as unknown[]).length > 0,
+  )
   const form = await openContent(ctx, o, 'repair')
   const events = o.content.eventDtoList as Rec[]
   await form.locator('[data-role="alarm-card"]').first().waitFor()
   assert.equal(await form.locator('[data-role="alarm-card"]').count(), 1)
-  assert.match((await form.locator('[data-role="alarm-card"]').first().textContent()) ?? '', events.length > 1 ? new RegExp(`故障事件 1/${events.length}`) : /故障事件/)
+  assert.match(
+    (await form.locator('[data-role="alarm-card"]').first().textContent()) ?? '',
+    events.length > 1 ? new RegExp(`故障事件 1/${events.length}`) : /故障事件/,
+  )
   assert.equal((await field(form, 'taskSource').textContent())?.replace(/\s+/g, ''), '任务来源故障告警')
 
   await recordFault(ctx, form, '更换逆变器主板')
@@ -95,15 +118,24 @@ journey('repair: the fault is recorded and saved, then submitted for completion 
   const body = req.body as Rec
   const sent = body.baseWorkPlanFaultHandle as Rec
   assert.deepEqual([body.saveType, body.status, req.status], [0, 4, 200])
-  assert.deepEqual([sent.troubleTypeId, sent.troubleDeviceId, sent.faultReason, sent.countermeasures, sent.useSpare], ['TL1', 'TL11', '主板烧毁', '更换逆变器主板', 0])
+  assert.deepEqual(
+    [sent.troubleTypeId, sent.troubleDeviceId, sent.faultReason, sent.countermeasures, sent.useSpare],
+    ['TL1', 'TL11', '主板烧毁', '更换逆变器主板', 0],
+  )
   assert.deepEqual(body.baseWorkPlanFaultHandleEditParam, sent)
-  assert.deepEqual(body.faultHandleRelevancys, events.map((e) => ({ faultId: e.id, remark: e.remark ?? '' })))
+  assert.deepEqual(
+    body.faultHandleRelevancys,
+    events.map((e) => ({ faultId: e.id, remark: e.remark ?? '' })),
+  )
   assert.equal('faultIdList' in body, false)
   await toast(ctx, '暂存成功')
 
   const after = await stored(ctx, o.header.id)
   const dto = after.content.baseWorkPlanFaultHandleDto as Rec
-  assert.deepEqual([dto.troubleType, dto.faultReasonId, dto.countermeasures, after.header.workStatus], ['逆变器', 'TR1', '更换逆变器主板', 4])
+  assert.deepEqual(
+    [dto.troubleType, dto.faultReasonId, dto.countermeasures, after.header.workStatus],
+    ['逆变器', 'TR1', '更换逆变器主板', 4],
+  )
   // The page reloads the record and the form shows what was stored.
   await field(form, 'troubleType').getByText('逆变器/逆变器主板').waitFor()
 
@@ -154,7 +186,16 @@ journey('electric-fee anomaly: the settlement block opens step by step and a com
   const e = body.veskAbnormalElectricity as Rec
   assert.deepEqual([body.saveType, body.status, req.status], [1, 7, 200])
   assert.deepEqual(
-    [e.settlementInformationChange, e.generatorAccountNumberChange, e.settlementCardChange, e.settlementCardInformation, e.bank, e.bankCardNumber, e.countermeasures, e.pictures],
+    [
+      e.settlementInformationChange,
+      e.generatorAccountNumberChange,
+      e.settlementCardChange,
+      e.settlementCardInformation,
+      e.bank,
+      e.bankCardNumber,
+      e.countermeasures,
+      e.pictures,
+    ],
     ['1', '0', '1', '结算卡', '平安银行', '622202020011', '协助客户更换结算卡', ''],
   )
   await toast(ctx, '提交成功')
@@ -169,7 +210,10 @@ journey('customer service: caller data, a device change row checked and stored w
   const form = await openContent(ctx, o, 'customer')
   // An order from the customer-service system names the caller as the person who reported.
   assert.equal((await field(form, 'contacts').textContent())?.replace(/\s+/g, ''), `反馈人姓名${String(customer.contacts)}`)
-  assert.equal((await field(form, 'contactAddress').textContent())?.replace(/\s+/g, ''), `联系地址${String(customer.address).replace(/\s+/g, '')}`)
+  assert.equal(
+    (await field(form, 'contactAddress').textContent())?.replace(/\s+/g, ''),
+    `联系地址${String(customer.address).replace(/\s+/g, '')}`,
+  )
 
   await recordFault(ctx, form, '更换逆变器')
   await tap(field(form, 'changeDevice').getByText('是', { exact: true }))
@@ -184,7 +228,10 @@ journey('customer service: caller data, a device change row checked and stored w
   await tap(row.locator('[data-field="deviceType"] .row-picker'))
   await pickOption(ctx, '逆变器')
   // The station's first inverter is filled in as the old device.
-  await row.locator('[data-field="oldDevice"]').getByText(/ : INV\d+01$/).waitFor()
+  await row
+    .locator('[data-field="oldDevice"]')
+    .getByText(/ : INV\d+01$/)
+    .waitFor()
   await tap(row.locator('[data-field="newVendor"] .row-picker'))
   await pickOption(ctx, '晶耀光能')
   await row.locator('[data-field="newSerialNumber"] input').fill('NEWSN001')
@@ -206,7 +253,15 @@ journey('customer service: caller data, a device change row checked and stored w
   assert.deepEqual([sent.contacts, sent.changeDevice, sent.countermeasures], [customer.contacts, 1, '更换逆变器'])
   const device = (body.changeDeviceList as Rec[])[0]
   assert.deepEqual(
-    [device.deviceTypeId, device.deviceType, device.newVendorCode, device.newSerialNumber, device.changeType, device.changeReason, device.isMail],
+    [
+      device.deviceTypeId,
+      device.deviceType,
+      device.newVendorCode,
+      device.newSerialNumber,
+      device.changeType,
+      device.changeReason,
+      device.isMail,
+    ],
     ['d74aa87188ca8311691d267a0f4648b1', '逆变器', 'V02', 'NEWSN001', 1, '逆变器烧毁', 2],
   )
   assert.match(String(device.oldSerialNumber), /^INV\d+01$/)
@@ -220,7 +275,11 @@ journey('rent anomaly: the current account is loaded into the card change, check
   const world = await state(ctx, ['workOrders', 'rentAccounts'])
   const accounts = world.rentAccounts
   const o = (world.workOrders as Order[]).find(
-    (x) => x.header.taskType === 10 && x.header.workStatus === 4 && x.header.approverBy === '1002' && accounts.some((a) => a.powerNumber === (x.content.rent as Rec).powerNumber),
+    (x) =>
+      x.header.taskType === 10 &&
+      x.header.workStatus === 4 &&
+      x.header.approverBy === '1002' &&
+      accounts.some((a) => a.powerNumber === (x.content.rent as Rec).powerNumber),
   )
   assert.ok(o, 'a rent order of a station with a registered account')
   const account = accounts.find((a) => a.powerNumber === (o.content.rent as Rec).powerNumber)!
@@ -232,7 +291,12 @@ journey('rent anomaly: the current account is loaded into the card change, check
   assert.equal(await name.inputValue(), account.acctName)
   assert.equal(await field(form, 'newCardNumber').locator('input').inputValue(), account.cardNo)
   assert.equal(await field(form, 'newCardLineNumber').locator('input').inputValue(), account.bankBranchNumber)
-  assert.equal(await field(form, 'threeElementsCheck').textContent().then((t) => t?.replace(/\s+/g, '')), '三要素校验结果-')
+  assert.equal(
+    await field(form, 'threeElementsCheck')
+      .textContent()
+      .then((t) => t?.replace(/\s+/g, '')),
+    '三要素校验结果-',
+  )
 
   const puts = await count(ctx, `${WC}rent/submit`)
   await tapAction(ctx, '提交')
@@ -267,15 +331,31 @@ journey('rent anomaly: the current account is loaded into the card change, check
   const body = req.body as Rec
   assert.equal(req.status, 200)
   assert.deepEqual(
-    [body.saveType, body.status, body.programme, body.newAccountName, body.newCardNumber, body.newCardBank, body.newCardBranch, body.newCardLineNumber, body.countermeasures],
+    [
+      body.saveType,
+      body.status,
+      body.programme,
+      body.newAccountName,
+      body.newCardNumber,
+      body.newCardBank,
+      body.newCardBranch,
+      body.newCardLineNumber,
+      body.countermeasures,
+    ],
     [0, 4, 1, account.acctName, account.cardNo, '平安银行', branchName, lineNumber, '协助业主改卡'],
   )
   assert.equal(body.pictureTransferRecord, '')
   await toast(ctx, '暂存成功')
   const rent = (await stored(ctx, o.header.id)).content.rent as Rec
-  assert.deepEqual([rent.countermeasures, rent.newCardBank, rent.newCardLineNumber, rent.newAccountName], ['协助业主改卡', '平安银行', lineNumber, account.acctName])
+  assert.deepEqual(
+    [rent.countermeasures, rent.newCardBank, rent.newCardLineNumber, rent.newAccountName],
+    ['协助业主改卡', '平安银行', lineNumber, account.acctName],
+  )
   // The reloaded form keeps what was saved rather than the station's current account.
-  await ctx.page.waitForFunction(() => document.querySelector<HTMLTextAreaElement>('[data-form="rent"] [data-field="countermeasures"] textarea')?.value === '协助业主改卡')
+  await ctx.page.waitForFunction(
+    () =>
+      document.querySelector<HTMLTextAreaElement>('[data-form="rent"] [data-field="countermeasures"] textarea')?.value === '协助业主改卡',
+  )
   assert.equal(await bank.inputValue(), '平安银行')
   assert.equal(await line.inputValue(), lineNumber)
 })
@@ -293,7 +373,10 @@ journey('electric-fee anomaly: an abnormal submit runs the same checks and moves
   await dialog.locator('.van-dialog__confirm').click()
   const req = await nextRequest(ctx, path, puts, 'PUT')
   const body = req.body as Rec
-  assert.deepEqual([body.status, body.isAbnormalDispute, (body.veskAbnormalElectricity as Rec).countermeasures, req.status], [16, true, '客户拒绝提供新卡信息', 200])
+  assert.deepEqual(
+    [body.status, body.isAbnormalDispute, (body.veskAbnormalElectricity as Rec).countermeasures, req.status],
+    [16, true, '客户拒绝提供新卡信息', 200],
+  )
   await toast(ctx, '异常提交成功')
   assert.equal((await stored(ctx, o.header.id)).header.workStatus, 16)
 })
@@ -304,7 +387,7 @@ journey('read-only view: the repair form locks its inputs and its check-in link'
   await field(form, 'troubleType').waitFor()
   assert.equal(await form.locator('[data-role="trouble-picker"]').count(), 0)
   assert.equal(await form.locator('textarea').count(), 0)
-  assert.equal(await field(form, 'useSpare').locator('.van-radio--disabled, .van-radio__icon--disabled').count() > 0, true)
+  assert.equal((await field(form, 'useSpare').locator('.van-radio--disabled, .van-radio__icon--disabled').count()) > 0, true)
   await tap(form.locator('[data-role="check-in"]'))
   await ctx.page.waitForTimeout(200)
   assert.equal(await ctx.topRoute(), 'pages/task/detail', 'the check-in link does nothing')
@@ -316,42 +399,55 @@ journey('read-only view: the electric-fee form keeps its inputs', async (ctx) =>
   assert.equal(await field(form, 'settlementInformationChange').locator('.van-radio__icon--disabled').count(), 0)
 })
 
-journey('with a share of uploads failing, no save goes out with a failed photo, and every photo the save reports is stored', async (ctx) => {
-  const o = await orderOf(ctx, [4, 6], 4)
-  const form = await openContent(ctx, o, 'repair')
-  ctx.allowFailedLoads(500)
-  const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
-  await ctx.demo.inject({ method: 'POST', path: UPLOAD, status: 500, body: { code: 500, msg: '存储服务繁忙' }, times: 2 })
-  const before = field(form, 'beforePicture')
-  const add = before.locator('[data-role="add"]')
-  await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
-  const chooser = ctx.page.waitForEvent('filechooser')
-  await add.click()
-  await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
-  const failedTiles = before.locator('[data-role="tile"]:has([data-role="retry"])')
-  await failedTiles.nth(1).waitFor()
-  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '2')
+journey(
+  'with a share of uploads failing, no save goes out with a failed photo, and every photo the save reports is stored',
+  async (ctx) => {
+    const o = await orderOf(ctx, [4, 6], 4)
+    const form = await openContent(ctx, o, 'repair')
+    ctx.allowFailedLoads(500)
+    const UPLOAD = '/api/iot-basic-data/fileUpload/upLoadFile'
+    await ctx.demo.inject({ method: 'POST', path: UPLOAD, status: 500, body: { code: 500, msg: '存储服务繁忙' }, times: 2 })
+    const before = field(form, 'beforePicture')
+    const add = before.locator('[data-role="add"]')
+    await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+    const chooser = ctx.page.waitForEvent('filechooser')
+    await add.click()
+    await (await chooser).setFiles(['a', 'b', 'c', 'd'].map((n) => ({ name: `${n}.png`, mimeType: 'image/png', buffer: PNG })))
+    const failedTiles = before.locator('[data-role="tile"]:has([data-role="retry"])')
+    await failedTiles.nth(1).waitFor()
+    await ctx.page.waitForFunction(
+      () => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '2',
+    )
 
-  const path = `${WC}baseWorkPlanFaultHandle`
-  const puts = await count(ctx, path)
-  await tapAction(ctx, '暂存')
-  const notice = ctx.page.locator('.van-dialog:visible', { hasText: '「处理前」有照片上传失败' })
-  await notice.waitFor()
-  await notice.getByText('知道了').click()
-  await ctx.page.waitForTimeout(200)
-  assert.equal((await ctx.demo.requests(path)).slice(puts).filter((r) => r.method === 'PUT').length, 0, 'nothing goes out with a failed photo')
+    const path = `${WC}baseWorkPlanFaultHandle`
+    const puts = await count(ctx, path)
+    await tapAction(ctx, '暂存')
+    const notice = ctx.page.locator('.van-dialog:visible', { hasText: '「处理前」有照片上传失败' })
+    await notice.waitFor()
+    await notice.getByText('知道了').click()
+    await ctx.page.waitForTimeout(200)
+    assert.equal(
+      (await ctx.demo.requests(path)).slice(puts).filter((r) => r.method === 'PUT').length,
+      0,
+      'nothing goes out with a failed photo',
+    )
 
-  // One failed photo is tried again, the other removed; then the save goes out.
-  await tap(failedTiles.first().locator('[data-role="retry"]'))
-  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '1')
-  await tap(failedTiles.first().locator('[data-role="delete"]'))
-  await ctx.page.waitForFunction(() => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '0')
-  await tapAction(ctx, '暂存')
-  const req = await nextRequest(ctx, path, puts, 'PUT')
-  const sent = String((req.body as Rec & { baseWorkPlanFaultHandle: Rec }).baseWorkPlanFaultHandle.beforePicture)
-  const entries = sent.split('|||').filter(Boolean)
-  assert.equal(entries.length, 3)
-  await toast(ctx, '暂存成功')
-  const storedPhotos = String(((await stored(ctx, o.header.id)).content.baseWorkPlanFaultHandleDto as Rec).beforePicture).split('|||')
-  for (const e of entries) assert.ok(storedPhotos.includes(e), `${e} is in the stored record`)
-})
+    // One failed photo is tried again, the other removed; then the save goes out.
+    await tap(failedTiles.first().locator('[data-role="retry"]'))
+    await ctx.page.waitForFunction(
+      () => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '1',
+    )
+    await tap(failedTiles.first().locator('[data-role="delete"]'))
+    await ctx.page.waitForFunction(
+      () => (document.querySelector('[data-form] [data-field="beforePicture"] .g-upload') as HTMLElement | null)?.dataset.pending === '0',
+    )
+    await tapAction(ctx, '暂存')
+    const req = await nextRequest(ctx, path, puts, 'PUT')
+    const sent = String((req.body as Rec & { baseWorkPlanFaultHandle: Rec }).baseWorkPlanFaultHandle.beforePicture)
+    const entries = sent.split('|||').filter(Boolean)
+    assert.equal(entries.length, 3)
+    await toast(ctx, '暂存成功')
+    const storedPhotos = String(((await stored(ctx, o.header.id)).content.baseWorkPlanFaultHandleDto as Rec).beforePicture).split('|||')
+    for (const e of entries) assert.ok(storedPhotos.includes(e), `${e} is in the stored record`)
+  },
+)

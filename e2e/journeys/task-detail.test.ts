@@ -2,7 +2,15 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
 import { topPage as top } from '../screen.ts'
-import { countRequests as count, detailHash, nextRequest, orderOf, orders, storedOrder as stored, type StoredOrder as Order } from '../world.ts'
+import {
+  countRequests as count,
+  detailHash,
+  nextRequest,
+  orderOf,
+  orders,
+  storedOrder as stored,
+  type StoredOrder as Order,
+} from '../world.ts'
 
 setup()
 
@@ -67,7 +75,7 @@ journey('inspection at 执行中: judge an item, 暂存 keeps the status, 提交
   await toast(ctx, '暂存成功')
   const after = await stored(ctx, o.header.id)
   assert.equal(after.header.workStatus, 4)
-  assert.equal(((after.content.inspectionTaskItemDtoList as Rec[])[2]).remark, '支架螺栓松动')
+  assert.equal((after.content.inspectionTaskItemDtoList as Rec[])[2].remark, '支架螺栓松动')
 
   // 提交 of an inspection opens the action page, which asks for the completion time.
   await bar.getByText('提交').click()
@@ -114,7 +122,9 @@ journey('inspection draft: the plan preview, and the rules of the draft', async 
   // Submit from a draft goes to the action page with the model stored.
   await bar.getByText('提交').click()
   await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
-  const kept = await ctx.page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('taskModel') ?? '{}').data ?? '{}') as { orderId: string; value: Rec })
+  const kept = await ctx.page.evaluate(
+    () => JSON.parse(JSON.parse(localStorage.getItem('taskModel') ?? '{}').data ?? '{}') as { orderId: string; value: Rec },
+  )
   assert.equal(kept.orderId, o.header.id)
   const model = kept.value
   assert.equal(model.status, 4)
@@ -183,11 +193,22 @@ journey('type 4 review: a rejection needs its reason and goes out as 100 with th
 /** The seeded record of a type 4 order at 4 with its fault recorded, as the content GET answers it. */
 async function recordedFault(ctx: JourneyContext, o: Order): Promise<Rec> {
   const s = await ctx.demo.call<{ token: string }>('POST', '/__test/session', { username: 'zhangwei' })
-  const reply = await ctx.demo.call<{ code: number; data: Rec }>('GET', `${FAULT}/${o.header.id}`, undefined, { authorization: `Bearer ${s.token}` })
+  const reply = await ctx.demo.call<{ code: number; data: Rec }>('GET', `${FAULT}/${o.header.id}`, undefined, {
+    authorization: `Bearer ${s.token}`,
+  })
   const data = structuredClone(reply.data)
   Object.assign(data.baseWorkPlanFaultHandleDto as Rec, {
-    troubleTypeId: 'TL1', troubleType: '逆变器', troubleDeviceId: 'TL11', troubleDevice: '逆变器主板', faultReasonId: 'TR1', faultReason: '主板烧毁',
-    countermeasures: '更换主板', useSpare: 0, changeDevice: 0, beforePicture: '/static/demo/before.jpg?处理前.jpg', afterPicture: '/static/demo/after.jpg?处理后.jpg',
+    troubleTypeId: 'TL1',
+    troubleType: '逆变器',
+    troubleDeviceId: 'TL11',
+    troubleDevice: '逆变器主板',
+    faultReasonId: 'TR1',
+    faultReason: '主板烧毁',
+    countermeasures: '更换主板',
+    useSpare: 0,
+    changeDevice: 0,
+    beforePicture: '/static/demo/before.jpg?处理前.jpg',
+    afterPicture: '/static/demo/after.jpg?处理后.jpg',
   })
   return { code: 0, msg: 'ok', data }
 }
@@ -278,7 +299,10 @@ journey('接单 accepts twice and puts the accepted order in the page’s place;
 })
 
 async function rentAtFirstReview(ctx: JourneyContext): Promise<Order> {
-  const o = (await orders(ctx)).find((x) => x.header.taskType === 10 && x.header.workStatus === 7 && x.header.approvalStatus === 0 && (x.content.rent as Rec)?.programme === 1)
+  const o = (await orders(ctx)).find(
+    (x) =>
+      x.header.taskType === 10 && x.header.workStatus === 7 && x.header.approvalStatus === 0 && (x.content.rent as Rec)?.programme === 1,
+  )
   assert.ok(o, 'no rent order at its first review')
   return o
 }
@@ -286,7 +310,12 @@ async function rentAtFirstReview(ctx: JourneyContext): Promise<Order> {
 journey('rent first review: a failed three-element check asks first; the action page then needs the acknowledgement', async (ctx) => {
   await ctx.signIn('wangqiang', ['3', '2'])
   const o = await rentAtFirstReview(ctx)
-  await ctx.demo.inject({ method: 'POST', path: `${WC}rent/threeEleAuth`, status: 200, body: { code: 0, msg: 'ok', data: { msg: '校验不通过' } } })
+  await ctx.demo.inject({
+    method: 'POST',
+    path: `${WC}rent/threeEleAuth`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: { msg: '校验不通过' } },
+  })
   const bar = await openContent(ctx, o)
   await top(ctx).locator('[data-form="rent"]').waitFor()
   await bar.locator('.g-tabbar__item').first().waitFor()
@@ -331,54 +360,88 @@ journey('rent first review: a check that did not run ends the road with its noti
 })
 
 const put = (ctx: JourneyContext, key: string, value: unknown) =>
-  ctx.page.evaluate(([k, v]) => localStorage.setItem(k as string, JSON.stringify({ type: typeof v === 'number' ? 'number' : 'string', data: v })), [key, value] as const)
+  ctx.page.evaluate(
+    ([k, v]) => localStorage.setItem(k as string, JSON.stringify({ type: typeof v === 'number' ? 'number' : 'string', data: v })),
+    [key, value] as const,
+  )
 
-journey('typing, checking in and coming back: the check-in fills the form, the typed text is still there, card and timeline reload once', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, 3, 4)
-  await openContent(ctx, o)
-  const form = top(ctx).locator('[data-form="inspection"]')
-  await form.locator('[data-item="0"]').waitFor()
-  await top(ctx).getByText('流程信息', { exact: true }).first().click()
-  await top(ctx).getByText('任务内容', { exact: true }).first().click()
-  const remark = form.locator('[data-item="1"] [data-role="remark"] textarea')
-  await form.locator('[data-item="1"] [data-judge="NG"]').click()
-  await remark.fill('组件表面积灰')
-  await remark.blur()
+journey(
+  'typing, checking in and coming back: the check-in fills the form, the typed text is still there, card and timeline reload once',
+  async (ctx) => {
+    await ctx.signIn('zhangwei', ['2'])
+    const o = await orderOf(ctx, 3, 4)
+    await openContent(ctx, o)
+    const form = top(ctx).locator('[data-form="inspection"]')
+    await form.locator('[data-item="0"]').waitFor()
+    await top(ctx).getByText('流程信息', { exact: true }).first().click()
+    await top(ctx).getByText('任务内容', { exact: true }).first().click()
+    const remark = form.locator('[data-item="1"] [data-role="remark"] textarea')
+    await form.locator('[data-item="1"] [data-judge="NG"]').click()
+    await remark.fill('组件表面积灰')
+    await remark.blur()
 
-  // "当次打卡地址" opens the check-in map with the last check-in and the station.
-  await form.getByText('> 去定位').click()
-  await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
-  const hash = decodeURIComponent(await ctx.page.evaluate(() => location.hash))
-  assert.match(hash, new RegExp(`id=D${o.header.id}&powerStationId=${(o.content.baseWorkPlanInspectionTaskDto as Rec).powerStationId}`))
-  const paths = [`${INSPECTION}/${o.header.id}`, `${WC}baseWorkPlan/${o.header.id}`, '/api/qarel-bpmengine/task/getTaskRecordList']
-  const before = await Promise.all(paths.map((p) => count(ctx, p)))
-  await put(ctx, 'locationInfo', JSON.stringify({ id: 'S', latelyPositionAddress: '浙江省嘉兴市海盐县测试路1号', latelyPositionLatitude: 30.5, latelyPositionLongitude: 120.9, mapSource: 'gd' }))
-  await put(ctx, 'refreshTaskDetail', 1)
-  // The map page asks for the phone's location service; this journey only comes back from it.
-  const ask = ctx.page.locator('.van-dialog:visible', { hasText: '定位' })
-  if (await ask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ask.getByText('否', { exact: true }).click()
-  await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
-  await form.getByText('浙江省嘉兴市海盐县测试路1号').first().waitFor()
-  assert.equal(await remark.inputValue(), '组件表面积灰')
-  await ctx.page.waitForTimeout(300)
-  const after = await Promise.all(paths.map((p) => count(ctx, p)))
-  // The content is not fetched again: that would rebuild the form and drop what was typed.
-  assert.deepEqual(after.map((n, i) => n - before[i]), [0, 1, 1])
-  assert.deepEqual(await ctx.page.evaluate(() => [localStorage.getItem('refreshTaskDetail'), localStorage.getItem('locationInfo')]), [null, null])
-  // The position travels with the next save.
-  const puts = await count(ctx, INSPECTION)
-  await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
-  const saved = await nextRequest(ctx, INSPECTION, puts, 'PUT')
-  assert.equal(((saved.body as Rec).inspectionTask as Rec).thisPositionAddress, '浙江省嘉兴市海盐县测试路1号')
-  const item = ((saved.body as Rec).inspectionTaskItem as Rec[])[1]
-  assert.deepEqual([item.judge, item.remark], ['NG', '组件表面积灰'])
-})
+    // "当次打卡地址" opens the check-in map with the last check-in and the station.
+    await form.getByText('> 去定位').click()
+    await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
+    const hash = decodeURIComponent(await ctx.page.evaluate(() => location.hash))
+    assert.match(hash, new RegExp(`id=D${o.header.id}&powerStationId=${(o.content.baseWorkPlanInspectionTaskDto as Rec).powerStationId}`))
+    const paths = [`${INSPECTION}/${o.header.id}`, `${WC}baseWorkPlan/${o.header.id}`, '/api/qarel-bpmengine/task/getTaskRecordList']
+    const before = await Promise.all(paths.map((p) => count(ctx, p)))
+    await put(
+      ctx,
+      'locationInfo',
+      JSON.stringify({
+        id: 'S',
+        latelyPositionAddress: '浙江省嘉兴市海盐县测试路1号',
+        latelyPositionLatitude: 30.5,
+        latelyPositionLongitude: 120.9,
+        mapSource: 'gd',
+      }),
+    )
+    await put(ctx, 'refreshTaskDetail', 1)
+    // The map page asks for the phone's location service; this journey only comes back from it.
+    const ask = ctx.page.locator('.van-dialog:visible', { hasText: '定位' })
+    if (
+      await ask.waitFor({ timeout: 1500 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await ask.getByText('否', { exact: true }).click()
+    await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
+    await form.getByText('浙江省嘉兴市海盐县测试路1号').first().waitFor()
+    assert.equal(await remark.inputValue(), '组件表面积灰')
+    await ctx.page.waitForTimeout(300)
+    const after = await Promise.all(paths.map((p) => count(ctx, p)))
+    // The content is not fetched again: that would rebuild the form and drop what was typed.
+    assert.deepEqual(
+      after.map((n, i) => n - before[i]),
+      [0, 1, 1],
+    )
+    assert.deepEqual(await ctx.page.evaluate(() => [localStorage.getItem('refreshTaskDetail'), localStorage.getItem('locationInfo')]), [
+      null,
+      null,
+    ])
+    // The position travels with the next save.
+    const puts = await count(ctx, INSPECTION)
+    await top(ctx).locator('[data-role="action-bar"]').getByText('暂存').click()
+    const saved = await nextRequest(ctx, INSPECTION, puts, 'PUT')
+    assert.equal(((saved.body as Rec).inspectionTask as Rec).thisPositionAddress, '浙江省嘉兴市海盐县测试路1号')
+    const item = ((saved.body as Rec).inspectionTaskItem as Rec[])[1]
+    assert.deepEqual([item.judge, item.remark], ['NG', '组件表面积灰'])
+  },
+)
 
 journey('content without data still counts as loaded; before it arrives the gated roads wait', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 3, 4)
-  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: null }, delayMs: 600 })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${INSPECTION}/${o.header.id}`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: null },
+    delayMs: 600,
+  })
   const bar = await openContent(ctx, o)
   await bar.getByText('提交').click()
   await toast(ctx, '数据加载中，请稍后')
@@ -397,7 +460,12 @@ journey('转派: the dealer users of the station, then the assignment', async (c
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 4, 4)
   // 王强 works in 浙江, where the order's station is: the server hands the order to him.
-  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/getDealerUser`, status: 200, body: { code: 0, msg: 'ok', data: [{ id: '1004', userName: 'wangqiang', realName: '王强' }] } })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${FAULT}/getDealerUser`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: [{ id: '1004', userName: 'wangqiang', realName: '王强' }] },
+  })
   const bar = await openContent(ctx, o)
   await top(ctx).locator('[data-form="repair"]').waitFor()
   await bar.locator('.g-tabbar__item').first().waitFor()
@@ -476,7 +544,18 @@ journey('coming back from the team page writes the chosen members into the work 
   const o = await orderOf(ctx, 0, 4)
   const bar = await openContent(ctx, o)
   await bar.locator('.g-tabbar__item').nth(3).waitFor()
-  await put(ctx, 'teamMembers', JSON.stringify({ orderId: o.header.id, value: [{ value: '1003', text: '李娜' }, { value: '1006', text: '刘洋' }], handedBack: true }))
+  await put(
+    ctx,
+    'teamMembers',
+    JSON.stringify({
+      orderId: o.header.id,
+      value: [
+        { value: '1003', text: '李娜' },
+        { value: '1006', text: '刘洋' },
+      ],
+      handedBack: true,
+    }),
+  )
   await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
   await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
@@ -514,7 +593,9 @@ journey('two orders in a row: the second shows nothing of the first (countdown, 
   const aBar = await openContent(ctx, a)
   await aBar.locator('[data-role="countdown"]').waitFor()
   // B: an order at 待处理 whose form gives no countdown.
-  const b = (await orders(ctx)).find((x) => [0, 1, 2].includes(x.header.taskType) && x.header.workStatus === 15 && x.header.approverBy === '1002')
+  const b = (await orders(ctx)).find(
+    (x) => [0, 1, 2].includes(x.header.taskType) && x.header.workStatus === 15 && x.header.approverBy === '1002',
+  )
   assert.ok(b, 'a ticket at 待处理')
   const bBar = await openNext(ctx, b)
   await bBar.locator('.g-tabbar__item').first().waitFor()
@@ -522,14 +603,28 @@ journey('two orders in a row: the second shows nothing of the first (countdown, 
   assert.equal(await bBar.locator('[data-role="countdown"]').count(), 0)
 
   // C: a repair with alarms; D: a repair without: D shows no 报警列表.
-  const repairs = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
+  const repairs = (await orders(ctx)).filter(
+    (x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002',
+  )
   assert.ok(repairs.length >= 2)
   const [c, d] = repairs
   const alarm = { id: 'EV-C1', eventNum: 'E-C1', eventType: 2, eventInfo: '逆变器离线', faultCode: 'F1' }
   const cData = { ...(await contentOf(ctx, `${FAULT}/${c.header.id}`)), eventDtoList: [alarm] }
   const dData = { ...(await contentOf(ctx, `${FAULT}/${d.header.id}`)), eventDtoList: [] }
-  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${c.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: cData }, times: 3 })
-  await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${d.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: dData }, times: 3 })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${FAULT}/${c.header.id}`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: cData },
+    times: 3,
+  })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${FAULT}/${d.header.id}`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: dData },
+    times: 3,
+  })
   await openNext(ctx, c)
   await top(ctx).locator('[data-form="repair"] [data-role="alarm-card"]').first().waitFor()
   await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
@@ -574,7 +669,9 @@ journey('暂存 during a slow content load, and after a failed one, sends nothin
   assert.equal((await ctx.demo.requests(FAULT)).slice(before).filter((r) => r.method === 'PUT').length, 0)
 
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
-  const other = (await orders(ctx)).filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002').find((x) => x.header.id !== o.header.id)
+  const other = (await orders(ctx))
+    .filter((x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002')
+    .find((x) => x.header.id !== o.header.id)
   assert.ok(other)
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${other.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
   const bar2 = await openNext(ctx, other)
@@ -615,7 +712,13 @@ journey('an inspection review keeps the stored end time', async (ctx) => {
   const o = await orderOf(ctx, 3, 7)
   const data = await contentOf(ctx, `${INSPECTION}/${o.header.id}`)
   const dto = { ...((data.baseWorkPlanInspectionTaskDto as Rec) ?? {}), inspectionEndTime: '2026-12-14 09:00:00' }
-  await ctx.demo.inject({ method: 'GET', path: `${INSPECTION}/${o.header.id}`, status: 200, body: { code: 0, msg: 'ok', data: { ...data, baseWorkPlanInspectionTaskDto: dto } }, times: 3 })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${INSPECTION}/${o.header.id}`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: { ...data, baseWorkPlanInspectionTaskDto: dto } },
+    times: 3,
+  })
   const bar = await openContent(ctx, o)
   await top(ctx).locator('[data-form="inspection"]').waitFor()
   await bar.getByText('审核').click()
@@ -668,7 +771,10 @@ journey('a refused 接单 shows the text and opens nothing; a double tap starts 
   await top(ctx).locator('[data-form="repair"]').waitFor()
   const gets = await count(ctx, `${FAULT}/${o.header.id}`)
   await bar.getByText('接单').click()
-  await bar.getByText('接单').click({ force: true }).catch(() => undefined)
+  await bar
+    .getByText('接单')
+    .click({ force: true })
+    .catch(() => undefined)
   await toast(ctx, '该工单已被他人接单')
   await ctx.page.waitForTimeout(400)
   assert.equal((await ctx.demo.requests(path)).filter((r) => r.method === 'PUT').length, 1)

@@ -67,119 +67,128 @@ function localJson(ctx: JourneyContext, key: string): Promise<unknown> {
   }, key)
 }
 
-journey('work-ticket draft: a temporary team with picked members and leader and a new task, submitted through the action page', async (ctx) => {
-  const s = await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, 0, 0, s.userId)
-  await openContent(ctx, o, '.work-ticket')
-  const page = ctx.page
-  assert.equal(await page.locator('[data-role="work-item"]').count(), 1)
-  assert.equal(await page.locator('[data-role="safety-row"]').count(), 1)
+journey(
+  'work-ticket draft: a temporary team with picked members and leader and a new task, submitted through the action page',
+  async (ctx) => {
+    const s = await ctx.signIn('zhangwei', ['2'])
+    const o = await orderOf(ctx, 0, 0, s.userId)
+    await openContent(ctx, o, '.work-ticket')
+    const page = ctx.page
+    assert.equal(await page.locator('[data-role="work-item"]').count(), 1)
+    assert.equal(await page.locator('[data-role="safety-row"]').count(), 1)
 
-  await pick(ctx, page.locator('.cell-picker[data-label="负责班组"]'), '临时班组')
-  await page.locator('[data-field="teamMembers"]').click()
-  const team = page.locator('section.p-page[data-route="pages/task/team"]')
-  const boxes = team.locator('.van-checkbox')
-  await boxes.first().waitFor()
-  // The members already on the ticket arrive ticked.
-  const seeded = String((o.content.workTicketDetailFirstDto as Rec).teamMemberUserId).split(',')
-  assert.deepEqual(await team.locator('.task-team__tag').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value)), seeded)
-  // One more ticked, and one of the earlier ones dropped by its tag's "-" mark.
-  const free = boxes.filter({ hasNot: page.locator('.van-checkbox__icon--checked') }).first()
-  const added = (await free.innerText()).trim()
-  await free.click()
-  await team.locator(`.task-team__tag[data-value="${seeded[0]}"] [data-role="drop"]`).click()
-  const tags = await team.locator('.task-team__tag').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value ?? ''))
-  assert.equal(tags.length, seeded.length)
-  assert.ok(!tags.includes(seeded[0]))
-  await team.locator('[data-role="confirm"]').click()
-  await page.locator('.work-ticket').waitFor()
-  const kept = await handOver(ctx, 'teamMembers')
-  assert.equal(kept.orderId, o.header.id)
-  const members = kept.value as Array<{ value: string; text: string; checked: boolean }>
-  assert.deepEqual(members.map((m) => m.value), tags)
-  assert.ok(members.some((m) => m.text === added))
-  const memberNames = members.map((m) => m.text).join(',')
-  await page.locator('[data-field="teamMembers"]', { hasText: memberNames }).waitFor()
+    await pick(ctx, page.locator('.cell-picker[data-label="负责班组"]'), '临时班组')
+    await page.locator('[data-field="teamMembers"]').click()
+    const team = page.locator('section.p-page[data-route="pages/task/team"]')
+    const boxes = team.locator('.van-checkbox')
+    await boxes.first().waitFor()
+    // The members already on the ticket arrive ticked.
+    const seeded = String((o.content.workTicketDetailFirstDto as Rec).teamMemberUserId).split(',')
+    assert.deepEqual(await team.locator('.task-team__tag').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value)), seeded)
+    // One more ticked, and one of the earlier ones dropped by its tag's "-" mark.
+    const free = boxes.filter({ hasNot: page.locator('.van-checkbox__icon--checked') }).first()
+    const added = (await free.innerText()).trim()
+    await free.click()
+    await team.locator(`.task-team__tag[data-value="${seeded[0]}"] [data-role="drop"]`).click()
+    const tags = await team.locator('.task-team__tag').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.value ?? ''))
+    assert.equal(tags.length, seeded.length)
+    assert.ok(!tags.includes(seeded[0]))
+    await team.locator('[data-role="confirm"]').click()
+    await page.locator('.work-ticket').waitFor()
+    const kept = await handOver(ctx, 'teamMembers')
+    assert.equal(kept.orderId, o.header.id)
+    const members = kept.value as Array<{ value: string; text: string; checked: boolean }>
+    assert.deepEqual(
+      members.map((m) => m.value),
+      tags,
+    )
+    assert.ok(members.some((m) => m.text === added))
+    const memberNames = members.map((m) => m.text).join(',')
+    await page.locator('[data-field="teamMembers"]', { hasText: memberNames }).waitFor()
 
-  await pick(ctx, page.locator('.cell-picker[data-label="1.工作负责人(监护人)"]'), added)
-  await page.locator('[data-role="add-task"]').click()
-  const task = page.locator('[data-role="work-item"]').nth(1)
-  await task.locator('[data-role="place"] textarea').fill('  2#逆变器 屋面  ')
-  await task.locator('[data-role="content"] textarea').fill('紧固接线端子')
+    await pick(ctx, page.locator('.cell-picker[data-label="1.工作负责人(监护人)"]'), added)
+    await page.locator('[data-role="add-task"]').click()
+    const task = page.locator('[data-role="work-item"]').nth(1)
+    await task.locator('[data-role="place"] textarea').fill('  2#逆变器 屋面  ')
+    await task.locator('[data-role="content"] textarea').fill('紧固接线端子')
 
-  // A measure without its text stops the submission before anything is sent.
-  await page.locator('[data-role="add-measure"]').click()
-  await action(ctx, 'submit').click()
-  await toast(ctx, '安全措施请填写完整')
-  assert.equal(await ctx.topRoute(), 'pages/task/detail')
-  await page.locator('[data-role="safety-row"]').nth(1).locator('[data-role="remove"]').click()
+    // A measure without its text stops the submission before anything is sent.
+    await page.locator('[data-role="add-measure"]').click()
+    await action(ctx, 'submit').click()
+    await toast(ctx, '安全措施请填写完整')
+    assert.equal(await ctx.topRoute(), 'pages/task/detail')
+    await page.locator('[data-role="safety-row"]').nth(1).locator('[data-role="remove"]').click()
 
-  const before = (await puts(ctx, FIRST)).length
-  await action(ctx, 'submit').click()
-  await page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
-  await page.locator('section.p-page[data-route="pages/task/action"] .p-navbar__button').click()
-  const sent = await nextPut(ctx, FIRST, before)
-  assert.equal(sent.status, 200)
-  const body = sent.body as Rec
-  const ticket = body.workTicketDetailFirstParam as Rec
-  assert.equal(body.saveType, 1)
-  assert.equal(body.status, 1)
-  assert.equal(ticket.teamId, 'temporaryteam')
-  assert.equal(ticket.teamMemberUserId, tags.join(','))
-  assert.equal(ticket.teamMembersUserName, memberNames)
-  assert.equal(ticket.workLeaderUserName, added)
-  assert.equal((body.workTicketSafeMeasuresParams as Rec[]).length, 1)
-  assert.deepEqual((body.workTicketTaskParams as Rec[])[1], { workContent: '紧固接线端子', workLocalWorkDeviceName: '2#逆变器 屋面' })
-  const after = await stored(ctx, o.header.id)
-  assert.equal(after.header.workStatus, 1)
-  assert.equal((after.content.workTicketDetailFirstDto as Rec).teamMemberUserId, ticket.teamMemberUserId)
-  assert.equal((after.content.workTicketTaskDtos as Rec[]).length, 2)
-})
+    const before = (await puts(ctx, FIRST)).length
+    await action(ctx, 'submit').click()
+    await page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+    await page.locator('section.p-page[data-route="pages/task/action"] .p-navbar__button').click()
+    const sent = await nextPut(ctx, FIRST, before)
+    assert.equal(sent.status, 200)
+    const body = sent.body as Rec
+    const ticket = body.workTicketDetailFirstParam as Rec
+    assert.equal(body.saveType, 1)
+    assert.equal(body.status, 1)
+    assert.equal(ticket.teamId, 'temporaryteam')
+    assert.equal(ticket.teamMemberUserId, tags.join(','))
+    assert.equal(ticket.teamMembersUserName, memberNames)
+    assert.equal(ticket.workLeaderUserName, added)
+    assert.equal((body.workTicketSafeMeasuresParams as Rec[]).length, 1)
+    assert.deepEqual((body.workTicketTaskParams as Rec[])[1], { workContent: '紧固接线端子', workLocalWorkDeviceName: '2#逆变器 屋面' })
+    const after = await stored(ctx, o.header.id)
+    assert.equal(after.header.workStatus, 1)
+    assert.equal((after.content.workTicketDetailFirstDto as Rec).teamMemberUserId, ticket.teamMemberUserId)
+    assert.equal((after.content.workTicketTaskDtos as Rec[]).length, 2)
+  },
+)
 
-journey('work-ticket execution: completion time and a spare part from the warehouse, submitted through the completion dialog', async (ctx) => {
-  const s = await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, 0, 4, s.userId)
-  await openContent(ctx, o, '.work-ticket')
-  const page = ctx.page
-  // Only the execution's own fields are open.
-  assert.equal(await page.locator('[data-field="workTicketNo"]').count(), 0)
-  await action(ctx, 'submit').click()
-  await toast(ctx, '请选择完工时间')
+journey(
+  'work-ticket execution: completion time and a spare part from the warehouse, submitted through the completion dialog',
+  async (ctx) => {
+    const s = await ctx.signIn('zhangwei', ['2'])
+    const o = await orderOf(ctx, 0, 4, s.userId)
+    await openContent(ctx, o, '.work-ticket')
+    const page = ctx.page
+    // Only the execution's own fields are open.
+    assert.equal(await page.locator('[data-field="workTicketNo"]').count(), 0)
+    await action(ctx, 'submit').click()
+    await toast(ctx, '请选择完工时间')
 
-  await page.locator('[data-role="add-spare"]').click()
-  const spare = page.locator('.spare-part [data-role="spare-row"]').first()
-  await pick(ctx, spare.locator('.cell-picker[data-label="备件库"]'), '嘉兴备件库')
-  await pick(ctx, spare.locator('.cell-picker[data-label="备件类型"]'), '逆变器配件')
-  await pick(ctx, spare.locator('.cell-picker[data-label="备件名称"]'), '散热风扇')
-  await pick(ctx, spare.locator('.cell-picker[data-label="备件型号"]'), 'FAN-80')
-  await spare.locator('[data-role="maker"]', { hasText: '禾光电气' }).waitFor()
-  await spare.locator('.van-stepper__plus').click()
-  await confirmDate(ctx, page.locator('[data-field="finishedWorkTime"] .cell-date'), 2)
-  await page.locator('[data-field="groundingNumber"] input').fill(' 3# ')
-  await page.locator('[data-field="remark"] textarea').fill('  已恢复  ')
+    await page.locator('[data-role="add-spare"]').click()
+    const spare = page.locator('.spare-part [data-role="spare-row"]').first()
+    await pick(ctx, spare.locator('.cell-picker[data-label="备件库"]'), '嘉兴备件库')
+    await pick(ctx, spare.locator('.cell-picker[data-label="备件类型"]'), '逆变器配件')
+    await pick(ctx, spare.locator('.cell-picker[data-label="备件名称"]'), '散热风扇')
+    await pick(ctx, spare.locator('.cell-picker[data-label="备件型号"]'), 'FAN-80')
+    await spare.locator('[data-role="maker"]', { hasText: '禾光电气' }).waitFor()
+    await spare.locator('.van-stepper__plus').click()
+    await confirmDate(ctx, page.locator('[data-field="finishedWorkTime"] .cell-date'), 2)
+    await page.locator('[data-field="groundingNumber"] input').fill(' 3# ')
+    await page.locator('[data-field="remark"] textarea').fill('  已恢复  ')
 
-  const before = (await puts(ctx, FIRST)).length
-  await action(ctx, 'submit').click()
-  await page.locator('.van-dialog', { hasText: '是否进行完工提交？' }).locator('.van-dialog__confirm').click()
-  const sent = await nextPut(ctx, FIRST, before)
-  const body = sent.body as Rec
-  const ticket = body.workTicketDetailFirstParam as Rec
-  assert.equal(sent.status, 200)
-  assert.equal(body.status, 7)
-  assert.equal((body.flowParam as Rec).operator, '提交完工')
-  assert.match(String(ticket.finishedWorkTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
-  assert.equal(ticket.groundingNumber, ' 3# ')
-  assert.equal(ticket.remark, '已恢复')
-  const part = (body.useSparePartParams as Rec[]).at(-1) as Rec
-  assert.deepEqual(
-    { w: part.sparePartsWarehouseName, model: part.sparePartsModel, maker: part.manufacturer, id: part.spareId, n: part.useNumber },
-    { w: '嘉兴备件库', model: 'FAN-80', maker: '禾光电气', id: 'SAPSL0103', n: 1 },
-  )
-  await toast(ctx, '提交成功')
-  const after = await stored(ctx, o.header.id)
-  assert.equal(after.header.workStatus, 7)
-  assert.equal((after.content.workTicketDetailFirstDto as Rec).finishedWorkTime, ticket.finishedWorkTime)
-})
+    const before = (await puts(ctx, FIRST)).length
+    await action(ctx, 'submit').click()
+    await page.locator('.van-dialog', { hasText: '是否进行完工提交？' }).locator('.van-dialog__confirm').click()
+    const sent = await nextPut(ctx, FIRST, before)
+    const body = sent.body as Rec
+    const ticket = body.workTicketDetailFirstParam as Rec
+    assert.equal(sent.status, 200)
+    assert.equal(body.status, 7)
+    assert.equal((body.flowParam as Rec).operator, '提交完工')
+    assert.match(String(ticket.finishedWorkTime), /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:00$/)
+    assert.equal(ticket.groundingNumber, ' 3# ')
+    assert.equal(ticket.remark, '已恢复')
+    const part = (body.useSparePartParams as Rec[]).at(-1) as Rec
+    assert.deepEqual(
+      { w: part.sparePartsWarehouseName, model: part.sparePartsModel, maker: part.manufacturer, id: part.spareId, n: part.useNumber },
+      { w: '嘉兴备件库', model: 'FAN-80', maker: '禾光电气', id: 'SAPSL0103', n: 1 },
+    )
+    await toast(ctx, '提交成功')
+    const after = await stored(ctx, o.header.id)
+    assert.equal(after.header.workStatus, 7)
+    assert.equal((after.content.workTicketDetailFirstDto as Rec).finishedWorkTime, ticket.finishedWorkTime)
+  },
+)
 
 journey('operation-ticket draft: the headline and a new step go out through the action page', async (ctx) => {
   const s = await ctx.signIn('zhangwei', ['2'])
@@ -204,7 +213,6 @@ journey('operation-ticket draft: the headline and a new step go out through the 
   const saved = await stored(ctx, draft.header.id)
   assert.equal(saved.header.workStatus, 9)
   assert.equal((saved.content.baseWorkPlanOperationTicketDto as Rec).operationHeadline, '主变停电操作')
-
 })
 
 journey('operation-ticket execution: every step needs its result before the completion goes out', async (ctx) => {
@@ -243,65 +251,77 @@ journey('operation-ticket execution: every step needs its result before the comp
   assert.equal((await stored(ctx, run.header.id)).header.workStatus, 7)
 })
 
-journey('linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands back the ticked events and every earlier link never shown', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  const world = await state(ctx, ['events', 'stations'])
-  // The events of zhangwei's area (浙江): the ones his lists show.
-  const own = stationIn(world.stations, '浙江省')
-  const events = world.events.filter((e) => own.has(e.powerId))
-  const byStation = new Map<string, typeof events>()
-  for (const e of events) byStation.set(e.locationId, [...(byStation.get(e.locationId) ?? []), e])
-  const [locationId, mine] = [...byStation.entries()].sort((a, b) => b[1].length - a[1].length)[0]
-  assert.ok(mine.length >= 2)
-  const linked = mine[0]
-  // An earlier link the list never shows (it is not among the station's events): it must survive 确定.
-  const unseen = { id: 'EV-EARLIER', eventNum: 'E-EARLIER', eventInfo: '早先关联的告警' }
-  await ctx.page.addInitScript((text) => {
-    if (!sessionStorage.getItem('events-seeded')) {
-      sessionStorage.setItem('events-seeded', '1')
-      localStorage.setItem('eventList', JSON.stringify({ type: 'string', data: text }))
-    }
-  }, JSON.stringify({ orderId: 'W-LINK', value: [{ id: linked.id }, unseen] }))
-  await ctx.open(`/pages/task/events?locationId=${encodeURIComponent(locationId)}&orderId=W-LINK`)
-  const page = ctx.page
-  const cards = page.locator('[data-role="event-card"]')
-  await cards.first().waitFor()
-  const first = (await ctx.demo.requests('/api/vesk-event/event/list')).map((r) => r.body as Rec)
-  assert.ok(first.length >= 1 && first.every((b) => b.locationId === locationId))
-  assert.equal(await page.locator(`[data-role="event-card"][data-id="${linked.id}"] .van-checkbox__icon--checked`).count(), 1)
-  const other = mine.find((e) => e.id !== linked.id)!
-  await page.locator(`[data-role="event-card"][data-id="${other.id}"] [data-role="check"]`).click()
+journey(
+  'linked events: earlier links arrive ticked, the drawer filters by level, and 确定 hands back the ticked events and every earlier link never shown',
+  async (ctx) => {
+    await ctx.signIn('zhangwei', ['2'])
+    const world = await state(ctx, ['events', 'stations'])
+    // The events of zhangwei's area (浙江): the ones his lists show.
+    const own = stationIn(world.stations, '浙江省')
+    const events = world.events.filter((e) => own.has(e.powerId))
+    const byStation = new Map<string, typeof events>()
+    for (const e of events) byStation.set(e.locationId, [...(byStation.get(e.locationId) ?? []), e])
+    const [locationId, mine] = [...byStation.entries()].sort((a, b) => b[1].length - a[1].length)[0]
+    assert.ok(mine.length >= 2)
+    const linked = mine[0]
+    // An earlier link the list never shows (it is not among the station's events): it must survive 确定.
+    const unseen = { id: 'EV-EARLIER', eventNum: 'E-EARLIER', eventInfo: '早先关联的告警' }
+    await ctx.page.addInitScript(
+      (text) => {
+        if (!sessionStorage.getItem('events-seeded')) {
+          sessionStorage.setItem('events-seeded', '1')
+          localStorage.setItem('eventList', JSON.stringify({ type: 'string', data: text }))
+        }
+      },
+      JSON.stringify({ orderId: 'W-LINK', value: [{ id: linked.id }, unseen] }),
+    )
+    await ctx.open(`/pages/task/events?locationId=${encodeURIComponent(locationId)}&orderId=W-LINK`)
+    const page = ctx.page
+    const cards = page.locator('[data-role="event-card"]')
+    await cards.first().waitFor()
+    const first = (await ctx.demo.requests('/api/vesk-event/event/list')).map((r) => r.body as Rec)
+    assert.ok(first.length >= 1 && first.every((b) => b.locationId === locationId))
+    assert.equal(await page.locator(`[data-role="event-card"][data-id="${linked.id}"] .van-checkbox__icon--checked`).count(), 1)
+    const other = mine.find((e) => e.id !== linked.id)!
+    await page.locator(`[data-role="event-card"][data-id="${other.id}"] [data-role="check"]`).click()
 
-  // The drawer: one level, confirmed; the list asks again with the level and the station.
-  const seen = (await ctx.demo.requests('/api/vesk-event/event/list')).length
-  await page.locator('section.p-page[data-route="pages/task/events"] .p-navbar__button').click()
-  await page.locator('.task-events__filter [data-section="eventType"]').getByText('重要故障').click()
-  await page.locator('.task-events__filter .g-filter__confirm').click()
-  for (let i = 0; i < 100 && (await ctx.demo.requests('/api/vesk-event/event/list')).length <= seen; i += 1) await page.waitForTimeout(50)
-  const filtered = (await ctx.demo.requests('/api/vesk-event/event/list')).slice(seen).map((r) => r.body as Rec)[0]
-  assert.equal(filtered.eventType, 4)
-  assert.equal(filtered.locationId, locationId)
-  assert.equal(filtered.current, 1)
-  // Reset keeps the station but drops the level.
-  await page.locator('section.p-page[data-route="pages/task/events"] .p-navbar__button').click()
-  const seen2 = (await ctx.demo.requests('/api/vesk-event/event/list')).length
-  await page.locator('.task-events__filter .g-filter__reset').click()
-  for (let i = 0; i < 100 && (await ctx.demo.requests('/api/vesk-event/event/list')).length <= seen2; i += 1) await page.waitForTimeout(50)
-  const reset = (await ctx.demo.requests('/api/vesk-event/event/list')).slice(seen2).map((r) => r.body as Rec)[0]
-  assert.equal(reset.eventType, '')
-  assert.equal(reset.locationId, locationId)
-  // The drawer stays open after a reset; its 确定 applies the emptied fields with the station.
-  await page.locator('.task-events__filter .g-filter__confirm').click()
-  await cards.first().waitFor()
+    // The drawer: one level, confirmed; the list asks again with the level and the station.
+    const seen = (await ctx.demo.requests('/api/vesk-event/event/list')).length
+    await page.locator('section.p-page[data-route="pages/task/events"] .p-navbar__button').click()
+    await page.locator('.task-events__filter [data-section="eventType"]').getByText('重要故障').click()
+    await page.locator('.task-events__filter .g-filter__confirm').click()
+    for (let i = 0; i < 100 && (await ctx.demo.requests('/api/vesk-event/event/list')).length <= seen; i += 1) await page.waitForTimeout(50)
+    const filtered = (await ctx.demo.requests('/api/vesk-event/event/list')).slice(seen).map((r) => r.body as Rec)[0]
+    assert.equal(filtered.eventType, 4)
+    assert.equal(filtered.locationId, locationId)
+    assert.equal(filtered.current, 1)
+    // Reset keeps the station but drops the level.
+    await page.locator('section.p-page[data-route="pages/task/events"] .p-navbar__button').click()
+    const seen2 = (await ctx.demo.requests('/api/vesk-event/event/list')).length
+    await page.locator('.task-events__filter .g-filter__reset').click()
+    for (let i = 0; i < 100 && (await ctx.demo.requests('/api/vesk-event/event/list')).length <= seen2; i += 1)
+      await page.waitForTimeout(50)
+    const reset = (await ctx.demo.requests('/api/vesk-event/event/list')).slice(seen2).map((r) => r.body as Rec)[0]
+    assert.equal(reset.eventType, '')
+    assert.equal(reset.locationId, locationId)
+    // The drawer stays open after a reset; its 确定 applies the emptied fields with the station.
+    await page.locator('.task-events__filter .g-filter__confirm').click()
+    await cards.first().waitFor()
 
-  const ticked = await page.locator('[data-role="event-card"]:has(.van-checkbox__icon--checked)').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))
-  await page.locator('.task-events [data-role="confirm"]').click()
-  const kept = await handOver(ctx, 'eventList')
-  assert.equal(kept.orderId, 'W-LINK')
-  const handed = kept.value as Array<{ id: string; checked?: boolean }>
-  assert.deepEqual(handed.map((e) => e.id), [...ticked, unseen.id])
-  assert.ok(handed.slice(0, ticked.length).every((e) => e.checked === true))
-})
+    const ticked = await page
+      .locator('[data-role="event-card"]:has(.van-checkbox__icon--checked)')
+      .evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.id))
+    await page.locator('.task-events [data-role="confirm"]').click()
+    const kept = await handOver(ctx, 'eventList')
+    assert.equal(kept.orderId, 'W-LINK')
+    const handed = kept.value as Array<{ id: string; checked?: boolean }>
+    assert.deepEqual(
+      handed.map((e) => e.id),
+      [...ticked, unseen.id],
+    )
+    assert.ok(handed.slice(0, ticked.length).every((e) => e.checked === true))
+  },
+)
 
 /** A 1×1 PNG. */
 const PIXEL = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64')
@@ -352,7 +372,8 @@ journey('member page: a failed user list offers a retry, and 确定 then leaves 
   await team.locator('[data-role="load-failed-reason"]', { hasText: '服务繁忙' }).waitFor()
   const retry = team.locator('[data-role="load-retry"]', { hasText: '重试' })
   await retry.click()
-  for (let i = 0; i < 100 && (await ctx.demo.requests('/api/auth/user/conditions')).filter((r) => r.status === 500).length < 2; i += 1) await page.waitForTimeout(50)
+  for (let i = 0; i < 100 && (await ctx.demo.requests('/api/auth/user/conditions')).filter((r) => r.status === 500).length < 2; i += 1)
+    await page.waitForTimeout(50)
   await retry.waitFor()
   assert.equal(await team.locator('.task-team__tag').count(), 0)
   await team.locator('[data-role="confirm"]').click()

@@ -7,14 +7,28 @@ setup()
 
 const LIST = '/api/vesk-work-order/myWork/list'
 const STATUSES = [[15], [4, 17, 7, 16, 100], [11, 99]]
-const TYPE_NAMES: Record<number, string> = { 2: '操作票', 3: '巡检任务', 4: '故障维修单', 6: '故障维修单', 7: '低效电站', 8: '电费异常单', 9: '客服工单', 10: '租金异常单' }
+const TYPE_NAMES: Record<number, string> = {
+  2: '操作票',
+  3: '巡检任务',
+  4: '故障维修单',
+  6: '故障维修单',
+  7: '低效电站',
+  8: '电费异常单',
+  9: '客服工单',
+  10: '租金异常单',
+}
 
 const signedIn = (ctx: JourneyContext, username = 'zhangwei', roles: string[] = ['2']): Promise<Session> => ctx.signIn(username, roles)
 
 const asUser = (s: Session) => ({ authorization: `Bearer ${s.token}` })
 
 async function serverList(ctx: JourneyContext, s: Session, body: Record<string, unknown>) {
-  const res = await ctx.demo.call<{ data: { records: Array<{ id: string; taskType: number; workStatus: number }>; total: number } }>('POST', LIST, { size: -1, ...body }, asUser(s))
+  const res = await ctx.demo.call<{ data: { records: Array<{ id: string; taskType: number; workStatus: number }>; total: number } }>(
+    'POST',
+    LIST,
+    { size: -1, ...body },
+    asUser(s),
+  )
   return res.data
 }
 
@@ -62,7 +76,10 @@ journey('the three tabs show the server’s counts and their cards; pull-down re
   await cards(ctx, 2).first().click()
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().at(-1)!.startsWith('/pages/work/detail'))
   const url = new URL(`http://x${await ctx.page.evaluate(() => window.__pelnor!.pages().at(-1)!)}`)
-  assert.deepEqual([...url.searchParams.keys()], ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 'workStatus', 'taskStatus', 'localId'])
+  assert.deepEqual(
+    [...url.searchParams.keys()],
+    ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 'workStatus', 'taskStatus', 'localId'],
+  )
   assert.ok(['11', '99'].includes(url.searchParams.get('workStatus')!))
   await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().at(-1) === '/pages/task/index')
@@ -96,7 +113,10 @@ journey('each drawer section narrows the list the server returns', async (ctx) =
   assert.equal(body.viewDispute, null)
   const narrowed = await serverList(ctx, s, body)
   assert.ok(narrowed.records.every((r) => [4, 6].includes(r.taskType) && [7, 16].includes(r.workStatus)))
-  await ctx.page.waitForFunction((n) => document.querySelectorAll('.work-list[data-tab="1"] [data-role="work-card"]').length === n, Math.min(10, narrowed.total))
+  await ctx.page.waitForFunction(
+    (n) => document.querySelectorAll('.work-list[data-tab="1"] [data-role="work-card"]').length === n,
+    Math.min(10, narrowed.total),
+  )
   for (const t of await cards(ctx, 1).locator('[data-role="task-type"]').allTextContents()) assert.equal(t.trim(), '故障维修单')
   await ctx.page.getByText(`流程中(${narrowed.total})`, { exact: true }).waitFor()
 
@@ -135,7 +155,9 @@ journey('each drawer section narrows the list the server returns', async (ctx) =
   since = (await listRequests(ctx)).length
   const pending = await serverList(ctx, s, { status: 0 })
   await openDrawer(ctx)
-  await section(ctx, 'keyword').locator('input').fill(` ${(pending.records[0] as unknown as { id: string }).id} `)
+  await section(ctx, 'keyword')
+    .locator('input')
+    .fill(` ${(pending.records[0] as unknown as { id: string }).id} `)
   await ctx.page.locator('.task-filter').getByText('上月', { exact: true }).click()
   await confirmDrawer(ctx)
   body = await nextListBody(ctx, since, (b) => b.status === 0 && typeof b.startTime === 'string' && b.startTime !== '')
@@ -158,7 +180,10 @@ journey('"立即响应" accepts the order on the server and reaches the task det
   const url = new URL(`http://x${stack[1]}`)
   assert.equal(url.searchParams.get('id'), id)
   assert.equal(url.searchParams.get('workStatus'), '4')
-  assert.deepEqual([...url.searchParams.keys()], ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 'workStatus', 'taskStatus', 'localId'])
+  assert.deepEqual(
+    [...url.searchParams.keys()],
+    ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 'workStatus', 'taskStatus', 'localId'],
+  )
   const accepted = await ctx.demo.requests(`/api/vesk-work-order/baseWorkPlan/processing/${id}`)
   assert.ok(accepted.length >= 1)
   const order = (await orders(ctx)).find((o) => o.header.id === id)!
@@ -199,7 +224,10 @@ journey('the info card shows an order of each task type', async (ctx) => {
   assert.deepEqual(missing, [])
   assert.deepEqual(notFound, [])
   const received = (await ctx.demo.requests()).filter((r) => /^\/api\/vesk-work-order\/baseWorkPlan\/\d+$/.test(r.path))
-  assert.deepEqual(received.map((r) => r.path), types.map((t) => `/api/vesk-work-order/baseWorkPlan/${all.find((o) => o.header.taskType === t)!.header.id}`))
+  assert.deepEqual(
+    received.map((r) => r.path),
+    types.map((t) => `/api/vesk-work-order/baseWorkPlan/${all.find((o) => o.header.taskType === t)!.header.id}`),
+  )
 })
 
 journey('role "1" hides the task tab; other roles keep it', async (ctx) => {

@@ -16,7 +16,9 @@ function finished(all: Order[], type: number): Order {
 }
 
 async function station(ctx: JourneyContext, s: Session, id: unknown): Promise<Rec> {
-  return (await ctx.demo.call<{ data: Rec }>('GET', `/api/vesk-power/powerPlantBasic/${id}`, undefined, { authorization: `Bearer ${s.token}` })).data
+  return (
+    await ctx.demo.call<{ data: Rec }>('GET', `/api/vesk-power/powerPlantBasic/${id}`, undefined, { authorization: `Bearer ${s.token}` })
+  ).data
 }
 
 /** Opens the read-only detail as the work-order card does and shows its content pane. */
@@ -31,7 +33,9 @@ const hasClass = (c: string) => `contains(concat(" ", normalize-space(@class), "
 
 /** The value text of the first row with this label inside the scope (rows nested in cards too). */
 async function cell(ctx: JourneyContext, label: string, scope = top(ctx).locator('.work-content')): Promise<string> {
-  const row = scope.locator(`xpath=.//*[${hasClass('g-cell')}][./*[${hasClass('g-cell__label')}][normalize-space(.)=${JSON.stringify(label)}]]`).first()
+  const row = scope
+    .locator(`xpath=.//*[${hasClass('g-cell')}][./*[${hasClass('g-cell__label')}][normalize-space(.)=${JSON.stringify(label)}]]`)
+    .first()
   await row.waitFor()
   const value = row.locator(`xpath=./*[${hasClass('g-cell__value')}]`)
   return (await value.count()) ? ((await value.textContent()) ?? '').trim() : ''
@@ -42,7 +46,9 @@ async function back(ctx: JourneyContext): Promise<void> {
 }
 
 async function contentRequests(ctx: JourneyContext, id: string): Promise<string[]> {
-  return (await ctx.demo.requests(`${WC}*`)).filter((r) => r.method === 'GET' && r.path.endsWith(`/${id}`) && !r.path.includes('baseWorkPlan/')).map((r) => r.path)
+  return (await ctx.demo.requests(`${WC}*`))
+    .filter((r) => r.method === 'GET' && r.path.endsWith(`/${id}`) && !r.path.includes('baseWorkPlan/'))
+    .map((r) => r.path)
 }
 
 journey('work tickets and the operation ticket show their stored records', async (ctx) => {
@@ -64,7 +70,10 @@ journey('work tickets and the operation ticket show their stored records', async
   assert.equal(await cell(ctx, '15.备注'), '无')
   assert.equal(await cell(ctx, '工作票签发时间：'), '-')
   // At status 11 the termination names both the leader and the permit holder.
-  assert.equal((await view.locator('[data-row="closingSign"]').textContent())?.replace(/\s+/g, ''), `工作负责人：${t0.workLeaderUserName}工作许可人：${t0.workPermitUserName}`)
+  assert.equal(
+    (await view.locator('[data-row="closingSign"]').textContent())?.replace(/\s+/g, ''),
+    `工作负责人：${t0.workLeaderUserName}工作许可人：${t0.workPermitUserName}`,
+  )
   assert.match((await view.locator('[data-row="leaderChangeLine"]').textContent()) ?? '', /原工作负责人：-\s*变更为：-/)
   assert.deepEqual(await contentRequests(ctx, first.header.id), [`${WC}workTicketDetailFirst/${first.header.id}`])
   await back(ctx)
@@ -86,10 +95,15 @@ journey('work tickets and the operation ticket show their stored records', async
   const ticket = op.content.baseWorkPlanOperationTicketDto as Rec
   await openContent(ctx, op)
   // The headline joins the title once the record is in (the ticket is past its draft).
-  await top(ctx).locator('[data-role="content-title"]', { hasText: new RegExp(`^\\s*${ticket.operationHeadline}操作票\\s*$`) }).waitFor()
+  await top(ctx)
+    .locator('[data-role="content-title"]', { hasText: new RegExp(`^\\s*${ticket.operationHeadline}操作票\\s*$`) })
+    .waitFor()
   const v2 = top(ctx).locator('.wc-operation')
   assert.equal(await v2.locator('[data-role="operation-step"]').count(), (op.content.operationTicketStepDtos as unknown[]).length)
-  assert.equal(await cell(ctx, '操作项目', v2.locator('[data-role="operation-step"]').first()), (op.content.operationTicketStepDtos as Rec[])[0].operationProject)
+  assert.equal(
+    await cell(ctx, '操作项目', v2.locator('[data-role="operation-step"]').first()),
+    (op.content.operationTicketStepDtos as Rec[])[0].operationProject,
+  )
   assert.equal(await cell(ctx, '附件', v2.locator('[data-role="operation-step"]').first()), '无')
   assert.equal((await v2.locator('[data-row="supervisorSign"] .g-cell__value').textContent())?.trim(), ticket.workResponsibleUserName)
   assert.equal((await v2.locator('[data-row="dutySign"] .g-cell__value').textContent())?.trim(), ticket.dutyResponsibleUserName)
@@ -104,7 +118,9 @@ journey('an inspection shows its station, its O&M users and its items', async (c
   const task = o.content.baseWorkPlanInspectionTaskDto as Rec
   const st = await station(ctx, s, task.powerStationId)
   const users = (
-    await ctx.demo.call<{ data: Rec[] }>('GET', `${WC}baseWorkPlanFaultHandle/getDealerUser?powerId=${task.powerStationId}`, undefined, { authorization: `Bearer ${s.token}` })
+    await ctx.demo.call<{ data: Rec[] }>('GET', `${WC}baseWorkPlanFaultHandle/getDealerUser?powerId=${task.powerStationId}`, undefined, {
+      authorization: `Bearer ${s.token}`,
+    })
   ).data
   await openContent(ctx, o)
   const view = top(ctx).locator('.wc-inspection')
@@ -118,7 +134,8 @@ journey('an inspection shows its station, its O&M users and its items', async (c
   const items = o.content.inspectionTaskItemDtoList as Rec[]
   assert.equal(await view.locator('[data-role="inspection-item"]').count(), items.length)
   const judged = items.map((it) => (it.judge === 'OK' ? '合格' : it.judge === 'NG' ? '不合格' : ''))
-  for (const [i, want] of judged.entries()) assert.equal(await cell(ctx, '检查结果', view.locator('[data-role="inspection-item"]').nth(i)), want)
+  for (const [i, want] of judged.entries())
+    assert.equal(await cell(ctx, '检查结果', view.locator('[data-role="inspection-item"]').nth(i)), want)
   // The example picture of the first item is shown from the configured host.
   assert.equal(await view.locator('[data-role="inspection-item"]').first().locator('[data-row="pictures"] img').count(), 1)
   // The defect this inspection marked, when it marked one.
@@ -144,7 +161,10 @@ journey('repairs and low-efficiency orders show the fault handling as stored', a
     await view.waitFor()
     assert.equal(await top(ctx).locator('.work-content').getAttribute('data-view'), 'repair')
     assert.equal((await view.locator('[data-role="station"]').textContent())?.trim(), f.powerStationName)
-    await view.locator('[data-row="address"]').getByText(`${st.province ?? ''}${st.city ?? ''}${st.prefecture ?? ''}${st.address ?? ''}`).waitFor()
+    await view
+      .locator('[data-row="address"]')
+      .getByText(`${st.province ?? ''}${st.city ?? ''}${st.prefecture ?? ''}${st.address ?? ''}`)
+      .waitFor()
     assert.equal(await cell(ctx, '故障分类'), `${f.troubleType}/${f.troubleDevice}`)
     assert.equal(await cell(ctx, '故障原因'), f.faultReason)
     assert.equal(await cell(ctx, '审核员'), f.completeAuditName)
@@ -224,7 +244,10 @@ journey('the flow pane lists the order’s records; a route without ids asks for
   await back(ctx)
 
   const before = (await ctx.demo.requests(`${WC}*`)).length
-  await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), '/pages/work/detail?id=&isReject=&workPlanId=&type=&processInstanceId=&workStatus=')
+  await ctx.page.evaluate(
+    (u) => window.__pelnor!.navigateTo(u),
+    '/pages/work/detail?id=&isReject=&workPlanId=&type=&processInstanceId=&workStatus=',
+  )
   await top(ctx).getByText('任务内容', { exact: true }).click()
   // Nothing to show: the pane holds an empty repair view under an empty title.
   await top(ctx).locator('.work-content').waitFor({ state: 'attached' })
@@ -284,7 +307,11 @@ journey('the work-order list filters its active tab and its history rows open by
   const REPAIR_LIST = `${WC}baseWorkPlanFaultHandle/list`
   await page.locator('.g-tab__header').getByText('故障维修', { exact: true }).click()
   await cards(1).first().waitFor()
-  const candidates = (await ctx.demo.call<{ data: Array<{ id: string; name: string }> }>('GET', `${WC}myWork/getApproverByList`, undefined, { authorization: `Bearer ${s.token}` })).data
+  const candidates = (
+    await ctx.demo.call<{ data: Array<{ id: string; name: string }> }>('GET', `${WC}myWork/getApproverByList`, undefined, {
+      authorization: `Bearer ${s.token}`,
+    })
+  ).data
   await page.locator('.p-navbar__button').click()
   await drawer.waitFor()
   // Each tab opens its own filter: nothing chosen here yet.
@@ -323,7 +350,12 @@ journey('the work-order list filters its active tab and its history rows open by
   assert.equal(afterReset.buildStatus, '')
 
   const historyRows = (
-    await ctx.demo.call<{ data: { records: Rec[] } }>('POST', HISTORY_LIST, { current: 1, size: 10, taskStatusList: [2], powerType: 0 }, { authorization: `Bearer ${s.token}` })
+    await ctx.demo.call<{ data: { records: Rec[] } }>(
+      'POST',
+      HISTORY_LIST,
+      { current: 1, size: 10, taskStatusList: [2], powerType: 0 },
+      { authorization: `Bearer ${s.token}` },
+    )
   ).data.records
   await cards(2).first().click()
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().length === 2)
@@ -340,7 +372,14 @@ journey('the transfer page accepts the order and puts the task detail in its pla
   const pending = all.find((o) => o.header.workStatus === 15 && o.header.approverBy === '1002')!
   const h = pending.header
   const q = new URLSearchParams({
-    id: h.id, isReject: h.isReject, workPlanId: h.id, type: String(h.taskType), processInstanceId: h.processInstanceId, workStatus: '15', taskStatus: String(h.taskStatus), onlyRead: '1',
+    id: h.id,
+    isReject: h.isReject,
+    workPlanId: h.id,
+    type: String(h.taskType),
+    processInstanceId: h.processInstanceId,
+    workStatus: '15',
+    taskStatus: String(h.taskStatus),
+    onlyRead: '1',
   })
   await ctx.page.evaluate((u) => window.__pelnor!.navigateTo(u), `/pages/work/transferPage?${q}`)
   await ctx.page.waitForFunction(() => window.__pelnor!.pages().some((p) => p.startsWith('/pages/task/detail')))

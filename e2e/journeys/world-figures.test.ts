@@ -39,8 +39,13 @@ journey('world: a station count on the home page opens a list of that many stati
     const since = (await ctx.demo.requests(PLANT_LIST)).length
     await ctx.page.locator(`${HOME} [data-count="${cell}"]`).click()
     await ctx.page.locator(PLANTS).waitFor()
-    for (let i = 0; i < 100 && !(await ctx.demo.requests(PLANT_LIST)).slice(since).some((r) => r.status === 200); i += 1) await ctx.page.waitForTimeout(50)
-    if (shown > 0) await ctx.page.locator(`${PLANTS} [data-role="plant-card"]`).nth(shown - 1).waitFor()
+    for (let i = 0; i < 100 && !(await ctx.demo.requests(PLANT_LIST)).slice(since).some((r) => r.status === 200); i += 1)
+      await ctx.page.waitForTimeout(50)
+    if (shown > 0)
+      await ctx.page
+        .locator(`${PLANTS} [data-role="plant-card"]`)
+        .nth(shown - 1)
+        .waitFor()
     // One page holds the whole list; a longer list would show more cards than the count.
     await ctx.page.waitForTimeout(200)
     assert.equal(await ctx.page.locator(`${PLANTS} [data-role="plant-card"]`).count(), shown, cell)
@@ -56,7 +61,8 @@ journey('world: the ring’s centre is the sum of its rows, and "待处理" open
   await ctx.page.locator(`${HOME} [data-role="work-ring"][data-centre]:not([data-centre=""])`).waitFor()
   const centre = Number((await ctx.page.locator(`${HOME} [data-role="work-ring"]`).getAttribute('data-centre'))?.replace(/,/g, ''))
   let rows = 0
-  for (const label of ['待处理', '流程中', '待审核', '已驳回']) rows += await figure(ctx, `${HOME} [data-row="${label}"] .work-chart__figure`)
+  for (const label of ['待处理', '流程中', '待审核', '已驳回'])
+    rows += await figure(ctx, `${HOME} [data-row="${label}"] .work-chart__figure`)
   assert.equal(centre, rows)
   const pending = await figure(ctx, `${HOME} [data-row="待处理"] .work-chart__figure`)
   assert.ok(pending > 0, 'the engineer has pending orders')
@@ -74,11 +80,31 @@ const RENT_SLOTS = ['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexi
 
 /** What a seeded order draws on its read-only content: where, and how many of them. */
 const DRAWN: Array<[string, number[], string, (c: Rec) => number]> = [
-  ['safety-measure pictures', [0], '[data-role="safety-measure"] img', (c) => rowsOf(c, 'workTicketSafeMeasuresDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0)],
-  ['operation-step pictures', [2], '[data-role="operation-step"] img', (c) => rowsOf(c, 'operationTicketStepDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0)],
-  ['inspection attachments', [3], '[data-row="appendix"] img', (c) => rowsOf(c, 'inspectionTaskItemDtoList').reduce((a, r) => a + entries(r.appendix), 0)],
+  [
+    'safety-measure pictures',
+    [0],
+    '[data-role="safety-measure"] img',
+    (c) => rowsOf(c, 'workTicketSafeMeasuresDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0),
+  ],
+  [
+    'operation-step pictures',
+    [2],
+    '[data-role="operation-step"] img',
+    (c) => rowsOf(c, 'operationTicketStepDtos').reduce((a, r) => a + entries(r.accessoryUrl), 0),
+  ],
+  [
+    'inspection attachments',
+    [3],
+    '[data-row="appendix"] img',
+    (c) => rowsOf(c, 'inspectionTaskItemDtoList').reduce((a, r) => a + entries(r.appendix), 0),
+  ],
   ['electricity pictures', [8], '[data-row="pictures"] img', (c) => entries(recordOf(c, 'veskAbnormalElectricity').pictures)],
-  ['rent pictures', [10], RENT_SLOTS.map((k) => `[data-row="${k}"] img`).join(', '), (c) => RENT_SLOTS.reduce((a, k) => a + entries(recordOf(c, 'rent')[k]), 0)],
+  [
+    'rent pictures',
+    [10],
+    RENT_SLOTS.map((k) => `[data-row="${k}"] img`).join(', '),
+    (c) => RENT_SLOTS.reduce((a, k) => a + entries(recordOf(c, 'rent')[k]), 0),
+  ],
   ['device-change cards', [4, 6], '[data-role="device-card"]', (c) => rowsOf(c, 'changeDeviceList').length],
 ]
 

@@ -28,7 +28,8 @@ const UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请
 const NO_REPLY_MS = 25000
 
 const top = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
-const toast = (ctx: JourneyContext, text: string, timeout = 5000) => ctx.page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout })
+const toast = (ctx: JourneyContext, text: string, timeout = 5000) =>
+  ctx.page.locator('.van-toast__text', { hasText: text }).first().waitFor({ timeout })
 const leaveDialog = (ctx: JourneyContext) => ctx.page.locator('.van-dialog:visible', { hasText: '内容尚未保存，确定离开吗？' })
 
 async function until(ctx: JourneyContext, what: string, check: () => Promise<boolean>): Promise<void> {
@@ -92,7 +93,12 @@ journey('a refused mark-read keeps the dot; a refused 全部删除 shows the ser
   const id = await unread.getAttribute('data-message-id')
   assert.ok(id)
   const row = rows.locator(`xpath=self::*[@data-message-id="${id}"]`)
-  await ctx.demo.inject({ method: 'PUT', path: '/api/console/privateMessage', status: 200, body: { code: 1, msg: '消息不存在或已删除', data: null } })
+  await ctx.demo.inject({
+    method: 'PUT',
+    path: '/api/console/privateMessage',
+    status: 200,
+    body: { code: 1, msg: '消息不存在或已删除', data: null },
+  })
   await unread.click()
   await toast(ctx, '消息不存在或已删除')
   assert.equal(await row.locator('.note-item__dot').count(), 1)
@@ -101,7 +107,12 @@ journey('a refused mark-read keeps the dot; a refused 全部删除 shows the ser
 
   const before = (await messagesOf(ctx, userId)).length
   const pages = (await ctx.demo.requests('/api/console/privateMessage/getMessagePage')).length
-  await ctx.demo.inject({ method: 'DELETE', path: '/api/console/privateMessage/all', status: 200, body: { code: 500, msg: '系统繁忙，请稍后再试', data: null } })
+  await ctx.demo.inject({
+    method: 'DELETE',
+    path: '/api/console/privateMessage/all',
+    status: 200,
+    body: { code: 500, msg: '系统繁忙，请稍后再试', data: null },
+  })
   await menu('全部删除')
   await toast(ctx, '系统繁忙，请稍后再试')
   await ctx.page.waitForTimeout(300)
@@ -126,7 +137,12 @@ journey('全部已读 without a reply says its outcome is unknown and leaves the
 journey('a redeploy without a reply says its outcome is unknown, not 指派成功', async (ctx) => {
   await ctx.signIn('zhangwei', ['2'])
   const o = await orderOf(ctx, 4, 4)
-  await ctx.demo.inject({ method: 'GET', path: `${WC}baseWorkPlanFaultHandle/getDealerUser`, status: 200, body: { code: 0, msg: 'ok', data: [{ id: '1004', userName: 'wangqiang', realName: '王强' }] } })
+  await ctx.demo.inject({
+    method: 'GET',
+    path: `${WC}baseWorkPlanFaultHandle/getDealerUser`,
+    status: 200,
+    body: { code: 0, msg: 'ok', data: [{ id: '1004', userName: 'wangqiang', realName: '王强' }] },
+  })
   const bar = await openContent(ctx, o)
   await bar.getByText('转派').click()
   await ctx.page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
@@ -225,7 +241,23 @@ journey('an unedited form leaves without a question', async (ctx) => {
 journey('no form of any kind counts its record’s arrival, prefills or lookups as edits', async (ctx) => {
   await ctx.signIn('zhangwei', ['0', '2'])
   await ctx.open('/pages/index/index')
-  const kinds: Array<[number, number]> = [[0, 0], [0, 13], [0, 4], [1, 0], [2, 0], [2, 4], [3, 0], [3, 4], [4, 4], [6, 4], [7, 4], [8, 4], [9, 4], [10, 4], [0, 7]]
+  const kinds: Array<[number, number]> = [
+    [0, 0],
+    [0, 13],
+    [0, 4],
+    [1, 0],
+    [2, 0],
+    [2, 4],
+    [3, 0],
+    [3, 4],
+    [4, 4],
+    [6, 4],
+    [7, 4],
+    [8, 4],
+    [9, 4],
+    [10, 4],
+    [0, 7],
+  ]
   for (const [type, status] of kinds) {
     const o = await orderOf(ctx, type, status)
     await ctx.page.evaluate((url) => window.__pelnor!.navigateTo(url), `/pages/task/detail?${query(o)}`)
@@ -264,7 +296,13 @@ journey('a trip to the map and back from an edited form asks nothing; the edits 
   await ctx.page.locator('section.p-page[data-route="pages/task/nvueMap"]').waitFor()
   assert.equal(await leaveDialog(ctx).count(), 0)
   const ask = ctx.page.locator('.van-dialog:visible', { hasText: '定位' })
-  if (await ask.waitFor({ timeout: 1500 }).then(() => true, () => false)) await ask.getByText('否', { exact: true }).click()
+  if (
+    await ask.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await ask.getByText('否', { exact: true }).click()
   await top(ctx).locator('.p-navbar__back').click()
   await until(ctx, 'the detail again', async () => (await ctx.topRoute()) === 'pages/task/detail')
   await ctx.page.waitForTimeout(300)
@@ -332,20 +370,28 @@ journey('a filtered field typed with a character it drops shows exactly what it 
 
 journey('a sign-in reply without a refresh token signs in; its first 418 asks for a new sign-in', async (ctx) => {
   ctx.allowFailedLoads(418)
-  const issued = await ctx.demo.call<{ token: string; refreshToken: string; userId: string }>('POST', '/__test/session', { username: 'zhangwei' })
+  const issued = await ctx.demo.call<{ token: string; refreshToken: string; userId: string }>('POST', '/__test/session', {
+    username: 'zhangwei',
+  })
   await ctx.open()
   const form = ctx.page.locator('section.p-page:visible .login-form').last()
   await form.locator('.login-form__code img').waitFor()
-  await ctx.demo.inject({ method: 'POST', path: '/api/auth/login', status: 200, body: { token: issued.token, userId: issued.userId, roleName: '运维工程师', realName: '张伟' } })
+  await ctx.demo.inject({
+    method: 'POST',
+    path: '/api/auth/login',
+    status: 200,
+    body: { token: issued.token, userId: issued.userId, roleName: '运维工程师', realName: '张伟' },
+  })
   await form.locator('input[name="username"]').fill('zhangwei')
   await form.locator('input[name="password"]').fill(process.env.DEMO_PASSWORD ?? 'Pelnor@2027')
   await form.locator('input[name="loginCode"]').fill(await ctx.demo.captchaAnswer())
   await form.locator('.login-form__submit').click()
   await until(ctx, 'the home tab', async () => (await ctx.topRoute()) === 'pages/index/index')
-  const stored = (key: string) => ctx.page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? '' : String((JSON.parse(raw) as { data: unknown }).data)
-  }, key)
+  const stored = (key: string) =>
+    ctx.page.evaluate((k) => {
+      const raw = localStorage.getItem(k)
+      return raw === null ? '' : String((JSON.parse(raw) as { data: unknown }).data)
+    }, key)
   assert.equal(await stored('token'), issued.token)
   assert.equal(await stored('refreshToken'), '')
   assert.equal(await stored('userId'), issued.userId)

@@ -33,7 +33,8 @@ const UNIT = '(?:元|万元|亿元|kWh|KWh|MWh|kWp|kW|MW|度|万度|%|天|小时
  * A call of the writer, or of a page's one-line helper built on it (`text`, `f`, `t`, `orDash`:
  * each is `valueText` with the page's fallback), inside an interpolation makes it fine.
  */
-const WRITTEN = '(?:showNumber|valueText|deductionText|formatNumber|unitConversion|count|penalty|money|measured|labelOf|text|orDash|[ft])\\('
+const WRITTEN =
+  '(?:showNumber|valueText|deductionText|formatNumber|unitConversion|count|penalty|money|measured|labelOf|text|orDash|[ft])\\('
 
 export const OLD_PATTERNS: readonly OldPattern[] = [
   {

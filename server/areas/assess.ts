@@ -4,9 +4,7 @@ import type { WorldData } from '../world/index.ts'
 import type { Random } from '../world/random.ts'
 import { formatDateTime } from '../world/time.ts'
 import { fail, ok, refuse } from '../reply.ts'
-import type {
-  AppealDetailDTO, AppealFile, AppealStatus, AssmtDetail, OverdueWorkOrder, TaskParams,
-} from '../../src/api/types/assess.ts'
+import type { AppealDetailDTO, AppealFile, AppealStatus, AssmtDetail, OverdueWorkOrder, TaskParams } from '../../src/api/types/assess.ts'
 import type { DemoUser, Station } from './catalog.ts'
 import type { StoredOrder } from './work/model.ts'
 import { body, checked, contains, id, inRange, list, number, oneOf, optional, page, PAGING, query, record, text } from './plant/check.ts'
@@ -152,7 +150,13 @@ export function seed(data: WorldData, rnd: Random): void {
       reviewerId: reviewed ? reviewer.id : '',
       reviewerName: reviewed ? reviewer.realName : '',
       appealAuditTime: reviewed ? formatDateTime(new Date(created.getTime() + 3 * 86400000)) : '',
-      reviewerRemarks: !reviewed ? '' : appealStatus === 100 ? '情况属实，同意减免' : i % 3 === 0 ? LONG_REMARK : '证明材料不足，请补充后再次申诉',
+      reviewerRemarks: !reviewed
+        ? ''
+        : appealStatus === 100
+          ? '情况属实，同意减免'
+          : i % 3 === 0
+            ? LONG_REMARK
+            : '证明材料不足，请补充后再次申诉',
       relReduceDeduction: granted,
     }
     data.assessments.push({
@@ -184,7 +188,8 @@ export function seed(data: WorldData, rnd: Random): void {
           ]
         : [],
     })
-    if (!data.taskParams.some((t) => t.taskNo === taskId)) data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, 11, i))
+    if (!data.taskParams.some((t) => t.taskNo === taskId))
+      data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, 11, i))
   }
   const OVERDUE_STATES = [15, 4, 7, 100]
   const open = orders.filter((o) => OVERDUE_STATES.includes(o.header.workStatus))
@@ -209,7 +214,8 @@ export function seed(data: WorldData, rnd: Random): void {
       overdueDeduction: over * rnd.pick([50, 100]),
       orderCreateTime: formatDateTime(rnd.date(-40, -standard - over)),
     })
-    if (!data.taskParams.some((t) => t.taskNo === taskId)) data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, workStatus, 100 + i))
+    if (!data.taskParams.some((t) => t.taskNo === taskId))
+      data.taskParams.push(order ? routeOf(order) : taskParams(taskId, taskType, workStatus, 100 + i))
   }
 }
 
@@ -262,13 +268,14 @@ const assmtQuery = record({
 
 function filtered(ctx: Ctx, f: ReturnType<typeof assmtQuery>): Assessment[] {
   return ctx.world.data.assessments
-    .filter((a) =>
-      seesAssessmentsOf(ctx, a.powerId) &&
-      inRange(a.createTime, f.createTimeRangeStart, f.createTimeRangeEnd) &&
-      (!f.appealStatusList?.length || f.appealStatusList.includes(a.appealStatus)) &&
-      contains(a.taskId, f.taskId) &&
-      contains(a.powerNumber, f.powerNumber) &&
-      contains(a.powerName, f.powerNameLike),
+    .filter(
+      (a) =>
+        seesAssessmentsOf(ctx, a.powerId) &&
+        inRange(a.createTime, f.createTimeRangeStart, f.createTimeRangeEnd) &&
+        (!f.appealStatusList?.length || f.appealStatusList.includes(a.appealStatus)) &&
+        contains(a.taskId, f.taskId) &&
+        contains(a.powerNumber, f.powerNumber) &&
+        contains(a.powerName, f.powerNameLike),
     )
     .sort((a, b) => b.createTime.localeCompare(a.createTime))
 }
@@ -301,86 +308,126 @@ export function register(api: Api): void {
     return ok(params)
   })
 
-  api.post('/api/vesk-work-order/assmtDetail/selectAssmtStatistics', checked(body, assmtQuery, (ctx, f) => {
-    const rows = filtered(ctx, { ...f, appealStatusList: f.appealStatusList })
-    const deducted = round2(rows.filter((a) => a.detailTypeValue === '考核').reduce((s, a) => s + a.deductionTotal, 0))
-    const reduced = round2(rows.filter((a) => a.detailTypeValue === '申诉减免').reduce((s, a) => s + (a.reduceDeduction ?? 0), 0))
-    return ok({
-      detailCount: rows.length,
-      sumTheoreticalDeduction: deducted,
-      sumReduceDeduction: reduced,
-      // The period's amount after reductions, in yuan.
-      statisticsCount: round2(deducted - reduced),
-    })
-  }))
-
-  api.post('/api/vesk-work-order/assmtDetail/queryPage', checked(body, assmtQuery, (ctx, f) => {
-    const shown = page(filtered(ctx, f), f)
-    return ok({ ...shown, records: shown.records.map(line) })
-  }))
-
-  api.post('/api/vesk-work-order/baseWorkPlan/overduePageList', checked(body, record({
-    ...PAGING,
-    orderCreateTimeRange: optional(list((v, at) => (typeof v === 'number' ? v : text(v, at)))),
-    workStatusList: optional(list(number)),
-    taskId: optional(text),
-    powerNumber: optional(text),
-    powerNameLike: optional(text),
-  }), (ctx, f) => {
-    const [start, end] = (f.orderCreateTimeRange ?? []).map(dateText)
-    const rows = data().overdueOrders.filter((o) =>
-      seesAssessmentsOf(ctx, o.powerNumber) &&
-      inRange(o.orderCreateTime, start, end) &&
-      (!f.workStatusList?.length || f.workStatusList.includes(o.workStatus)) &&
-      contains(o.taskId, f.taskId) &&
-      contains(o.powerNumber, f.powerNumber) &&
-      contains(o.powerName, f.powerNameLike),
-    )
-    return ok(page(rows.map((o) => ({ ...o })), f))
-  }))
-
-  api.get('/api/vesk-work-order/worderAssmt/overdueChargeStatistics', (ctx) =>
-    ok({ overdueOrderCost: round2(data().overdueOrders.filter((o) => seesAssessmentsOf(ctx, o.powerNumber)).reduce((s, o) => s + o.overdueDeduction, 0)) }),
+  api.post(
+    '/api/vesk-work-order/assmtDetail/selectAssmtStatistics',
+    checked(body, assmtQuery, (ctx, f) => {
+      const rows = filtered(ctx, { ...f, appealStatusList: f.appealStatusList })
+      const deducted = round2(rows.filter((a) => a.detailTypeValue === '考核').reduce((s, a) => s + a.deductionTotal, 0))
+      const reduced = round2(rows.filter((a) => a.detailTypeValue === '申诉减免').reduce((s, a) => s + (a.reduceDeduction ?? 0), 0))
+      return ok({
+        detailCount: rows.length,
+        sumTheoreticalDeduction: deducted,
+        sumReduceDeduction: reduced,
+        // The period's amount after reductions, in yuan.
+        statisticsCount: round2(deducted - reduced),
+      })
+    }),
   )
 
-  api.get('/api/vesk-work-order/appealDetail/getInitAppealDetail', checked(query, record({ assessmentNo: id }), (ctx, q) => {
-    const a = data().assessments.find((x) => x.assessmentNo === q.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
-    return a ? ok({ ...a.detail }) : refuse(`考核单不存在：${q.assessmentNo}`)
-  }))
+  api.post(
+    '/api/vesk-work-order/assmtDetail/queryPage',
+    checked(body, assmtQuery, (ctx, f) => {
+      const shown = page(filtered(ctx, f), f)
+      return ok({ ...shown, records: shown.records.map(line) })
+    }),
+  )
 
-  api.get('/api/vesk-work-order/appealDetail/getAppealDetail', checked(query, record({ appealNo: id }), (ctx, q) => {
-    const a = data().assessments.find((x) => x.appealNo === q.appealNo && seesAssessmentsOf(ctx, x.powerId))
-    return a ? ok({ appealDetailDTO: { ...a.detail }, appealFilesList: a.files.map((f) => ({ ...f })) }) : refuse(`申诉单不存在：${q.appealNo}`)
-  }))
+  api.post(
+    '/api/vesk-work-order/baseWorkPlan/overduePageList',
+    checked(
+      body,
+      record({
+        ...PAGING,
+        orderCreateTimeRange: optional(list((v, at) => (typeof v === 'number' ? v : text(v, at)))),
+        workStatusList: optional(list(number)),
+        taskId: optional(text),
+        powerNumber: optional(text),
+        powerNameLike: optional(text),
+      }),
+      (ctx, f) => {
+        const [start, end] = (f.orderCreateTimeRange ?? []).map(dateText)
+        const rows = data().overdueOrders.filter(
+          (o) =>
+            seesAssessmentsOf(ctx, o.powerNumber) &&
+            inRange(o.orderCreateTime, start, end) &&
+            (!f.workStatusList?.length || f.workStatusList.includes(o.workStatus)) &&
+            contains(o.taskId, f.taskId) &&
+            contains(o.powerNumber, f.powerNumber) &&
+            contains(o.powerName, f.powerNameLike),
+        )
+        return ok(
+          page(
+            rows.map((o) => ({ ...o })),
+            f,
+          ),
+        )
+      },
+    ),
+  )
+
+  api.get('/api/vesk-work-order/worderAssmt/overdueChargeStatistics', (ctx) =>
+    ok({
+      overdueOrderCost: round2(
+        data()
+          .overdueOrders.filter((o) => seesAssessmentsOf(ctx, o.powerNumber))
+          .reduce((s, o) => s + o.overdueDeduction, 0),
+      ),
+    }),
+  )
+
+  api.get(
+    '/api/vesk-work-order/appealDetail/getInitAppealDetail',
+    checked(query, record({ assessmentNo: id }), (ctx, q) => {
+      const a = data().assessments.find((x) => x.assessmentNo === q.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
+      return a ? ok({ ...a.detail }) : refuse(`考核单不存在：${q.assessmentNo}`)
+    }),
+  )
+
+  api.get(
+    '/api/vesk-work-order/appealDetail/getAppealDetail',
+    checked(query, record({ appealNo: id }), (ctx, q) => {
+      const a = data().assessments.find((x) => x.appealNo === q.appealNo && seesAssessmentsOf(ctx, x.powerId))
+      return a
+        ? ok({ appealDetailDTO: { ...a.detail }, appealFilesList: a.files.map((f) => ({ ...f })) })
+        : refuse(`申诉单不存在：${q.appealNo}`)
+    }),
+  )
 
   const file = record({ fileUrl: id, fileType: optional(text), fileName: optional(text) })
-  api.put('/api/vesk-work-order/appealDetail/confirmAppeal', checked(body, record({
-    assessmentNo: id,
-    appealReason: optional(text),
-    uploadFileList: optional(list(file)),
-    appealStatus: oneOf(0, 50),
-  }), (ctx, b) => {
-    const d = data()
-    if (!ctx.user) return fail(401, '请先登录')
-    const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
-    if (!a) return refuse(`考核单不存在：${b.assessmentNo}`)
-    if ((b.uploadFileList ?? []).length > MAX_APPEAL_FILES) return fail(400, `body.uploadFileList: at most ${MAX_APPEAL_FILES} files`)
-    const state = a.detail.appealStatus
-    if (state !== 0 && state !== -25) return refuse('当前状态不可申诉')
-    if (a.detail.appealNumMax - a.detail.appealNum <= 0) return refuse('申诉次数已用完')
-    const reason = (b.appealReason ?? '').trim()
-    if (reason.length > 999) return fail(400, 'body.appealReason: at most 999 characters')
-    if (b.appealStatus === 50 && !reason) return refuse('请填写申诉描述')
-    const appealNo = a.appealNo || `SS2026${pad(90000 + Number(a.id), 5)}`
-    a.appealNo = appealNo
-    a.detail.appealNo = appealNo
-    a.detail.appealReason = reason
-    a.files = (b.uploadFileList ?? []).map((f) => ({ fileUrl: f.fileUrl, fileType: f.fileType ?? '', fileName: f.fileName ?? '' }))
-    if (b.appealStatus === 50) {
-      a.detail.appealStatus = 50
-      a.appealStatus = 50
-      a.detail.appealNum += 1
-    }
-    return ok({ ...a.detail })
-  }))
+  api.put(
+    '/api/vesk-work-order/appealDetail/confirmAppeal',
+    checked(
+      body,
+      record({
+        assessmentNo: id,
+        appealReason: optional(text),
+        uploadFileList: optional(list(file)),
+        appealStatus: oneOf(0, 50),
+      }),
+      (ctx, b) => {
+        const d = data()
+        if (!ctx.user) return fail(401, '请先登录')
+        const a = d.assessments.find((x) => x.assessmentNo === b.assessmentNo && seesAssessmentsOf(ctx, x.powerId))
+        if (!a) return refuse(`考核单不存在：${b.assessmentNo}`)
+        if ((b.uploadFileList ?? []).length > MAX_APPEAL_FILES) return fail(400, `body.uploadFileList: at most ${MAX_APPEAL_FILES} files`)
+        const state = a.detail.appealStatus
+        if (state !== 0 && state !== -25) return refuse('当前状态不可申诉')
+        if (a.detail.appealNumMax - a.detail.appealNum <= 0) return refuse('申诉次数已用完')
+        const reason = (b.appealReason ?? '').trim()
+        if (reason.length > 999) return fail(400, 'body.appealReason: at most 999 characters')
+        if (b.appealStatus === 50 && !reason) return refuse('请填写申诉描述')
+        const appealNo = a.appealNo || `SS2026${pad(90000 + Number(a.id), 5)}`
+        a.appealNo = appealNo
+        a.detail.appealNo = appealNo
+        a.detail.appealReason = reason
+        a.files = (b.uploadFileList ?? []).map((f) => ({ fileUrl: f.fileUrl, fileType: f.fileType ?? '', fileName: f.fileName ?? '' }))
+        if (b.appealStatus === 50) {
+          a.detail.appealStatus = 50
+          a.appealStatus = 50
+          a.detail.appealNum += 1
+        }
+        return ok({ ...a.detail })
+      },
+    ),
+  )
 }

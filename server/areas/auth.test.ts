@@ -42,7 +42,12 @@ describe('password change', () => {
   }
 
   it.each([
-    ['a changed password answers 200 and the new one signs in', (old: string) => ({ oldPwd: old, newPwd: 'Neu#2027x', confirmPwd: 'Neu#2027x' }), 200, 'Neu#2027x'],
+    [
+      'a changed password answers 200 and the new one signs in',
+      (old: string) => ({ oldPwd: old, newPwd: 'Neu#2027x', confirmPwd: 'Neu#2027x' }),
+      200,
+      'Neu#2027x',
+    ],
     ['a wrong old password answers its reason', () => ({ oldPwd: 'wrong', newPwd: 'Neu#2027x', confirmPwd: 'Neu#2027x' }), 1, null],
     ['a short new password answers its reason', (old: string) => ({ oldPwd: old, newPwd: '123', confirmPwd: '123' }), 1, null],
   ])('%s', async (_name, body, code, works) => {

@@ -134,7 +134,15 @@ function readSigned(token: string, purpose: string): Record<string, unknown> | n
 
 export function issueAccessToken(user: DemoUser, sid: string, nowS = Math.floor(Date.now() / 1000)): string {
   serial += 1
-  const claims: AccessClaims = { userId: user.id, username: user.username, adminState: user.adminState, iat: nowS, exp: nowS + ACCESS_TTL_S, seq: serial, sid }
+  const claims: AccessClaims = {
+    userId: user.id,
+    username: user.username,
+    adminState: user.adminState,
+    iat: nowS,
+    exp: nowS + ACCESS_TTL_S,
+    seq: serial,
+    sid,
+  }
   return signedToken(claims, 'access')
 }
 
@@ -264,7 +272,6 @@ function me(ctx: Ctx): DemoUser | undefined {
 }
 
 export function register(api: Api): void {
-
   api.setAuthenticator((ctx, requireAuth) => {
     if (!ctx.token) return requireAuth ? fail(401, SIGNED_OUT) : null
     const verdict = verifyAccessToken(ctx.token)
@@ -299,102 +306,130 @@ export function register(api: Api): void {
     return ok
   }
 
-  api.get('/api/auth/verify/getCode', (ctx) => {
-    const now = Date.now()
-    const client = clientOf(ctx)
-    const data = ctx.world.data
-    data.captchas = data.captchas.filter((c) => c.expiresAt > now)
-    const own = data.captchas.filter((c) => c.client === client)
-    if (own.length >= CAPTCHAS_PER_CLIENT) data.captchas.splice(data.captchas.indexOf(own[0]), 1)
-    else if (data.captchas.length >= CAPTCHA_LIMIT) data.captchas.splice(data.captchas.indexOf(oldestOfBiggestHolder(data.captchas)), 1)
-    const sum = captchaSum()
-    const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: sum.answer, client, expiresAt: now + CAPTCHA_TTL_MS }
-    data.captchas.push(captcha)
-    return ok({ imageData: captchaImage(sum.question), uuid: captcha.uuid })
-  }, open)
+  api.get(
+    '/api/auth/verify/getCode',
+    (ctx) => {
+      const now = Date.now()
+      const client = clientOf(ctx)
+      const data = ctx.world.data
+      data.captchas = data.captchas.filter((c) => c.expiresAt > now)
+      const own = data.captchas.filter((c) => c.client === client)
+      if (own.length >= CAPTCHAS_PER_CLIENT) data.captchas.splice(data.captchas.indexOf(own[0]), 1)
+      else if (data.captchas.length >= CAPTCHA_LIMIT) data.captchas.splice(data.captchas.indexOf(oldestOfBiggestHolder(data.captchas)), 1)
+      const sum = captchaSum()
+      const captcha: Captcha = { uuid: randomBytes(12).toString('hex'), code: sum.answer, client, expiresAt: now + CAPTCHA_TTL_MS }
+      data.captchas.push(captcha)
+      return ok({ imageData: captchaImage(sum.question), uuid: captcha.uuid })
+    },
+    open,
+  )
 
-  api.post('/api/auth/verify/check', (ctx) => {
-    const body = ctx.body
-    if (!isRecord(body) || typeof body.uuid !== 'string' || typeof body.code !== 'string') return fail(400, 'uuid and code are required')
-    const client = clientOf(ctx)
-    if (throttle.locked(null, client)) return refuse(LOCKED_TEXT)
-    const list = ctx.world.data.captchas
-    // A picture answers only the client it was drawn for.
-    const at = list.findIndex((c) => c.uuid === body.uuid && c.client === client && c.expiresAt > Date.now())
-    if (at < 0) return refuse(CAPTCHA_REFUSED)
-    // One answer per picture: a wrong guess needs a new one.
-    const [captcha] = list.splice(at, 1)
-    if (captcha.code !== normaliseAnswer(body.code)) {
-      throttle.failed(null, client)
-      return refuse('验证码错误')
-    }
-    passes.set(client, [...(passes.get(client) ?? []), Date.now() + PASS_TTL_MS].slice(-CAPTCHAS_PER_CLIENT))
-    return ok(null)
-  }, open)
+  api.post(
+    '/api/auth/verify/check',
+    (ctx) => {
+      const body = ctx.body
+      if (!isRecord(body) || typeof body.uuid !== 'string' || typeof body.code !== 'string') return fail(400, 'uuid and code are required')
+      const client = clientOf(ctx)
+      if (throttle.locked(null, client)) return refuse(LOCKED_TEXT)
+      const list = ctx.world.data.captchas
+      // A picture answers only the client it was drawn for.
+      const at = list.findIndex((c) => c.uuid === body.uuid && c.client === client && c.expiresAt > Date.now())
+      if (at < 0) return refuse(CAPTCHA_REFUSED)
+      // One answer per picture: a wrong guess needs a new one.
+      const [captcha] = list.splice(at, 1)
+      if (captcha.code !== normaliseAnswer(body.code)) {
+        throttle.failed(null, client)
+        return refuse('验证码错误')
+      }
+      passes.set(client, [...(passes.get(client) ?? []), Date.now() + PASS_TTL_MS].slice(-CAPTCHAS_PER_CLIENT))
+      return ok(null)
+    },
+    open,
+  )
 
-  api.post('/api/auth/login', async (ctx) => {
-    const body = ctx.body
-    if (!isRecord(body) || typeof body.username !== 'string' || typeof body.password !== 'string' || !body.username || !body.password) {
-      return fail(400, 'username and password are required')
-    }
-    const client = clientOf(ctx)
-    const account = body.username
-    if (throttle.locked(account, client)) return fail(423, LOCKED_TEXT)
-    // A signed-in caller switching to a saved account signs in without a captcha, and must not
-    // spend a pass another sign-in earned; the locks hold for it all the same.
-    if (!ctx.user && !takePass(client)) return fail(400, '请先完成验证码校验')
-    // Checked and counted in one step, before any wait: see the throttle.
-    const attempt = throttle.attempt(account, client)
-    if (!attempt) return fail(423, LOCKED_TEXT)
-    if (attempt.delayMs) await sleep(attempt.delayMs)
-    const user = ctx.world.data.users.find((u) => u.username === account)
-    // The same work whether or not the account exists, so the time taken tells nothing.
-    const matches = checkPassword(body.password, user?.passwordHash || NOBODY_HASH) && !!user?.passwordHash
-    if (!user || !matches) return fail(406, '账号或密码错误')
-    throttle.succeeded(attempt)
-    if (user.enabled !== 1) return fail(406, '账号已停用')
-    return bare(loginResult(ctx.world.data, user))
-  }, open)
+  api.post(
+    '/api/auth/login',
+    async (ctx) => {
+      const body = ctx.body
+      if (!isRecord(body) || typeof body.username !== 'string' || typeof body.password !== 'string' || !body.username || !body.password) {
+        return fail(400, 'username and password are required')
+      }
+      const client = clientOf(ctx)
+      const account = body.username
+      if (throttle.locked(account, client)) return fail(423, LOCKED_TEXT)
+      // A signed-in caller switching to a saved account signs in without a captcha, and must not
+      // spend a pass another sign-in earned; the locks hold for it all the same.
+      if (!ctx.user && !takePass(client)) return fail(400, '请先完成验证码校验')
+      // Checked and counted in one step, before any wait: see the throttle.
+      const attempt = throttle.attempt(account, client)
+      if (!attempt) return fail(423, LOCKED_TEXT)
+      if (attempt.delayMs) await sleep(attempt.delayMs)
+      const user = ctx.world.data.users.find((u) => u.username === account)
+      // The same work whether or not the account exists, so the time taken tells nothing.
+      const matches = checkPassword(body.password, user?.passwordHash || NOBODY_HASH) && !!user?.passwordHash
+      if (!user || !matches) return fail(406, '账号或密码错误')
+      throttle.succeeded(attempt)
+      if (user.enabled !== 1) return fail(406, '账号已停用')
+      return bare(loginResult(ctx.world.data, user))
+    },
+    open,
+  )
 
-  api.get('/api/auth/gandr/iot', (ctx) => {
-    const claims = readSigned(ctx.query.accessToken ?? '', 'outside')
-    const nowS = Math.floor(Date.now() / 1000)
-    const jti = typeof claims?.jti === 'string' ? claims.jti : ''
-    if (!claims || !jti || typeof claims.exp !== 'number' || claims.exp <= nowS || usedOutsideTokens.has(jti)) return fail(401, SIGNED_OUT)
-    usedOutsideTokens.add(jti)
-    const user = findUser(ctx.world.data, claims.userId)
-    if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
-    return bare(loginResult(ctx.world.data, user))
-  }, open)
+  api.get(
+    '/api/auth/gandr/iot',
+    (ctx) => {
+      const claims = readSigned(ctx.query.accessToken ?? '', 'outside')
+      const nowS = Math.floor(Date.now() / 1000)
+      const jti = typeof claims?.jti === 'string' ? claims.jti : ''
+      if (!claims || !jti || typeof claims.exp !== 'number' || claims.exp <= nowS || usedOutsideTokens.has(jti))
+        return fail(401, SIGNED_OUT)
+      usedOutsideTokens.add(jti)
+      const user = findUser(ctx.world.data, claims.userId)
+      if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
+      return bare(loginResult(ctx.world.data, user))
+    },
+    open,
+  )
 
-  api.post('/api/auth/refreshToken', (ctx) => {
-    const body = ctx.body
-    if (!isRecord(body) || typeof body.refreshToken !== 'string' || !body.refreshToken) return fail(400, 'refreshToken is required')
-    // Refresh tokens are used once: the pair is replaced.
-    const session = takeRefreshSession(ctx.world.data, body.refreshToken)
-    if (!session) return fail(401, SIGNED_OUT)
-    const user = findUser(ctx.world.data, session.userId)
-    if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
-    return bare({ token: issueAccessToken(user, session.sessionId), refreshToken: issueRefreshToken(ctx.world.data, user.id, session.sessionId) })
-  }, open)
+  api.post(
+    '/api/auth/refreshToken',
+    (ctx) => {
+      const body = ctx.body
+      if (!isRecord(body) || typeof body.refreshToken !== 'string' || !body.refreshToken) return fail(400, 'refreshToken is required')
+      // Refresh tokens are used once: the pair is replaced.
+      const session = takeRefreshSession(ctx.world.data, body.refreshToken)
+      if (!session) return fail(401, SIGNED_OUT)
+      const user = findUser(ctx.world.data, session.userId)
+      if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
+      return bare({
+        token: issueAccessToken(user, session.sessionId),
+        refreshToken: issueRefreshToken(ctx.world.data, user.id, session.sessionId),
+      })
+    },
+    open,
+  )
 
   // Ends a session on the server: the sign-in of the refresh token in the body, and of the access
   // token it is sent with, with every token either was renewed from or into. Answers alike
   // whatever it is given, so it tells nothing about tokens.
-  api.post(LOGOUT_PATH, (ctx) => {
-    const body = ctx.body
-    const ended = new Set<string>()
-    if (isRecord(body) && typeof body.refreshToken === 'string' && body.refreshToken) {
-      const session = takeRefreshSession(ctx.world.data, body.refreshToken)
-      if (session) ended.add(session.sessionId)
-    }
-    // An expired access token still names its sign-in.
-    const claims = ctx.token ? (readSigned(ctx.token, 'access') as AccessClaims | null) : null
-    if (claims && typeof claims.sid === 'string') ended.add(claims.sid)
-    for (const sid of ended) endedSessions.add(sid)
-    ctx.world.data.refreshSessions = ctx.world.data.refreshSessions.filter((s) => !ended.has(s.sessionId))
-    return ok(null)
-  }, open)
+  api.post(
+    LOGOUT_PATH,
+    (ctx) => {
+      const body = ctx.body
+      const ended = new Set<string>()
+      if (isRecord(body) && typeof body.refreshToken === 'string' && body.refreshToken) {
+        const session = takeRefreshSession(ctx.world.data, body.refreshToken)
+        if (session) ended.add(session.sessionId)
+      }
+      // An expired access token still names its sign-in.
+      const claims = ctx.token ? (readSigned(ctx.token, 'access') as AccessClaims | null) : null
+      if (claims && typeof claims.sid === 'string') ended.add(claims.sid)
+      for (const sid of ended) endedSessions.add(sid)
+      ctx.world.data.refreshSessions = ctx.world.data.refreshSessions.filter((s) => !ended.has(s.sessionId))
+      return ok(null)
+    },
+    open,
+  )
 
   api.get('/api/auth/role/user/:id', (ctx) => {
     const found = findUser(ctx.world.data, ctx.params.id)
@@ -426,7 +461,11 @@ export function register(api: Api): void {
     const user = me(ctx)
     if (!user || String(body.userId) !== user.id) return fail(402, '权限变动，请重新登录')
     const list = ctx.world.data.clientIds
-    const record: ClientIdRecord = { userId: user.id, clientId: body.clientId, deviceType: typeof body.deviceType === 'string' ? body.deviceType : '' }
+    const record: ClientIdRecord = {
+      userId: user.id,
+      clientId: body.clientId,
+      deviceType: typeof body.deviceType === 'string' ? body.deviceType : '',
+    }
     const at = list.findIndex((c) => c.userId === user.id)
     if (at >= 0) list[at] = record
     else list.push(record)

@@ -165,43 +165,144 @@ export function checkPassword(password: string, stored: string): boolean {
 
 /** Regions with real codes, enough for the cascades to have something to choose. */
 const REGIONS: Array<[string, string, Array<[string, string, Array<[string, string, number, number, string[]]>]>]> = [
-  ['330000', '浙江省', [
-    ['330100', '杭州市', [
-      ['330110', '余杭区', 120.30, 30.42, ['仓前街道', '良渚街道', '瓶窑镇']],
-      ['330111', '富阳区', 119.96, 30.05, ['富春街道', '银湖街道']],
-    ]],
-    ['330400', '嘉兴市', [
-      ['330421', '嘉善县', 120.93, 30.84, ['魏塘街道', '西塘镇', '姚庄镇']],
-      ['330424', '海盐县', 120.95, 30.53, ['武原街道', '沈荡镇']],
-    ]],
-  ]],
-  ['320000', '江苏省', [
-    ['320500', '苏州市', [
-      ['320581', '常熟市', 120.75, 31.65, ['虞山街道', '梅李镇']],
-      ['320585', '太仓市', 121.13, 31.46, ['城厢镇', '沙溪镇']],
-    ]],
-    ['321000', '扬州市', [['321084', '高邮市', 119.46, 32.78, ['高邮街道', '界首镇']]]],
-  ]],
-  ['340000', '安徽省', [
-    ['340100', '合肥市', [['340121', '长丰县', 117.17, 32.48, ['水湖镇', '岗集镇']]]],
-    ['341200', '阜阳市', [['341221', '临泉县', 115.26, 33.06, ['城关街道', '杨桥镇']]]],
-  ]],
-  ['370000', '山东省', [
-    ['370800', '济宁市', [['370882', '兖州区', 116.78, 35.55, ['鼓楼街道', '新兖镇']]]],
-  ]],
+  [
+    '330000',
+    '浙江省',
+    [
+      [
+        '330100',
+        '杭州市',
+        [
+          ['330110', '余杭区', 120.3, 30.42, ['仓前街道', '良渚街道', '瓶窑镇']],
+          ['330111', '富阳区', 119.96, 30.05, ['富春街道', '银湖街道']],
+        ],
+      ],
+      [
+        '330400',
+        '嘉兴市',
+        [
+          ['330421', '嘉善县', 120.93, 30.84, ['魏塘街道', '西塘镇', '姚庄镇']],
+          ['330424', '海盐县', 120.95, 30.53, ['武原街道', '沈荡镇']],
+        ],
+      ],
+    ],
+  ],
+  [
+    '320000',
+    '江苏省',
+    [
+      [
+        '320500',
+        '苏州市',
+        [
+          ['320581', '常熟市', 120.75, 31.65, ['虞山街道', '梅李镇']],
+          ['320585', '太仓市', 121.13, 31.46, ['城厢镇', '沙溪镇']],
+        ],
+      ],
+      ['321000', '扬州市', [['321084', '高邮市', 119.46, 32.78, ['高邮街道', '界首镇']]]],
+    ],
+  ],
+  [
+    '340000',
+    '安徽省',
+    [
+      ['340100', '合肥市', [['340121', '长丰县', 117.17, 32.48, ['水湖镇', '岗集镇']]]],
+      ['341200', '阜阳市', [['341221', '临泉县', 115.26, 33.06, ['城关街道', '杨桥镇']]]],
+    ],
+  ],
+  ['370000', '山东省', [['370800', '济宁市', [['370882', '兖州区', 116.78, 35.55, ['鼓楼街道', '新兖镇']]]]]],
 ]
 
 const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '赵', '黄', '周', '吴', '徐', '孙', '胡', '朱', '高', '林', '何', '郭', '马', '罗']
-const GIVEN = ['建国', '秀英', '志强', '桂英', '海涛', '丽华', '国平', '玉兰', '明辉', '春梅', '卫东', '小红', '永强', '淑珍', '德华', '晓燕']
+const GIVEN = [
+  '建国',
+  '秀英',
+  '志强',
+  '桂英',
+  '海涛',
+  '丽华',
+  '国平',
+  '玉兰',
+  '明辉',
+  '春梅',
+  '卫东',
+  '小红',
+  '永强',
+  '淑珍',
+  '德华',
+  '晓燕',
+]
 
 /** The demo accounts, by role: listed in the README. */
-export const DEMO_ACCOUNTS: ReadonlyArray<Omit<DemoUser, 'passwordHash' | 'teamId' | 'dealerId' | 'avatarUrl' | 'enabled' | 'email' | 'userDataAreaName'> & { area: string }> = [
-  { id: '1001', username: 'admin', realName: '周海峰', code: 'PN0001', roleName: '系统管理员', roleTypeList: ['0'], phone: '13800000001', adminState: 1, area: '全部' },
-  { id: '1002', username: 'zhangwei', realName: '张伟', code: 'PN0102', roleName: '运维工程师', roleTypeList: ['2'], phone: '13800000102', adminState: 0, area: '浙江省' },
-  { id: '1003', username: 'lina', realName: '李娜', code: 'PN0103', roleName: '运维工程师', roleTypeList: ['2'], phone: '13800000103', adminState: 0, area: '江苏省' },
-  { id: '1004', username: 'wangqiang', realName: '王强', code: 'PN0204', roleName: '区域主管', roleTypeList: ['3', '2'], phone: '13800000204', adminState: 0, area: '浙江省' },
-  { id: '1005', username: 'dealer01', realName: '陈晓燕', code: 'PN0305', roleName: '经销商', roleTypeList: ['1'], phone: '13800000305', adminState: 0, area: '嘉兴市' },
-  { id: '1006', username: 'liuyang', realName: '刘洋', code: 'PN0106', roleName: '运维工程师', roleTypeList: ['2'], phone: '13800000106', adminState: 0, area: '安徽省' },
+export const DEMO_ACCOUNTS: ReadonlyArray<
+  Omit<DemoUser, 'passwordHash' | 'teamId' | 'dealerId' | 'avatarUrl' | 'enabled' | 'email' | 'userDataAreaName'> & { area: string }
+> = [
+  {
+    id: '1001',
+    username: 'admin',
+    realName: '周海峰',
+    code: 'PN0001',
+    roleName: '系统管理员',
+    roleTypeList: ['0'],
+    phone: '13800000001',
+    adminState: 1,
+    area: '全部',
+  },
+  {
+    id: '1002',
+    username: 'zhangwei',
+    realName: '张伟',
+    code: 'PN0102',
+    roleName: '运维工程师',
+    roleTypeList: ['2'],
+    phone: '13800000102',
+    adminState: 0,
+    area: '浙江省',
+  },
+  {
+    id: '1003',
+    username: 'lina',
+    realName: '李娜',
+    code: 'PN0103',
+    roleName: '运维工程师',
+    roleTypeList: ['2'],
+    phone: '13800000103',
+    adminState: 0,
+    area: '江苏省',
+  },
+  {
+    id: '1004',
+    username: 'wangqiang',
+    realName: '王强',
+    code: 'PN0204',
+    roleName: '区域主管',
+    roleTypeList: ['3', '2'],
+    phone: '13800000204',
+    adminState: 0,
+    area: '浙江省',
+  },
+  {
+    id: '1005',
+    username: 'dealer01',
+    realName: '陈晓燕',
+    code: 'PN0305',
+    roleName: '经销商',
+    roleTypeList: ['1'],
+    phone: '13800000305',
+    adminState: 0,
+    area: '嘉兴市',
+  },
+  {
+    id: '1006',
+    username: 'liuyang',
+    realName: '刘洋',
+    code: 'PN0106',
+    roleName: '运维工程师',
+    roleTypeList: ['2'],
+    phone: '13800000106',
+    adminState: 0,
+    area: '安徽省',
+  },
 ]
 
 let cachedHash: { password: string; hash: string } | null = null

@@ -11,7 +11,12 @@ beforeAll(async () => {
 })
 afterAll(() => app.close())
 
-interface Dev { deviceId: string; serialNumber: string; kind: string; collectorId: string }
+interface Dev {
+  deviceId: string
+  serialNumber: string
+  kind: string
+  collectorId: string
+}
 
 async function pick() {
   const { devices } = await state<{ devices: Dev[] }>(app, ['devices'])
@@ -31,7 +36,11 @@ describe('device routes answer by the key they name', () => {
       ['device record', meter, (k) => ['GET', `/api/device/device/device/${k}`]],
       ['flow record', meter, (k) => ['GET', `/api/vesk-power/device/device/${k}`]],
       ['inverter base', inverter, (k) => ['GET', `/api/vesk-power/device/inverter/base?deviceId=${k}`]],
-      ['inverter chart', inverter, (k) => ['GET', `/api/vesk-data-analysis/deviceBoard/params?deviceSn=${k}&time=2026-12-01&type=day&params=INV.Pv1_vol`]],
+      [
+        'inverter chart',
+        inverter,
+        (k) => ['GET', `/api/vesk-data-analysis/deviceBoard/params?deviceSn=${k}&time=2026-12-01&type=day&params=INV.Pv1_vol`],
+      ],
     ]
     for (const [what, d, req] of cases) {
       const [m, byId] = req(d.deviceId)
@@ -63,7 +72,9 @@ describe('the seeded world', () => {
   it('every work order names a grid area of its own station', () => {
     const { workOrders, gridAreas } = createWorld(undefined, areas).data
     expect(workOrders.length).toBeGreaterThan(0)
-    const missing = workOrders.filter(({ header }) => !gridAreas.some((a) => a.businessCode === header.businessCode && a.powerId === header.powerId))
+    const missing = workOrders.filter(
+      ({ header }) => !gridAreas.some((a) => a.businessCode === header.businessCode && a.powerId === header.powerId),
+    )
     expect(missing.map((o) => o.header.taskId)).toEqual([])
   })
 

@@ -3,7 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { ADMIN, call, ENGINEER, startDemo, state } from './plant/test-kit.ts'
 
-interface Ev { id: string; eventNum: string; eventStatus: number; eventType: number; deviceId: string; powerId: string; locationId: string; eventInfo: string; createTime: string }
+interface Ev {
+  id: string
+  eventNum: string
+  eventStatus: number
+  eventType: number
+  deviceId: string
+  powerId: string
+  locationId: string
+  eventInfo: string
+  createTime: string
+}
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -32,7 +42,11 @@ describe('event list', () => {
     ['by level', { eventType: 4 }, (e: Ev) => e.eventType === 4],
     ['by level as text, as a cleared drawer sends it', { eventType: '2' }, (e: Ev) => e.eventType === 2],
     ['by station location', { powerIds: ['30043'] }, (e: Ev) => e.locationId === '30043'],
-    ['by date range', { startTime: '2026-12-01 00:00:00', endTime: '2026-12-10 23:59:59' }, (e: Ev) => e.createTime >= '2026-12-01' && e.createTime <= '2026-12-10 23:59:59'],
+    [
+      'by date range',
+      { startTime: '2026-12-01 00:00:00', endTime: '2026-12-10 23:59:59' },
+      (e: Ev) => e.createTime >= '2026-12-01' && e.createTime <= '2026-12-10 23:59:59',
+    ],
   ])('%s: filters and counts', async (_n, filter, keep) => {
     const want = (await events()).filter(keep)
     const res = await call(app, 'POST', '/api/vesk-event/event/list', { current: 1, size: 5, eventType: '', keyword: '', ...filter })
@@ -129,9 +143,19 @@ describe('one-click dispatch', () => {
 
 describe('check-in position', () => {
   it('stores the position on the station', async () => {
-    const body = { id: '20002', latelyPositionAddress: '桥头村 8 号', latelyPositionLatitude: 30.123456, latelyPositionLongitude: '120.654321', mapSource: 'gd' }
+    const body = {
+      id: '20002',
+      latelyPositionAddress: '桥头村 8 号',
+      latelyPositionLatitude: 30.123456,
+      latelyPositionLongitude: '120.654321',
+      mapSource: 'gd',
+    }
     expect((await call(app, 'PUT', '/api/vesk-power/powerPlantBasic/latelyPositio', body)).json.data).toBe(true)
     const s = (await call(app, 'GET', '/api/vesk-power/powerPlantBasic/20002')).json.data as Record<string, string>
-    expect([s.latelyPositionAddress, s.latelyPositionLatitude, s.latelyPositionLongitude]).toEqual(['桥头村 8 号', '30.123456', '120.654321'])
+    expect([s.latelyPositionAddress, s.latelyPositionLatitude, s.latelyPositionLongitude]).toEqual([
+      '桥头村 8 号',
+      '30.123456',
+      '120.654321',
+    ])
   })
 })

@@ -191,33 +191,39 @@ export function register(api: Api): void {
     return e && visibility(ctx).stationKey(e.powerId) ? e : undefined
   }
 
-  api.post('/api/vesk-event/event/list', checked(body, eventListQuery, (ctx, f) => {
-    const d = data()
-    const seen = visibility(ctx)
-    const rows = d.events
-      .filter((e) => {
-        const s = findStation(d, e.powerId)
-        return (
-          seen.station(s) &&
-          (f.eventClassify === undefined || (f.eventClassify === 2) === (e.eventStatus === 4)) &&
-          (!f.powerIds?.length || f.powerIds.includes(e.locationId) || f.powerIds.includes(e.powerId)) &&
-          (f.powerType === undefined || s?.powerType === f.powerType) &&
-          (contains(e.eventInfo, f.keyword) || contains(e.eventNum, f.keyword) || contains(e.deviceSn, f.keyword) || contains(e.powerName, f.keyword)) &&
-          (f.eventType === undefined || e.eventType === f.eventType) &&
-          inRange(e.createTime, f.startTime, f.endTime) &&
-          (!f.agentId || e.agentId === f.agentId) &&
-          (f.buildStatus === undefined || (f.buildStatus === 1 ? e.realBuildStatus === 1 : e.realBuildStatus !== 1)) &&
-          // The task forms name the station by its id, the station screens by its location id.
-          (!f.locationId || e.locationId === f.locationId || e.powerId === f.locationId) &&
-          (!f.deviceId || e.deviceId === f.deviceId) &&
-          (!f.deviceModelId || e.deviceModelId === f.deviceModelId) &&
-          (!f.deviceTypeId || e.deviceTypeId === f.deviceTypeId)
-        )
-      })
-      .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))
-    const shown = page(rows, f)
-    return ok({ ...shown, records: shown.records.map(publicEvent) })
-  }))
+  api.post(
+    '/api/vesk-event/event/list',
+    checked(body, eventListQuery, (ctx, f) => {
+      const d = data()
+      const seen = visibility(ctx)
+      const rows = d.events
+        .filter((e) => {
+          const s = findStation(d, e.powerId)
+          return (
+            seen.station(s) &&
+            (f.eventClassify === undefined || (f.eventClassify === 2) === (e.eventStatus === 4)) &&
+            (!f.powerIds?.length || f.powerIds.includes(e.locationId) || f.powerIds.includes(e.powerId)) &&
+            (f.powerType === undefined || s?.powerType === f.powerType) &&
+            (contains(e.eventInfo, f.keyword) ||
+              contains(e.eventNum, f.keyword) ||
+              contains(e.deviceSn, f.keyword) ||
+              contains(e.powerName, f.keyword)) &&
+            (f.eventType === undefined || e.eventType === f.eventType) &&
+            inRange(e.createTime, f.startTime, f.endTime) &&
+            (!f.agentId || e.agentId === f.agentId) &&
+            (f.buildStatus === undefined || (f.buildStatus === 1 ? e.realBuildStatus === 1 : e.realBuildStatus !== 1)) &&
+            // The task forms name the station by its id, the station screens by its location id.
+            (!f.locationId || e.locationId === f.locationId || e.powerId === f.locationId) &&
+            (!f.deviceId || e.deviceId === f.deviceId) &&
+            (!f.deviceModelId || e.deviceModelId === f.deviceModelId) &&
+            (!f.deviceTypeId || e.deviceTypeId === f.deviceTypeId)
+          )
+        })
+        .sort((a, b) => b.createTime.localeCompare(a.createTime) || b.id.localeCompare(a.id))
+      const shown = page(rows, f)
+      return ok({ ...shown, records: shown.records.map(publicEvent) })
+    }),
+  )
 
   api.get('/api/vesk-event/event/:id', (ctx) => {
     const e = findEvent(ctx, ctx.params.id)
@@ -240,69 +246,87 @@ export function register(api: Api): void {
     return ok(true)
   })
 
-  api.post('/api/vesk-event/event/delay/time', checked(body, record({ delayTime: positive, id }), (ctx, b) => {
-    const d = data()
-    const e = findEvent(ctx, b.id)
-    if (!e) return missing(b.id)
-    if (b.delayTime > MAX_IGNORE_HOURS) return fail(400, `忽略时长不能超过${MAX_IGNORE_HOURS}小时`)
-    if (e.eventStatus !== 1) return refuse('只有新产生的报警可以忽略')
-    e.eventStatus = 2
-    e.ignoreUntil = formatDateTime(new Date(Date.now() + b.delayTime * 3600000))
-    addResume(d, e.id, who(ctx), `忽略告警 ${b.delayTime} 小时`)
-    return ok(true)
-  }))
+  api.post(
+    '/api/vesk-event/event/delay/time',
+    checked(body, record({ delayTime: positive, id }), (ctx, b) => {
+      const d = data()
+      const e = findEvent(ctx, b.id)
+      if (!e) return missing(b.id)
+      if (b.delayTime > MAX_IGNORE_HOURS) return fail(400, `忽略时长不能超过${MAX_IGNORE_HOURS}小时`)
+      if (e.eventStatus !== 1) return refuse('只有新产生的报警可以忽略')
+      e.eventStatus = 2
+      e.ignoreUntil = formatDateTime(new Date(Date.now() + b.delayTime * 3600000))
+      addResume(d, e.id, who(ctx), `忽略告警 ${b.delayTime} 小时`)
+      return ok(true)
+    }),
+  )
 
   const dispatchBody = record({
     dealDuration: positive,
-    faultHandleRelevancyBatchAddParamList: list(record({
-      deviceId: optional(text), eventInfo: optional(text), eventNum: optional(text), faultId: id, powerId: optional(text),
-    })),
+    faultHandleRelevancyBatchAddParamList: list(
+      record({
+        deviceId: optional(text),
+        eventInfo: optional(text),
+        eventNum: optional(text),
+        faultId: id,
+        powerId: optional(text),
+      }),
+    ),
   })
-  api.post('/api/vesk-work-order/baseWorkPlanFaultHandle/batch', checked(body, dispatchBody, (ctx, b) => {
-    const d = data()
-    if (!ctx.user) return fail(401, '请先登录')
-    const user = d.users.find((u) => u.id === ctx.user?.userId)
-    if (!user || user.adminState !== 1) return fail(403, '无权派单：一键派单仅限管理员')
-    if (b.dealDuration > MAX_DEAL_HOURS) return fail(400, `处理时效不能大于${MAX_DEAL_HOURS}h`)
-    const entries = b.faultHandleRelevancyBatchAddParamList
-    if (!entries.length) return fail(400, '请先选择报警')
-    const ids = [...new Set(entries.map((x) => x.faultId))]
-    const events = ids.map((fid) => findEvent(ctx, fid))
-    const unknown = ids.find((_, i) => !events[i])
-    if (unknown) return missing(unknown)
-    const busy = events.find((e) => e!.eventStatus === 2 || e!.eventStatus === 3)
-    if (busy) return refuse(`报警 ${busy.eventNum} 已确认或处理中，不能派单`)
-    // Everything is checked above: from here on the request cannot fail half-way.
-    for (const e of events) {
-      e!.eventStatus = 3
-      addResume(d, e!.id, user.realName, `一键派单，处理时效 ${b.dealDuration}h`)
-    }
-    const dispatch: Dispatch = {
-      id: String(d.eventDispatches.length + 1),
-      userId: user.id,
-      dealDuration: b.dealDuration,
-      faultIds: ids,
-      createTime: nowText(),
-    }
-    d.eventDispatches.push(dispatch)
-    return ok(dispatch)
-  }))
+  api.post(
+    '/api/vesk-work-order/baseWorkPlanFaultHandle/batch',
+    checked(body, dispatchBody, (ctx, b) => {
+      const d = data()
+      if (!ctx.user) return fail(401, '请先登录')
+      const user = d.users.find((u) => u.id === ctx.user?.userId)
+      if (!user || user.adminState !== 1) return fail(403, '无权派单：一键派单仅限管理员')
+      if (b.dealDuration > MAX_DEAL_HOURS) return fail(400, `处理时效不能大于${MAX_DEAL_HOURS}h`)
+      const entries = b.faultHandleRelevancyBatchAddParamList
+      if (!entries.length) return fail(400, '请先选择报警')
+      const ids = [...new Set(entries.map((x) => x.faultId))]
+      const events = ids.map((fid) => findEvent(ctx, fid))
+      const unknown = ids.find((_, i) => !events[i])
+      if (unknown) return missing(unknown)
+      const busy = events.find((e) => e!.eventStatus === 2 || e!.eventStatus === 3)
+      if (busy) return refuse(`报警 ${busy.eventNum} 已确认或处理中，不能派单`)
+      // Everything is checked above: from here on the request cannot fail half-way.
+      for (const e of events) {
+        e!.eventStatus = 3
+        addResume(d, e!.id, user.realName, `一键派单，处理时效 ${b.dealDuration}h`)
+      }
+      const dispatch: Dispatch = {
+        id: String(d.eventDispatches.length + 1),
+        userId: user.id,
+        dealDuration: b.dealDuration,
+        faultIds: ids,
+        createTime: nowText(),
+      }
+      d.eventDispatches.push(dispatch)
+      return ok(dispatch)
+    }),
+  )
 
-  api.put('/api/vesk-power/powerPlantBasic/latelyPositio', checked(body, record({
-    id,
-    latelyPositionAddress: id,
-    latelyPositionLatitude: number,
-    latelyPositionLongitude: number,
-    mapSource: optional(text),
-  }), (ctx, b) => {
-    const found = findStation(data(), b.id)
-    const s = visibility(ctx).station(found) ? found : undefined
-    if (!s) return fail(404, `电站不存在：${b.id}`)
-    if (Math.abs(b.latelyPositionLatitude) > 90 || Math.abs(b.latelyPositionLongitude) > 180) return fail(400, '经纬度超出范围')
-    s.latelyPositionAddress = b.latelyPositionAddress
-    s.latelyPositionLatitude = b.latelyPositionLatitude.toFixed(6)
-    s.latelyPositionLongitude = b.latelyPositionLongitude.toFixed(6)
-    return ok(true)
-  }))
+  api.put(
+    '/api/vesk-power/powerPlantBasic/latelyPositio',
+    checked(
+      body,
+      record({
+        id,
+        latelyPositionAddress: id,
+        latelyPositionLatitude: number,
+        latelyPositionLongitude: number,
+        mapSource: optional(text),
+      }),
+      (ctx, b) => {
+        const found = findStation(data(), b.id)
+        const s = visibility(ctx).station(found) ? found : undefined
+        if (!s) return fail(404, `电站不存在：${b.id}`)
+        if (Math.abs(b.latelyPositionLatitude) > 90 || Math.abs(b.latelyPositionLongitude) > 180) return fail(400, '经纬度超出范围')
+        s.latelyPositionAddress = b.latelyPositionAddress
+        s.latelyPositionLatitude = b.latelyPositionLatitude.toFixed(6)
+        s.latelyPositionLongitude = b.latelyPositionLongitude.toFixed(6)
+        return ok(true)
+      },
+    ),
+  )
 }
-

@@ -26,11 +26,14 @@ describe('map tiles', () => {
     expect(inflateSync(idat).length).toBe(256 * (1 + 256 * 3))
   })
 
-  it.each(['/__geo/tile/2/4/0.png', '/__geo/tile/-1/0/0.png', '/__geo/tile/3/a/1.png', '/__geo/tile/30/0/0.png'])('refuses %s', async (url) => {
-    const res = await app.inject({ method: 'GET', url })
-    expect(res.statusCode).toBe(400)
-    expect(res.json()).toHaveProperty('message')
-  })
+  it.each(['/__geo/tile/2/4/0.png', '/__geo/tile/-1/0/0.png', '/__geo/tile/3/a/1.png', '/__geo/tile/30/0/0.png'])(
+    'refuses %s',
+    async (url) => {
+      const res = await app.inject({ method: 'GET', url })
+      expect(res.statusCode).toBe(400)
+      expect(res.json()).toHaveProperty('message')
+    },
+  )
 })
 
 describe('reverse geocoding', () => {

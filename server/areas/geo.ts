@@ -123,15 +123,19 @@ let tile: Buffer | null = null
 
 export function register(api: Api): void {
   // The check-in map's tiles, so that the app never needs an outside tile server here.
-  api.get('/__geo/tile/:z/:x/:y', (ctx) => {
-    const z = Number(ctx.params.z)
-    const x = Number(ctx.params.x)
-    const y = Number(String(ctx.params.y).replace(/\.png$/, ''))
-    const inRange = Number.isInteger(z) && z >= 0 && z <= 20 && [x, y].every((v) => Number.isInteger(v) && v >= 0 && v < 2 ** z)
-    if (!inRange) return fail(400, 'z, x and y must name a tile')
-    tile ??= tilePng()
-    return new Reply(200, tile, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
-  }, { requireAuth: false })
+  api.get(
+    '/__geo/tile/:z/:x/:y',
+    (ctx) => {
+      const z = Number(ctx.params.z)
+      const x = Number(ctx.params.x)
+      const y = Number(String(ctx.params.y).replace(/\.png$/, ''))
+      const inRange = Number.isInteger(z) && z >= 0 && z <= 20 && [x, y].every((v) => Number.isInteger(v) && v >= 0 && v < 2 ** z)
+      if (!inRange) return fail(400, 'z, x and y must name a tile')
+      tile ??= tilePng()
+      return new Reply(200, tile, { 'content-type': 'image/png', 'cache-control': 'public, max-age=86400' })
+    },
+    { requireAuth: false },
+  )
 
   api.get('/v3/geocode/regeo', (ctx) => bare(regeoReply(ctx.world.data, ctx.query as Record<string, unknown>)), { requireAuth: false })
 }

@@ -94,9 +94,10 @@ function wireTime(text: string): number | null {
 function workFigures(ctx: Ctx, dateType: WorkPlanDateType): AppWorkPlanStatistics {
   const orders = ordersOfPeriod(ctx, dateType)
   const having = (statuses: readonly number[]) => orders.filter((o) => statuses.includes(o.header.workStatus))
-  const segments = Object.fromEntries(
-    Object.entries(RING_STATUSES).map(([key, statuses]) => [key, having(statuses).length]),
-  ) as Record<keyof typeof RING_STATUSES, number>
+  const segments = Object.fromEntries(Object.entries(RING_STATUSES).map(([key, statuses]) => [key, having(statuses).length])) as Record<
+    keyof typeof RING_STATUSES,
+    number
+  >
   const open = having(Object.values(RING_STATUSES).flat())
   const at = now()
   const olderThan = (days: number) => open.filter((o) => (wireTime(o.header.startTime) ?? at) < at - days * DAY_MS).length
@@ -131,25 +132,31 @@ export function register(api: Api): void {
   // Each count is the length of the list its tap opens (the traffic and build status of the
   // carousel cell), asked through the list's own filter over the stations the caller may see; the
   // list is always of one station kind, household unless the caller names another.
-  api.get('/api/vesk-power/powerPlantBasic/powerCountByStatus', checked(query, record({ powerType: optional(oneOf(0, 1)) }), (ctx, q) => {
-    const d = data()
-    const seen = visibility(ctx).stations()
-    const listed = (trafficStatus?: number, buildStatus?: number) =>
-      filterStations(d, seen, { powerType: q.powerType ?? HOUSEHOLD, trafficStatus, buildStatus })
-    const count = (trafficStatus?: number, buildStatus?: number) => listed(trafficStatus, buildStatus).length
-    return ok({
-      allCount: count(),
-      totalCapacity: round(listed().reduce((a, x) => a + x.capacity, 0), 2),
-      building: count(undefined, BUILDING),
-      built: count(undefined, BUILT),
-      normal: count(TRAFFIC.normal, BUILT),
-      faultStatusCount: count(TRAFFIC.fault, BUILT),
-      offlineStatusCount: count(TRAFFIC.offline, BUILT),
-      buildingNormal: count(TRAFFIC.normal, BUILDING),
-      buildingFaultStatusCount: count(TRAFFIC.fault, BUILDING),
-      buildingOfflineStatusCount: count(TRAFFIC.offline, BUILDING),
-    })
-  }))
+  api.get(
+    '/api/vesk-power/powerPlantBasic/powerCountByStatus',
+    checked(query, record({ powerType: optional(oneOf(0, 1)) }), (ctx, q) => {
+      const d = data()
+      const seen = visibility(ctx).stations()
+      const listed = (trafficStatus?: number, buildStatus?: number) =>
+        filterStations(d, seen, { powerType: q.powerType ?? HOUSEHOLD, trafficStatus, buildStatus })
+      const count = (trafficStatus?: number, buildStatus?: number) => listed(trafficStatus, buildStatus).length
+      return ok({
+        allCount: count(),
+        totalCapacity: round(
+          listed().reduce((a, x) => a + x.capacity, 0),
+          2,
+        ),
+        building: count(undefined, BUILDING),
+        built: count(undefined, BUILT),
+        normal: count(TRAFFIC.normal, BUILT),
+        faultStatusCount: count(TRAFFIC.fault, BUILT),
+        offlineStatusCount: count(TRAFFIC.offline, BUILT),
+        buildingNormal: count(TRAFFIC.normal, BUILDING),
+        buildingFaultStatusCount: count(TRAFFIC.fault, BUILDING),
+        buildingOfflineStatusCount: count(TRAFFIC.offline, BUILDING),
+      })
+    }),
+  )
 
   api.get('/api/vesk-data-analysis/power/data', (ctx) => {
     const kwh = lifetimeEnergy(visibility(ctx).stations())
@@ -157,57 +164,82 @@ export function register(api: Api): void {
     return ok({ co2: round(co2, 2), saveCoal: round(kwh * COAL_PER_KWH, 2), plantTree: Math.round(co2 / CO2_PER_TREE) })
   })
 
-  api.get('/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics', checked(query, record({
-    dateType: oneOf<WorkPlanDateType>('monthly', 'yearly', 'cumulative'),
-  }), (ctx, q) => ok(workFigures(ctx, q.dateType))))
+  api.get(
+    '/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics',
+    checked(
+      query,
+      record({
+        dateType: oneOf<WorkPlanDateType>('monthly', 'yearly', 'cumulative'),
+      }),
+      (ctx, q) => ok(workFigures(ctx, q.dateType)),
+    ),
+  )
 
-  api.get('/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2', checked(query, record({
-    timeType: oneOf('month', 'year', 'total'),
-    timeStr: optional(text),
-    id: optional(text),
-    province: optional(text),
-    city: optional(text),
-    coun: optional(text),
-    code: optional(text),
-  }), (ctx, q) => {
-    const seen = visibility(ctx)
-    const found = q.id ? findStation(data(), q.id) : undefined
-    const chosen = seen.station(found) ? found : undefined
-    if (q.id && !chosen) return fail(404, `电站不存在：${q.id}`)
-    const stations = (chosen ? [chosen] : seen.stations()).filter((s) =>
-      (!q.province || s.provinceCode === q.province) && (!q.city || s.cityCode === q.city) && (!q.coun || s.prefectureCode === q.coun),
-    )
-    const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)
-    const at = now()
-    const point = (time: string, from: number, kwh: () => number): PowerIncomePoint => {
-      const v = begun(from, kwh, at)
-      return { time, power: v === null ? null : round(v), full: v === null ? null : capacity ? round(v / capacity) : 0 }
-    }
-    if (q.timeType === 'total') {
-      const thisYear = Number(dayOf(at).slice(0, 4))
-      const out: PowerIncomePoint[] = []
-      for (let y = 2025; y <= thisYear; y++) {
-        const from = dayStart(`${y}-01-01`)!
-        const to = dayStart(`${y + 1}-01-01`)!
-        out.push(point(String(y), from, () => stations.reduce((a, s) => a + stationEnergy(s, Math.max(from, dayStart(s.gridDate) ?? from), to, at), 0)))
-      }
-      return ok(out)
-    }
-    const start = q.timeStr ? dayStart(q.timeStr) : periodBounds(q.timeType, at)[0]
-    if (start === null) return fail(400, `query.timeStr: expected a date, got "${q.timeStr}"`)
-    const [y, m] = dayOf(start).split('-').map(Number)
-    const pad = (n: number) => String(n).padStart(2, '0')
-    if (q.timeType === 'month') {
-      const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
-      return ok(Array.from({ length: days }, (_, i) => {
-        const day = `${y}-${pad(m)}-${pad(i + 1)}`
-        return point(day, dayStart(day)!, () => stations.reduce((a, s) => a + stationDayEnergy(s, day, at), 0))
-      }))
-    }
-    return ok(Array.from({ length: 12 }, (_, i) => {
-      const from = dayStart(`${y}-${pad(i + 1)}-01`)!
-      const to = i === 11 ? dayStart(`${y + 1}-01-01`)! : dayStart(`${y}-${pad(i + 2)}-01`)!
-      return point(`${y}-${pad(i + 1)}`, from, () => stations.reduce((a, s) => a + stationEnergy(s, from, to, at), 0))
-    }))
-  }))
+  api.get(
+    '/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2',
+    checked(
+      query,
+      record({
+        timeType: oneOf('month', 'year', 'total'),
+        timeStr: optional(text),
+        id: optional(text),
+        province: optional(text),
+        city: optional(text),
+        coun: optional(text),
+        code: optional(text),
+      }),
+      (ctx, q) => {
+        const seen = visibility(ctx)
+        const found = q.id ? findStation(data(), q.id) : undefined
+        const chosen = seen.station(found) ? found : undefined
+        if (q.id && !chosen) return fail(404, `电站不存在：${q.id}`)
+        const stations = (chosen ? [chosen] : seen.stations()).filter(
+          (s) =>
+            (!q.province || s.provinceCode === q.province) &&
+            (!q.city || s.cityCode === q.city) &&
+            (!q.coun || s.prefectureCode === q.coun),
+        )
+        const capacity = stations.filter((s) => s.buildStatus === 1).reduce((a, s) => a + s.capacity, 0)
+        const at = now()
+        const point = (time: string, from: number, kwh: () => number): PowerIncomePoint => {
+          const v = begun(from, kwh, at)
+          return { time, power: v === null ? null : round(v), full: v === null ? null : capacity ? round(v / capacity) : 0 }
+        }
+        if (q.timeType === 'total') {
+          const thisYear = Number(dayOf(at).slice(0, 4))
+          const out: PowerIncomePoint[] = []
+          for (let y = 2025; y <= thisYear; y++) {
+            const from = dayStart(`${y}-01-01`)!
+            const to = dayStart(`${y + 1}-01-01`)!
+            out.push(
+              point(String(y), from, () =>
+                stations.reduce((a, s) => a + stationEnergy(s, Math.max(from, dayStart(s.gridDate) ?? from), to, at), 0),
+              ),
+            )
+          }
+          return ok(out)
+        }
+        const start = q.timeStr ? dayStart(q.timeStr) : periodBounds(q.timeType, at)[0]
+        if (start === null) return fail(400, `query.timeStr: expected a date, got "${q.timeStr}"`)
+        const [y, m] = dayOf(start).split('-').map(Number)
+        const pad = (n: number) => String(n).padStart(2, '0')
+        if (q.timeType === 'month') {
+          const days = new Date(Date.UTC(y, m, 0)).getUTCDate()
+          return ok(
+            Array.from({ length: days }, (_, i) => {
+              const day = `${y}-${pad(m)}-${pad(i + 1)}`
+              return point(day, dayStart(day)!, () => stations.reduce((a, s) => a + stationDayEnergy(s, day, at), 0))
+            }),
+          )
+        }
+        return ok(
+          Array.from({ length: 12 }, (_, i) => {
+            const from = dayStart(`${y}-${pad(i + 1)}-01`)!
+            const to = i === 11 ? dayStart(`${y + 1}-01-01`)! : dayStart(`${y}-${pad(i + 2)}-01`)!
+            return point(`${y}-${pad(i + 1)}`, from, () => stations.reduce((a, s) => a + stationEnergy(s, from, to, at), 0))
+          }),
+        )
+      },
+    ),
+  )
 }

@@ -20,4 +20,19 @@ import * as work from './work.ts'
  * `catalog` comes first: regions, dealers, stations, users and teams that the rest point at.
  */
 // `assess` follows `work`: its assessments and overdue orders name the seeded work orders.
-export const areas: readonly AreaModule[] = [catalog, plant, device, event, home, live, auth, notification, version, upload, geo, gallery, work, assess]
+export const areas: readonly AreaModule[] = [
+  catalog,
+  plant,
+  device,
+  event,
+  home,
+  live,
+  auth,
+  notification,
+  version,
+  upload,
+  geo,
+  gallery,
+  work,
+  assess,
+]

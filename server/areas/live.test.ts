@@ -11,10 +11,18 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__test/reset' }))
 
-interface Dev { deviceId: string; kind: string; netStatus: number; deviceModelId: string }
+interface Dev {
+  deviceId: string
+  kind: string
+  netStatus: number
+  deviceModelId: string
+}
 
 async function onlineInverter(): Promise<{ deviceId: string; paramIds: string[] }> {
-  const { devices, deviceModels } = await state<{ devices: Dev[]; deviceModels: Array<{ deviceModelId: string; params: Array<{ deviceParamId: string }> }> }>(app, ['devices', 'deviceModels'])
+  const { devices, deviceModels } = await state<{
+    devices: Dev[]
+    deviceModels: Array<{ deviceModelId: string; params: Array<{ deviceParamId: string }> }>
+  }>(app, ['devices', 'deviceModels'])
   const d = devices.find((x) => x.kind === 'inverter' && x.netStatus === 0)!
   const params = deviceModels.find((m) => m.deviceModelId === d.deviceModelId)!.params.map((p) => p.deviceParamId)
   return { deviceId: d.deviceId, paramIds: [params[4], params[5], params.at(-1)!] }
@@ -28,9 +36,14 @@ const request = (deviceId: string | undefined, paramIds: string[], pushRate: num
 async function open(path: string) {
   const frames: Array<{ at: number; data: Array<Record<string, unknown>> }> = []
   // Listening from the first byte: the acknowledgement goes out as soon as the socket opens.
-  const ws = await app.injectWS(path, {}, {
-    onInit: (socket) => socket.on('message', (raw) => frames.push({ at: Date.now(), data: JSON.parse(String(raw)) as Array<Record<string, unknown>> })),
-  })
+  const ws = await app.injectWS(
+    path,
+    {},
+    {
+      onInit: (socket) =>
+        socket.on('message', (raw) => frames.push({ at: Date.now(), data: JSON.parse(String(raw)) as Array<Record<string, unknown>> })),
+    },
+  )
   return { ws, frames }
 }
 
@@ -62,7 +75,12 @@ describe('live data', () => {
     const { ws, frames } = await open(path)
     await sleep(50)
     const points = [{ [paramIds[0]]: 12.5, timestamp: 1 }]
-    const pushed = await app.inject({ method: 'POST', url: '/__test/live/frame', headers: { 'content-type': 'application/json' }, payload: JSON.stringify({ subscriptionId: path.split('/').pop(), points }) })
+    const pushed = await app.inject({
+      method: 'POST',
+      url: '/__test/live/frame',
+      headers: { 'content-type': 'application/json' },
+      payload: JSON.stringify({ subscriptionId: path.split('/').pop(), points }),
+    })
     expect(pushed.json()).toMatchObject({ data: { delivered: 1 } })
     await sleep(50)
     ws.terminate()
@@ -71,10 +89,21 @@ describe('live data', () => {
 
   it('latest values and history come from the same curve', async () => {
     const { deviceId, paramIds } = await onlineInverter()
-    const last = (await call(app, 'POST', '/api/vesk-data-search/ckdb/last', [{ deviceId, paramIds }])).json.data as Array<Record<string, number>>
-    const hist = (await call(app, 'POST', '/api/vesk-data-search/ckdb/data/keys', paramIds.map((p) => ({ deviceId, paramIds: [p], period: 86400 })))).json.data as Array<{ resMap: Record<string, number> }>
+    const last = (await call(app, 'POST', '/api/vesk-data-search/ckdb/last', [{ deviceId, paramIds }])).json.data as Array<
+      Record<string, number>
+    >
+    const hist = (
+      await call(
+        app,
+        'POST',
+        '/api/vesk-data-search/ckdb/data/keys',
+        paramIds.map((p) => ({ deviceId, paramIds: [p], period: 86400 })),
+      )
+    ).json.data as Array<{ resMap: Record<string, number> }>
     hist.forEach((h, i) => {
-      const keys = Object.keys(h.resMap).map(Number).sort((a, b) => a - b)
+      const keys = Object.keys(h.resMap)
+        .map(Number)
+        .sort((a, b) => a - b)
       expect(keys.length).toBeGreaterThan(250)
       expect(keys.at(-1)).toBe(last[i].timestamp)
       expect(h.resMap[String(keys.at(-1))]).toBe(last[i][paramIds[i]])

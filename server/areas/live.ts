@@ -31,12 +31,14 @@ interface Subscription {
 }
 
 const subscribeBody = record({
-  subscribeInfos: list(record({
-    subscribeType: oneOf('realtime_datahub'),
-    pushRate: positive,
-    paramIds: list(id),
-    deviceId: optional(text),
-  })),
+  subscribeInfos: list(
+    record({
+      subscribeType: oneOf('realtime_datahub'),
+      pushRate: positive,
+      paramIds: list(id),
+      deviceId: optional(text),
+    }),
+  ),
   networkProtocol: optional(oneOf('websocket')),
 })
 
@@ -62,22 +64,25 @@ export function register(api: Api): void {
     return devices.flatMap((d) => latestPoints(data, d, sub.paramIds, Date.now())).map((p) => ({ ...p, timestamp: Date.now() }))
   }
 
-  api.post('/api/pubsub/subscribe', checked(body, subscribeBody, (_ctx, b) => {
-    const [info] = b.subscribeInfos
-    if (!info) return fail(400, 'body.subscribeInfos: needs one entry')
-    if (info.deviceId && !findDevice(api.world.data, info.deviceId)) return fail(404, `设备不存在：${info.deviceId}`)
-    if (subscriptions.size >= MAX_SUBSCRIPTIONS) drop(subscriptions.values().next().value!)
-    const sub: Subscription = {
-      id: randomUUID(),
-      deviceIds: info.deviceId ? [info.deviceId] : [],
-      paramIds: [...new Set(info.paramIds)],
-      pushRate: Math.min(MAX_PUSH_MS, Math.max(MIN_PUSH_MS, info.pushRate)),
-      sockets: new Set(),
-      timers: new Set(),
-    }
-    subscriptions.set(sub.id, sub)
-    return ok(SOCKET_PREFIX + sub.id)
-  }))
+  api.post(
+    '/api/pubsub/subscribe',
+    checked(body, subscribeBody, (_ctx, b) => {
+      const [info] = b.subscribeInfos
+      if (!info) return fail(400, 'body.subscribeInfos: needs one entry')
+      if (info.deviceId && !findDevice(api.world.data, info.deviceId)) return fail(404, `设备不存在：${info.deviceId}`)
+      if (subscriptions.size >= MAX_SUBSCRIPTIONS) drop(subscriptions.values().next().value!)
+      const sub: Subscription = {
+        id: randomUUID(),
+        deviceIds: info.deviceId ? [info.deviceId] : [],
+        paramIds: [...new Set(info.paramIds)],
+        pushRate: Math.min(MAX_PUSH_MS, Math.max(MIN_PUSH_MS, info.pushRate)),
+        sockets: new Set(),
+        timers: new Set(),
+      }
+      subscriptions.set(sub.id, sub)
+      return ok(SOCKET_PREFIX + sub.id)
+    }),
+  )
 
   function onSocket(socket: WebSocket, request: { params: unknown }): void {
     const sub = subscriptions.get((request.params as { id?: string }).id ?? '')
@@ -101,25 +106,37 @@ export function register(api: Api): void {
   api.socket(`${SOCKET_PREFIX}:id`, onSocket)
 
   // Pushes one frame now, to one subscription or to all: `points` as given, or the current values.
-  api.control('POST', 'live/frame', checked(body, record({
-    subscriptionId: optional(text),
-    points: optional(list((v, at) => {
-      if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new BadInput(`${at}: expected a JSON object`)
-      return v as RealtimePoint
-    })),
-  }), (_ctx, b) => {
-    const targets = b.subscriptionId ? [subscriptions.get(b.subscriptionId)].filter((s) => s !== undefined) : [...subscriptions.values()]
-    if (b.subscriptionId && !targets.length) return fail(404, `no subscription ${b.subscriptionId}`)
-    let delivered = 0
-    for (const sub of targets) {
-      const payload = JSON.stringify(b.points ?? frame(sub))
-      for (const s of sub.sockets) {
-        if (s.readyState === s.OPEN) {
-          s.send(payload)
-          delivered += 1
+  api.control(
+    'POST',
+    'live/frame',
+    checked(
+      body,
+      record({
+        subscriptionId: optional(text),
+        points: optional(
+          list((v, at) => {
+            if (typeof v !== 'object' || v === null || Array.isArray(v)) throw new BadInput(`${at}: expected a JSON object`)
+            return v as RealtimePoint
+          }),
+        ),
+      }),
+      (_ctx, b) => {
+        const targets = b.subscriptionId
+          ? [subscriptions.get(b.subscriptionId)].filter((s) => s !== undefined)
+          : [...subscriptions.values()]
+        if (b.subscriptionId && !targets.length) return fail(404, `no subscription ${b.subscriptionId}`)
+        let delivered = 0
+        for (const sub of targets) {
+          const payload = JSON.stringify(b.points ?? frame(sub))
+          for (const s of sub.sockets) {
+            if (s.readyState === s.OPEN) {
+              s.send(payload)
+              delivered += 1
+            }
+          }
         }
-      }
-    }
-    return ok({ delivered })
-  }))
+        return ok({ delivered })
+      },
+    ),
+  )
 }

@@ -16,11 +16,19 @@ beforeEach(async () => {
   await app.inject({ method: 'POST', url: '/__test/reset' })
 })
 
-async function call<T = Record<string, unknown>>(method: string, url: string, body?: unknown, token = ''): Promise<{ status: number; body: T }> {
+async function call<T = Record<string, unknown>>(
+  method: string,
+  url: string,
+  body?: unknown,
+  token = '',
+): Promise<{ status: number; body: T }> {
   const res = await app.inject({
     method: method as 'GET',
     url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
   return { status: res.statusCode, body: (res.body ? JSON.parse(res.body) : undefined) as T }
@@ -41,7 +49,12 @@ interface Message {
 }
 
 async function allMessages(token: string): Promise<Message[]> {
-  const res = await call<{ data: { records: Message[] } }>('POST', '/api/console/privateMessage/getMessagePage', { current: 1, size: 500, phoneFlag: true }, token)
+  const res = await call<{ data: { records: Message[] } }>(
+    'POST',
+    '/api/console/privateMessage/getMessagePage',
+    { current: 1, size: 500, phoneFlag: true },
+    token,
+  )
   return res.body.data.records
 }
 
@@ -54,7 +67,12 @@ describe('seeded messages', () => {
       expect(m).not.toHaveProperty('taskSlot')
       expect(m).not.toHaveProperty('userId')
       const extra = JSON.parse(m.extraParam) as { id: string; taskType: number; workPlanId: string }
-      const order = await call<{ code: number; data: { approverBy: string; workStatus: number } }>('GET', `/api/vesk-work-order/baseWorkPlan/${extra.id}`, undefined, token)
+      const order = await call<{ code: number; data: { approverBy: string; workStatus: number } }>(
+        'GET',
+        `/api/vesk-work-order/baseWorkPlan/${extra.id}`,
+        undefined,
+        token,
+      )
       expect(order.body.data).toMatchObject({ approverBy: '1002' })
     }
     const first = JSON.parse(tasks[0].extraParam) as { id: string }
@@ -83,7 +101,12 @@ describe('seeded messages', () => {
 
 describe('the message control', () => {
   it.each([
-    ['JSON fields given as values', { detailContent: [{ title: '工单编号', value: 'RW1' }], extraParam: { id: '50001', taskType: 3 } }, '[{"title":"工单编号","value":"RW1"}]', '{"id":"50001","taskType":3}'],
+    [
+      'JSON fields given as values',
+      { detailContent: [{ title: '工单编号', value: 'RW1' }], extraParam: { id: '50001', taskType: 3 } },
+      '[{"title":"工单编号","value":"RW1"}]',
+      '{"id":"50001","taskType":3}',
+    ],
     ['JSON fields given as text, kept as they are (even when not JSON)', { detailContent: 'not json', extraParam: '' }, 'not json', ''],
     ['no JSON fields', {}, '[]', ''],
   ])('%s', async (_name, extra, detailContent, extraParam) => {

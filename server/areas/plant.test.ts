@@ -24,20 +24,60 @@ describe('every route refuses bad input with 400 and stores nothing', () => {
     ['POST', `${A}power/powerPwNew`, [[1], { current: 'x' }, { fundIds: 'F01' }]],
     ['POST', `${E}list`, [[1], { powerIds: '30001' }, { eventType: 3 }]],
     ['POST', `${E}delay/time`, [{ id: '700001' }, { delayTime: 'abc', id: '700001' }, { delayTime: -2, id: '700001' }, 'x']],
-    ['POST', `${W}baseWorkPlanFaultHandle/batch`, [{ dealDuration: 5 }, { dealDuration: 5, faultHandleRelevancyBatchAddParamList: 'x' }, { dealDuration: 'soon', faultHandleRelevancyBatchAddParamList: [{ faultId: '700001' }] }, { dealDuration: 5, faultHandleRelevancyBatchAddParamList: [{}] }]],
-    ['PUT', '/api/vesk-power/powerPlantBasic/latelyPositio', [{ id: '20001', latelyPositionAddress: 'a', latelyPositionLongitude: 120 }, { id: '20001', latelyPositionAddress: 'a', latelyPositionLatitude: 'north', latelyPositionLongitude: 120 }, { id: '20001', latelyPositionAddress: 'a', latelyPositionLatitude: 300, latelyPositionLongitude: 120 }]],
+    [
+      'POST',
+      `${W}baseWorkPlanFaultHandle/batch`,
+      [
+        { dealDuration: 5 },
+        { dealDuration: 5, faultHandleRelevancyBatchAddParamList: 'x' },
+        { dealDuration: 'soon', faultHandleRelevancyBatchAddParamList: [{ faultId: '700001' }] },
+        { dealDuration: 5, faultHandleRelevancyBatchAddParamList: [{}] },
+      ],
+    ],
+    [
+      'PUT',
+      '/api/vesk-power/powerPlantBasic/latelyPositio',
+      [
+        { id: '20001', latelyPositionAddress: 'a', latelyPositionLongitude: 120 },
+        { id: '20001', latelyPositionAddress: 'a', latelyPositionLatitude: 'north', latelyPositionLongitude: 120 },
+        { id: '20001', latelyPositionAddress: 'a', latelyPositionLatitude: 300, latelyPositionLongitude: 120 },
+      ],
+    ],
     ['POST', `${W}assmtDetail/selectAssmtStatistics`, [{ appealStatusList: '50' }, 7]],
     ['POST', `${W}assmtDetail/queryPage`, [{ current: -1 }, { appealStatusList: [1] }]],
     ['POST', `${W}baseWorkPlan/overduePageList`, [{ workStatusList: 'x' }, { orderCreateTimeRange: {} }]],
-    ['PUT', `${W}appealDetail/confirmAppeal`, [{ appealReason: 'x', appealStatus: 50 }, { assessmentNo: 'KH202600001', appealStatus: 7 }, { assessmentNo: 'KH202600001', appealStatus: 0, uploadFileList: [{ fileName: 'no url' }] }]],
+    [
+      'PUT',
+      `${W}appealDetail/confirmAppeal`,
+      [
+        { appealReason: 'x', appealStatus: 50 },
+        { assessmentNo: 'KH202600001', appealStatus: 7 },
+        { assessmentNo: 'KH202600001', appealStatus: 0, uploadFileList: [{ fileName: 'no url' }] },
+      ],
+    ],
     ['POST', `${A}deviceBoard/infoNew`, [{}, { areaIds: 'BC2000101' }]],
     ['POST', '/api/vesk-data-search/ckdb/last', [{ deviceId: '500001' }, [{ deviceId: '500001' }]]],
     ['POST', '/api/vesk-data-search/ckdb/data/keys', [[{ deviceId: '500001', paramIds: ['P:10105'], period: 'day' }]]],
-    ['POST', `${A}device/direct/paramData`, [{ deviceSn: 'x', paramMarkList: [] }, { deviceSn: 'x', queryDate: 5, paramMarkList: 'a' }]],
+    [
+      'POST',
+      `${A}device/direct/paramData`,
+      [
+        { deviceSn: 'x', paramMarkList: [] },
+        { deviceSn: 'x', queryDate: 5, paramMarkList: 'a' },
+      ],
+    ],
     ['POST', `${A}device/entrance/paramData`, [{ deviceSn: 'x', queryDate: '2026-12-01 00:00:00' }]],
     ['POST', '/api/vesk-power/confluence/basicDetailsByIds', [{}, [{}]]],
     ['POST', '/api/console/alarmRule/conditions', [{ current: 1 }, []]],
-    ['POST', '/api/pubsub/subscribe', [{}, { subscribeInfos: [{ subscribeType: 'realtime_datahub', pushRate: 'fast', paramIds: [] }] }, { subscribeInfos: [{ subscribeType: 'other', pushRate: 3000, paramIds: [] }] }]],
+    [
+      'POST',
+      '/api/pubsub/subscribe',
+      [
+        {},
+        { subscribeInfos: [{ subscribeType: 'realtime_datahub', pushRate: 'fast', paramIds: [] }] },
+        { subscribeInfos: [{ subscribeType: 'other', pushRate: 3000, paramIds: [] }] },
+      ],
+    ],
   ]
   const queried: string[] = [
     '/api/vesk-power/weather/today',
@@ -91,23 +131,48 @@ describe('stations', () => {
   })
 
   it('the station list filters, pages and counts', async () => {
-    const { stations } = await state<{ stations: Array<{ provinceCode: string; buildStatus: number; capacity: number }> }>(app, ['stations'])
+    const { stations } = await state<{ stations: Array<{ provinceCode: string; buildStatus: number; capacity: number }> }>(app, [
+      'stations',
+    ])
     const want = stations.filter((s) => s.provinceCode === '330000' && s.buildStatus === 1 && s.capacity >= 20)
     const res = (await data('POST', '/api/vesk-data-analysis/power/powerPwNew', {
-      current: 1, size: 10, pageNo: 1, limit: 10, province: '330000', city: '', coun: '', buildStatus: 1, trafficStatus: null,
-      minInstalledCapacity: 20, maxInstalledCapacity: '', keyword: '', fundIds: [], dealerIds: [], faultMarkCodes: ['all'],
+      current: 1,
+      size: 10,
+      pageNo: 1,
+      limit: 10,
+      province: '330000',
+      city: '',
+      coun: '',
+      buildStatus: 1,
+      trafficStatus: null,
+      minInstalledCapacity: 20,
+      maxInstalledCapacity: '',
+      keyword: '',
+      fundIds: [],
+      dealerIds: [],
+      faultMarkCodes: ['all'],
     })) as { total: number; records: Json[] }
     expect(res.total).toBe(want.length)
     expect(res.records.length).toBe(Math.min(10, want.length))
-    expect(res.records[0]).toMatchObject({ area: expect.stringContaining('浙江省'), todayWeatherDTO: expect.objectContaining({ textDay: expect.any(String) }) })
+    expect(res.records[0]).toMatchObject({
+      area: expect.stringContaining('浙江省'),
+      todayWeatherDTO: expect.objectContaining({ textDay: expect.any(String) }),
+    })
   })
 
   it('the station board is the sum of its inverters, and today has energy once the sun is up', async () => {
     setClock(() => Date.parse('2026-12-20T12:02:00+08:00'))
-    const inverters = (await data('GET', '/api/vesk-data-analysis/device/pictureList?locationId=30041&current=1&size=100')) as { records: Array<{ pw: number; todayPower: number }> }
-    const board = (await data('GET', '/api/vesk-data-analysis/powerKanban/info?id=20041')) as { statusInfo: { nowPw: number; dailyPower: number; capacity: number } }
+    const inverters = (await data('GET', '/api/vesk-data-analysis/device/pictureList?locationId=30041&current=1&size=100')) as {
+      records: Array<{ pw: number; todayPower: number }>
+    }
+    const board = (await data('GET', '/api/vesk-data-analysis/powerKanban/info?id=20041')) as {
+      statusInfo: { nowPw: number; dailyPower: number; capacity: number }
+    }
     expect(board.statusInfo.nowPw).toBeGreaterThan(0)
-    expect(board.statusInfo.nowPw).toBeCloseTo(inverters.records.reduce((s, r) => s + r.pw, 0), 1)
+    expect(board.statusInfo.nowPw).toBeCloseTo(
+      inverters.records.reduce((s, r) => s + r.pw, 0),
+      1,
+    )
     expect(board.statusInfo.dailyPower).toBeGreaterThan(0)
     expect(board.statusInfo.nowPw).toBeLessThanOrEqual(board.statusInfo.capacity)
   })
@@ -115,7 +180,9 @@ describe('stations', () => {
   it('site photos are absolute addresses on the host the app asked, and they load', async () => {
     const list = (await data('GET', '/api/vesk-data-collection/sync/queryJgSiteImages/PWN330001')) as Array<{ url: string; name: string }>
     expect(list.length).toBeGreaterThan(0)
-    expect(list.every((f) => f.url.startsWith('http://localhost:80/demo-files/') || f.url.startsWith('http://localhost/demo-files/'))).toBe(true)
+    expect(list.every((f) => f.url.startsWith('http://localhost:80/demo-files/') || f.url.startsWith('http://localhost/demo-files/'))).toBe(
+      true,
+    )
     const picture = list.find((f) => /\.(png|jpg)$/.test(f.url))!
     const res = await app.inject({ url: new URL(picture.url).pathname })
     expect(res.statusCode).toBe(200)
@@ -126,7 +193,10 @@ describe('stations', () => {
     const [p] = (await data('GET', '/api/vesk-power/administrativeRegion/province/list')) as Array<{ codeProv: string }>
     const [c] = (await data('GET', `/api/vesk-power/administrativeRegion/city/listByProvince/${p.codeProv}`)) as Array<{ codeCity: string }>
     const [k] = (await data('GET', `/api/vesk-power/administrativeRegion/coun/listByCity/${c.codeCity}`)) as Array<{ codeCoun: string }>
-    const towns = (await data('GET', `/api/vesk-power/administrativeRegion/adcode/listByAdcode/${k.codeCoun}`)) as Array<{ adcode: string; nameTown: string }>
+    const towns = (await data('GET', `/api/vesk-power/administrativeRegion/adcode/listByAdcode/${k.codeCoun}`)) as Array<{
+      adcode: string
+      nameTown: string
+    }>
     expect(towns.length).toBeGreaterThan(0)
     expect(towns.every((t) => t.adcode.startsWith(k.codeCoun))).toBe(true)
   })
@@ -137,10 +207,16 @@ describe('device curves', () => {
     const at = Date.parse('2026-12-20T10:07:00+08:00')
     setClock(() => at)
     const ws = (await data('GET', '/api/vesk-data-analysis/device/weatherList?locationId=30041&typeName=气象站')) as { deviceId: string }
-    const today = (await data('GET', `/api/vesk-data-analysis/device/weather/paramData?deviceSn=${ws.deviceId}&queryDate=${dayOf(at)} 20:00:00`)) as Array<{ time: string; value: number }>
+    const today = (await data(
+      'GET',
+      `/api/vesk-data-analysis/device/weather/paramData?deviceSn=${ws.deviceId}&queryDate=${dayOf(at)} 20:00:00`,
+    )) as Array<{ time: string; value: number }>
     expect(today[0].time).toBe(`${dayOf(at)} 00:00:00`)
     expect(today.at(-1)!.time).toBe(timeText(Math.floor(at / STEP_MS) * STEP_MS))
-    const past = (await data('GET', `/api/vesk-data-analysis/device/weather/paramData?deviceSn=${ws.deviceId}&queryDate=2026-12-19 20:00:00`)) as Array<{ time: string; value: number }>
+    const past = (await data(
+      'GET',
+      `/api/vesk-data-analysis/device/weather/paramData?deviceSn=${ws.deviceId}&queryDate=2026-12-19 20:00:00`,
+    )) as Array<{ time: string; value: number }>
     expect(past.length).toBe(288)
     expect(past.filter((p) => p.time.endsWith('03:00:00') || p.time.endsWith('22:00:00')).map((p) => p.value)).toEqual([0, 0])
     expect(Math.max(...past.map((p) => p.value))).toBeGreaterThan(100)
@@ -159,9 +235,16 @@ describe('device curves', () => {
   })
 
   it("a collector's counts match its sub-lists", async () => {
-    const [collector] = ((await data('GET', '/api/device/device/collector/location?locationId=30041&current=1&size=10')) as { records: Array<{ deviceId: string }> }).records
+    const [collector] = (
+      (await data('GET', '/api/device/device/collector/location?locationId=30041&current=1&size=10')) as {
+        records: Array<{ deviceId: string }>
+      }
+    ).records
     const counts = (await data('GET', `/api/vesk-power/device/device/count/${collector.deviceId}`)) as { invcount: number }
-    const inverters = (await data('GET', `/api/vesk-data-analysis/device/pictureList?collectorId=${collector.deviceId}&locationId=30041&current=1&size=10`)) as { total: number }
+    const inverters = (await data(
+      'GET',
+      `/api/vesk-data-analysis/device/pictureList?collectorId=${collector.deviceId}&locationId=30041&current=1&size=10`,
+    )) as { total: number }
     expect(counts.invcount).toBe(inverters.total)
     expect(counts.invcount).toBeGreaterThan(0)
   })
@@ -171,11 +254,17 @@ describe('charts of periods that are not over: nothing for the time still to com
   const I = '/api/vesk-data-analysis/dataBoard/getPowerIncomeFull2'
   type Point = { label: string; value: number | null; hours: number | null }
   const income = async (q: string): Promise<Point[]> =>
-    ((await data('GET', `${I}?${q}`)) as Array<{ time: string; power: number | null; full: number | null }>).map((p) => ({ label: p.time, value: p.power, hours: p.full }))
+    ((await data('GET', `${I}?${q}`)) as Array<{ time: string; power: number | null; full: number | null }>).map((p) => ({
+      label: p.time,
+      value: p.power,
+      hours: p.full,
+    }))
   const inverter = async (q: string): Promise<Point[]> => {
     const { devices } = await state<{ devices: Array<{ deviceId: string; kind: string; netStatus: number }> }>(app, ['devices'])
     const d = devices.find((x) => x.kind === 'inverter' && x.netStatus === 0)!
-    const board = (await data('GET', `/api/vesk-data-analysis/deviceBoard/params?deviceSn=${d.deviceId}&${q}`)) as { deviceBoardParamResultDTOS: Array<{ list: Array<{ x: string; y: number | null }> }> }
+    const board = (await data('GET', `/api/vesk-data-analysis/deviceBoard/params?deviceSn=${d.deviceId}&${q}`)) as {
+      deviceBoardParamResultDTOS: Array<{ list: Array<{ x: string; y: number | null }> }>
+    }
     const [energy, hours] = board.deviceBoardParamResultDTOS
     return energy.list.map((p, i) => ({ label: p.x, value: p.y, hours: hours.list[i].y }))
   }

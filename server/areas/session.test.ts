@@ -20,7 +20,10 @@ async function call(method: string, url: string, body?: unknown, token = '') {
   const res = await app.inject({
     method: method as 'GET',
     url,
-    headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
+    headers: {
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     payload: body === undefined ? undefined : JSON.stringify(body),
   })
   const text = res.body
@@ -61,11 +64,13 @@ describe('sign-in', () => {
     ['no password', { username: 'zhangwei' }, 400],
     ['a list body', ['zhangwei'], 400],
   ])('refuses %s', async (_label, body, status) => {
-    const before = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
+    const before = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] })
+      .refreshSessions.length
     await passCaptcha(app)
     const res = await call('POST', '/api/auth/login', body)
     expect(res.status).toBe(status)
-    const after = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] }).refreshSessions.length
+    const after = ((await call('POST', '/__test/state', { only: ['refreshSessions'] })).body.data as { refreshSessions: unknown[] })
+      .refreshSessions.length
     expect(after).toBe(before)
   })
 
@@ -96,7 +101,9 @@ describe('tokens', () => {
     expect(body).toBeTruthy()
     expect((await call('GET', '/api/console/privateMessage/count', undefined, forged)).status).toBe(401)
     expect((await call('GET', '/api/version/getMobileUrl?mobileType=1')).status).toBe(200)
-    expect((await call('GET', '/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&location=120.3,30.4&extensions=all&output=json')).status).toBe(200)
+    expect(
+      (await call('GET', '/v3/geocode/regeo?key=0123456789abcdef0123456789abcdef&location=120.3,30.4&extensions=all&output=json')).status,
+    ).toBe(200)
   })
 
   it('expires every token issued so far on the switch, and a refresh gives a working pair once', async () => {
@@ -148,7 +155,8 @@ describe('messages', () => {
   it('pages the own messages, counts unread, reads one, reads all and removes all', async () => {
     const { token, userId } = await signIn()
     const count = async () => (await call('GET', '/api/console/privateMessage/count', undefined, token)).body as unknown as number
-    const page = (await call('POST', '/api/console/privateMessage/getMessagePage', { current: 1, size: 15, phoneFlag: true }, token)).body.data as {
+    const page = (await call('POST', '/api/console/privateMessage/getMessagePage', { current: 1, size: 15, phoneFlag: true }, token)).body
+      .data as {
       records: Array<{ messageId: string; readMark: number }>
       total: number
     }
@@ -166,7 +174,10 @@ describe('messages', () => {
     await call('PUT', '/api/console/privateMessage/all', undefined, token)
     expect(await count()).toBe(0)
     await call('DELETE', '/api/console/privateMessage/all', undefined, token)
-    expect(((await call('POST', '/api/console/privateMessage/getMessagePage', { current: 1, size: 15 }, token)).body.data as { total: number }).total).toBe(0)
+    expect(
+      ((await call('POST', '/api/console/privateMessage/getMessagePage', { current: 1, size: 15 }, token)).body.data as { total: number })
+        .total,
+    ).toBe(0)
     expect((await call('GET', '/api/console/privateMessage/count', undefined, other.token)).body).toBeGreaterThan(0)
   })
 })
@@ -178,19 +189,29 @@ describe('version, upload and geocoding', () => {
     const before = (await call('GET', '/api/version/getMobileUrl?mobileType=1')).body.data as Array<{ versionNum: number }>
     expect(before[0].versionNum).toBe(1075)
     await call('POST', '/__test/version', { versionNum: 1080, versionId: '1.0.80', forced: true })
-    const after = (await call('GET', '/api/version/getMobileUrl?mobileType=1')).body.data as Array<{ versionNum: number; forcedUpdating: number; downloadLink: string }>
+    const after = (await call('GET', '/api/version/getMobileUrl?mobileType=1')).body.data as Array<{
+      versionNum: number
+      forcedUpdating: number
+      downloadLink: string
+    }>
     expect(after[0]).toMatchObject({ versionNum: 1080, forcedUpdating: 1 })
     const pkg = await app.inject({ method: 'GET', url: `/${after[0].downloadLink}` })
     expect(pkg.statusCode).toBe(200)
     expect(Number(pkg.headers['content-length'])).toBeGreaterThan(100_000)
-    expect((await call('GET', '/api/version/getDownloadMsg?mobileType=1&versionId=1.0.75&versionNum=1075')).body.data).toMatchObject({ createTime: '2026-11-20 10:00:00' })
+    expect((await call('GET', '/api/version/getDownloadMsg?mobileType=1&versionId=1.0.75&versionNum=1075')).body.data).toMatchObject({
+      createTime: '2026-11-20 10:00:00',
+    })
   })
 
   it('stores an upload, replies UploadResult as text and serves the file back', async () => {
     const { token } = await signIn()
     const boundary = '----pelnor'
     const payload = Buffer.concat([
-      Buffer.from([`--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="现场.jpg"', 'Content-Type: image/jpeg', '', ''].join('\r\n')),
+      Buffer.from(
+        [`--${boundary}`, 'Content-Disposition: form-data; name="file"; filename="现场.jpg"', 'Content-Type: image/jpeg', '', ''].join(
+          '\r\n',
+        ),
+      ),
       JPEG,
       Buffer.from(`\r\n--${boundary}--\r\n`),
     ])
@@ -202,13 +223,21 @@ describe('version, upload and geocoding', () => {
     })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/text\/plain/)
-    const result = JSON.parse(res.body) as { code: number; data: { urlServer: string; urls: Array<{ url: string; fileName: string; fileType: string }> } }
+    const result = JSON.parse(res.body) as {
+      code: number
+      data: { urlServer: string; urls: Array<{ url: string; fileName: string; fileType: string }> }
+    }
     expect(result.code).toBe(0)
     expect(result.data.urls[0]).toMatchObject({ fileName: '现场.jpg', fileType: 'image/jpeg' })
     const back = await app.inject({ method: 'GET', url: result.data.urls[0].url })
     expect(back.rawPayload.equals(JPEG)).toBe(true)
 
-    const anonymous = await app.inject({ method: 'POST', url: '/api/iot-basic-data/fileUpload/upLoadFile', headers: { 'content-type': `multipart/form-data; boundary=${boundary}` }, payload })
+    const anonymous = await app.inject({
+      method: 'POST',
+      url: '/api/iot-basic-data/fileUpload/upLoadFile',
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+      payload,
+    })
     expect(anonymous.statusCode).toBe(401)
     await app.inject({ method: 'POST', url: '/__test/reset' })
     expect((await app.inject({ method: 'GET', url: result.data.urls[0].url })).statusCode).toBe(404)

@@ -40,10 +40,14 @@ async function upload(files: Array<{ name: string; type: string; bytes: Buffer }
     payload: multipart(files),
   })
   const text = res.body
-  return { status: res.statusCode, json: JSON.parse(text) as { code?: number; message?: string; data?: { urls: Array<{ url: string; fileType: string }> } } }
+  return {
+    status: res.statusCode,
+    json: JSON.parse(text) as { code?: number; message?: string; data?: { urls: Array<{ url: string; fileType: string }> } },
+  }
 }
 
-const b = (...parts: Array<string | number[]>) => Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
+const b = (...parts: Array<string | number[]>) =>
+  Buffer.concat(parts.map((p) => (typeof p === 'string' ? Buffer.from(p, 'latin1') : Buffer.from(p))))
 const PNG = b([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'IHDR....')
 const JPEG = b([0xff, 0xd8, 0xff, 0xe0], 'JFIF')
 const PDF = b('%PDF-1.4\n%%EOF\n')
@@ -53,16 +57,29 @@ const XLS = b([0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1], 'Workbook')
 
 describe('upload types', () => {
   it.each([
-    ['a stylesheet that runs script', 'theme.xsl', 'text/xsl', b('<?xml version="1.0"?><xsl:stylesheet><script>fetch("/x?"+localStorage.token)</script></xsl:stylesheet>')],
+    [
+      'a stylesheet that runs script',
+      'theme.xsl',
+      'text/xsl',
+      b('<?xml version="1.0"?><xsl:stylesheet><script>fetch("/x?"+localStorage.token)</script></xsl:stylesheet>'),
+    ],
     ['a web page', 'page.html', 'text/html', b('<html><script>alert(1)</script></html>')],
     ['a page named as a picture', 'photo.jpg', 'image/jpeg', b('<html><script>alert(1)</script></html>')],
     ['a vector picture with script', 'mark.svg', 'image/svg+xml', b('<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>')],
     ['a script', 'app.js', 'application/javascript', b('alert(1)')],
     ['a program', 'setup.exe', 'application/octet-stream', b('MZ', [0x90, 0, 3, 0])],
-    ['an archive named as an office file', 'report.docx', 'application/vnd.openxmlformats-officedocument.wordprocessingml.document', b([0x50, 0x4b, 0x03, 0x04], 'payload.js')],
+    [
+      'an archive named as an office file',
+      'report.docx',
+      'application/vnd.openxmlformats-officedocument.wordprocessingml.document',
+      b([0x50, 0x4b, 0x03, 0x04], 'payload.js'),
+    ],
     ['an office container without an office name', 'data.bin', 'application/octet-stream', XLS],
   ])('refuses %s, even beside an accepted picture', async (_name, name, type, bytes) => {
-    const res = await upload([{ name: 'ok.png', type: 'image/png', bytes: PNG }, { name, type, bytes }])
+    const res = await upload([
+      { name: 'ok.png', type: 'image/png', bytes: PNG },
+      { name, type, bytes },
+    ])
     expect(res).toMatchObject({ status: 415, json: { message: REFUSED_KIND } })
   })
 
@@ -89,14 +106,26 @@ describe('upload types', () => {
 
 describe('upload sizes', () => {
   it.each([
-    ['a file over the size limit', () => [{ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024 + 1)]) }], TOO_LARGE],
-    ['eleven small files at once', () => Array.from({ length: 11 }, (_, i) => ({ name: `p${i}.jpg`, type: 'image/jpeg', bytes: JPEG })), TOO_MANY],
-  ])('answers 413 for %s, with that reason, and keeps nothing', async (_name, files, message) => {
-    expect(await upload(files())).toMatchObject({ status: 413, json: { message } })
-    // Nothing of the refused request holds space: the whole quota is still there.
-    const most = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024)])
-    for (let i = 0; i < 5; i++) expect((await upload([{ name: `q${i}.jpg`, type: 'image/jpeg', bytes: most }])).status).toBe(200)
-  }, 30000)
+    [
+      'a file over the size limit',
+      () => [{ name: 'big.jpg', type: 'image/jpeg', bytes: Buffer.concat([JPEG, Buffer.alloc(20 * 1024 * 1024 + 1)]) }],
+      TOO_LARGE,
+    ],
+    [
+      'eleven small files at once',
+      () => Array.from({ length: 11 }, (_, i) => ({ name: `p${i}.jpg`, type: 'image/jpeg', bytes: JPEG })),
+      TOO_MANY,
+    ],
+  ])(
+    'answers 413 for %s, with that reason, and keeps nothing',
+    async (_name, files, message) => {
+      expect(await upload(files())).toMatchObject({ status: 413, json: { message } })
+      // Nothing of the refused request holds space: the whole quota is still there.
+      const most = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024)])
+      for (let i = 0; i < 5; i++) expect((await upload([{ name: `q${i}.jpg`, type: 'image/jpeg', bytes: most }])).status).toBe(200)
+    },
+    30000,
+  )
 
   it('holds the quota for uploads sent at once: together they never store more than it', async () => {
     const MiB = 1024 * 1024
@@ -120,7 +149,10 @@ describe('upload sizes', () => {
     const chunk = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024)])
     const fits = Math.floor(USER_QUOTA_BYTES / chunk.length)
     for (let i = 0; i < fits; i++) expect((await upload([{ name: `p${i}.jpg`, type: 'image/jpeg', bytes: chunk }])).status).toBe(200)
-    expect(await upload([{ name: 'more.jpg', type: 'image/jpeg', bytes: chunk }])).toMatchObject({ status: 413, json: { message: '上传空间已满，请稍后再试' } })
+    expect(await upload([{ name: 'more.jpg', type: 'image/jpeg', bytes: chunk }])).toMatchObject({
+      status: 413,
+      json: { message: '上传空间已满，请稍后再试' },
+    })
     expect((await upload([{ name: 'hers.jpg', type: 'image/jpeg', bytes: chunk }], 'lina')).status).toBe(200)
   }, 30000)
 })

@@ -111,14 +111,22 @@ export function register(api: Api): void {
   api.app.get<{ Params: { id: string } }>('/files/upload/:id', (request, reply) => {
     const found = files.get(request.params.id)
     if (!found) return reply.code(404).send({ message: `Not Found: GET /files/upload/${request.params.id}` })
-    return reply
-      .code(200)
-      .header('content-type', found.kind.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-disposition', `${found.kind.inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(found.fileName)}`)
-      // A file is never a page of the app: whatever a viewer does with it stays in a sandbox.
-      .header('content-security-policy', "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'")
-      .header('cache-control', 'private, max-age=3600')
-      .send(found.bytes)
+    return (
+      reply
+        .code(200)
+        .header('content-type', found.kind.type)
+        .header('x-content-type-options', 'nosniff')
+        .header(
+          'content-disposition',
+          `${found.kind.inline ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(found.fileName)}`,
+        )
+        // A file is never a page of the app: whatever a viewer does with it stays in a sandbox.
+        .header(
+          'content-security-policy',
+          "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox; frame-ancestors 'none'",
+        )
+        .header('cache-control', 'private, max-age=3600')
+        .send(found.bytes)
+    )
   })
 }

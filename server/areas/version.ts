@@ -34,7 +34,14 @@ function packagePath(versionId: string, mobileType: number): string {
   return mobileType === 0 ? `files/app/pelnor-om-${versionId}.ipa` : `files/app/pelnor-om-${versionId}.apk`
 }
 
-function entry(mobileType: number, versionNum: number, versionId: string, remark: string, forcedUpdating: number, createTime: string): AppVersion {
+function entry(
+  mobileType: number,
+  versionNum: number,
+  versionId: string,
+  remark: string,
+  forcedUpdating: number,
+  createTime: string,
+): AppVersion {
   return {
     mobileType,
     versionNum,

@@ -33,7 +33,10 @@ async function call(method: string, url: string, body?: unknown, user = ENGINEER
   const res = await app.inject({
     method: method as 'GET',
     url,
-    headers: { authorization: `Bearer test-${user}`, ...(body !== undefined || raw !== undefined ? { 'content-type': 'application/json' } : {}) },
+    headers: {
+      authorization: `Bearer test-${user}`,
+      ...(body !== undefined || raw !== undefined ? { 'content-type': 'application/json' } : {}),
+    },
     payload: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
   })
   return { status: res.statusCode, json: res.body ? (JSON.parse(res.body) as Record<string, unknown>) : null }
@@ -45,17 +48,28 @@ async function orders(): Promise<StoredOrder[]> {
 }
 
 async function orderAt(type: number, status: number, handler = ENGINEER): Promise<StoredOrder> {
-  const found = (await orders()).find((o) => o.header.taskType === type && o.header.workStatus === status && o.header.approverBy === handler)
+  const found = (await orders()).find(
+    (o) => o.header.taskType === type && o.header.workStatus === status && o.header.approverBy === handler,
+  )
   if (!found) throw new Error(`no seeded order of type ${type} at ${status} for ${handler}`)
   return found
 }
 
-const LOAD: Record<number, string> = { 0: 'workTicketDetailFirst/', 1: 'workTicketDetailSecond/', 2: 'baseWorkPlanOperationTicket/', 3: 'baseWorkPlanInspectionTask/' }
+const LOAD: Record<number, string> = {
+  0: 'workTicketDetailFirst/',
+  1: 'workTicketDetailSecond/',
+  2: 'baseWorkPlanOperationTicket/',
+  3: 'baseWorkPlanInspectionTask/',
+}
 const loadPath = (type: number, id: string) => `${WC}${LOAD[type] ?? 'baseWorkPlanFaultHandle/'}${id}`
 
 const FAULT_DONE = {
-  troubleTypeId: 'TL1', troubleDeviceId: 'TL11', faultReasonId: 'TR1', countermeasures: '更换主板',
-  beforePicture: '/f/a.jpg?a.jpg', afterPicture: '/f/b.jpg?b.jpg',
+  troubleTypeId: 'TL1',
+  troubleDeviceId: 'TL11',
+  faultReasonId: 'TR1',
+  countermeasures: '更换主板',
+  beforePicture: '/f/a.jpg?a.jpg',
+  afterPicture: '/f/b.jpg?b.jpg',
 }
 
 /** Save path, the payload of a completion, and whether the review is in two stages, by task type. */
@@ -63,21 +77,70 @@ function completion(type: number, id: string, taskId: string, status: number, sa
   const flowParam = { approvalOpinion: true, comment: '', operator: '提交完工' }
   const base = { saveType, status, flowParam }
   switch (type) {
-    case 0: return { path: `${WC}workTicketDetailFirst`, body: { ...base, workTicketDetailFirstParam: { workPlanId: id, remark: '已完成' }, workTicketTaskParams: [] } }
-    case 1: return { path: `${WC}workTicketDetailSecond`, body: { ...base, workTicketDetailSecondParam: { workPlanId: id, remark: '已完成' } } }
-    case 2: return { path: `${WC}baseWorkPlanOperationTicket`, body: { ...base, operationTicketParam: { workPlanId: id, remark: '已完成' }, operationTicketStepParams: [] } }
-    case 3: return { path: `${WC}baseWorkPlanInspectionTask`, body: { ...base, taskId, inspectionTask: { workPlanId: id, inspectionEndTime: '2026-12-15 10:00:00' }, inspectionTaskItem: [] } }
-    case 8: return { path: `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`, body: { ...base, taskId, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE }, veskAbnormalElectricity: { countermeasures: '改卡' } } }
-    case 9: return { path: `${WC}customer`, body: { ...base, taskId, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE, contacts: '王先生' } } }
-    case 10: return { path: `${WC}rent/submit`, body: { ...base, taskId, workPlanId: id, programme: 1, newAccountName: '王建国', newCardNumber: '6228480011223344556', newCardBank: '中国农业银行' } }
-    default: return { path: `${WC}baseWorkPlanFaultHandle`, body: { ...base, taskId, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE }, planUseSparePartDtos: [] } }
+    case 0:
+      return {
+        path: `${WC}workTicketDetailFirst`,
+        body: { ...base, workTicketDetailFirstParam: { workPlanId: id, remark: '已完成' }, workTicketTaskParams: [] },
+      }
+    case 1:
+      return { path: `${WC}workTicketDetailSecond`, body: { ...base, workTicketDetailSecondParam: { workPlanId: id, remark: '已完成' } } }
+    case 2:
+      return {
+        path: `${WC}baseWorkPlanOperationTicket`,
+        body: { ...base, operationTicketParam: { workPlanId: id, remark: '已完成' }, operationTicketStepParams: [] },
+      }
+    case 3:
+      return {
+        path: `${WC}baseWorkPlanInspectionTask`,
+        body: { ...base, taskId, inspectionTask: { workPlanId: id, inspectionEndTime: '2026-12-15 10:00:00' }, inspectionTaskItem: [] },
+      }
+    case 8:
+      return {
+        path: `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`,
+        body: {
+          ...base,
+          taskId,
+          baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE },
+          veskAbnormalElectricity: { countermeasures: '改卡' },
+        },
+      }
+    case 9:
+      return {
+        path: `${WC}customer`,
+        body: { ...base, taskId, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE, contacts: '王先生' } },
+      }
+    case 10:
+      return {
+        path: `${WC}rent/submit`,
+        body: {
+          ...base,
+          taskId,
+          workPlanId: id,
+          programme: 1,
+          newAccountName: '王建国',
+          newCardNumber: '6228480011223344556',
+          newCardBank: '中国农业银行',
+        },
+      }
+    default:
+      return {
+        path: `${WC}baseWorkPlanFaultHandle`,
+        body: { ...base, taskId, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE }, planUseSparePartDtos: [] },
+      }
   }
 }
 
 function review(type: number, id: string, taskId: string, opinion: boolean) {
-  if (type === 10) return { path: `${WC}rent/approval`, body: { workPlanId: id, approvalStatus: 0, result: opinion ? 1 : 2, remarks: opinion ? '' : '卡号有误', taskId } }
+  if (type === 10)
+    return {
+      path: `${WC}rent/approval`,
+      body: { workPlanId: id, approvalStatus: 0, result: opinion ? 1 : 2, remarks: opinion ? '' : '卡号有误', taskId },
+    }
   const c = completion(type, id, taskId, 7, 1)
-  return { path: c.path, body: { ...c.body, status: opinion ? 11 : 100, flowParam: { approvalOpinion: opinion, comment: opinion ? '' : '照片不清晰' } } }
+  return {
+    path: c.path,
+    body: { ...c.body, status: opinion ? 11 : 100, flowParam: { approvalOpinion: opinion, comment: opinion ? '' : '照片不清晰' } },
+  }
 }
 
 describe('workflow round trip: accept → save → submit → review', () => {
@@ -112,16 +175,26 @@ describe('workflow round trip: accept → save → submit → review', () => {
     }
     expect(now.header).toMatchObject({ workStatus: 11, taskStatus: 2 })
     expect(now.todoTaskId).toBe('')
-    const flows = (await call('GET', `/api/qarel-bpmengine/task/getTaskRecordList?processInstanceId=${header.processInstanceId}`)).json!.data as Array<{ endTime?: string }>
+    const flows = (await call('GET', `/api/qarel-bpmengine/task/getTaskRecordList?processInstanceId=${header.processInstanceId}`)).json!
+      .data as Array<{ endTime?: string }>
     expect(flows.every((f) => f.endTime)).toBe(true)
   })
 
   it('keeps what a save stores and shows it on the next load', async () => {
     const { header } = await orderAt(4, 4)
     const taskId = (await orderAt(4, 4)).todoTaskId
-    const res = await call('PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 0, status: 4, taskId, flowParam: { approvalOpinion: true, comment: '' }, baseWorkPlanFaultHandle: { workPlanId: header.id, countermeasures: '先断电', id: 'forged' } })
+    const res = await call('PUT', `${WC}baseWorkPlanFaultHandle`, {
+      saveType: 0,
+      status: 4,
+      taskId,
+      flowParam: { approvalOpinion: true, comment: '' },
+      baseWorkPlanFaultHandle: { workPlanId: header.id, countermeasures: '先断电', id: 'forged' },
+    })
     expect(res.json).toMatchObject({ code: 0 })
-    const data = (await call('GET', loadPath(4, header.id))).json!.data as { baseWorkPlanFaultHandleDto: { countermeasures: string; id: string }; baseWorkPlan: { workStatus: number } }
+    const data = (await call('GET', loadPath(4, header.id))).json!.data as {
+      baseWorkPlanFaultHandleDto: { countermeasures: string; id: string }
+      baseWorkPlan: { workStatus: number }
+    }
     expect(data.baseWorkPlanFaultHandleDto).toMatchObject({ countermeasures: '先断电', id: `D${header.id}` })
     expect(data.baseWorkPlan.workStatus).toBe(4)
   })
@@ -142,18 +215,45 @@ describe('workflow rules', () => {
     ['a rent review by an engineer', 10, 7, 403],
   ])('%s is refused', async (_name, type, status, code) => {
     const o = await orderAt(type, status)
-    const res = await call('PUT', `${WC}rent/approval`, { workPlanId: o.header.id, approvalStatus: 0, result: 1, remarks: '', taskId: o.todoTaskId })
+    const res = await call('PUT', `${WC}rent/approval`, {
+      workPlanId: o.header.id,
+      approvalStatus: 0,
+      result: 1,
+      remarks: '',
+      taskId: o.todoTaskId,
+    })
     expect(res.status).toBe(code)
     expect(typeof res.json!.message).toBe('string')
   })
 
   it.each([
-    ['completion without the fault reason', 4, 4, (id: string, t: string) => ({ ...completion(4, id, t, 7, 1).body, baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE, faultReasonId: '' } }), 400],
-    ['inspection completion without its end time', 3, 4, (id: string, t: string) => ({ ...completion(3, id, t, 7, 1).body, inspectionTask: { workPlanId: id } }), 400],
+    [
+      'completion without the fault reason',
+      4,
+      4,
+      (id: string, t: string) => ({
+        ...completion(4, id, t, 7, 1).body,
+        baseWorkPlanFaultHandle: { workPlanId: id, ...FAULT_DONE, faultReasonId: '' },
+      }),
+      400,
+    ],
+    [
+      'inspection completion without its end time',
+      3,
+      4,
+      (id: string, t: string) => ({ ...completion(3, id, t, 7, 1).body, inspectionTask: { workPlanId: id } }),
+      400,
+    ],
     ['a save that changes the status', 4, 4, (id: string, t: string) => completion(4, id, t, 7, 0).body, 400],
     ['a submission to a status the step cannot reach', 4, 4, (id: string, t: string) => completion(4, id, t, 11, 1).body, 200],
     ['a stale open task', 4, 4, (id: string) => completion(4, id, 'TT-old', 7, 1).body, 200],
-    ['a rejection without a reason', 4, 7, (id: string, t: string) => ({ ...review(4, id, t, false).body, flowParam: { approvalOpinion: false, comment: ' ' } }), 400],
+    [
+      'a rejection without a reason',
+      4,
+      7,
+      (id: string, t: string) => ({ ...review(4, id, t, false).body, flowParam: { approvalOpinion: false, comment: ' ' } }),
+      400,
+    ],
   ])('%s is refused and nothing is stored', async (_name, type, status, body, code) => {
     const o = await orderAt(type, status)
     const before = await orders()
@@ -202,7 +302,11 @@ describe('the workflow records who it waits for and what was done', () => {
 
   it('seeds every finished step with its person, end, action and the open step with whom it waits for', async () => {
     const all = await orders()
-    const flows = ((await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['workFlows'] } })).json() as { data: { workFlows: Record<string, Flow[]> } }).data.workFlows
+    const flows = (
+      (await app.inject({ method: 'POST', url: '/__test/state', payload: { only: ['workFlows'] } })).json() as {
+        data: { workFlows: Record<string, Flow[]> }
+      }
+    ).data.workFlows
     for (const o of all) {
       const records = flows[o.header.processInstanceId]
       const open = records.filter((r) => !r.endTime)
@@ -221,38 +325,52 @@ describe('the workflow records who it waits for and what was done', () => {
     expect(rejected.at(-2)).toMatchObject({ assigneeName: names[SUPERVISOR], data: { operator: '驳回', comment: '照片不清晰，请补充' } })
   })
 
-  it.each([4, 6, 7, 8, 9, 10])('type %i: a completion names its handler, its time and the reviewer it waits for; the review closes that step', async (type) => {
-    const o = await orderAt(type, 4)
-    const before = Date.now()
-    // The form stamps the completion time only where the engineer was asked for one.
-    const c = completion(type, o.header.id, o.todoTaskId, 7, 1)
-    const body = 'baseWorkPlanFaultHandle' in c.body ? { ...c.body, baseWorkPlanFaultHandle: { ...c.body.baseWorkPlanFaultHandle, maintainEndTime: '', maintainFinishName: '' } } : c.body
-    expect((await call('PUT', c.path, body)).json).toMatchObject({ code: 0 })
+  it.each([4, 6, 7, 8, 9, 10])(
+    'type %i: a completion names its handler, its time and the reviewer it waits for; the review closes that step',
+    async (type) => {
+      const o = await orderAt(type, 4)
+      const before = Date.now()
+      // The form stamps the completion time only where the engineer was asked for one.
+      const c = completion(type, o.header.id, o.todoTaskId, 7, 1)
+      const body =
+        'baseWorkPlanFaultHandle' in c.body
+          ? { ...c.body, baseWorkPlanFaultHandle: { ...c.body.baseWorkPlanFaultHandle, maintainEndTime: '', maintainFinishName: '' } }
+          : c.body
+      expect((await call('PUT', c.path, body)).json).toMatchObject({ code: 0 })
 
-    const detail = ((await call('GET', loadPath(type, o.header.id))).json!.data as { baseWorkPlanFaultHandleDto: Record<string, string> }).baseWorkPlanFaultHandleDto
-    expect(detail.maintainFinishName).toBe(names[ENGINEER])
-    const stamped = Date.parse(`${detail.maintainEndTime.replace(' ', 'T')}+08:00`)
-    expect(stamped).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
-    expect(stamped).toBeLessThanOrEqual(Date.now())
+      const detail = ((await call('GET', loadPath(type, o.header.id))).json!.data as { baseWorkPlanFaultHandleDto: Record<string, string> })
+        .baseWorkPlanFaultHandleDto
+      expect(detail.maintainFinishName).toBe(names[ENGINEER])
+      const stamped = Date.parse(`${detail.maintainEndTime.replace(' ', 'T')}+08:00`)
+      expect(stamped).toBeGreaterThanOrEqual(Math.floor(before / 1000) * 1000)
+      expect(stamped).toBeLessThanOrEqual(Date.now())
 
-    let flows = await flowOf(o.header.processInstanceId)
-    expect(flows.at(-2)).toMatchObject({ assigneeName: names[ENGINEER], endTime: detail.maintainEndTime, data: { operator: '提交完工' } })
-    expect(flows.at(-1)).toMatchObject({ activityId: 'step_7', assigneeName: names[SUPERVISOR], startTime: detail.maintainEndTime })
-    expect(flows.at(-1)!.endTime).toBeUndefined()
+      let flows = await flowOf(o.header.processInstanceId)
+      expect(flows.at(-2)).toMatchObject({ assigneeName: names[ENGINEER], endTime: detail.maintainEndTime, data: { operator: '提交完工' } })
+      expect(flows.at(-1)).toMatchObject({ activityId: 'step_7', assigneeName: names[SUPERVISOR], startTime: detail.maintainEndTime })
+      expect(flows.at(-1)!.endTime).toBeUndefined()
 
-    const now = (await orders()).find((x) => x.header.id === o.header.id)!
-    const step = review(type, o.header.id, now.todoTaskId, false)
-    expect((await call('PUT', step.path, step.body, SUPERVISOR)).json).toMatchObject({ code: 0 })
-    flows = await flowOf(o.header.processInstanceId)
-    expect(flows.at(-2)).toMatchObject({ assigneeName: names[SUPERVISOR], data: { comment: type === 10 ? '卡号有误' : '照片不清晰' } })
-    expect(flows.at(-2)!.endTime).toBeTruthy()
-    // Sent back: the engineer is whom it waits for again.
-    expect(flows.at(-1)).toMatchObject({ activityId: 'step_100', assigneeName: names[ENGINEER] })
-  })
+      const now = (await orders()).find((x) => x.header.id === o.header.id)!
+      const step = review(type, o.header.id, now.todoTaskId, false)
+      expect((await call('PUT', step.path, step.body, SUPERVISOR)).json).toMatchObject({ code: 0 })
+      flows = await flowOf(o.header.processInstanceId)
+      expect(flows.at(-2)).toMatchObject({ assigneeName: names[SUPERVISOR], data: { comment: type === 10 ? '卡号有误' : '照片不清晰' } })
+      expect(flows.at(-2)!.endTime).toBeTruthy()
+      // Sent back: the engineer is whom it waits for again.
+      expect(flows.at(-1)).toMatchObject({ activityId: 'step_100', assigneeName: names[ENGINEER] })
+    },
+  )
 
   it('an order redeployed waits for its new handler, and the step handed over says so', async () => {
     const o = await orderAt(4, 4)
-    expect((await call('GET', `${WC}baseWorkPlan/assignedTask?assigneeId=${SUPERVISOR}&comment=${encodeURIComponent('现场需主管处理')}&workPlanId=${o.header.id}`)).json).toMatchObject({ code: 0 })
+    expect(
+      (
+        await call(
+          'GET',
+          `${WC}baseWorkPlan/assignedTask?assigneeId=${SUPERVISOR}&comment=${encodeURIComponent('现场需主管处理')}&workPlanId=${o.header.id}`,
+        )
+      ).json,
+    ).toMatchObject({ code: 0 })
     const flows = await flowOf(o.header.processInstanceId, SUPERVISOR)
     expect(flows.at(-2)).toMatchObject({ assigneeName: names[ENGINEER], data: { operator: '转派', comment: '现场需主管处理' } })
     expect(flows.at(-1)).toMatchObject({ assigneeName: names[SUPERVISOR] })
@@ -261,20 +379,29 @@ describe('the workflow records who it waits for and what was done', () => {
 
 describe('lists', () => {
   async function page(body: unknown, user = ENGINEER, path = `${WC}myWork/list`) {
-    return (await call('POST', path, body, user)).json!.data as { records: Array<{ workStatus: number; taskType: number; approverBy: string }>; total: number }
+    return (await call('POST', path, body, user)).json!.data as {
+      records: Array<{ workStatus: number; taskType: number; approverBy: string }>
+      total: number
+    }
   }
 
   it('groups the own tasks by tab and pages them', async () => {
     const all = await orders()
     const mine = all.filter((o) => o.header.approverBy === ENGINEER)
-    for (const [tab, statuses] of [[0, [15]], [1, [4, 17, 7, 16, 100]], [2, [11, 99]]] as const) {
+    for (const [tab, statuses] of [
+      [0, [15]],
+      [1, [4, 17, 7, 16, 100]],
+      [2, [11, 99]],
+    ] as const) {
       const p = await page({ status: tab, current: 1, size: 5 })
       expect(p.total).toBe(mine.filter((o) => (statuses as readonly number[]).includes(o.header.workStatus)).length)
       expect(p.records.length).toBe(Math.min(5, p.total))
       expect(p.records.every((r) => (statuses as readonly number[]).includes(r.workStatus) && r.approverBy === ENGINEER)).toBe(true)
     }
     // The supervisor reviews every order of his area (浙江), not those of other provinces.
-    expect((await page({ status: 1, size: -1 }, SUPERVISOR)).total).toBe(all.filter((o) => o.header.province === '浙江省' && [4, 17, 7, 16, 100].includes(o.header.workStatus)).length)
+    expect((await page({ status: 1, size: -1 }, SUPERVISOR)).total).toBe(
+      all.filter((o) => o.header.province === '浙江省' && [4, 17, 7, 16, 100].includes(o.header.workStatus)).length,
+    )
   })
 
   it.each([
@@ -294,15 +421,34 @@ describe('lists', () => {
 })
 
 describe('bad input: 400 with a message, never 500, nothing stored', () => {
-  const bodies: Array<[string, string]> = [['an array', '[1]'], ['a number', '5'], ['a text', '"x"'], ['malformed JSON', '{"a":']]
+  const bodies: Array<[string, string]> = [
+    ['an array', '[1]'],
+    ['a number', '5'],
+    ['a text', '"x"'],
+    ['malformed JSON', '{"a":'],
+  ]
   const routes: Array<[string, string]> = [
-    ['PUT', `${WC}workTicketDetailFirst`], ['PUT', `${WC}workTicketDetailSecond`], ['PUT', `${WC}baseWorkPlanOperationTicket`],
-    ['PUT', `${WC}baseWorkPlanInspectionTask`], ['PUT', `${WC}baseWorkPlanFaultHandle`], ['PUT', `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`],
-    ['PUT', `${WC}customer`], ['PUT', `${WC}rent/submit`], ['PUT', `${WC}rent/approval`],
-    ['POST', `${WC}myWork/list`], ['POST', `${WC}baseWorkPlanWorkTicket/list`], ['POST', `${WC}baseWorkPlanOperationTicket/list`],
-    ['POST', `${WC}baseWorkPlanInspectionTask/list`], ['POST', `${WC}baseWorkPlanFaultHandle/list`], ['POST', `${WC}baseWorkPlan/history/list`],
-    ['POST', `${WC}myWork/myWorkStatusNum`], ['POST', '/api/auth/user/conditions'], ['POST', `${WC}rent/queryOpenBank`], ['POST', `${WC}rent/queryBank`],
-    ['POST', `${WC}rent/threeEleAuth`], ['POST', `${WC}rent/updateAuthResult`],
+    ['PUT', `${WC}workTicketDetailFirst`],
+    ['PUT', `${WC}workTicketDetailSecond`],
+    ['PUT', `${WC}baseWorkPlanOperationTicket`],
+    ['PUT', `${WC}baseWorkPlanInspectionTask`],
+    ['PUT', `${WC}baseWorkPlanFaultHandle`],
+    ['PUT', `${WC}baseWorkPlanFaultHandle/abnormalElectricityUpdate`],
+    ['PUT', `${WC}customer`],
+    ['PUT', `${WC}rent/submit`],
+    ['PUT', `${WC}rent/approval`],
+    ['POST', `${WC}myWork/list`],
+    ['POST', `${WC}baseWorkPlanWorkTicket/list`],
+    ['POST', `${WC}baseWorkPlanOperationTicket/list`],
+    ['POST', `${WC}baseWorkPlanInspectionTask/list`],
+    ['POST', `${WC}baseWorkPlanFaultHandle/list`],
+    ['POST', `${WC}baseWorkPlan/history/list`],
+    ['POST', `${WC}myWork/myWorkStatusNum`],
+    ['POST', '/api/auth/user/conditions'],
+    ['POST', `${WC}rent/queryOpenBank`],
+    ['POST', `${WC}rent/queryBank`],
+    ['POST', `${WC}rent/threeEleAuth`],
+    ['POST', `${WC}rent/updateAuthResult`],
   ]
   it.each(routes.flatMap(([m, p]) => bodies.map(([what, raw]) => [m, p, what, raw])))('%s %s with %s', async (method, path, _what, raw) => {
     const before = await orders()
@@ -318,8 +464,16 @@ describe('bad input: 400 with a message, never 500, nothing stored', () => {
     ['PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 1, status: 7, baseWorkPlanFaultHandle: { workPlanId: '50050' } }],
     ['PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 1, status: 7, taskId: '', baseWorkPlanFaultHandle: 'x' }],
     ['PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 1, status: 7, taskId: '', baseWorkPlanFaultHandle: {} }],
-    ['PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 1, status: 7, taskId: '', baseWorkPlanFaultHandle: { workPlanId: '50050' }, planUseSparePartDtos: 'x' }],
-    ['PUT', `${WC}baseWorkPlanFaultHandle`, { saveType: 1, status: 7, taskId: '', flowParam: { approvalOpinion: 'yes' }, baseWorkPlanFaultHandle: { workPlanId: '50050' } }],
+    [
+      'PUT',
+      `${WC}baseWorkPlanFaultHandle`,
+      { saveType: 1, status: 7, taskId: '', baseWorkPlanFaultHandle: { workPlanId: '50050' }, planUseSparePartDtos: 'x' },
+    ],
+    [
+      'PUT',
+      `${WC}baseWorkPlanFaultHandle`,
+      { saveType: 1, status: 7, taskId: '', flowParam: { approvalOpinion: 'yes' }, baseWorkPlanFaultHandle: { workPlanId: '50050' } },
+    ],
     ['PUT', `${WC}workTicketDetailFirst`, { saveType: 1, status: 7 }],
     ['PUT', `${WC}rent/submit`, { saveType: 1, status: 7, taskId: '' }],
     ['PUT', `${WC}rent/approval`, { workPlanId: '50100', result: 3, taskId: '' }],
@@ -352,15 +506,23 @@ describe('lookups', () => {
     const libs = (await call('GET', '/api/sap/sapLibrary/list')).json as unknown as Array<{ sapLibraryId: string }>
     const lib = libs[0].sapLibraryId
     const types = (await call('GET', `/api/sap/sapInfo/getSapType?sapLibraryId=${lib}`)).json as unknown as string[]
-    const names = (await call('GET', `/api/sap/sapInfo/getSapName?sapLibraryId=${lib}&sapType=${encodeURIComponent(types[0])}`)).json as unknown as string[]
+    const names = (await call('GET', `/api/sap/sapInfo/getSapName?sapLibraryId=${lib}&sapType=${encodeURIComponent(types[0])}`))
+      .json as unknown as string[]
     const q = `sapLibraryId=${lib}&sapType=${encodeURIComponent(types[0])}&sapName=${encodeURIComponent(names[0])}`
     const models = (await call('GET', `/api/sap/sapInfo/getSapModel?${q}`)).json as unknown as string[]
-    const stock = (await call('GET', `/api/sap/sapInfo/selectSap?${q}&sapModel=${encodeURIComponent(models[0])}`)).json as { isSn: number; sapCount: number; sapInfoSns: unknown[] }
+    const stock = (await call('GET', `/api/sap/sapInfo/selectSap?${q}&sapModel=${encodeURIComponent(models[0])}`)).json as {
+      isSn: number
+      sapCount: number
+      sapInfoSns: unknown[]
+    }
     expect(stock.isSn === 1 ? stock.sapInfoSns.length : 0).toBe(stock.isSn === 1 ? stock.sapCount : 0)
   })
 
   it('lists users without their password hashes, all of them with size -1', async () => {
-    const res = (await call('POST', '/api/auth/user/conditions', { enabled: 1, size: -1 })).json as { records: Array<Record<string, unknown>>; total: number }
+    const res = (await call('POST', '/api/auth/user/conditions', { enabled: 1, size: -1 })).json as {
+      records: Array<Record<string, unknown>>
+      total: number
+    }
     expect(res.records.length).toBe(res.total)
     expect(res.records.some((u) => 'passwordHash' in u)).toBe(false)
     expect(res.records.every((u) => u.enabled === 1)).toBe(true)

@@ -2,8 +2,17 @@ import { instance } from '@/api/request'
 import type { ApiResult } from './types'
 import type { PageResult } from './types/plant'
 import type {
-  AppealDetail, AppealDetailDTO, AssmtDetail, AssmtQuery, AssmtRange, AssmtStatistics, ConfirmAppealBody, OverdueCharge,
-  OverdueQuery, OverdueWorkOrder, TaskParams,
+  AppealDetail,
+  AppealDetailDTO,
+  AssmtDetail,
+  AssmtQuery,
+  AssmtRange,
+  AssmtStatistics,
+  ConfirmAppealBody,
+  OverdueCharge,
+  OverdueQuery,
+  OverdueWorkOrder,
+  TaskParams,
 } from './types/assess'
 
 /** Ids stay inside their path segment (or query value): `/`, `?` and `&` in one are sent escaped. */

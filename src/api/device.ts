@@ -2,10 +2,36 @@ import { instance } from '@/api/request'
 import type { ApiResult, QueryParams } from './types'
 import type { PageResult, TodayWeather } from './types/plant'
 import type {
-  AlarmRule, AreaParamItem, ChartDataEntry, ChartKeys, CollectorBaseInfo, CollectorRow, CombinerBoxRow, DeviceBoard,
-  DeviceBoardQuery, DeviceCounts, DeviceDetail, DeviceFlowInfo, DeviceListQuery, DeviceParam, DeviceParamQuery,
-  GridPoint, InverterBaseInfo, InverterElectricityRow, InverterParamGroup, InverterRealtimeInfo, InverterRow, MeterRow,
-  ParamChartQuery, ParamKeys, ParamSeries, RealInfoItem, RealtimePoint, SubscribeRequest, TimeValue, WeatherStationInfo,
+  AlarmRule,
+  AreaParamItem,
+  ChartDataEntry,
+  ChartKeys,
+  CollectorBaseInfo,
+  CollectorRow,
+  CombinerBoxRow,
+  DeviceBoard,
+  DeviceBoardQuery,
+  DeviceCounts,
+  DeviceDetail,
+  DeviceFlowInfo,
+  DeviceListQuery,
+  DeviceParam,
+  DeviceParamQuery,
+  GridPoint,
+  InverterBaseInfo,
+  InverterElectricityRow,
+  InverterParamGroup,
+  InverterRealtimeInfo,
+  InverterRow,
+  MeterRow,
+  ParamChartQuery,
+  ParamKeys,
+  ParamSeries,
+  RealInfoItem,
+  RealtimePoint,
+  SubscribeRequest,
+  TimeValue,
+  WeatherStationInfo,
 } from './types/device'
 
 /** Ids stay inside their path segment (or query value): `/`, `?` and `&` in one are sent escaped. */
@@ -49,8 +75,7 @@ export function realtimePoints(reply: ApiResult<RealtimePoint[] | null> | Realti
   return Array.isArray(reply?.data) ? reply.data : []
 }
 
-export const getChartData = (body: ChartKeys[]) =>
-  instance.post<ApiResult<ChartDataEntry[]>>('/api/vesk-data-search/ckdb/data/keys', body)
+export const getChartData = (body: ChartKeys[]) => instance.post<ApiResult<ChartDataEntry[]>>('/api/vesk-data-search/ckdb/data/keys', body)
 
 export const getDirectRealTimeData = (query: { deviceSn: string }) =>
   instance.get<ApiResult<RealInfoItem[]>>('/api/vesk-data-analysis/device/direct', query)

@@ -31,8 +31,7 @@ export const getReservePlans = (deviceModelId: Id, maintanceTypeId: Id) =>
 // kept: an endpoint of the server's device-parts contract, no screen calls it yet
 export const getModelParts = (modelId: Id) => instance.get<ApiResult>('/api/device/deviceModel/modelParts/' + seg(modelId))
 // kept: an endpoint of the server's device-parts contract, no screen calls it yet
-export const getSparePartLibraries = (query?: QueryParams) =>
-  instance.get<ApiResult>('/api/sap/sapLibrary/getSapLibraryByDevice', query)
+export const getSparePartLibraries = (query?: QueryParams) => instance.get<ApiResult>('/api/sap/sapLibrary/getSapLibraryByDevice', query)
 export const getSpareParts = (id: Id) => instance.get<ApiResult>('/api/sap/sapInfo/getSapType?sapLibraryId=' + seg(id))
 // kept: an endpoint of the server's device-parts contract, no screen calls it yet
 export const getSparePartNames = (query?: QueryParams) => instance.get<ApiResult>('/api/sap/sapInfo/getSapName', query)

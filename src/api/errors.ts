@@ -26,5 +26,7 @@ export class RequestError extends Error {
 }
 
 export function isFailedReply(value: unknown): value is FailedReply {
-  return typeof value === 'object' && value !== null && 'status' in value && typeof (value as FailedReply).status === 'number' && 'body' in value
+  return (
+    typeof value === 'object' && value !== null && 'status' in value && typeof (value as FailedReply).status === 'number' && 'body' in value
+  )
 }

@@ -1,9 +1,7 @@
 import { instance } from '@/api/request'
 import type { ApiResult, QueryParams } from './types'
 import type { PageResult } from './types/plant'
-import type {
-  DelayTimeBody, EventListQuery, EventResume, FaultEvent, LatelyPositionBody, OneClickDispatchBody,
-} from './types/event'
+import type { DelayTimeBody, EventListQuery, EventResume, FaultEvent, LatelyPositionBody, OneClickDispatchBody } from './types/event'
 
 /** Ids stay inside their path segment (or query value): `/`, `?` and `&` in one are sent escaped. */
 const seg = (v: string | number) => encodeURIComponent(String(v))
@@ -12,8 +10,7 @@ const seg = (v: string | number) => encodeURIComponent(String(v))
 
 type Id = string | number
 
-export const getEventList = (query: EventListQuery) =>
-  instance.post<ApiResult<PageResult<FaultEvent>>>('/api/vesk-event/event/list', query)
+export const getEventList = (query: EventListQuery) => instance.post<ApiResult<PageResult<FaultEvent>>>('/api/vesk-event/event/list', query)
 
 export const getEvent = (id: Id) => instance.get<ApiResult<FaultEvent>>('/api/vesk-event/event/' + seg(id))
 

@@ -1,7 +1,12 @@
 import { instance } from '@/api/request'
 import type { ApiResult, QueryParams } from './types'
 import type {
-  AppWorkPlanStatistics, PowerCountByStatus, PowerDataFigures, PowerIncomePoint, PowerIncomeQuery, WorkPlanDateType,
+  AppWorkPlanStatistics,
+  PowerCountByStatus,
+  PowerDataFigures,
+  PowerIncomePoint,
+  PowerIncomeQuery,
+  WorkPlanDateType,
 } from './types/home'
 
 /** The figures of the home dashboard. */
@@ -9,8 +14,7 @@ import type {
 export const powerCountByStatus = (query: QueryParams = {}) =>
   instance.get<ApiResult<PowerCountByStatus>>('/api/vesk-power/powerPlantBasic/powerCountByStatus', query)
 
-export const powerData = (query: QueryParams = {}) =>
-  instance.get<ApiResult<PowerDataFigures>>('/api/vesk-data-analysis/power/data', query)
+export const powerData = (query: QueryParams = {}) => instance.get<ApiResult<PowerDataFigures>>('/api/vesk-data-analysis/power/data', query)
 
 export const getAppWorkPlanStatistics = (query: { dateType: WorkPlanDateType }) =>
   instance.get<ApiResult<AppWorkPlanStatistics>>('/api/vesk-work-order/baseWorkPlan/getAppWorkPlanStatistics', query)

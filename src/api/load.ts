@@ -216,7 +216,11 @@ export function useLoad(options: LoadOptions = {}): Load {
     })
   }
 
-  async function run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T, ctx: LoadApply) => void, opts: RunOptions<T> = {}): Promise<boolean> {
+  async function run<T>(
+    read: (signal: AbortSignal) => Promise<T>,
+    apply?: (value: T, ctx: LoadApply) => void,
+    opts: RunOptions<T> = {},
+  ): Promise<boolean> {
     if (closed) return false
     if (!options.parallel) drop()
     const mine = seq
@@ -257,7 +261,9 @@ export function useLoad(options: LoadOptions = {}): Load {
     loading.value = inFlight.size > 0
     const edits = options.edits
     const fillTyped: LoadApply['fill'] = (target, values) => fillExcept(target, values, (field) => edits!.changedSince(field, since))
-    const ctx: LoadApply = edits ? { fill: (target, values) => (edits.quietly ? edits.quietly(() => fillTyped(target, values)) : fillTyped(target, values)) } : noEdits
+    const ctx: LoadApply = edits
+      ? { fill: (target, values) => (edits.quietly ? edits.quietly(() => fillTyped(target, values)) : fillTyped(target, values)) }
+      : noEdits
     apply?.(value, ctx)
     filled.value = true
     key.value = opts.key

@@ -1,9 +1,25 @@
 import { instance } from '@/api/request'
 import type { ApiResult, QueryParams } from './types'
 import type {
-  CityEntry, CountyEntry, Dealer, FundProductCompany, NearDayPower, NearDayPowerQuery, PageResult,
-  PlantListQuery, PlantListRow, PowerKanban, PowerPlantBasic, PowerPlantProperty, ProvinceEntry, SimplePlant,
-  SimplePlantQuery, SiteImage, TimeoutCount, TopologyNode, TownEntry,
+  CityEntry,
+  CountyEntry,
+  Dealer,
+  FundProductCompany,
+  NearDayPower,
+  NearDayPowerQuery,
+  PageResult,
+  PlantListQuery,
+  PlantListRow,
+  PowerKanban,
+  PowerPlantBasic,
+  PowerPlantProperty,
+  ProvinceEntry,
+  SimplePlant,
+  SimplePlantQuery,
+  SiteImage,
+  TimeoutCount,
+  TopologyNode,
+  TownEntry,
 } from './types/plant'
 
 /** Ids stay inside their path segment (or query value): `/`, `?` and `&` in one are sent escaped. */
@@ -20,11 +36,9 @@ export const getPlantInfo = (id: Id) => instance.get<ApiResult<PowerPlantBasic>>
 
 export const getPlantAttr = (id: Id) => instance.get<ApiResult<PowerPlantProperty>>('/api/vesk-power/powerPlantProperty/' + seg(id))
 
-export const getPlantRelations = (id: Id) =>
-  instance.get<ApiResult<TopologyNode[]>>('/api/vesk-power/powerPlantTopology/list/' + seg(id))
+export const getPlantRelations = (id: Id) => instance.get<ApiResult<TopologyNode[]>>('/api/vesk-power/powerPlantTopology/list/' + seg(id))
 
-export const getPlantStatistics = (id: Id) =>
-  instance.get<ApiResult<PowerKanban>>('/api/vesk-data-analysis/powerKanban/info?id=' + seg(id))
+export const getPlantStatistics = (id: Id) => instance.get<ApiResult<PowerKanban>>('/api/vesk-data-analysis/powerKanban/info?id=' + seg(id))
 
 export const getPlantListNew = (query: PlantListQuery) =>
   instance.post<ApiResult<PageResult<PlantListRow>>>('/api/vesk-data-analysis/power/powerPwNew', query)
@@ -73,8 +87,7 @@ export const querySiteImages = (powerNumber: string) =>
 // Offered by the area, called by no screen.
 
 export const getPlantData = (query?: QueryParams) => instance.get<ApiResult>('/api/vesk-data-analysis/power/data', query)
-export const getPowerStatus = (query?: QueryParams) =>
-  instance.get<ApiResult>('/api/vesk-power/powerPlantBasic/powerCountByStatus', query)
+export const getPowerStatus = (query?: QueryParams) => instance.get<ApiResult>('/api/vesk-power/powerPlantBasic/powerCountByStatus', query)
 export const getTreePlantData = (query?: QueryParams) =>
   instance.get<ApiResult>('/api/vesk-data-analysis/power/environmentalContribution', query)
 export const getPlantList = (body?: unknown) => instance.post<ApiResult>('/api/vesk-data-analysis/power/powerPw', body)
@@ -82,7 +95,5 @@ export const getAllFund = (query?: QueryParams) => instance.get<ApiResult>('/api
 export const queryProduct = (companyId: Id) => instance.get<ApiResult>('/api/vesk-power/veskCompany/queryProduct/' + seg(companyId))
 export const getEmployTree = (query?: QueryParams) => instance.get<ApiResult>('/api/vesk-power/confluence/fundAllList', query)
 export const getFunderChildren = (query?: QueryParams) => instance.get<ApiResult>('/api/vesk-power/veskCompany/list', query)
-export const getPlantAanlysis = (id: Id) =>
-  instance.get<ApiResult>('/api/vesk-data-analysis/power/app/nearDay?powerStationId=' + seg(id))
-export const getApplyconPreview = (id: Id) =>
-  instance.get<ApiResult>('/api/iot-cds/cds/configurationDesignStudioForPreview/' + seg(id))
+export const getPlantAanlysis = (id: Id) => instance.get<ApiResult>('/api/vesk-data-analysis/power/app/nearDay?powerStationId=' + seg(id))
+export const getApplyconPreview = (id: Id) => instance.get<ApiResult>('/api/iot-cds/cds/configurationDesignStudioForPreview/' + seg(id))

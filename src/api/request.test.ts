@@ -18,14 +18,29 @@ await vi.hoisted(async () => {
 
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, isOnline: vi.fn(() => true), showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
+  return {
+    ...real,
+    isOnline: vi.fn(() => true),
+    showToast: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    reLaunch: vi.fn(() => Promise.resolve()),
+  }
 })
 
 import { resetApiBaseForTests } from '@/utils/host'
 import { apiBase } from '@/utils/host'
 import { apiConfig } from '@/config'
 import { getStorageSync, isOnline, setStorageSync, showToast } from '@/platform'
-import { createClient, isFailedReply, isTrustedPackageUrl, joinUrl, MSG_OFFLINE, MSG_OUTCOME_UNKNOWN, RequestError, type SessionClient } from './request'
+import {
+  createClient,
+  isFailedReply,
+  isTrustedPackageUrl,
+  joinUrl,
+  MSG_OFFLINE,
+  MSG_OUTCOME_UNKNOWN,
+  RequestError,
+  type SessionClient,
+} from './request'
 import { installSession } from './sessionRules'
 import { installFailurePresenter } from './presenter'
 import { logout, refreshTokenWith, setUserSession } from './auth'
@@ -174,8 +189,16 @@ describe('requests', () => {
   it.each([
     ['PUT', (c: ApiClient) => c.put('/api/console/privateMessage', { messageId: '1' }), '/api/console/privateMessage'],
     ['DELETE', (c: ApiClient) => c.delete('/api/console/privateMessage/all'), '/api/console/privateMessage/all'],
-    ['a POST that changes data', (c: ApiClient) => c.post('/api/vesk-event/event/delay/time', { delayTime: 2, id: '1' }), '/api/vesk-event/event/delay/time'],
-    ['the redeploy, sent as a GET', (c: ApiClient) => c.get('/api/vesk-work-order/baseWorkPlan/assignedTask', { assigneeId: '1003', comment: 'x', workPlanId: '1' }), '/api/vesk-work-order/baseWorkPlan/assignedTask'],
+    [
+      'a POST that changes data',
+      (c: ApiClient) => c.post('/api/vesk-event/event/delay/time', { delayTime: 2, id: '1' }),
+      '/api/vesk-event/event/delay/time',
+    ],
+    [
+      'the redeploy, sent as a GET',
+      (c: ApiClient) => c.get('/api/vesk-work-order/baseWorkPlan/assignedTask', { assigneeId: '1003', comment: 'x', workPlanId: '1' }),
+      '/api/vesk-work-order/baseWorkPlan/assignedTask',
+    ],
   ])('a write (%s) without a reply says its outcome is unknown', async (_name, send, path) => {
     await signIn()
     const quick = createClient({ baseUrl: base, device: { versionNum: 1, mobileType: 1 }, timeoutMs: 100 })
@@ -268,7 +291,10 @@ describe('session renewal on 418', () => {
     await signIn()
     localStorage.removeItem('refreshToken')
     await control('expire-tokens')
-    const errors = await Promise.all([failure(client.get('/api/console/privateMessage/count')), failure(client.get('/api/auth/permissions/user'))])
+    const errors = await Promise.all([
+      failure(client.get('/api/console/privateMessage/count')),
+      failure(client.get('/api/auth/permissions/user')),
+    ])
     expect(errors.every((e) => e instanceof RequestError)).toBe(true)
     expect(showToast).toHaveBeenCalledTimes(1)
     expect(showToast).toHaveBeenCalledWith('登录已失效，请重新登录')
@@ -280,7 +306,10 @@ describe('session renewal on 418', () => {
     await signIn()
     setStorageSync(STORAGE.refreshToken, 'spent')
     await control('expire-tokens')
-    const errors = await Promise.all([failure(client.get('/api/console/privateMessage/count')), failure(client.get('/api/auth/permissions/user'))])
+    const errors = await Promise.all([
+      failure(client.get('/api/console/privateMessage/count')),
+      failure(client.get('/api/auth/permissions/user')),
+    ])
     expect(errors.map((e) => (e as FailedReply).status)).toEqual([401, 401])
     expect(signedOut).toHaveBeenCalledTimes(1)
     expect(getStorageSync(STORAGE.token)).toBe('')
@@ -292,12 +321,22 @@ describe('session renewal on 418', () => {
     ['no refresh token', { token: 'abc' }],
   ])('a renewal answered with %s keeps the session as it was', async (_name, body) => {
     await signIn()
-    const before = [getStorageSync(STORAGE.token), getStorageSync(STORAGE.refreshToken), getStorageSync(STORAGE.userId), getStorageSync(STORAGE.userInfo)]
+    const before = [
+      getStorageSync(STORAGE.token),
+      getStorageSync(STORAGE.refreshToken),
+      getStorageSync(STORAGE.userId),
+      getStorageSync(STORAGE.userInfo),
+    ]
     await control('expire-tokens')
     await control('inject', { path: '/api/auth/refreshToken', status: 200, body })
     const err = await failure(client.get('/api/console/privateMessage/count'))
     expect(isFailedReply(err) || (err instanceof RequestError && err.kind === 'malformed')).toBe(true)
-    expect([getStorageSync(STORAGE.token), getStorageSync(STORAGE.refreshToken), getStorageSync(STORAGE.userId), getStorageSync(STORAGE.userInfo)]).toEqual(before)
+    expect([
+      getStorageSync(STORAGE.token),
+      getStorageSync(STORAGE.refreshToken),
+      getStorageSync(STORAGE.userId),
+      getStorageSync(STORAGE.userInfo),
+    ]).toEqual(before)
     expect(signedOut).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
   })
@@ -379,8 +418,20 @@ describe('package addresses', () => {
 
 describe('base URL', () => {
   it.each([
-    ['production build: a stored host is removed and never used', 'https://om.pelnor.example/', 'https://om.pelnor.example/', 'https://om.pelnor.example/', ''],
-    ['test build with a chosen host: that host', 'https://om-test.pelnor.example/', 'https://om.pelnor.example/', 'http://10.1.1.1:8080/', 'http://10.1.1.1:8080/'],
+    [
+      'production build: a stored host is removed and never used',
+      'https://om.pelnor.example/',
+      'https://om.pelnor.example/',
+      'https://om.pelnor.example/',
+      '',
+    ],
+    [
+      'test build with a chosen host: that host',
+      'https://om-test.pelnor.example/',
+      'https://om.pelnor.example/',
+      'http://10.1.1.1:8080/',
+      'http://10.1.1.1:8080/',
+    ],
   ])('%s', (_label, apiHost, productionHost, expected, keptLocal) => {
     const saved = { ...apiConfig.prod, productionHost: apiConfig.productionHost }
     try {

@@ -199,7 +199,9 @@ export function createClient(opts: ClientOptions): SessionClient {
       if (call.signal?.aborted) throw new RequestError('aborted', `${call.method} ${call.path}: cancelled`, { cause: err })
       const timedOut = err instanceof Error && err.name === 'TimeoutError'
       recordDebugRequest({ method: call.method, url, status: null, headers, body: call.body, durationMs: Date.now() - started })
-      throw new RequestError(timedOut ? 'timeout' : 'network', `${call.method} ${call.path}: ${timedOut ? 'timed out' : 'no reply'}`, { cause: err })
+      throw new RequestError(timedOut ? 'timeout' : 'network', `${call.method} ${call.path}: ${timedOut ? 'timed out' : 'no reply'}`, {
+        cause: err,
+      })
     }
     let text = ''
     try {
@@ -209,7 +211,15 @@ export function createClient(opts: ClientOptions): SessionClient {
       throw new RequestError('network', `${call.method} ${call.path}: the reply broke off`, { cause: err })
     }
     const { body, json } = parseBody(text)
-    recordDebugRequest({ method: call.method, url, status: res.status, headers, body: call.body, response: body, durationMs: Date.now() - started })
+    recordDebugRequest({
+      method: call.method,
+      url,
+      status: res.status,
+      headers,
+      body: call.body,
+      response: body,
+      durationMs: Date.now() - started,
+    })
     return { status: res.status, body, json }
   }
 
@@ -240,7 +250,10 @@ export function createClient(opts: ClientOptions): SessionClient {
     try {
       const { listMethod, listPath } = apiConfig.version
       const query = { mobileType: device.mobileType }
-      const reply = await send(listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query }, storedToken())
+      const reply = await send(
+        listMethod === 'POST' ? { method: 'POST', path: listPath, body: query } : { method: 'GET', path: listPath, query },
+        storedToken(),
+      )
       const list = ok(reply.status) && reply.json ? (reply.body as Partial<ApiResult<unknown>> | null)?.data : undefined
       return Array.isArray(list) ? (list[0] as AppVersionEntry | undefined) : undefined
     } catch {

@@ -81,7 +81,8 @@ export function createRenewal(): Renewal {
     try {
       return await waitUnlessAborted(shared, signal, label)
     } catch (err) {
-      if (err instanceof RequestError && err.kind === 'session') throw new RequestError('session', `${label}: the session could not be renewed`)
+      if (err instanceof RequestError && err.kind === 'session')
+        throw new RequestError('session', `${label}: the session could not be renewed`)
       throw err
     }
   }

@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  abnormalSubmitPath,
-  contentLoadPath,
-  contentSavePath,
-  isWorkListPath,
-  loadedDetailKey,
-  payloadDetailKey,
-} from './taskPaths'
+import { abnormalSubmitPath, contentLoadPath, contentSavePath, isWorkListPath, loadedDetailKey, payloadDetailKey } from './taskPaths'
 
 const WC = '/api/vesk-work-order/'
 const FH = `${WC}baseWorkPlanFaultHandle`
@@ -16,13 +9,27 @@ describe('content paths by task type', () => {
   const table: Array<[number, string, string, string, string | null, string]> = [
     [0, `${WC}workTicketDetailFirst/7`, `${WC}workTicketDetailFirst`, 'workTicketDetailFirstDto', 'workTicketDetailFirstParam', FH],
     [1, `${WC}workTicketDetailSecond/7`, `${WC}workTicketDetailSecond`, 'workTicketDetailSecondDto', 'workTicketDetailSecondParam', FH],
-    [2, `${WC}baseWorkPlanOperationTicket/7`, `${WC}baseWorkPlanOperationTicket`, 'baseWorkPlanOperationTicketDto', 'operationTicketParam', FH],
+    [
+      2,
+      `${WC}baseWorkPlanOperationTicket/7`,
+      `${WC}baseWorkPlanOperationTicket`,
+      'baseWorkPlanOperationTicketDto',
+      'operationTicketParam',
+      FH,
+    ],
     [3, `${WC}baseWorkPlanInspectionTask/7`, `${WC}baseWorkPlanInspectionTask`, 'baseWorkPlanInspectionTaskDto', 'inspectionTask', FH],
     [4, `${FH}/7`, FH, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', FH],
     [5, `${FH}/7`, FH, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', FH],
     [6, `${FH}/7`, FH, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', FH],
     [7, `${FH}/7`, FH, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', FH],
-    [8, `${FH}/7`, `${FH}/abnormalElectricityUpdate`, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', `${FH}/abnormalElectricityUpdate`],
+    [
+      8,
+      `${FH}/7`,
+      `${FH}/abnormalElectricityUpdate`,
+      'baseWorkPlanFaultHandleDto',
+      'baseWorkPlanFaultHandle',
+      `${FH}/abnormalElectricityUpdate`,
+    ],
     [9, `${FH}/7`, `${WC}customer`, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', `${WC}customer`],
     [10, `${FH}/7`, `${WC}rent/submit`, 'baseWorkPlanFaultHandleDto', null, `${WC}rent/submit`],
     [11, `${FH}/7`, FH, 'baseWorkPlanFaultHandleDto', 'baseWorkPlanFaultHandle', FH],

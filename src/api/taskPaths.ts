@@ -8,14 +8,7 @@ export const WC = '/api/vesk-work-order/'
 
 /** The content forms, one per family of task types. */
 export type ContentKind =
-  | 'workTicketFirst'
-  | 'workTicketSecond'
-  | 'operationTicket'
-  | 'inspection'
-  | 'repair'
-  | 'electric'
-  | 'customer'
-  | 'rent'
+  'workTicketFirst' | 'workTicketSecond' | 'operationTicket' | 'inspection' | 'repair' | 'electric' | 'customer' | 'rent'
 
 export interface ContentRoute {
   /** GET: this path followed by the task id. */

@@ -2,7 +2,14 @@
  * Uploads and downloads under the session rules of every request. Kept apart from the upload
  * convention (upload.ts), which the demo server shares and which must stay free of the app.
  */
-import { downloadFile, uploadFile, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type UploadFileResult } from '@/platform'
+import {
+  downloadFile,
+  uploadFile,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  type ProgressCallback,
+  type UploadFileResult,
+} from '@/platform'
 import { apiBase, originOf } from '@/utils/host'
 import { withSession } from './request'
 import { readUploadReply, UPLOAD_FAILED_PREFIX, UploadFailure, uploadFailureText } from './upload'
@@ -19,7 +26,14 @@ export interface UploadOptions {
  */
 export function uploadWithSession(url: string, files: (File | Blob)[], opts: UploadOptions = {}): Promise<UploadFileResult> {
   return withSession(`upload ${url}`, (token) =>
-    uploadFile({ url, files, name: 'file', formData: opts.formData, onProgress: opts.onProgress, headers: { Authorization: `Bearer ${token}` } }),
+    uploadFile({
+      url,
+      files,
+      name: 'file',
+      formData: opts.formData,
+      onProgress: opts.onProgress,
+      headers: { Authorization: `Bearer ${token}` },
+    }),
   )
 }
 
@@ -27,7 +41,11 @@ export function uploadWithSession(url: string, files: (File | Blob)[], opts: Upl
  * Uploads files and answers the stored ones; any failure is an `UploadFailure` whose message is
  * the one text every upload control shows.
  */
-export async function sendUpload(url: string, files: (File | Blob)[], opts: UploadOptions = {}): Promise<ReturnType<typeof readUploadReply>> {
+export async function sendUpload(
+  url: string,
+  files: (File | Blob)[],
+  opts: UploadOptions = {},
+): Promise<ReturnType<typeof readUploadReply>> {
   let reply: UploadFileResult
   try {
     reply = await uploadWithSession(url, files, opts)
@@ -45,5 +63,7 @@ export function downloadWithSession(opts: DownloadFileOptions): Promise<Download
   // The token goes only to this run's own host.
   const own = originOf(opts.url)
   if (!own || own !== originOf(apiBase())) return downloadFile(opts)
-  return withSession(`download ${opts.url}`, (token) => downloadFile({ ...opts, headers: { ...opts.headers, Authorization: `Bearer ${token}` } }))
+  return withSession(`download ${opts.url}`, (token) =>
+    downloadFile({ ...opts, headers: { ...opts.headers, Authorization: `Bearer ${token}` } }),
+  )
 }

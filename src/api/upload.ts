@@ -77,7 +77,7 @@ function replyReason(statusCode: number, text: string): string {
 /** Why an upload got no reply at all (connection, time-out, session), as the person reads it. */
 export function uploadFailureText(err: unknown): string {
   if (err instanceof UploadFailure) return err.message
-  const kind = (err as { kind?: unknown; reason?: unknown } | null)
+  const kind = err as { kind?: unknown; reason?: unknown } | null
   const why = typeof kind?.kind === 'string' ? kind.kind : typeof kind?.reason === 'string' ? kind.reason : ''
   const reason =
     why === 'timeout'

@@ -83,12 +83,7 @@ export function getSapModel(query: { sapLibraryId: string; sapType: string; sapN
   return instance.get('/api/sap/sapInfo/getSapModel', query)
 }
 
-export function getSapSN(query: {
-  sapLibraryId: string
-  sapType: string
-  sapModel: string
-  sapName: string
-}): Promise<SpareStockRecord> {
+export function getSapSN(query: { sapLibraryId: string; sapType: string; sapModel: string; sapName: string }): Promise<SpareStockRecord> {
   return instance.get('/api/sap/sapInfo/selectSap', query)
 }
 

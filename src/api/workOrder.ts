@@ -1,8 +1,6 @@
 import { instance } from './request'
 import type { ApiResult } from './types'
-import {
-  CONTENT_ROUTES, DEFAULT_WORK_LIST_PATH, FAULT_HANDLE_PATH, RENT_APPROVAL_PATH, contentLoadPath, isWorkListPath,
-} from './taskPaths'
+import { CONTENT_ROUTES, DEFAULT_WORK_LIST_PATH, FAULT_HANDLE_PATH, RENT_APPROVAL_PATH, contentLoadPath, isWorkListPath } from './taskPaths'
 
 /**
  * The work-order roads whose path depends on the task type: an order's content record, its
@@ -17,7 +15,11 @@ export function getWorkContent<T = unknown>(taskType: unknown, taskId: string | 
   return instance.get<ApiResult<T>>(path)
 }
 
-const SAVE_PATHS: ReadonlySet<string> = new Set([...Object.values(CONTENT_ROUTES).map((r) => r.save), FAULT_HANDLE_PATH, RENT_APPROVAL_PATH])
+const SAVE_PATHS: ReadonlySet<string> = new Set([
+  ...Object.values(CONTENT_ROUTES).map((r) => r.save),
+  FAULT_HANDLE_PATH,
+  RENT_APPROVAL_PATH,
+])
 
 /**
  * PUT a save, completion or abnormal submission to `path`, as `contentSavePath` or

@@ -1,7 +1,17 @@
 /** The shared components, their prop and exposed-method types, and the shared records they define. */
 export { default as GList } from './g-list/index.vue'
 export { listPageMixin, toCount, useListPage } from './g-list/listPageMixin'
-export type { CheckBoxChange, GListExpose, GListProps, ListProps, ListRow, PageFormat, PageLoader, PageQuery, PageResult } from './g-list/types'
+export type {
+  CheckBoxChange,
+  GListExpose,
+  GListProps,
+  ListProps,
+  ListRow,
+  PageFormat,
+  PageLoader,
+  PageQuery,
+  PageResult,
+} from './g-list/types'
 export { default as GFilter } from './g-filter/index.vue'
 export type { GFilterProps } from './g-filter/types'
 export { default as GFilterParam } from './g-filter-param/index.vue'
@@ -49,7 +59,15 @@ export { gLocalSelect2 as GLocalSelect2 } from './g-local-select2'
 export type { RegionPickerExpose, RegionSelection } from './g-loacal-select'
 export { gMultipleSelect as GMultipleSelect } from './g-multiple-select'
 export type { GMultipleSelectProps, SelectValue } from './g-multiple-select'
-export { gUpload as GUpload, uploadImage as UploadImage, uploadFile as UploadFile, powerTaskImage as PowerTaskImage, chooseAndUploadFile, uploadCloudFiles, waterFillPosition } from './g-upload'
+export {
+  gUpload as GUpload,
+  uploadImage as UploadImage,
+  uploadFile as UploadFile,
+  powerTaskImage as PowerTaskImage,
+  chooseAndUploadFile,
+  uploadCloudFiles,
+  waterFillPosition,
+} from './g-upload'
 export { WATERMARK_RECORD, SITE_SLOTS, emptySlots, mergeSiteImages } from './g-upload'
 export type { AttachmentItem, GUploadExpose, GUploadProps, PickedFile, PowerTaskFile, StampedPhoto, WatermarkRecord } from './g-upload'
 export { WaterMark } from './water-mark'

@@ -69,4 +69,3 @@ export const routeTable: readonly RouteRow[] = rows.map(([path, title, bar, pull
 }))
 
 export const entryRoute = routeTable[0].path
-

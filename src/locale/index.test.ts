@@ -3,7 +3,9 @@ import { i18n, messages, pickLocale } from './index'
 
 function keys(bundle: unknown, prefix = ''): string[] {
   if (typeof bundle !== 'object' || bundle === null) return [prefix]
-  return Object.entries(bundle).flatMap(([k, v]) => (typeof v === 'object' && v !== null && !Array.isArray(v) && !('type' in v) ? keys(v, `${prefix}${k}.`) : [`${prefix}${k}`]))
+  return Object.entries(bundle).flatMap(([k, v]) =>
+    typeof v === 'object' && v !== null && !Array.isArray(v) && !('type' in v) ? keys(v, `${prefix}${k}.`) : [`${prefix}${k}`],
+  )
 }
 
 describe('message tables', () => {
@@ -32,7 +34,13 @@ describe('message tables', () => {
     expect(t(key, {}, { locale: 'en-US' })).toBe(en)
   })
 
-  it.each([['en-US', 'en-US'], ['zh-CN', 'zh-CN'], ['', 'zh-CN'], ['fr', 'zh-CN'], [null, 'zh-CN']])('locale from %j', (stored, locale) => {
+  it.each([
+    ['en-US', 'en-US'],
+    ['zh-CN', 'zh-CN'],
+    ['', 'zh-CN'],
+    ['fr', 'zh-CN'],
+    [null, 'zh-CN'],
+  ])('locale from %j', (stored, locale) => {
     expect(pickLocale(stored)).toBe(locale)
   })
 })

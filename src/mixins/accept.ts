@@ -14,7 +14,10 @@ export const ACCEPT_REFUSED = '接单失败'
  * Sends the acceptance once and examines the reply: code 0 is accepted (the server answers an
  * order this engineer already holds with code 0 as well); any other code shows its msg.
  */
-export async function sendAccept(id: string | number, send: (id: string | number) => Promise<ApiResult<unknown> | null | undefined> = baseWorkPlanProcessing): Promise<boolean> {
+export async function sendAccept(
+  id: string | number,
+  send: (id: string | number) => Promise<ApiResult<unknown> | null | undefined> = baseWorkPlanProcessing,
+): Promise<boolean> {
   let reply: ApiResult<unknown> | null | undefined
   try {
     reply = await send(id)

@@ -72,7 +72,6 @@ function safeName(name: unknown): string {
   return name.split(ENTRY_SEP).join('_').split(NAME_SEP).join('_')
 }
 
-
 /** The attachment text of a list of items; an empty list gives empty text. */
 export function stringifyAttachmentItems(items: unknown, host: string): AttachmentString {
   if (!Array.isArray(items)) return ''

@@ -23,8 +23,8 @@ describe('form edits', () => {
   })
 })
 
-describe('tracking the engineer\'s input', () => {
-  it('marks the paths an input changed, not the app\'s own writes', async () => {
+describe("tracking the engineer's input", () => {
+  it("marks the paths an input changed, not the app's own writes", async () => {
     const { ref } = await import('vue')
     const { trackEdits } = await import('./formEdits')
     const edits = formEdits()

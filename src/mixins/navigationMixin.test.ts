@@ -64,7 +64,11 @@ describe('device openers', () => {
   it.each<[string, () => Promise<void>, string | null]>([
     ['inverter', () => toInverterDetail('d1', 'L 9'), '/pages/device/inverterDetail?deviceId=d1&powerId=L%209'],
     ['inverter without station', () => toInverterDetail('d1', ''), null],
-    ['collector in the order sn, id, locationId', () => toCollector(5, 'SN#1', 'L9'), '/pages/device/detail-collector?sn=SN%231&id=5&locationId=L9'],
+    [
+      'collector in the order sn, id, locationId',
+      () => toCollector(5, 'SN#1', 'L9'),
+      '/pages/device/detail-collector?sn=SN%231&id=5&locationId=L9',
+    ],
     ['collector without sn', () => toCollector(5, null, 'L9'), null],
     // A record that knows only the collector's SN sends no id rather than the SN in its place.
     ['collector by its SN', () => toCollectorBySn('COL1', 'L9'), '/pages/device/detail-collector?sn=COL1&locationId=L9'],
@@ -75,7 +79,7 @@ describe('device openers', () => {
   })
 })
 
-describe('toDeviceDetail opens the page of the device\'s own type', () => {
+describe("toDeviceDetail opens the page of the device's own type", () => {
   const ev = { deviceId: 'd1', deviceSn: 'SN1', locationId: 'L9' }
   it.each<[string, string | undefined, string | null]>([
     ['inverter', '逆变器', '/pages/device/inverterDetail?deviceId=d1&powerId=L9&sn=SN1'],

@@ -26,7 +26,6 @@ export interface TaskDetailQuery {
 
 const given = (v: unknown): boolean => !isBlank(v)
 
-
 /** A missing value travels as empty text, never as "undefined". */
 export function taskDetailQuery(params: Record<string, unknown> | null | undefined): TaskDetailQuery {
   const p = params ?? {}
@@ -111,9 +110,13 @@ function deviceDetailUrl(d: DeviceRef): string | null {
     // Records without a type name come from inverter alarms.
     case '':
     case '逆变器':
-      return id && loc ? buildUrl('pages/device/inverterDetail', { deviceId: id, powerId: loc, ...(given(d.deviceSn) ? { sn: text(d.deviceSn) } : {}) }) : null
+      return id && loc
+        ? buildUrl('pages/device/inverterDetail', { deviceId: id, powerId: loc, ...(given(d.deviceSn) ? { sn: text(d.deviceSn) } : {}) })
+        : null
     case '采集器':
-      return id && given(d.deviceSn) && loc ? buildUrl('pages/device/detail-collector', { sn: text(d.deviceSn), id, locationId: loc }) : null
+      return id && given(d.deviceSn) && loc
+        ? buildUrl('pages/device/detail-collector', { sn: text(d.deviceSn), id, locationId: loc })
+        : null
     case '关口表':
     case '电表':
       return id ? buildUrl('pages/device/detail-electric-meter', { id }) : null

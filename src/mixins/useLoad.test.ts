@@ -76,7 +76,10 @@ describe('useLoad', () => {
   ])('keeps what was shown after %s and says why once', async (_name, failure, reason, toasted) => {
     const place = useLoad()
     const shown = reactive({ total: 0 })
-    await place.run(async () => ok(12), (r) => (shown.total = r.data))
+    await place.run(
+      async () => ok(12),
+      (r) => (shown.total = r.data),
+    )
     const failing = async () => {
       if ('code' in failure) return failure
       throw failure

@@ -28,10 +28,13 @@ export function onDayChange(listener: (today: Date) => void): () => void {
   const arm = (): void => {
     const at = clockNow()
     const toMidnight = new Date(at.getFullYear(), at.getMonth(), at.getDate() + 1).getTime() - at.getTime()
-    timer = setTimeout(() => {
-      check()
-      arm()
-    }, Math.max(50, Math.min(RECHECK_MS, toMidnight + 50)))
+    timer = setTimeout(
+      () => {
+        check()
+        arm()
+      },
+      Math.max(50, Math.min(RECHECK_MS, toMidnight + 50)),
+    )
   }
   const onVisible = (): void => {
     if (document.visibilityState === 'visible') check()

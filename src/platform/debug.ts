@@ -56,7 +56,10 @@ let listEl: HTMLElement | null = null
 export function isTestHost(apiHost: string): boolean {
   const match = /^[a-z][a-z\d+.-]*:\/\/([^/?#:]+)/i.exec(apiHost.trim())
   if (!match) return false
-  return match[1].toLowerCase().split(/[.-]/).some((label) => label === 'test' || label === 'uat' || label === 'dev')
+  return match[1]
+    .toLowerCase()
+    .split(/[.-]/)
+    .some((label) => label === 'test' || label === 'uat' || label === 'dev')
 }
 
 /**
@@ -83,7 +86,10 @@ export function installDebugHandles(apiHost: string, testMode = isTestMode()): b
 
 function maskText(value: string): string {
   // Tokens and passwords inside a query string or a form-encoded text.
-  return value.replace(/([?&;]|^)([^=&;]*(?:pass|pwd|token|secret)[^=&;]*)=([^&;#]*)/gi, (_m, sep: string, key: string) => `${sep}${key}=${MASK}`)
+  return value.replace(
+    /([?&;]|^)([^=&;]*(?:pass|pwd|token|secret)[^=&;]*)=([^&;#]*)/gi,
+    (_m, sep: string, key: string) => `${sep}${key}=${MASK}`,
+  )
 }
 
 /** A copy of the value with every secret field masked, however deep it sits. */

@@ -21,14 +21,54 @@ afterEach(() => {
 
 describe('platform from the user agent', () => {
   test.each([
-    ['Android Chrome', 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36', 0, 'android'],
-    ['Android web view', 'Mozilla/5.0 (Linux; Android 10; HMA-AL00 Build/HUAWEIHMA-AL00; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/88.0 Mobile Safari/537.36', 5, 'android'],
-    ['iPhone Safari', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1', 5, 'ios'],
-    ['iPad asking for mobile pages', 'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148', 5, 'ios'],
-    ['iPadOS asking for desktop pages', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15', 5, 'ios'],
-    ['Mac Safari', 'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15', 0, 'web'],
-    ['Windows Chrome', 'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36', 0, 'web'],
-    ['Linux headless Chromium', 'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0 Safari/537.36', 0, 'web'],
+    [
+      'Android Chrome',
+      'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36',
+      0,
+      'android',
+    ],
+    [
+      'Android web view',
+      'Mozilla/5.0 (Linux; Android 10; HMA-AL00 Build/HUAWEIHMA-AL00; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/88.0 Mobile Safari/537.36',
+      5,
+      'android',
+    ],
+    [
+      'iPhone Safari',
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1',
+      5,
+      'ios',
+    ],
+    [
+      'iPad asking for mobile pages',
+      'Mozilla/5.0 (iPad; CPU OS 12_2 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148',
+      5,
+      'ios',
+    ],
+    [
+      'iPadOS asking for desktop pages',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
+      5,
+      'ios',
+    ],
+    [
+      'Mac Safari',
+      'Mozilla/5.0 (Macintosh; Intel Mac OS X 10_15_7) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Safari/605.1.15',
+      0,
+      'web',
+    ],
+    [
+      'Windows Chrome',
+      'Mozilla/5.0 (Windows NT 10.0; Win64; x64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Safari/537.36',
+      0,
+      'web',
+    ],
+    [
+      'Linux headless Chromium',
+      'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) HeadlessChrome/126.0 Safari/537.36',
+      0,
+      'web',
+    ],
     ['empty', '', 0, 'web'],
   ])('%s', (_name, ua, touchPoints, expected) => {
     expect(detectPlatform(ua, touchPoints)).toBe(expected)
@@ -175,7 +215,17 @@ describe('element rectangles', () => {
     const el = document.createElement('div')
     el.id = 'box'
     document.body.appendChild(el)
-    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({ top: 10, right: 110, bottom: 60, left: 10, width: 100, height: 50, x: 10, y: 10, toJSON: () => ({}) })
+    vi.spyOn(el, 'getBoundingClientRect').mockReturnValue({
+      top: 10,
+      right: 110,
+      bottom: 60,
+      left: 10,
+      width: 100,
+      height: 50,
+      x: 10,
+      y: 10,
+      toJSON: () => ({}),
+    })
     expect(getElementRect(target(el))).toEqual({ top: 10, right: 110, bottom: 60, left: 10, width: 100, height: 50 })
   })
 })
@@ -210,7 +260,15 @@ describe('leaving the page', () => {
 describe('screen requests never throw when the browser refuses', () => {
   test.each([
     ['lock rejects', { lock: () => Promise.reject(new DOMException('no', 'NotSupportedError')), unlock: () => undefined }],
-    ['unlock throws', { lock: () => Promise.resolve(), unlock: () => { throw new Error('no') } }],
+    [
+      'unlock throws',
+      {
+        lock: () => Promise.resolve(),
+        unlock: () => {
+          throw new Error('no')
+        },
+      },
+    ],
     ['no lock at all', {}],
   ])('orientation: %s', async (_name, orientation) => {
     vi.spyOn(window, 'screen', 'get').mockReturnValue({ orientation } as unknown as Screen)
@@ -239,10 +297,24 @@ describe('landscape full screen', () => {
   ])('on %s: %j', async (on, order) => {
     const calls: string[] = []
     let full: Element | null = on ? null : document.documentElement
-    vi.spyOn(window, 'screen', 'get').mockReturnValue({ orientation: { lock: async (o: string) => void calls.push(`lock ${o}`) } } as unknown as Screen)
+    vi.spyOn(window, 'screen', 'get').mockReturnValue({
+      orientation: { lock: async (o: string) => void calls.push(`lock ${o}`) },
+    } as unknown as Screen)
     Object.defineProperty(document, 'fullscreenElement', { get: () => full, configurable: true })
-    Object.defineProperty(document.documentElement, 'requestFullscreen', { value: async () => { calls.push('fullscreen'); full = document.documentElement }, configurable: true })
-    Object.defineProperty(document, 'exitFullscreen', { value: async () => { calls.push('exit'); full = null }, configurable: true })
+    Object.defineProperty(document.documentElement, 'requestFullscreen', {
+      value: async () => {
+        calls.push('fullscreen')
+        full = document.documentElement
+      },
+      configurable: true,
+    })
+    Object.defineProperty(document, 'exitFullscreen', {
+      value: async () => {
+        calls.push('exit')
+        full = null
+      },
+      configurable: true,
+    })
     try {
       await setLandscapeFullScreen(on)
       expect(calls).toEqual(order)

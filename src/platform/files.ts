@@ -158,8 +158,10 @@ export function revokeObjectURL(url: string): void {
 
 /** File name for a saved document: no path separators or control characters. */
 export function safeFileName(name: string, fallback = 'download'): string {
-  // eslint-disable-next-line no-control-regex
-  const cleaned = String(name ?? '').replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_').trim()
+  const cleaned = String(name ?? '')
+    // eslint-disable-next-line no-control-regex
+    .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
+    .trim()
   return cleaned && cleaned !== '.' && cleaned !== '..' ? cleaned : fallback
 }
 

@@ -81,7 +81,23 @@ export { installRpxVariable, rpx } from './rpx'
 export { clockNow, onDayChange } from './clock'
 export { isOnline } from './network'
 export { filteredInput } from './input'
-export { downloadFile, loadScript, openDocument, revokeObjectURL, safeFileName, saveFile, uploadFile, TransferError, type DownloadFileOptions, type DownloadFileResult, type ProgressCallback, type TransferProgress, type TransferTask, type UploadFileOptions, type UploadFileResult } from './files'
+export {
+  downloadFile,
+  loadScript,
+  openDocument,
+  revokeObjectURL,
+  safeFileName,
+  saveFile,
+  uploadFile,
+  TransferError,
+  type DownloadFileOptions,
+  type DownloadFileResult,
+  type ProgressCallback,
+  type TransferProgress,
+  type TransferTask,
+  type UploadFileOptions,
+  type UploadFileResult,
+} from './files'
 export {
   configureLocation,
   geocodeUrl,
@@ -113,7 +129,33 @@ export {
   redactRequest,
   type DebugRequest,
 } from './debug'
-export { MediaError, chooseImage, chooseMedia, compressImage, createDrawingCanvas, createTempFile, getImageInfo, getTempFile, loadImage, releaseTempFile, saveImageToPhotosAlbum, type ChooseImageOptions, type ChooseImageResult, type ChooseMediaOptions, type ChooseMediaResult, type CompressOptions, type CompressResult, type Drawable, type DrawingCanvas, type ExportFileType, type ExportOptions, type ExportResult, type ImageInfo, type SourceType, type TempFile } from './media'
+export {
+  MediaError,
+  chooseImage,
+  chooseMedia,
+  compressImage,
+  createDrawingCanvas,
+  createTempFile,
+  getImageInfo,
+  getTempFile,
+  loadImage,
+  releaseTempFile,
+  saveImageToPhotosAlbum,
+  type ChooseImageOptions,
+  type ChooseImageResult,
+  type ChooseMediaOptions,
+  type ChooseMediaResult,
+  type CompressOptions,
+  type CompressResult,
+  type Drawable,
+  type DrawingCanvas,
+  type ExportFileType,
+  type ExportOptions,
+  type ExportResult,
+  type ImageInfo,
+  type SourceType,
+  type TempFile,
+} from './media'
 export { ScanError, scanCode, type ScanResult } from './scan'
 export { getCredential, removeCredential, setCredential } from './secure'
 export { absoluteUrl, connectSocket, setSocketImplementation, type SocketHandlers, type SocketOptions, type SocketTask } from './socket'

@@ -14,7 +14,13 @@ const hangzhou = {
   info: 'OK',
   regeocode: {
     formatted_address: '浙江省杭州市余杭区仓前街道',
-    addressComponent: { province: '浙江省', city: '杭州市', district: '余杭区', township: '仓前街道', streetNumber: { street: [], number: [] } },
+    addressComponent: {
+      province: '浙江省',
+      city: '杭州市',
+      district: '余杭区',
+      township: '仓前街道',
+      streetNumber: { street: [], number: [] },
+    },
   },
 }
 
@@ -29,13 +35,21 @@ describe('location', () => {
   it('asks the service its own request: key, "lng,lat" as given, extensions all, output json', () => {
     const url = new URL(geocodeUrl(SETTINGS, '120.100000', '30.000000'))
     expect(url.origin + url.pathname).toBe('http://geo.test/v3/geocode/regeo')
-    expect(Object.fromEntries(url.searchParams)).toEqual({ key: SETTINGS.key, location: '120.100000,30.000000', extensions: 'all', output: 'json' })
+    expect(Object.fromEntries(url.searchParams)).toEqual({
+      key: SETTINGS.key,
+      location: '120.100000,30.000000',
+      extensions: 'all',
+      output: 'json',
+    })
   })
 
   it('takes the position, converts it and reads the address parts of the reply', async () => {
     configureLocation({ geocoder: SETTINGS })
     vi.stubGlobal('navigator', {
-      geolocation: { getCurrentPosition: (ok: PositionCallback) => ok({ coords: { longitude: 120.3, latitude: 30.42, altitude: 8 } } as GeolocationPosition) },
+      geolocation: {
+        getCurrentPosition: (ok: PositionCallback) =>
+          ok({ coords: { longitude: 120.3, latitude: 30.42, altitude: 8 } } as GeolocationPosition),
+      },
     })
     const fetchMock = reply(hangzhou)
     vi.stubGlobal('fetch', fetchMock)
@@ -47,7 +61,11 @@ describe('location', () => {
 
   it.each([
     { name: 'a refusal of the service', fetch: reply({ status: '0', info: 'INVALID_USER_KEY', infocode: '10001' }), kind: 'refused' },
-    { name: 'a point without an address', fetch: reply({ status: '1', regeocode: { formatted_address: [], addressComponent: {} } }), kind: 'no-address' },
+    {
+      name: 'a point without an address',
+      fetch: reply({ status: '1', regeocode: { formatted_address: [], addressComponent: {} } }),
+      kind: 'no-address',
+    },
     { name: 'an HTTP error', fetch: reply({}, 502), kind: 'refused' },
     { name: 'a reply that is not JSON', fetch: vi.fn(() => Promise.resolve(new Response('<html>'))), kind: 'refused' },
     { name: 'a dropped connection', fetch: vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))), kind: 'network' },
@@ -71,7 +89,11 @@ describe('location', () => {
     [2, 'unavailable'],
     [3, 'timeout'],
   ])('a browser failure of code %i rejects as %s', async (code, kind) => {
-    vi.stubGlobal('navigator', { geolocation: { getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) => fail({ code, message: 'x' } as GeolocationPositionError) } })
+    vi.stubGlobal('navigator', {
+      geolocation: {
+        getCurrentPosition: (_ok: unknown, fail: PositionErrorCallback) => fail({ code, message: 'x' } as GeolocationPositionError),
+      },
+    })
     await expect(getLocation()).rejects.toMatchObject({ kind })
   })
 })

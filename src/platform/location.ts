@@ -143,14 +143,18 @@ function currentPosition(timeoutMs: number): Promise<GeolocationPosition> {
       return
     }
     const kinds: Record<number, LocationFailure> = { 1: 'denied', 2: 'unavailable', 3: 'timeout' }
-    geo.getCurrentPosition(resolve, (err) => {
-      const kind = kinds[err.code] ?? 'unavailable'
-      reject(new LocationError(kind, FAILURE_TEXT[kind]))
-    }, {
-      enableHighAccuracy: true,
-      timeout: timeoutMs,
-      maximumAge: 30000,
-    })
+    geo.getCurrentPosition(
+      resolve,
+      (err) => {
+        const kind = kinds[err.code] ?? 'unavailable'
+        reject(new LocationError(kind, FAILURE_TEXT[kind]))
+      },
+      {
+        enableHighAccuracy: true,
+        timeout: timeoutMs,
+        maximumAge: 30000,
+      },
+    )
   })
 }
 

@@ -19,9 +19,12 @@ const { ScanError, scanCode } = await import('./scan')
 const { MediaError } = await import('./media')
 
 function installDetector(codes: Array<{ rawValue: string; format: string }>): void {
-  vi.stubGlobal('BarcodeDetector', class {
-    detect = async () => codes
-  })
+  vi.stubGlobal(
+    'BarcodeDetector',
+    class {
+      detect = async () => codes
+    },
+  )
 }
 
 const photo = () => media.chooseImage.mockResolvedValueOnce({ tempFilePaths: ['blob:1'], tempFiles: [] })
@@ -30,7 +33,10 @@ afterEach(() => vi.unstubAllGlobals())
 
 describe('scanCode', () => {
   it('reads the first code of a camera photo', async () => {
-    installDetector([{ rawValue: 'SN123', format: 'code_128' }, { rawValue: 'X', format: 'qr_code' }])
+    installDetector([
+      { rawValue: 'SN123', format: 'code_128' },
+      { rawValue: 'X', format: 'qr_code' },
+    ])
     photo()
     await expect(scanCode()).resolves.toEqual({ result: 'SN123', scanType: 'code_128' })
     expect(media.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['camera'] })

@@ -45,7 +45,10 @@ describe('credential storage', () => {
   it.each([
     ['a name never written', () => undefined],
     ['an entry that is not a sealed record', () => localStorage.setItem('secure:x', JSON.stringify({ type: 'string', data: 'plain' }))],
-    ['an entry with broken base64', () => localStorage.setItem('secure:x', JSON.stringify({ type: 'object', data: { v: 1, iv: '%%', data: '%%' } }))],
+    [
+      'an entry with broken base64',
+      () => localStorage.setItem('secure:x', JSON.stringify({ type: 'object', data: { v: 1, iv: '%%', data: '%%' } })),
+    ],
   ])('reads %s as empty text', async (_name, arrange) => {
     arrange()
     expect(await getCredential('x')).toBe('')

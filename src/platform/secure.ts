@@ -127,7 +127,11 @@ export async function setCredential(name: string, value: string): Promise<void> 
     return
   }
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(12))
-  const sealed = await subtle().encrypt({ name: 'AES-GCM', iv, additionalData: encoder.encode(key) }, await deviceKey(), encoder.encode(value))
+  const sealed = await subtle().encrypt(
+    { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
+    await deviceKey(),
+    encoder.encode(value),
+  )
   setStorageSync(key, { v: 1, iv: toBase64(iv), data: toBase64(new Uint8Array(sealed)) } satisfies SealedEntry)
 }
 
@@ -148,7 +152,11 @@ export async function getCredential(name: string): Promise<string> {
     return ''
   }
   try {
-    const plain = await subtle().decrypt({ name: 'AES-GCM', iv: fromBase64(entry.iv), additionalData: encoder.encode(key) }, cryptoKey, fromBase64(entry.data))
+    const plain = await subtle().decrypt(
+      { name: 'AES-GCM', iv: fromBase64(entry.iv), additionalData: encoder.encode(key) },
+      cryptoKey,
+      fromBase64(entry.data),
+    )
     return decoder.decode(plain)
   } catch {
     // Tampered, copied from another name, or sealed under a key this device no longer has.

@@ -1,12 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest'
-import {
-  StorageError,
-  clearStorageSync,
-  getStorageInfoSync,
-  getStorageSync,
-  removeStorageSync,
-  setStorageSync,
-} from './storage'
+import { StorageError, clearStorageSync, getStorageInfoSync, getStorageSync, removeStorageSync, setStorageSync } from './storage'
 
 beforeEach(() => localStorage.clear())
 afterEach(() => {

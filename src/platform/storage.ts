@@ -104,7 +104,8 @@ export function setStorageSync(key: string, value: unknown): void {
     return
   }
   const type = envelopeTypeOf(value)
-  if (!type) throw new StorageError(key, `cannot store a value of type ${typeof value}${typeof value === 'number' ? ` (${String(value)})` : ''}`)
+  if (!type)
+    throw new StorageError(key, `cannot store a value of type ${typeof value}${typeof value === 'number' ? ` (${String(value)})` : ''}`)
   let text: string
   try {
     text = JSON.stringify({ type, data: value } satisfies Envelope)

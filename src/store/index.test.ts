@@ -10,7 +10,13 @@ vi.mock('@/api', () => ({
 }))
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, getLocation: vi.fn(), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn(), getPushClientId: vi.fn(() => Promise.resolve('cid-1')) }
+  return {
+    ...real,
+    getLocation: vi.fn(),
+    setTabBarBadge: vi.fn(),
+    removeTabBarBadge: vi.fn(),
+    getPushClientId: vi.fn(() => Promise.resolve('cid-1')),
+  }
 })
 
 import { countUnreadNotification, getUserInfo, getUserPermission, updateClientId } from '@/api'
@@ -18,7 +24,17 @@ import { getLocation, getStorageSync, removeTabBarBadge, setTabBarBadge } from '
 import { endSession } from '@/api/sessionLife'
 import { takePositionFix, UNREAD_POLL_MS, unreadNumber, useStore } from './index'
 
-const user = { id: '1002', username: 'zhangwei', realName: '张伟', code: '', roleName: '', userDataAreaName: '', phone: '', email: '', avatarUrl: '' }
+const user = {
+  id: '1002',
+  username: 'zhangwei',
+  realName: '张伟',
+  code: '',
+  roleName: '',
+  userDataAreaName: '',
+  phone: '',
+  email: '',
+  avatarUrl: '',
+}
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -33,7 +49,19 @@ afterEach(() => {
 describe('state and setters', () => {
   it('starts with the documented values', () => {
     const s = useStore()
-    expect(s.$state).toMatchObject({ hasLogin: false, userInfo: null, unread: 0, currentIndex: 1, currentIndexWork: 0, onlyRead: '', event: null, powerType: 0, weather: {}, backPageValue: {}, indexWorkStatus: [] })
+    expect(s.$state).toMatchObject({
+      hasLogin: false,
+      userInfo: null,
+      unread: 0,
+      currentIndex: 1,
+      currentIndexWork: 0,
+      onlyRead: '',
+      event: null,
+      powerType: 0,
+      weather: {},
+      backPageValue: {},
+      indexWorkStatus: [],
+    })
   })
 
   it('keeps the odd setter names and assigns through them', () => {
@@ -118,7 +146,7 @@ describe('the end of a session', () => {
     const s = useStore()
     s.setHasLogin(true)
     const count = held<number>()
-    const list = held<typeof user[]>()
+    const list = held<(typeof user)[]>()
     const permission = held<unknown>()
     vi.mocked(countUnreadNotification).mockReturnValueOnce(count.promise)
     vi.mocked(getUserInfo).mockReturnValueOnce(list.promise)
@@ -136,7 +164,7 @@ describe('the end of a session', () => {
     expect(updateClientId).not.toHaveBeenCalled()
   })
 
-  it('a new account starts without the previous one\'s record', () => {
+  it("a new account starts without the previous one's record", () => {
     const s = useStore()
     s.setUserInfo(user)
     s.setUserPermission({ all: true })
@@ -167,8 +195,19 @@ describe('user and position', () => {
   })
 
   it.each([
-    [{ latitude: 30.123456789, longitude: 120.1, altitude: 12.345, address: { province: '浙江省', city: '杭州市', district: '余杭区', street: '', streetNum: '8号' } }, { latitude: '30.123457', longitude: '120.100000', altitude: '12.35米', local: '浙江省杭州市余杭区8号' }],
-    [{ latitude: 30, longitude: 120, altitude: null }, { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' }],
+    [
+      {
+        latitude: 30.123456789,
+        longitude: 120.1,
+        altitude: 12.345,
+        address: { province: '浙江省', city: '杭州市', district: '余杭区', street: '', streetNum: '8号' },
+      },
+      { latitude: '30.123457', longitude: '120.100000', altitude: '12.35米', local: '浙江省杭州市余杭区8号' },
+    ],
+    [
+      { latitude: 30, longitude: 120, altitude: null },
+      { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' },
+    ],
   ])('builds a PositionFix from %j', async (pos, fix) => {
     vi.mocked(getLocation).mockResolvedValueOnce(pos)
     expect(await takePositionFix()).toEqual(fix)
@@ -178,7 +217,10 @@ describe('user and position', () => {
     vi.mocked(getLocation).mockResolvedValueOnce({ latitude: 30, longitude: 120, altitude: null })
     const s = useStore()
     await s.setTaskInfo({ taskId: 'T1' })
-    expect(s.currentTaskInfo).toEqual({ info: { taskId: 'T1' }, location: { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' } })
+    expect(s.currentTaskInfo).toEqual({
+      info: { taskId: 'T1' },
+      location: { latitude: '30.000000', longitude: '120.000000', altitude: null, local: '未知' },
+    })
   })
 
   it('a position taken for an earlier order is not kept for the next one', async () => {

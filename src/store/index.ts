@@ -335,7 +335,11 @@ export const useStore = defineStore('main', {
       await Promise.all([strandA, strandB])
     },
     async getUserPermission() {
-      await loads.permission.run(() => requestUserPermission(), (reply) => this.setUserPermission(reply), { bare: true })
+      await loads.permission.run(
+        () => requestUserPermission(),
+        (reply) => this.setUserPermission(reply),
+        { bare: true },
+      )
     },
     /**
      * A new account's session starts from nothing of the previous one's: should its own user

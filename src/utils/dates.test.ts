@@ -113,7 +113,15 @@ describe('small date helpers', () => {
     expect(convertSecondsToHMS(v)).toEqual(expected)
   })
 
-  it.each([[5, '05'], [0, '00'], [10, '10'], ['9', '09'], [Number.NaN, ''], ['', ''], [null, '']])('padMonth(%j)', (v, expected) => {
+  it.each([
+    [5, '05'],
+    [0, '00'],
+    [10, '10'],
+    ['9', '09'],
+    [Number.NaN, ''],
+    ['', ''],
+    [null, ''],
+  ])('padMonth(%j)', (v, expected) => {
     expect(padMonth(v)).toBe(expected)
   })
 })

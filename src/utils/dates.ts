@@ -74,16 +74,26 @@ export function formatDateSt<T>(time: T, kind: number, sep = '-'): string | T {
   const hms = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
   const ymd = `${Y}${s}${MM}${s}${DD}`
   switch (Number(kind)) {
-    case 1: return `${ymd} ${hms}`
-    case 2: return ymd
-    case 3: return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
-    case 4: return `${MM}${s}${DD}`
-    case 5: return `${Y}年${MM}月${DD}日  ${hms}`
-    case 6: return `${ymd} 00:00:00`
-    case 7: return `${ymd} 23:59:59`
-    case 8: return `${Y}${s}${MM}`
-    case 9: return Y
-    default: return ''
+    case 1:
+      return `${ymd} ${hms}`
+    case 2:
+      return ymd
+    case 3:
+      return `${pad2(date.getHours())}:${pad2(date.getMinutes())}`
+    case 4:
+      return `${MM}${s}${DD}`
+    case 5:
+      return `${Y}年${MM}月${DD}日  ${hms}`
+    case 6:
+      return `${ymd} 00:00:00`
+    case 7:
+      return `${ymd} 23:59:59`
+    case 8:
+      return `${Y}${s}${MM}`
+    case 9:
+      return Y
+    default:
+      return ''
   }
 }
 
@@ -113,8 +123,16 @@ export function diffTime(a: unknown, b: unknown): string {
   secs -= hours * 3600
   const minutes = Math.floor(secs / 60)
   secs -= minutes * 60
-  const parts: [number, string][] = [[days, '天'], [hours, '小时'], [minutes, '分钟'], [secs, '秒']]
-  return parts.filter(([n]) => n > 0).map(([n, u]) => `${n}${u}`).join('')
+  const parts: [number, string][] = [
+    [days, '天'],
+    [hours, '小时'],
+    [minutes, '分钟'],
+    [secs, '秒'],
+  ]
+  return parts
+    .filter(([n]) => n > 0)
+    .map(([n, u]) => `${n}${u}`)
+    .join('')
 }
 
 /** The current time written into a pattern of y, m, d, h, i, s ("y-m-d" gives today). */
@@ -153,7 +171,7 @@ export function padMonth(value: unknown): string {
 
 /** The planned working time as a line: "-" when neither end is known, never a bare "自至". */
 export function planSpan(start: unknown, end: unknown): string {
-  const text = (v: unknown) => (valueText(v).trim())
+  const text = (v: unknown) => valueText(v).trim()
   if (!text(start) && !text(end)) return '-'
   return `自${text(start) || '-'}至${text(end) || '-'}`
 }

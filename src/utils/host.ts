@@ -1,5 +1,5 @@
 import { apiConfig } from '@/config'
-import { absoluteUrl} from '@/platform'
+import { absoluteUrl } from '@/platform'
 import { getLocal, removeLocal } from './storage'
 import { STORAGE } from '@/config/storageKeys'
 

@@ -134,7 +134,6 @@ const ICONS: Record<string, ToastIcon> = {
   loading: 'loading',
 }
 
-
 /**
  * A toast of 2000 ms without icon. A number sets the duration, a text the icon ("success"), a
  * record adds settings; title, icon and duration always follow the first two rules.

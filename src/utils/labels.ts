@@ -9,8 +9,7 @@ export type LabelFallback = '--' | '-' | ''
 
 /** An option list (`{ value, label }` or `{ value, text }` rows) or a plain code-to-label record. */
 export type LabelTable =
-  | ReadonlyArray<{ readonly value?: unknown; readonly label?: unknown; readonly text?: unknown }>
-  | Readonly<Record<string | number, string>>
+  ReadonlyArray<{ readonly value?: unknown; readonly label?: unknown; readonly text?: unknown }> | Readonly<Record<string | number, string>>
 
 const given = (v: unknown): boolean => !isBlank(v)
 

@@ -18,7 +18,9 @@ describe('mapAppLink', () => {
   })
 
   it('leaves missing coordinates empty', () => {
-    expect(mapAppLink('amap', 'android', { address: 'x' })).toBe('androidamap://viewMap?sourceApplication=appname&poiname=x&lat=&lon=&dev=0')
+    expect(mapAppLink('amap', 'android', { address: 'x' })).toBe(
+      'androidamap://viewMap?sourceApplication=appname&poiname=x&lat=&lon=&dev=0',
+    )
   })
 })
 
@@ -74,7 +76,9 @@ describe('gotoMapApp', () => {
     vi.spyOn(platform, 'showActionSheet').mockResolvedValue({ tapIndex: 0 })
     const modal = vi.spyOn(platform, 'showModal').mockResolvedValue({ confirm, cancel: !confirm })
     await gotoMapApp(place)
-    expect(modal).toHaveBeenCalledWith(expect.objectContaining({ content: '本机未安装指定的地图应用', confirmText: '去安装', showCancel: false }))
+    expect(modal).toHaveBeenCalledWith(
+      expect.objectContaining({ content: '本机未安装指定的地图应用', confirmText: '去安装', showCancel: false }),
+    )
     expect(download.mock.calls).toEqual(page ? [[page]] : [])
   })
 })

@@ -95,7 +95,6 @@ export function setMapAppHost(next: Partial<MapAppHost> | null): void {
   host = next ? { ...browserMapAppHost, ...next } : browserMapAppHost
 }
 
-
 /**
  * Offers the two map apps and opens the chosen one at the position. Reports nothing to the
  * caller: a cancelled sheet does nothing, an app that cannot be opened ends in the install alert.

@@ -5,7 +5,7 @@ describe('showNumber', () => {
   const cases: Array<[string, unknown, NumberStyle, string]> = [
     // residues of binary arithmetic
     ['a residue is written out, never as an exponent', 0.1 + 0.2 - 0.3, {}, '0.0000000000000000555111512312578'],
-    ['a residue at the screen\'s decimals', 0.1 + 0.2 - 0.3, { decimals: 2 }, '0.00'],
+    ["a residue at the screen's decimals", 0.1 + 0.2 - 0.3, { decimals: 2 }, '0.00'],
     ['a negative residue cut to a count', 0.3 - 0.2 - 0.1, { decimals: 0, cut: true }, '0'],
     ['0.1 + 0.2', 0.1 + 0.2, {}, '0.3'],
     ['a latitude with noise', 30.274099999999997, {}, '30.2741'],

@@ -35,20 +35,30 @@ describe('findLabelByValue compares with the type', () => {
 })
 
 describe('event tables', () => {
-  it.each([[1, '#1890FF', 'normal'], [2, '#FAAE14', 'terrible'], [4, '#F14500', 'danger'], [3, '', ''], [0, '', '']])(
-    'type %i',
-    (type, color, cls) => {
-      expect(getEventColor(type)).toBe(color)
-      expect(eventTypeClass[type]).toBe(cls)
-    },
-  )
+  it.each([
+    [1, '#1890FF', 'normal'],
+    [2, '#FAAE14', 'terrible'],
+    [4, '#F14500', 'danger'],
+    [3, '', ''],
+    [0, '', ''],
+  ])('type %i', (type, color, cls) => {
+    expect(getEventColor(type)).toBe(color)
+    expect(eventTypeClass[type]).toBe(cls)
+  })
   it('has no colour for a type given as text', () => {
     expect(getEventColor('1')).toBe('')
   })
 })
 
 describe('isNull on $api', () => {
-  it.each([[null, true], ['', true], [undefined, true], [0, false], [false, false], [[], false]])('%j', (v, expected) => {
+  it.each([
+    [null, true],
+    ['', true],
+    [undefined, true],
+    [0, false],
+    [false, false],
+    [[], false],
+  ])('%j', (v, expected) => {
     expect(lookups.isNull(v)).toBe(expected)
   })
 })

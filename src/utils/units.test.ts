@@ -76,12 +76,7 @@ describe('dataUnitExchange', () => {
     expect(rows).toEqual([{ p: '999.000' }, { p: '5000000.000' }])
   })
 
-  it.each([
-    [[{ a: 0 }, { a: '' }]],
-    [[]],
-    [null],
-    ['rows'],
-  ])('leaves %j unchanged and answers with the unit of step 0', (list) => {
+  it.each([[[{ a: 0 }, { a: '' }]], [[]], [null], ['rows']])('leaves %j unchanged and answers with the unit of step 0', (list) => {
     const before = JSON.stringify(list)
     expect(dataUnitExchange(list, 'a', 3)).toBe('元')
     expect(JSON.stringify(list)).toBe(before)

@@ -74,7 +74,9 @@ describe('the captcha', () => {
   it('takes the result as typed, with blanks or full-width digits, and refuses another number', async () => {
     const check = (uuid: string, code: string) => call('POST', '/api/auth/verify/check', { body: { uuid, code } })
     const a = await captcha()
-    expect((await check(a.uuid, ` ${a.code.replace(/\d/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0))} `)).json).toMatchObject({ code: 0 })
+    expect((await check(a.uuid, ` ${a.code.replace(/\d/g, (d) => String.fromCharCode(d.charCodeAt(0) + 0xfee0))} `)).json).toMatchObject({
+      code: 0,
+    })
     const b = await captcha()
     expect((await check(b.uuid, String(Number(b.code) + 1))).json).toMatchObject({ code: 1, msg: '验证码错误' })
   })
@@ -95,14 +97,21 @@ describe('the captcha', () => {
 
   it('answers only the client it was drawn for, and one client’s flood leaves the others’ pictures', async () => {
     const mine = await captcha(A)
-    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: mine.uuid, code: mine.code }, from: B })).json).toMatchObject({ code: 1 })
+    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: mine.uuid, code: mine.code }, from: B })).json).toMatchObject({
+      code: 1,
+    })
     const kept = await captcha(A)
     const flood = []
     for (let i = 0; i < 60; i++) flood.push((await call('GET', '/api/auth/verify/getCode', { from: B })).json.data as { uuid: string })
-    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: kept.uuid, code: kept.code }, from: A })).json).toMatchObject({ code: 0 })
+    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: kept.uuid, code: kept.code }, from: A })).json).toMatchObject({
+      code: 0,
+    })
     // The flood pushed out only its own oldest pictures.
     const first = flood[0]
-    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: first.uuid, code: 'XXXX' }, from: B })).json).toMatchObject({ code: 1, msg: '验证码已失效，请刷新' })
+    expect((await call('POST', '/api/auth/verify/check', { body: { uuid: first.uuid, code: 'XXXX' }, from: B })).json).toMatchObject({
+      code: 1,
+      msg: '验证码已失效，请刷新',
+    })
   })
 })
 
@@ -167,7 +176,10 @@ describe('repeated sign-in failures', () => {
       await call('POST', '/api/auth/verify/check', { body: { uuid, code: 'XXXX' }, from: B })
     }
     const { uuid, code } = await captcha(B)
-    expect((await call('POST', '/api/auth/verify/check', { body: { uuid, code }, from: B })).json).toMatchObject({ code: 1, msg: LOCKED_TEXT })
+    expect((await call('POST', '/api/auth/verify/check', { body: { uuid, code }, from: B })).json).toMatchObject({
+      code: 1,
+      msg: LOCKED_TEXT,
+    })
     expect((await pass(A)).json).toMatchObject({ code: 0 })
   })
 })
@@ -184,19 +196,25 @@ describe('the locks under concurrency', () => {
   it.each([
     ['13 guesses at one account from 13 addresses, the right one last', 13, 'lina'],
     ['30 guesses at the administrator from 30 addresses', 30, 'admin'],
-  ])('%s: no more reach the password than the lock allows, and the right one is refused', async (_name, n, username) => {
-    const from = await passes(n, '10.1.0')
-    const res = await Promise.all(from.map((f, i) => login(username, i === n - 1 ? demoPassword() : `wrong-${i}`, { from: f })))
-    const statuses = outcome(res)
-    expect(statuses.filter((s) => s === 406).length).toBe(ACCOUNT_LOCK_AFTER)
-    expect(statuses.filter((s) => s === 423).length).toBe(n - ACCOUNT_LOCK_AFTER)
-    expect(statuses).not.toContain(200)
-  }, 20000)
+  ])(
+    '%s: no more reach the password than the lock allows, and the right one is refused',
+    async (_name, n, username) => {
+      const from = await passes(n, '10.1.0')
+      const res = await Promise.all(from.map((f, i) => login(username, i === n - 1 ? demoPassword() : `wrong-${i}`, { from: f })))
+      const statuses = outcome(res)
+      expect(statuses.filter((s) => s === 406).length).toBe(ACCOUNT_LOCK_AFTER)
+      expect(statuses.filter((s) => s === 423).length).toBe(n - ACCOUNT_LOCK_AFTER)
+      expect(statuses).not.toContain(200)
+    },
+    20000,
+  )
 
   it('holds for the saved-account switch: 30 guesses at the administrator at once from a signed-in session', async () => {
     const dealer = await signIn('dealer01', '10.2.0.1')
     const res = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => login('admin', i === 29 ? demoPassword() : `wrong-${i}`, { token: dealer.token, from: '10.2.0.1' })),
+      Array.from({ length: 30 }, (_, i) =>
+        login('admin', i === 29 ? demoPassword() : `wrong-${i}`, { token: dealer.token, from: '10.2.0.1' }),
+      ),
     )
     expect(outcome(res).filter((s) => s === 406).length).toBe(ACCOUNT_LOCK_AFTER)
     expect(outcome(res)).not.toContain(200)
@@ -232,7 +250,11 @@ describe('the locks under concurrency', () => {
   it('counts wrong old passwords of the password change like sign-ins, at once too', async () => {
     const s = await signIn('lina', '10.4.0.1')
     const change = (oldPwd: string) =>
-      call('PUT', '/api/auth/user/1003/password', { body: { oldPwd, newPwd: 'Another@1', confirmPwd: 'Another@1' }, token: s.token, from: '10.4.0.1' })
+      call('PUT', '/api/auth/user/1003/password', {
+        body: { oldPwd, newPwd: 'Another@1', confirmPwd: 'Another@1' },
+        token: s.token,
+        from: '10.4.0.1',
+      })
     const res = await Promise.all(Array.from({ length: 12 }, (_, i) => change(`wrong-${i}`)))
     expect(res.filter((r) => r.json.msg === '原密码错误').length).toBe(ACCOUNT_LOCK_AFTER)
     expect(res.filter((r) => r.json.msg === LOCKED_TEXT).length).toBe(12 - ACCOUNT_LOCK_AFTER)
@@ -250,7 +272,8 @@ describe('a captcha flood from many addresses', () => {
   it('fills the store, and a new address still gets a picture it can pass', async () => {
     const ADDRESSES = 500
     for (let a = 0; a < ADDRESSES; a++) {
-      for (let i = 0; i < 10; i++) expect((await call('GET', '/api/auth/verify/getCode', { from: `10.9.${a >> 8}.${a & 255}` })).status).toBe(200)
+      for (let i = 0; i < 10; i++)
+        expect((await call('GET', '/api/auth/verify/getCode', { from: `10.9.${a >> 8}.${a & 255}` })).status).toBe(200)
     }
     for (const from of ['10.8.0.1', '10.8.0.2', '10.8.0.3']) {
       const got = await call('GET', '/api/auth/verify/getCode', { from })
@@ -265,13 +288,21 @@ describe('a captcha flood from many addresses', () => {
 describe('refresh tokens', () => {
   it('end with the logout, and so does every access token of the sign-in, renewed or not', async () => {
     const s = await signIn()
-    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as { token: string; refreshToken: string }
-    const again = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: renewed.refreshToken } })).json as { token: string; refreshToken: string }
+    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as {
+      token: string
+      refreshToken: string
+    }
+    const again = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: renewed.refreshToken } })).json as {
+      token: string
+      refreshToken: string
+    }
     const other = await signIn()
     const tokens = [s.token, renewed.token, again.token]
     for (const t of tokens) expect((await call('GET', '/api/console/privateMessage/count', { token: t })).status).toBe(200)
     // The app logs out with the latest pair; the oldest access token is not sent.
-    expect((await call('POST', LOGOUT_PATH, { body: { refreshToken: again.refreshToken }, token: again.token })).json).toMatchObject({ code: 0 })
+    expect((await call('POST', LOGOUT_PATH, { body: { refreshToken: again.refreshToken }, token: again.token })).json).toMatchObject({
+      code: 0,
+    })
     for (const t of tokens) expect((await call('GET', '/api/console/privateMessage/count', { token: t })).status).toBe(401)
     expect((await call('POST', '/api/auth/refreshToken', { body: { refreshToken: again.refreshToken } })).status).toBe(401)
     expect((await call('GET', '/api/console/privateMessage/count', { token: other.token })).status).toBe(200)
@@ -279,7 +310,10 @@ describe('refresh tokens', () => {
 
   it('all end when the logout sends only an old access token of the sign-in', async () => {
     const s = await signIn()
-    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as { token: string; refreshToken: string }
+    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).json as {
+      token: string
+      refreshToken: string
+    }
     await call('POST', LOGOUT_PATH, { token: s.token })
     expect((await call('GET', '/api/console/privateMessage/count', { token: renewed.token })).status).toBe(401)
     expect((await call('POST', '/api/auth/refreshToken', { body: { refreshToken: renewed.refreshToken } })).status).toBe(401)

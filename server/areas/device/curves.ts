@@ -50,7 +50,7 @@ export function dayStart(day: string): number | null {
 }
 
 function hourOf(ms: number): number {
-  return (((ms + OFFSET_MS) % (24 * HOUR_MS)) + 24 * HOUR_MS) % (24 * HOUR_MS) / HOUR_MS
+  return ((((ms + OFFSET_MS) % (24 * HOUR_MS)) + 24 * HOUR_MS) % (24 * HOUR_MS)) / HOUR_MS
 }
 
 function monthOf(ms: number): number {
@@ -114,9 +114,26 @@ export function energyBetween(place: string, capacity: number, fromMs: number, t
 
 /** What a parameter measures; `scale` is the device's rated power (kW) where that matters. */
 export type ParamKind =
-  | 'power' | 'dcVoltage' | 'dcCurrent' | 'acVoltage' | 'acCurrent' | 'frequency' | 'temperature'
-  | 'dayEnergy' | 'totalEnergy' | 'dayHours' | 'dispersion' | 'irradiance' | 'ambient' | 'panelTemp'
-  | 'windSpeed' | 'humidity' | 'windDirection' | 'dayRadiation' | 'signal' | 'switch'
+  | 'power'
+  | 'dcVoltage'
+  | 'dcCurrent'
+  | 'acVoltage'
+  | 'acCurrent'
+  | 'frequency'
+  | 'temperature'
+  | 'dayEnergy'
+  | 'totalEnergy'
+  | 'dayHours'
+  | 'dispersion'
+  | 'irradiance'
+  | 'ambient'
+  | 'panelTemp'
+  | 'windSpeed'
+  | 'humidity'
+  | 'windDirection'
+  | 'dayRadiation'
+  | 'signal'
+  | 'switch'
 
 function round(n: number, digits: number): number {
   const f = 10 ** digits
@@ -129,26 +146,46 @@ export function valueAt(kind: ParamKind, device: string, place: string, scale: n
   const wobble = noise(kind, device, Math.floor(ms / STEP_MS)) - 0.5
   const dayMs = dayStart(dayOf(ms)) ?? ms
   switch (kind) {
-    case 'power': return round(scale * 0.9 * s * (1 + 0.04 * wobble), 3)
-    case 'dcVoltage': return s > 0 ? round(520 + 110 * Math.sqrt(s) + 8 * wobble, 1) : 0
-    case 'dcCurrent': return s > 0 ? round(((scale * 900 * s) / 2 / 600) * (1 + 0.05 * wobble), 2) : 0
-    case 'acVoltage': return round(229 + 4 * wobble, 1)
-    case 'acCurrent': return round((scale * 1000 * 0.9 * s) / (3 * 229), 2)
-    case 'frequency': return round(50 + 0.06 * wobble, 2)
-    case 'temperature': return round(12 + 38 * s + 2 * wobble, 1)
-    case 'dayEnergy': return round(scale * 0.86 * fullHours(place, dayMs, ms), 2)
-    case 'totalEnergy': return round(scale * 1150 * (1.5 + noise('age', device)) + scale * 0.86 * fullHours(place, dayMs, ms), 1)
-    case 'dayHours': return round(0.86 * fullHours(place, dayMs, ms), 2)
-    case 'dispersion': return round(3 + 6 * noise('disp', device, dayOf(ms)) + wobble, 2)
-    case 'irradiance': return round(1050 * s * (1 + 0.03 * wobble), 1)
-    case 'ambient': return round(4 + 14 * s + 2 * wobble, 1)
-    case 'panelTemp': return round(6 + 40 * s + 2 * wobble, 1)
-    case 'windSpeed': return round(1.5 + 4 * noise('wind', place, Math.floor(ms / HOUR_MS)), 1)
-    case 'humidity': return round(45 + 40 * noise('hum', place, Math.floor(ms / HOUR_MS)), 1)
-    case 'windDirection': return Math.round(360 * noise('dir', place, Math.floor(ms / (3 * HOUR_MS))))
-    case 'dayRadiation': return round(3.78 * fullHours(place, dayMs, ms), 2)
-    case 'signal': return Math.round(-60 - 25 * noise('sig', device, Math.floor(ms / HOUR_MS)))
-    case 'switch': return 1
+    case 'power':
+      return round(scale * 0.9 * s * (1 + 0.04 * wobble), 3)
+    case 'dcVoltage':
+      return s > 0 ? round(520 + 110 * Math.sqrt(s) + 8 * wobble, 1) : 0
+    case 'dcCurrent':
+      return s > 0 ? round(((scale * 900 * s) / 2 / 600) * (1 + 0.05 * wobble), 2) : 0
+    case 'acVoltage':
+      return round(229 + 4 * wobble, 1)
+    case 'acCurrent':
+      return round((scale * 1000 * 0.9 * s) / (3 * 229), 2)
+    case 'frequency':
+      return round(50 + 0.06 * wobble, 2)
+    case 'temperature':
+      return round(12 + 38 * s + 2 * wobble, 1)
+    case 'dayEnergy':
+      return round(scale * 0.86 * fullHours(place, dayMs, ms), 2)
+    case 'totalEnergy':
+      return round(scale * 1150 * (1.5 + noise('age', device)) + scale * 0.86 * fullHours(place, dayMs, ms), 1)
+    case 'dayHours':
+      return round(0.86 * fullHours(place, dayMs, ms), 2)
+    case 'dispersion':
+      return round(3 + 6 * noise('disp', device, dayOf(ms)) + wobble, 2)
+    case 'irradiance':
+      return round(1050 * s * (1 + 0.03 * wobble), 1)
+    case 'ambient':
+      return round(4 + 14 * s + 2 * wobble, 1)
+    case 'panelTemp':
+      return round(6 + 40 * s + 2 * wobble, 1)
+    case 'windSpeed':
+      return round(1.5 + 4 * noise('wind', place, Math.floor(ms / HOUR_MS)), 1)
+    case 'humidity':
+      return round(45 + 40 * noise('hum', place, Math.floor(ms / HOUR_MS)), 1)
+    case 'windDirection':
+      return Math.round(360 * noise('dir', place, Math.floor(ms / (3 * HOUR_MS))))
+    case 'dayRadiation':
+      return round(3.78 * fullHours(place, dayMs, ms), 2)
+    case 'signal':
+      return Math.round(-60 - 25 * noise('sig', device, Math.floor(ms / HOUR_MS)))
+    case 'switch':
+      return 1
   }
 }
 

@@ -118,15 +118,44 @@ const INVERTER_ROWS: Row[] = [
 ]
 
 export const MODELS: DemoModel[] = [
-  { deviceModelId: '101', deviceModelName: 'PN-SG10K', deviceTypeId: '1', vendor: '阳辉电气', rated: 10, params: params(101, INVERTER_ROWS) },
-  { deviceModelId: '102', deviceModelName: 'PN-SG20K', deviceTypeId: '1', vendor: '阳辉电气', rated: 20, params: params(102, INVERTER_ROWS) },
-  { deviceModelId: '103', deviceModelName: 'GW-50KN', deviceTypeId: '1', vendor: '固威新能', rated: 50, params: params(103, INVERTER_ROWS) },
   {
-    deviceModelId: '201', deviceModelName: 'PN-DTU4G', deviceTypeId: '2', vendor: 'Pelnor', rated: 0,
+    deviceModelId: '101',
+    deviceModelName: 'PN-SG10K',
+    deviceTypeId: '1',
+    vendor: '阳辉电气',
+    rated: 10,
+    params: params(101, INVERTER_ROWS),
+  },
+  {
+    deviceModelId: '102',
+    deviceModelName: 'PN-SG20K',
+    deviceTypeId: '1',
+    vendor: '阳辉电气',
+    rated: 20,
+    params: params(102, INVERTER_ROWS),
+  },
+  {
+    deviceModelId: '103',
+    deviceModelName: 'GW-50KN',
+    deviceTypeId: '1',
+    vendor: '固威新能',
+    rated: 50,
+    params: params(103, INVERTER_ROWS),
+  },
+  {
+    deviceModelId: '201',
+    deviceModelName: 'PN-DTU4G',
+    deviceTypeId: '2',
+    vendor: 'Pelnor',
+    rated: 0,
     params: params(201, [['信号强度', '通信', 'dBm', 0, 'signal', 'COL.Signal']]),
   },
   {
-    deviceModelId: '301', deviceModelName: 'DTSD-3366', deviceTypeId: '3', vendor: '华立仪表', rated: 0,
+    deviceModelId: '301',
+    deviceModelName: 'DTSD-3366',
+    deviceTypeId: '3',
+    vendor: '华立仪表',
+    rated: 0,
     params: params(301, [
       ['有功总功率', '计量', 'kW', 2, 'power', 'ENT.Total_active_power'],
       ['A相电压', '计量', 'V', 1, 'acVoltage', 'ENT.Ua'],
@@ -136,7 +165,11 @@ export const MODELS: DemoModel[] = [
     ]),
   },
   {
-    deviceModelId: '401', deviceModelName: 'PVS-16M', deviceTypeId: '4', vendor: '正泰电器', rated: 0,
+    deviceModelId: '401',
+    deviceModelName: 'PVS-16M',
+    deviceTypeId: '4',
+    vendor: '正泰电器',
+    rated: 0,
     params: params(401, [
       ['总电压', '汇流', 'V', 1, 'dcVoltage', 'DIR.Pv_vol_total'],
       ['总电流', '汇流', 'A', 2, 'dcCurrent', 'DIR.Pv_elec_total'],
@@ -145,7 +178,11 @@ export const MODELS: DemoModel[] = [
     ]),
   },
   {
-    deviceModelId: '501', deviceModelName: 'QX-PV200', deviceTypeId: '5', vendor: '锦州气象仪器', rated: 0,
+    deviceModelId: '501',
+    deviceModelName: 'QX-PV200',
+    deviceTypeId: '5',
+    vendor: '锦州气象仪器',
+    rated: 0,
     params: params(501, [
       ['实时辐照度', '辐照', 'W/m²', 1, 'irradiance', 'WEA.Irradiance'],
       ['电池板温度', '温度', '℃', 1, 'panelTemp', 'WEA.Panel_temp'],
@@ -165,9 +202,18 @@ const RULES: Record<string, Array<[string, number, string]>> = {
     ['内部温度过高', 1, '内部温度高于 75℃'],
     ['通讯中断', 3, '30 分钟内无数据上报'],
   ],
-  '2': [['采集器离线', 3, '15 分钟内无心跳'], ['信号弱', 5, '信号强度低于 -105dBm']],
-  '3': [['关口表失压', 4, '任一相电压低于 50V'], ['通讯中断', 3, '30 分钟内无数据上报']],
-  '4': [['支路电流偏低', 2, '支路电流低于平均值 30%'], ['箱体温度过高', 1, '箱体温度高于 70℃']],
+  '2': [
+    ['采集器离线', 3, '15 分钟内无心跳'],
+    ['信号弱', 5, '信号强度低于 -105dBm'],
+  ],
+  '3': [
+    ['关口表失压', 4, '任一相电压低于 50V'],
+    ['通讯中断', 3, '30 分钟内无数据上报'],
+  ],
+  '4': [
+    ['支路电流偏低', 2, '支路电流低于平均值 30%'],
+    ['箱体温度过高', 1, '箱体温度高于 70℃'],
+  ],
   '5': [['辐照仪异常', 1, '晴天辐照度连续 1 小时为 0']],
 }
 
@@ -251,7 +297,13 @@ export function seedDevices(data: WorldData, rnd: Random): void {
     const rated = MODELS.find((m) => m.deviceModelId === inverterModel)!.rated
     const inverterCount = Math.max(1, Math.round(station.capacity / rated))
     const inverters = Array.from({ length: inverterCount }, (_, i) => {
-      const inv = make('inverter', inverterModel, `${i + 1}#逆变器`, collectors[i % collectors.length].deviceId, station.capacity / inverterCount)
+      const inv = make(
+        'inverter',
+        inverterModel,
+        `${i + 1}#逆变器`,
+        collectors[i % collectors.length].deviceId,
+        station.capacity / inverterCount,
+      )
       inv.version = `ARM${rnd.int(1, 3)}.${rnd.int(10, 40)}`
       inv.attributes = [
         { typeAttributeId: 'A11', typeAttributeName: '额定功率(kW)', attributeContent: String(rated) },
@@ -262,7 +314,9 @@ export function seedDevices(data: WorldData, rnd: Random): void {
     if (!building && station.trafficStatus === 5) inverters[0].status = 1
     if (!building && station.trafficStatus === 1) inverters[inverters.length - 1].netStatus = 1
     if (!household || Number(station.id) % 3 === 0) make('meter', '301', '关口表', collectors[0].deviceId, station.capacity)
-    if (!household) for (let i = 0; i < 2; i++) make('combiner', '401', `${i + 1}#直流汇流箱`, collectors[collectors.length - 1].deviceId, station.capacity / 2)
+    if (!household)
+      for (let i = 0; i < 2; i++)
+        make('combiner', '401', `${i + 1}#直流汇流箱`, collectors[collectors.length - 1].deviceId, station.capacity / 2)
     if (!household || Number(station.id) % 10 === 3) make('weather', '501', '气象站', collectors[0].deviceId)
     const areaCount = household ? 1 : 2
     for (let i = 0; i < areaCount; i++) {

@@ -112,7 +112,11 @@ export interface Page<T> {
   pages: number
 }
 
-export function page<T>(rows: readonly T[], keys: { current?: number; size?: number; pageNo?: number; limit?: number }, defaultSize = 10): Page<T> {
+export function page<T>(
+  rows: readonly T[],
+  keys: { current?: number; size?: number; pageNo?: number; limit?: number },
+  defaultSize = 10,
+): Page<T> {
   const current = keys.current ?? keys.pageNo ?? 1
   const size = Math.min(keys.size ?? keys.limit ?? defaultSize, 100000)
   return {

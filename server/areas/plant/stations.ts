@@ -55,23 +55,26 @@ export interface StationFilter {
  */
 export function filterStations(data: WorldData, from: readonly Station[], f: StationFilter): Station[] {
   const marks = f.faultMarkCodes
-  return from.filter((s) =>
-    (f.powerType === undefined || s.powerType === f.powerType) &&
-    (f.trafficStatus === undefined || s.trafficStatus === f.trafficStatus) &&
-    (f.buildStatus === undefined || s.buildStatus === f.buildStatus) &&
-    (!f.province || s.provinceCode === f.province) &&
-    (!f.city || s.cityCode === f.city) &&
-    (!f.coun || s.prefectureCode === f.coun) &&
-    (!f.adcode || s.adcode === f.adcode) &&
-    (f.minInstalledCapacity === undefined || s.capacity >= f.minInstalledCapacity) &&
-    (f.maxInstalledCapacity === undefined || s.capacity <= f.maxInstalledCapacity) &&
-    (contains(s.powerName, f.keyword) || contains(s.powerNumber, f.keyword)) &&
-    contains(s.powerName, f.powerName) &&
-    (!f.fundIds?.length || f.fundIds.includes(s.fundId)) &&
-    (!f.productCodes?.length || f.productCodes.includes(s.productCode)) &&
-    (!f.companyIds?.length || f.companyIds.includes(s.companyId)) &&
-    (!f.dealerIds?.length || f.dealerIds.includes(s.dealerId)) &&
-    (marks === undefined || marks.includes('all') || stationRecord(data, s).powerFaultMarkList.some((m) => marks.includes(m.faultMarkCode ?? ''))),
+  return from.filter(
+    (s) =>
+      (f.powerType === undefined || s.powerType === f.powerType) &&
+      (f.trafficStatus === undefined || s.trafficStatus === f.trafficStatus) &&
+      (f.buildStatus === undefined || s.buildStatus === f.buildStatus) &&
+      (!f.province || s.provinceCode === f.province) &&
+      (!f.city || s.cityCode === f.city) &&
+      (!f.coun || s.prefectureCode === f.coun) &&
+      (!f.adcode || s.adcode === f.adcode) &&
+      (f.minInstalledCapacity === undefined || s.capacity >= f.minInstalledCapacity) &&
+      (f.maxInstalledCapacity === undefined || s.capacity <= f.maxInstalledCapacity) &&
+      (contains(s.powerName, f.keyword) || contains(s.powerNumber, f.keyword)) &&
+      contains(s.powerName, f.powerName) &&
+      (!f.fundIds?.length || f.fundIds.includes(s.fundId)) &&
+      (!f.productCodes?.length || f.productCodes.includes(s.productCode)) &&
+      (!f.companyIds?.length || f.companyIds.includes(s.companyId)) &&
+      (!f.dealerIds?.length || f.dealerIds.includes(s.dealerId)) &&
+      (marks === undefined ||
+        marks.includes('all') ||
+        stationRecord(data, s).powerFaultMarkList.some((m) => marks.includes(m.faultMarkCode ?? ''))),
   )
 }
 

@@ -49,10 +49,19 @@ export async function call(app: FastifyInstance, method: string, url: string, pa
   } catch {
     json = res.body
   }
-  return { status: res.statusCode, json: json as { code?: number; msg?: string; message?: string; data?: unknown } & Record<string, unknown>, raw: res.body }
+  return {
+    status: res.statusCode,
+    json: json as { code?: number; msg?: string; message?: string; data?: unknown } & Record<string, unknown>,
+    raw: res.body,
+  }
 }
 
 export async function state<T = Record<string, unknown>>(app: FastifyInstance, only?: string[]): Promise<T> {
-  const res = await app.inject({ method: 'POST', url: '/__test/state', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(only ? { only } : {}) })
+  const res = await app.inject({
+    method: 'POST',
+    url: '/__test/state',
+    headers: { 'content-type': 'application/json' },
+    payload: JSON.stringify(only ? { only } : {}),
+  })
   return (JSON.parse(res.body) as { data: T }).data
 }

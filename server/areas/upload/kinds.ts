@@ -36,8 +36,10 @@ export function sniff(bytes: Buffer, name: string): FileKind | null {
   if (starts(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return { type: 'image/png', ext: 'png', inline: true }
   if (ascii(bytes, 'GIF87a') || ascii(bytes, 'GIF89a')) return { type: 'image/gif', ext: 'gif', inline: true }
   if (ascii(bytes, 'RIFF') && ascii(bytes, 'WEBP', 8)) return { type: 'image/webp', ext: 'webp', inline: true }
-  if (ascii(bytes, 'BM') && bytes.length > 26 && bytes.readUInt32LE(2) === bytes.length) return { type: 'image/bmp', ext: 'bmp', inline: true }
-  if (ascii(bytes, 'ftyp', 4) && /^(heic|heix|hevc|mif1)$/.test(bytes.subarray(8, 12).toString('latin1'))) return { type: 'image/heic', ext: 'heic', inline: false }
+  if (ascii(bytes, 'BM') && bytes.length > 26 && bytes.readUInt32LE(2) === bytes.length)
+    return { type: 'image/bmp', ext: 'bmp', inline: true }
+  if (ascii(bytes, 'ftyp', 4) && /^(heic|heix|hevc|mif1)$/.test(bytes.subarray(8, 12).toString('latin1')))
+    return { type: 'image/heic', ext: 'heic', inline: false }
   if (ascii(bytes, '%PDF-')) return { type: 'application/pdf', ext: 'pdf', inline: true }
   if (/^AC10\d\d$/.test(bytes.subarray(0, 6).toString('latin1'))) return { type: 'image/vnd.dwg', ext: 'dwg', inline: false }
   if (starts(bytes, [0xd0, 0xcf, 0x11, 0xe0, 0xa1, 0xb1, 0x1a, 0xe1]) && OLE[ext]) return { type: OLE[ext], ext, inline: false }

@@ -11,8 +11,30 @@ import { visibility } from '../../access.ts'
 
 const TAB_STATUSES: Readonly<Record<number, number[]>> = { 0: [15], 1: [4, 17, 7, 16, 100], 2: [11, 99] }
 
-const LIST_KEYS = ['workStatusList', 'taskTypeList', 'fundIds', 'productCodes', 'companyIds', 'approvalNodes', 'taskSourceList', 'taskStatusList']
-const TEXT_KEYS = ['keyword', 'taskNoOrTaskSubject', 'powerName', 'powerNumber', 'startTime', 'endTime', 'approverBy', 'province', 'city', 'coun', 'adcode', 'localId']
+const LIST_KEYS = [
+  'workStatusList',
+  'taskTypeList',
+  'fundIds',
+  'productCodes',
+  'companyIds',
+  'approvalNodes',
+  'taskSourceList',
+  'taskStatusList',
+]
+const TEXT_KEYS = [
+  'keyword',
+  'taskNoOrTaskSubject',
+  'powerName',
+  'powerNumber',
+  'startTime',
+  'endTime',
+  'approverBy',
+  'province',
+  'city',
+  'coun',
+  'adcode',
+  'localId',
+]
 
 function pageFailure(body: Rec): Reply | null {
   const number = (v: unknown) => typeof v === 'number' && Number.isInteger(v)
@@ -27,7 +49,13 @@ function pageFailure(body: Rec): Reply | null {
 }
 
 const given = (v: unknown) => v !== undefined && v !== null && v !== ''
-const codes = (v: unknown): number[] => (Array.isArray(v) ? v.flatMap((x) => String(x).split(',')).filter((x) => x.trim() !== '').map(Number) : [])
+const codes = (v: unknown): number[] =>
+  Array.isArray(v)
+    ? v
+        .flatMap((x) => String(x).split(','))
+        .filter((x) => x.trim() !== '')
+        .map(Number)
+    : []
 
 /** Review nodes of the two-stage types, as the task list's filter names them. */
 function approvalNode(o: StoredOrder): number | null {
@@ -77,12 +105,35 @@ function matches(ctx: Ctx, o: StoredOrder, q: Rec, defaultStatuses: number[] | n
 export function listRow(o: StoredOrder): WorkListItem {
   const h = o.header
   return {
-    id: h.id, workPlanId: h.workPlanId ?? h.id, taskId: h.taskId, taskType: h.taskType, workStatus: h.workStatus, status: h.workStatus,
-    taskStatus: h.taskStatus, processInstanceId: h.processInstanceId, localId: h.localId, isReject: h.isReject, powerName: h.localName,
-    powerStatus: h.powerStatus ?? 0, powerContactPhone: h.powerContactPhone, localName: h.localName, province: h.province, city: h.city,
-    prefecture: h.prefecture, adcode: h.adcode, latitude: h.latitude, longitude: h.longitude, buildStatus: h.buildStatus,
-    startTime: h.startTime, createBy: h.createByName, taskSource: h.taskSource, taskOvertime: h.taskOvertime, dealDuration: h.dealDuration,
-    overtimeDays: h.overtimeDays, approverBy: h.approverBy, approverByName: h.approverByName,
+    id: h.id,
+    workPlanId: h.workPlanId ?? h.id,
+    taskId: h.taskId,
+    taskType: h.taskType,
+    workStatus: h.workStatus,
+    status: h.workStatus,
+    taskStatus: h.taskStatus,
+    processInstanceId: h.processInstanceId,
+    localId: h.localId,
+    isReject: h.isReject,
+    powerName: h.localName,
+    powerStatus: h.powerStatus ?? 0,
+    powerContactPhone: h.powerContactPhone,
+    localName: h.localName,
+    province: h.province,
+    city: h.city,
+    prefecture: h.prefecture,
+    adcode: h.adcode,
+    latitude: h.latitude,
+    longitude: h.longitude,
+    buildStatus: h.buildStatus,
+    startTime: h.startTime,
+    createBy: h.createByName,
+    taskSource: h.taskSource,
+    taskOvertime: h.taskOvertime,
+    dealDuration: h.dealDuration,
+    overtimeDays: h.overtimeDays,
+    approverBy: h.approverBy,
+    approverByName: h.approverByName,
   }
 }
 
@@ -129,12 +180,30 @@ function list(scope: Scope, own: boolean) {
 
 export function registerLists(api: Api): void {
   const kind = (o: StoredOrder) => contentKind(o.header.taskType)
-  api.post(WORK_LIST_PATHS.workTicket, list((o) => kind(o) === 'workTicketFirst' || kind(o) === 'workTicketSecond', false))
-  api.post(WORK_LIST_PATHS.operationTicket, list((o) => kind(o) === 'operationTicket', false))
-  api.post(WORK_LIST_PATHS.inspection, list((o) => kind(o) === 'inspection', false))
-  api.post(WORK_LIST_PATHS.faultHandle, list((o) => o.header.taskType >= 4, false))
-  api.post(WORK_LIST_PATHS.history, list((o) => o.header.taskStatus === 2, false))
-  api.post(WORK_LIST_PATHS.myWork, list(() => true, true))
+  api.post(
+    WORK_LIST_PATHS.workTicket,
+    list((o) => kind(o) === 'workTicketFirst' || kind(o) === 'workTicketSecond', false),
+  )
+  api.post(
+    WORK_LIST_PATHS.operationTicket,
+    list((o) => kind(o) === 'operationTicket', false),
+  )
+  api.post(
+    WORK_LIST_PATHS.inspection,
+    list((o) => kind(o) === 'inspection', false),
+  )
+  api.post(
+    WORK_LIST_PATHS.faultHandle,
+    list((o) => o.header.taskType >= 4, false),
+  )
+  api.post(
+    WORK_LIST_PATHS.history,
+    list((o) => o.header.taskStatus === 2, false),
+  )
+  api.post(
+    WORK_LIST_PATHS.myWork,
+    list(() => true, true),
+  )
   api.post('/api/vesk-work-order/myWork/myWorkStatusNum', (ctx) => {
     const body = ctx.body === undefined ? {} : ctx.body
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')

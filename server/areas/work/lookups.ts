@@ -14,8 +14,17 @@ const WC = '/api/vesk-work-order/'
 /** A user as the lookups show one: never the password hash. */
 export function userRecord(u: DemoUser): UserRecord {
   return {
-    id: u.id, username: u.username, realName: u.realName, userName: u.realName, code: u.code, roleName: u.roleName,
-    userDataAreaName: u.userDataAreaName, phone: u.phone, email: u.email, avatarUrl: u.avatarUrl, enabled: u.enabled,
+    id: u.id,
+    username: u.username,
+    realName: u.realName,
+    userName: u.realName,
+    code: u.code,
+    roleName: u.roleName,
+    userDataAreaName: u.userDataAreaName,
+    phone: u.phone,
+    email: u.email,
+    avatarUrl: u.avatarUrl,
+    enabled: u.enabled,
   }
 }
 
@@ -24,7 +33,12 @@ function registerPeople(api: Api): void {
     const body = ctx.body === undefined ? {} : ctx.body
     if (!isRecord(body)) return bad('请求体必须是 JSON 对象')
     const int = (v: unknown) => typeof v === 'number' && Number.isInteger(v)
-    const failure = firstFailure(optional(body, 'enabled', int, '整数'), optional(body, 'size', int, '整数'), optional(body, 'current', int, '整数'), optional(body, 'keyword', isText, '文本'))
+    const failure = firstFailure(
+      optional(body, 'enabled', int, '整数'),
+      optional(body, 'size', int, '整数'),
+      optional(body, 'current', int, '整数'),
+      optional(body, 'keyword', isText, '文本'),
+    )
     if (failure) return failure
     const word = isText(body.keyword) ? body.keyword.trim() : ''
     const seen = visibility(ctx)
@@ -44,7 +58,11 @@ function registerPeople(api: Api): void {
     return ids.map((id) => ctx.world.data.users.find((u) => u.id === id)).filter((u): u is DemoUser => !!u && seen.person(u))
   }
   api.get('/api/vesk-work-plan/planGroup/groups', (ctx) =>
-    ok(ctx.world.data.teams.filter((t) => visibleMembers(ctx, [t.leaderId, ...t.memberIds]).length > 0).map((t) => ({ id: t.id, name: t.name }))),
+    ok(
+      ctx.world.data.teams
+        .filter((t) => visibleMembers(ctx, [t.leaderId, ...t.memberIds]).length > 0)
+        .map((t) => ({ id: t.id, name: t.name })),
+    ),
   )
   api.get('/api/vesk-work-plan/planGroup/members', (ctx) => {
     const missing = requireQuery(ctx.query, 'groupId')
@@ -90,7 +108,9 @@ function registerInspection(api: Api): void {
   api.get(`${WC}troubleLocation/list/byDevice`, (ctx) => {
     const missing = requireQuery(ctx.query, 'parentId')
     if (missing) return missing
-    return ok(ctx.world.data.troubleReasons.filter((r) => r.parentId === ctx.query.parentId).map(({ id, troubleName }) => ({ id, troubleName })))
+    return ok(
+      ctx.world.data.troubleReasons.filter((r) => r.parentId === ctx.query.parentId).map(({ id, troubleName }) => ({ id, troubleName })),
+    )
   })
   api.get('/api/vesk-power/powerPlantDefectManagement/tagRecord/queryFaultMarkNameList', () => ok(FAULT_MARKS.map((m) => ({ ...m }))))
   api.get('/api/vesk-power/confluence/imageByPowerId', (ctx) => {
@@ -122,9 +142,27 @@ function registerInspection(api: Api): void {
     if (!st || !visibility(ctx).station(st)) return ok([])
     const n = st.powerNumber.slice(-4)
     return ok([
-      { serialNumber: `INV${n}01`, vendorName: '禾光电气', deviceVendor: 'V01', typeName: '逆变器', deviceTypeId: 'd74aa87188ca8311691d267a0f4648b1' },
-      { serialNumber: `INV${n}02`, vendorName: '禾光电气', deviceVendor: 'V01', typeName: '逆变器', deviceTypeId: 'd74aa87188ca8311691d267a0f4648b1' },
-      { serialNumber: `COL${n}01`, vendorName: '联正电工', deviceVendor: 'V03', typeName: '采集器', deviceTypeId: '4a9b20b5b471a499015b382069fc7c29' },
+      {
+        serialNumber: `INV${n}01`,
+        vendorName: '禾光电气',
+        deviceVendor: 'V01',
+        typeName: '逆变器',
+        deviceTypeId: 'd74aa87188ca8311691d267a0f4648b1',
+      },
+      {
+        serialNumber: `INV${n}02`,
+        vendorName: '禾光电气',
+        deviceVendor: 'V01',
+        typeName: '逆变器',
+        deviceTypeId: 'd74aa87188ca8311691d267a0f4648b1',
+      },
+      {
+        serialNumber: `COL${n}01`,
+        vendorName: '联正电工',
+        deviceVendor: 'V03',
+        typeName: '采集器',
+        deviceTypeId: '4a9b20b5b471a499015b382069fc7c29',
+      },
     ])
   })
 }
@@ -135,26 +173,52 @@ function registerSpares(api: Api): void {
   api.get('/api/sap/sapLibrary/list', (ctx) => bare(ctx.world.data.sapLibraries))
   api.get('/api/sap/sapInfo/getSapType', (ctx) => {
     const missing = requireQuery(ctx.query, 'sapLibraryId')
-    return missing ?? bare(distinct(stock(ctx).filter((s) => s.sapLibraryId === ctx.query.sapLibraryId).map((s) => s.sapType)))
+    return (
+      missing ??
+      bare(
+        distinct(
+          stock(ctx)
+            .filter((s) => s.sapLibraryId === ctx.query.sapLibraryId)
+            .map((s) => s.sapType),
+        ),
+      )
+    )
   })
   api.get('/api/sap/sapInfo/getSapName', (ctx) => {
     const missing = requireQuery(ctx.query, 'sapLibraryId', 'sapType')
     const q = ctx.query
-    return missing ?? bare(distinct(stock(ctx).filter((s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType).map((s) => s.sapName)))
+    return (
+      missing ??
+      bare(
+        distinct(
+          stock(ctx)
+            .filter((s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType)
+            .map((s) => s.sapName),
+        ),
+      )
+    )
   })
   api.get('/api/sap/sapInfo/getSapModel', (ctx) => {
     const missing = requireQuery(ctx.query, 'sapLibraryId', 'sapType', 'sapName')
     const q = ctx.query
     return (
       missing ??
-      bare(distinct(stock(ctx).filter((s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType && s.sapName === q.sapName).map((s) => s.sapModel)))
+      bare(
+        distinct(
+          stock(ctx)
+            .filter((s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType && s.sapName === q.sapName)
+            .map((s) => s.sapModel),
+        ),
+      )
     )
   })
   api.get('/api/sap/sapInfo/selectSap', (ctx) => {
     const missing = requireQuery(ctx.query, 'sapLibraryId', 'sapType', 'sapName', 'sapModel')
     if (missing) return missing
     const q = ctx.query
-    const row = stock(ctx).find((s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType && s.sapName === q.sapName && s.sapModel === q.sapModel)
+    const row = stock(ctx).find(
+      (s) => s.sapLibraryId === q.sapLibraryId && s.sapType === q.sapType && s.sapName === q.sapName && s.sapModel === q.sapModel,
+    )
     if (!row) return fail(404, '没有该备件的库存')
     return bare({ isSn: row.isSn, sapCompany: row.sapCompany, sapId: row.sapId, sapCount: row.sapCount, sapInfoSns: row.sapInfoSns })
   })
@@ -211,7 +275,10 @@ function registerRent(api: Api): void {
     if (failure) return failure
     const city = isText(body.cityName) && body.cityName ? body.cityName : isText(body.provinceName) ? body.provinceName : ''
     const bank = String(body.bankName).trim()
-    const records = ['分行营业部', '城东支行', '城西支行'].map((branch, i) => ({ bankFullName: `${bank}${city}${branch}`, bankNum: `10${i + 1}${String(bank.length).padStart(3, '0')}00${i}` }))
+    const records = ['分行营业部', '城东支行', '城西支行'].map((branch, i) => ({
+      bankFullName: `${bank}${city}${branch}`,
+      bankNum: `10${i + 1}${String(bank.length).padStart(3, '0')}00${i}`,
+    }))
     return ok({ records, total: records.length })
   })
   const account = (ctx: Ctx): Reply | { acct: (typeof ctx.world.data.rentAccounts)[number] } => {
@@ -235,7 +302,9 @@ function registerRent(api: Api): void {
   api.post(`${WC}rent/threeEleAuth`, (ctx) => {
     if (!isRecord(ctx.body)) return bad('请求体必须是 JSON 对象')
     const b = ctx.body
-    const failure = firstFailure(...(['name', 'certNo', 'cardNo'] as const).map((k) => (isText(b[k]) && b[k].trim() ? null : bad(`缺少 ${k}`))))
+    const failure = firstFailure(
+      ...(['name', 'certNo', 'cardNo'] as const).map((k) => (isText(b[k]) && b[k].trim() ? null : bad(`缺少 ${k}`))),
+    )
     if (failure) return failure
     const acct = ctx.world.data.rentAccounts.find((a) => a.certNo === String(b.certNo).trim() && mayReadAccount(ctx, a.powerNumber))
     if (!acct) return refuse('身份证号未登记，无法校验')

@@ -42,8 +42,14 @@ export const TROUBLE_TREE = [
 ]
 
 const REASONS: Array<[string, string]> = [
-  ['TL11', '主板烧毁'], ['TL11', '程序异常'], ['TL12', '风扇卡死'], ['TL21', '组件隐裂'],
-  ['TL21', '热斑'], ['TL22', '接头烧熔'], ['TL31', '采集器掉电'], ['TL31', '信号弱'],
+  ['TL11', '主板烧毁'],
+  ['TL11', '程序异常'],
+  ['TL12', '风扇卡死'],
+  ['TL21', '组件隐裂'],
+  ['TL21', '热斑'],
+  ['TL22', '接头烧熔'],
+  ['TL31', '采集器掉电'],
+  ['TL31', '信号弱'],
 ]
 
 function pad(n: number, w = 2): string {
@@ -63,7 +69,9 @@ interface EventLike {
 function eventsOf(data: WorldData): EventLike[] {
   // Fault events belong to the event area, which may not be mounted.
   const events = (data as unknown as { events?: unknown }).events
-  return Array.isArray(events) ? events.filter((e): e is EventLike => !!e && typeof e === 'object' && typeof (e as EventLike).id === 'string') : []
+  return Array.isArray(events)
+    ? events.filter((e): e is EventLike => !!e && typeof e === 'object' && typeof (e as EventLike).id === 'string')
+    : []
 }
 
 /**
@@ -133,7 +141,12 @@ function actsOf(order: BaseWorkPlan, reviewer: string): Act[] {
     case 100:
       return [taken, submitted, { status: 7, who: reviewer, operator: '驳回', comment: '照片不清晰，请补充' }]
     case 11:
-      return [taken, submitted, ...firstReview, { status: 7, who: reviewer, operator: twoStage ? '复审通过' : '审核通过', comment: '处理到位' }]
+      return [
+        taken,
+        submitted,
+        ...firstReview,
+        { status: 7, who: reviewer, operator: twoStage ? '复审通过' : '审核通过', comment: '处理到位' },
+      ]
     case 99:
       return [taken, { status: 4, who: order.createByName, operator: '撤销', comment: '重复派单' }]
     default:
@@ -191,7 +204,12 @@ interface Makings {
   reviewer: string
 }
 
-function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, events, at, markName, reviewer }: Makings): StoredOrder['content'] {
+function contentFor(
+  type: number,
+  h: BaseWorkPlan,
+  st: Station,
+  { rnd, names, events, at, markName, reviewer }: Makings,
+): StoredOrder['content'] {
   const done = [7, 11, 16, 100].includes(h.workStatus)
   const submitted = formatDateTime(at(SUBMITTED))
   const reviewed = formatDateTime(at(reviewedStep(type)))
@@ -200,31 +218,86 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
   const pictured = done && (h.approverBy !== HANDLERS[0] || Number(h.id) % 2 === 1)
   const person = (id: string) => names[id] ?? ''
   const base = { id: `D${h.id}`, workPlanId: h.id }
-  const spare = done && rnd.chance(0.5)
-    ? [{ sparePartsWarehouseId: 'SL01', sparePartsWarehouseName: '嘉兴备件库', sparePartsType: '逆变器配件', sparePartsName: '散热风扇', sparePartsModel: 'FAN-80', sparePartsSnId: '', sparePartsSn: '', manufacturer: '禾光电气', spareId: 'SAP0003', useNumber: 1 }]
-    : []
-  const response = { responseCountdown: h.workStatus === 15 ? rnd.int(-600, 7200) : 0, responseDeadline: formatDateTime(new Date(SEED_NOW.getTime() + DAY_MS)) }
+  const spare =
+    done && rnd.chance(0.5)
+      ? [
+          {
+            sparePartsWarehouseId: 'SL01',
+            sparePartsWarehouseName: '嘉兴备件库',
+            sparePartsType: '逆变器配件',
+            sparePartsName: '散热风扇',
+            sparePartsModel: 'FAN-80',
+            sparePartsSnId: '',
+            sparePartsSn: '',
+            manufacturer: '禾光电气',
+            spareId: 'SAP0003',
+            useNumber: 1,
+          },
+        ]
+      : []
+  const response = {
+    responseCountdown: h.workStatus === 15 ? rnd.int(-600, 7200) : 0,
+    responseDeadline: formatDateTime(new Date(SEED_NOW.getTime() + DAY_MS)),
+  }
   if (type === 0 || type === 1) {
     const ticket = {
-      ...base, workTicketId: h.id, workTicketNo: `GZP${h.taskId.slice(-6)}`, unitName: 'Pelnor运维中心', powerId: st.id, powerName: st.powerName,
-      teamId: 'T01', teamName: '浙北运维一组', workLeaderUserId: '1004', workLeaderUserName: person('1004'),
-      teamMemberUserId: '1100,1101', teamMembersUserName: `${person('1100')},${person('1101')}`,
-      workDeviceName: '1#逆变器 INV-01', planningStartWorkTime: formatDate(at(1)), planningEndWorkTime: formatDate(new Date(at(1).getTime() + 2 * DAY_MS)),
-      signIssueUserId: '1001', signIssueUserName: person('1001'), dutyUserId: 'dayofficer', dutyUserName: '当日值班员',
-      workPermitUserId: '1004', workPermitUserName: person('1004'),
+      ...base,
+      workTicketId: h.id,
+      workTicketNo: `GZP${h.taskId.slice(-6)}`,
+      unitName: 'Pelnor运维中心',
+      powerId: st.id,
+      powerName: st.powerName,
+      teamId: 'T01',
+      teamName: '浙北运维一组',
+      workLeaderUserId: '1004',
+      workLeaderUserName: person('1004'),
+      teamMemberUserId: '1100,1101',
+      teamMembersUserName: `${person('1100')},${person('1101')}`,
+      workDeviceName: '1#逆变器 INV-01',
+      planningStartWorkTime: formatDate(at(1)),
+      planningEndWorkTime: formatDate(new Date(at(1).getTime() + 2 * DAY_MS)),
+      signIssueUserId: '1001',
+      signIssueUserName: person('1001'),
+      dutyUserId: 'dayofficer',
+      dutyUserName: '当日值班员',
+      workPermitUserId: '1004',
+      workPermitUserName: person('1004'),
       ...(type === 1 ? { workConditions: '不停电作业', needingAttention: '注意防止触电' } : {}),
-      startTakeCareMatter: '', staffChanges: '', finishedWorkTime: done ? submitted : '', groundingNumber: '', groundingNumberGroup: '', groundingSwitch: '',
-      remark: '', signTime: '', receivedWorkTicketTime: '', permitStartTime: '', completeConfirmTime: '', personnelChangeCheckTime: '',
-      personnelChangePermitCheckTime: '', workPermitDelayApplyTime: '', changeWorkLeaderUserId: '', changeWorkLeaderUserName: '',
-      extensionValidityTime: '', delayApplyTime: '', createBy: h.createBy, fieldWorkArrangement: '', issueTime: h.startTime,
+      startTakeCareMatter: '',
+      staffChanges: '',
+      finishedWorkTime: done ? submitted : '',
+      groundingNumber: '',
+      groundingNumberGroup: '',
+      groundingSwitch: '',
+      remark: '',
+      signTime: '',
+      receivedWorkTicketTime: '',
+      permitStartTime: '',
+      completeConfirmTime: '',
+      personnelChangeCheckTime: '',
+      personnelChangePermitCheckTime: '',
+      workPermitDelayApplyTime: '',
+      changeWorkLeaderUserId: '',
+      changeWorkLeaderUserName: '',
+      extensionValidityTime: '',
+      delayApplyTime: '',
+      createBy: h.createBy,
+      fieldWorkArrangement: '',
+      issueTime: h.startTime,
     }
     return {
       [type === 0 ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto']: ticket,
       workTicketTaskDtos: [{ workLocalWorkDeviceName: `${st.powerName} 1#逆变器`, workContent: '更换逆变器散热风扇' }],
-      workTicketSafeMeasuresDtos: [{
-        measuresContent: '断开交流侧并网开关', executeResult: done ? 'OK' : '', remark: '', executeUserId: done ? '1100' : '', executeUserName: done ? person('1100') : '',
-        accessoryUrl: pictured ? attachments(['measure-open.jpg', '开关断开.jpg'], ['measure-sign.jpg', '挂牌.jpg']) : '',
-      }],
+      workTicketSafeMeasuresDtos: [
+        {
+          measuresContent: '断开交流侧并网开关',
+          executeResult: done ? 'OK' : '',
+          remark: '',
+          executeUserId: done ? '1100' : '',
+          executeUserName: done ? person('1100') : '',
+          accessoryUrl: pictured ? attachments(['measure-open.jpg', '开关断开.jpg'], ['measure-sign.jpg', '挂牌.jpg']) : '',
+        },
+      ],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
     }
@@ -232,35 +305,90 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
   if (type === 2) {
     return {
       baseWorkPlanOperationTicketDto: {
-        ...base, powerId: st.id, powerName: st.powerName, operationTicketNo: `CZP${h.taskId.slice(-6)}`, operationHeadline: '并网开关停送电操作',
-        launchUnit: 'Pelnor运维中心', launchUserId: person('1004'), launchTime: h.startTime, acceptUserId: h.approverBy, acceptUserName: person(h.approverBy),
-        acceptTime: formatDate(at(1)), workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), dutyResponsibleUserId: 'dayofficer',
-        dutyResponsibleUserName: '当日值班员', operateUserId: h.approverBy, operateUserName: person(h.approverBy), operationStartWorkTime: formatDate(at(1)),
-        operationEndWorkTime: formatDate(at(SUBMITTED)), operatingDuty: '断开并网开关，验电后挂牌', remark: '', createByName: h.createByName, completeAffirmTime: '',
+        ...base,
+        powerId: st.id,
+        powerName: st.powerName,
+        operationTicketNo: `CZP${h.taskId.slice(-6)}`,
+        operationHeadline: '并网开关停送电操作',
+        launchUnit: 'Pelnor运维中心',
+        launchUserId: person('1004'),
+        launchTime: h.startTime,
+        acceptUserId: h.approverBy,
+        acceptUserName: person(h.approverBy),
+        acceptTime: formatDate(at(1)),
+        workResponsibleUserId: '1004',
+        workResponsibleUserName: person('1004'),
+        dutyResponsibleUserId: 'dayofficer',
+        dutyResponsibleUserName: '当日值班员',
+        operateUserId: h.approverBy,
+        operateUserName: person(h.approverBy),
+        operationStartWorkTime: formatDate(at(1)),
+        operationEndWorkTime: formatDate(at(SUBMITTED)),
+        operatingDuty: '断开并网开关，验电后挂牌',
+        remark: '',
+        createByName: h.createByName,
+        completeAffirmTime: '',
       },
       operationTicketStepDtos: [
-        { operationProject: '断开并网开关', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 20) : '', accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '' },
-        { operationProject: '验明无电压', executeResult: done ? 'OK' : '', remark: '', operateTime: done ? stepTime(at, 15) : '', accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '' },
+        {
+          operationProject: '断开并网开关',
+          executeResult: done ? 'OK' : '',
+          remark: '',
+          operateTime: done ? stepTime(at, 20) : '',
+          accessoryUrl: pictured ? attachments(['step-switch.jpg', '并网开关.jpg']) : '',
+        },
+        {
+          operationProject: '验明无电压',
+          executeResult: done ? 'OK' : '',
+          remark: '',
+          operateTime: done ? stepTime(at, 15) : '',
+          accessoryUrl: pictured ? attachments(['step-test.jpg', '验电.jpg'], ['step-meter.jpg', '电压表.jpg']) : '',
+        },
       ],
       useSparePartDtos: spare,
       worderAssmtQueryResp: response,
     }
   }
   const position = {
-    latelyPositionAddress: st.latelyPositionAddress, latelyPositionLatitude: st.latelyPositionLatitude, latelyPositionLongitude: st.latelyPositionLongitude,
-    thisPositionAddress: done ? placeText(st) : '', thisPositionLatitude: done ? st.latitude : '', thisPositionLongitude: done ? st.longitude : '',
+    latelyPositionAddress: st.latelyPositionAddress,
+    latelyPositionLatitude: st.latelyPositionLatitude,
+    latelyPositionLongitude: st.latelyPositionLongitude,
+    thisPositionAddress: done ? placeText(st) : '',
+    thisPositionLatitude: done ? st.latitude : '',
+    thisPositionLongitude: done ? st.longitude : '',
   }
   if (type === 3) {
     return {
       baseWorkPlanInspectionTaskDto: {
-        ...base, powerStationId: st.id, powerStationName: st.powerName, inspectionPlanName: '户用电站季度巡检', reserveId: 'R01',
-        inspectionTime: h.startTime, inspectionEndTime: done ? submitted : '', ...position, remark: '',
-        inspectionPlanId: 'R01', fundName: st.fundName, prodName: st.productName, handleTime: h.dealDuration,
-        workResponsibleUserId: '1004', workResponsibleUserName: person('1004'), orderAdvice: '按季度巡检计划执行',
+        ...base,
+        powerStationId: st.id,
+        powerStationName: st.powerName,
+        inspectionPlanName: '户用电站季度巡检',
+        reserveId: 'R01',
+        inspectionTime: h.startTime,
+        inspectionEndTime: done ? submitted : '',
+        ...position,
+        remark: '',
+        inspectionPlanId: 'R01',
+        fundName: st.fundName,
+        prodName: st.productName,
+        handleTime: h.dealDuration,
+        workResponsibleUserId: '1004',
+        workResponsibleUserName: person('1004'),
+        orderAdvice: '按季度巡检计划执行',
       },
       inspectionTaskItemDtoList: INSPECTION_ITEMS.map((it, i) => ({
-        ...it, id: `${h.id}-I${i + 1}`, judge: done ? (i === 2 ? 'NG' : 'OK') : '', remark: done && i === 2 ? '支架螺栓松动' : '',
-        appendix: pictured && i < 2 ? attachments([`inspect-${i + 1}.jpg`, `${it.itemName}现场.jpg`], ...(i === 0 ? [['inspect-detail.jpg', '组件近景.jpg'] as [string, string]] : [])) : '',
+        ...it,
+        id: `${h.id}-I${i + 1}`,
+        judge: done ? (i === 2 ? 'NG' : 'OK') : '',
+        remark: done && i === 2 ? '支架螺栓松动' : '',
+        appendix:
+          pictured && i < 2
+            ? attachments(
+                [`inspect-${i + 1}.jpg`, `${it.itemName}现场.jpg`],
+                ...(i === 0 ? [['inspect-detail.jpg', '组件近景.jpg'] as [string, string]] : []),
+              )
+            : '',
       })),
       showFaultList: st.powerFaultMarkList,
       showFaultMarkData: markName,
@@ -280,19 +408,41 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
   const content: WorkContentDetail = {
     baseWorkPlan: h,
     baseWorkPlanFaultHandleDto: {
-      ...base, powerStationId: st.id, powerStationName: st.powerName, fundName: st.fundName, prodName: st.productName, ...position,
-      taskSource: source, taskType: type, dealDuration: h.dealDuration,
-      requirementCompleteStartTime: h.startTime, requirementCompleteEndTime: formatDateTime(new Date(at(0).getTime() + h.dealDuration * DAY_MS)),
-      operateUserName: 'Pelnor运维中心', autoFlag: rnd.chance(0.6) ? 1 : 0, orderAdvice: type === 7 ? '近 30 天等效小时数低于区域均值' : fault[1],
-      lowEfficiencyPowerPlantFaultReason: type === 7 ? '组件遮挡' : '', createByName: h.createByName, createTime: h.startTime,
-      troubleTypeId: done ? category.id : '', troubleType: done ? category.locationName : '', troubleDeviceId: done ? device.id : '', troubleDevice: done ? device.locationName : '',
-      faultReasonId: done ? `TR${REASONS.indexOf(reason) + 1}` : '', faultReason: done ? reason[1] : '', countermeasures: done ? '更换损坏部件后恢复发电' : '',
-      useSpare: done ? (spare.length ? 1 : 0) : null, changeDevice: done ? (changed.length ? 1 : 0) : null,
-      beforePicture: done ? '/static/demo/before.jpg?处理前.jpg' : '', afterPicture: done ? '/static/demo/after.jpg?处理后.jpg' : '',
-      maintainFinishName: done ? person(h.approverBy) : '', maintainEndTime: done ? submitted : '',
-      completeAuditName: h.workStatus === 11 ? reviewer : '', completeTime: h.workStatus === 11 ? reviewed : '',
+      ...base,
+      powerStationId: st.id,
+      powerStationName: st.powerName,
+      fundName: st.fundName,
+      prodName: st.productName,
+      ...position,
+      taskSource: source,
+      taskType: type,
+      dealDuration: h.dealDuration,
+      requirementCompleteStartTime: h.startTime,
+      requirementCompleteEndTime: formatDateTime(new Date(at(0).getTime() + h.dealDuration * DAY_MS)),
+      operateUserName: 'Pelnor运维中心',
+      autoFlag: rnd.chance(0.6) ? 1 : 0,
+      orderAdvice: type === 7 ? '近 30 天等效小时数低于区域均值' : fault[1],
+      lowEfficiencyPowerPlantFaultReason: type === 7 ? '组件遮挡' : '',
+      createByName: h.createByName,
+      createTime: h.startTime,
+      troubleTypeId: done ? category.id : '',
+      troubleType: done ? category.locationName : '',
+      troubleDeviceId: done ? device.id : '',
+      troubleDevice: done ? device.locationName : '',
+      faultReasonId: done ? `TR${REASONS.indexOf(reason) + 1}` : '',
+      faultReason: done ? reason[1] : '',
+      countermeasures: done ? '更换损坏部件后恢复发电' : '',
+      useSpare: done ? (spare.length ? 1 : 0) : null,
+      changeDevice: done ? (changed.length ? 1 : 0) : null,
+      beforePicture: done ? '/static/demo/before.jpg?处理前.jpg' : '',
+      afterPicture: done ? '/static/demo/after.jpg?处理后.jpg' : '',
+      maintainFinishName: done ? person(h.approverBy) : '',
+      maintainEndTime: done ? submitted : '',
+      completeAuditName: h.workStatus === 11 ? reviewer : '',
+      completeTime: h.workStatus === 11 ? reviewed : '',
       ...(type === 9 ? { thirdOrderNumber: `KF${h.taskId.slice(-6)}`, thirdPartySystemId: 'CRM' } : {}),
-      powerNumber: st.powerNumber, clearingForm: CLEARING_FORMS[(Number(h.id) + type) % CLEARING_FORMS.length],
+      powerNumber: st.powerNumber,
+      clearingForm: CLEARING_FORMS[(Number(h.id) + type) % CLEARING_FORMS.length],
     },
     useSparePartDtos: spare,
     changeDeviceList: changed,
@@ -307,24 +457,50 @@ function contentFor(type: number, h: BaseWorkPlan, st: Station, { rnd, names, ev
   }
   if (type === 8) {
     content.veskAbnormalElectricity = {
-      ...base, settlementInformationChange: done ? '1' : '', generatorAccountNumberChange: done ? '0' : '', generatorAccountNumber: '',
-      settlementCardChange: done ? '1' : '', settlementCardInformation: done ? '结算卡' : '', bank: done ? '中国工商银行' : '',
+      ...base,
+      settlementInformationChange: done ? '1' : '',
+      generatorAccountNumberChange: done ? '0' : '',
+      generatorAccountNumber: '',
+      settlementCardChange: done ? '1' : '',
+      settlementCardInformation: done ? '结算卡' : '',
+      bank: done ? '中国工商银行' : '',
       bankCardNumber: done ? '6222020200112233445' : '',
-      pictures: pictured ? attachments(['bill-1.jpg', '电费单.jpg'], ['bill-2.jpg', '结算卡.jpg'], ['bill-3.jpg', '电表读数.jpg']) : '', countermeasures: done ? '已协助客户更换结算卡' : '',
+      pictures: pictured ? attachments(['bill-1.jpg', '电费单.jpg'], ['bill-2.jpg', '结算卡.jpg'], ['bill-3.jpg', '电表读数.jpg']) : '',
+      countermeasures: done ? '已协助客户更换结算卡' : '',
     }
   }
   if (type === 9) {
     content.baseWorkPlanCustomerDto = {
-      ...base, contacts: st.authorizeUserName, phone: st.ownerPhone, address: placeText(st), callCount: rnd.int(1, 4),
-      callDate: formatDate(new Date(SEED_NOW.getTime() - rnd.int(1, 10) * DAY_MS)), content: '客户反映电站近期发电量下降', unit: '客服中心',
+      ...base,
+      contacts: st.authorizeUserName,
+      phone: st.ownerPhone,
+      address: placeText(st),
+      callCount: rnd.int(1, 4),
+      callDate: formatDate(new Date(SEED_NOW.getTime() - rnd.int(1, 10) * DAY_MS)),
+      content: '客户反映电站近期发电量下降',
+      unit: '客服中心',
     }
   }
   if (type === 10) {
     content.rent = {
-      workPlanId: h.id, programme: done ? 1 : '', cardHolder: st.authorizeUserName, cardNumber: '6217000011112222333', newAccountName: done ? st.authorizeUserName : '',
-      newCardNumber: done ? '6228480011223344556' : '', newCardBank: done ? '中国农业银行' : '', newCardProvince: done ? st.province : '', newCardProvinceCode: done ? st.provinceCode : '',
-      newCardCity: done ? st.city : '', newCardCityCode: done ? st.cityCode : '', newCardBranch: done ? `中国农业银行${st.city}分行` : '', newCardLineNumber: done ? '103335000011' : '',
-      countermeasures: done ? '协助业主改卡' : '', applyRequired: false, authResult: '', rentAfterResult: h.workStatus === 11 ? '成功' : '', rentAfterReason: '',
+      workPlanId: h.id,
+      programme: done ? 1 : '',
+      cardHolder: st.authorizeUserName,
+      cardNumber: '6217000011112222333',
+      newAccountName: done ? st.authorizeUserName : '',
+      newCardNumber: done ? '6228480011223344556' : '',
+      newCardBank: done ? '中国农业银行' : '',
+      newCardProvince: done ? st.province : '',
+      newCardProvinceCode: done ? st.provinceCode : '',
+      newCardCity: done ? st.city : '',
+      newCardCityCode: done ? st.cityCode : '',
+      newCardBranch: done ? `中国农业银行${st.city}分行` : '',
+      newCardLineNumber: done ? '103335000011' : '',
+      countermeasures: done ? '协助业主改卡' : '',
+      applyRequired: false,
+      authResult: '',
+      rentAfterResult: h.workStatus === 11 ? '成功' : '',
+      rentAfterReason: '',
       pictureTransferRecord: pictured ? attachments(['rent-transfer.jpg', '转账记录.jpg']) : '',
       pictureCardFrontal: pictured ? attachments(['rent-card.jpg', '银行卡正面.jpg']) : '',
       pictureYuexiuApply: pictured ? attachments(['rent-apply.jpg', '改卡申请.jpg']) : '',
@@ -358,15 +534,33 @@ function defectMarker(): (h: BaseWorkPlan, st: Station) => string | null {
 function changedDevices(st: Station, n: number): NonNullable<WorkContentDetail['changeDeviceList']> {
   const sn = st.powerNumber.slice(-4)
   const swap = {
-    deviceTypeId: '1', deviceType: '逆变器', newVendorCode: 'V01', newVendorName: '禾光电气', newSerialNumber: `INV${sn}91`,
-    oldVendorCode: 'V01', oldVendorName: '禾光电气', oldSerialNumber: `INV${sn}01`, changeType: 1 as const, changeReason: '主板烧毁，整机更换',
-    isMail: 1 as const, mailNo: `SF${String(1000000000 + n * 7919).slice(-10)}`,
+    deviceTypeId: '1',
+    deviceType: '逆变器',
+    newVendorCode: 'V01',
+    newVendorName: '禾光电气',
+    newSerialNumber: `INV${sn}91`,
+    oldVendorCode: 'V01',
+    oldVendorName: '禾光电气',
+    oldSerialNumber: `INV${sn}01`,
+    changeType: 1 as const,
+    changeReason: '主板烧毁，整机更换',
+    isMail: 1 as const,
+    mailNo: `SF${String(1000000000 + n * 7919).slice(-10)}`,
   }
   if (n % 2 === 0) return [swap]
   const added = {
-    deviceTypeId: '2', deviceType: '采集器', newVendorCode: 'V03', newVendorName: '联正电工', newSerialNumber: `COL${sn}92`,
-    oldVendorCode: '', oldVendorName: '', oldSerialNumber: '', changeType: 3 as const, changeReason: '增加通讯采集器',
-    isMail: 2 as const, mailNo: '',
+    deviceTypeId: '2',
+    deviceType: '采集器',
+    newVendorCode: 'V03',
+    newVendorName: '联正电工',
+    newSerialNumber: `COL${sn}92`,
+    oldVendorCode: '',
+    oldVendorName: '',
+    oldSerialNumber: '',
+    changeType: 3 as const,
+    changeReason: '增加通讯采集器',
+    isMail: 2 as const,
+    mailNo: '',
   }
   return [swap, added]
 }
@@ -375,16 +569,51 @@ function offlineDevices(st: Station): WorkContentDetail['deviceList'] {
   const n = st.powerNumber.slice(-4)
   const since = formatDateTime(new Date(SEED_NOW.getTime() - 2 * DAY_MS))
   return [
-    { deviceTypeName: '逆变器', deviceName: '1#逆变器', serialNumber: `INV${n}01`, deviceModelName: 'HG-10K', deviceVendorName: '禾光电气', offlineTime: since },
-    { deviceTypeName: '采集器', deviceName: '采集器', serialNumber: `COL${n}01`, deviceModelName: 'DL-4G', deviceVendorName: '联正电工', offlineTime: since },
+    {
+      deviceTypeName: '逆变器',
+      deviceName: '1#逆变器',
+      serialNumber: `INV${n}01`,
+      deviceModelName: 'HG-10K',
+      deviceVendorName: '禾光电气',
+      offlineTime: since,
+    },
+    {
+      deviceTypeName: '采集器',
+      deviceName: '采集器',
+      serialNumber: `COL${n}01`,
+      deviceModelName: 'DL-4G',
+      deviceVendorName: '联正电工',
+      offlineTime: since,
+    },
   ]
 }
 
 export const INSPECTION_ITEMS = [
-  { itemType: '组件', itemName: '组件外观', itemContent: '检查组件有无破损、热斑、遮挡', itemMethod: '目视', pictureUrl: '/static/demo/module.jpg?组件示例.jpg', standard: '无破损无遮挡' },
-  { itemType: '逆变器', itemName: '运行状态', itemContent: '检查逆变器指示灯与告警', itemMethod: '目视/APP', pictureUrl: '', standard: '无告警' },
+  {
+    itemType: '组件',
+    itemName: '组件外观',
+    itemContent: '检查组件有无破损、热斑、遮挡',
+    itemMethod: '目视',
+    pictureUrl: '/static/demo/module.jpg?组件示例.jpg',
+    standard: '无破损无遮挡',
+  },
+  {
+    itemType: '逆变器',
+    itemName: '运行状态',
+    itemContent: '检查逆变器指示灯与告警',
+    itemMethod: '目视/APP',
+    pictureUrl: '',
+    standard: '无告警',
+  },
   { itemType: '支架', itemName: '紧固件', itemContent: '检查支架螺栓紧固情况', itemMethod: '扳手', pictureUrl: '', standard: '无松动' },
-  { itemType: '电气', itemName: '并网箱', itemContent: '检查开关、防雷器状态', itemMethod: '目视/万用表', pictureUrl: '', standard: '状态正常' },
+  {
+    itemType: '电气',
+    itemName: '并网箱',
+    itemContent: '检查开关、防雷器状态',
+    itemMethod: '目视/万用表',
+    pictureUrl: '',
+    standard: '状态正常',
+  },
 ]
 
 export function seedOrders(data: WorldData, rnd: Random): void {
@@ -410,17 +639,46 @@ export function seedOrders(data: WorldData, rnd: Random): void {
     const twoStage = type === 8 || type === 10
     const overtime = status !== 15 && rnd.chance(0.3) ? 1 : 0
     const header: BaseWorkPlan = {
-      id, workPlanId: id, taskId: `RW${formatDate(created).replace(/-/g, '')}${pad(i + 1, 4)}`, taskType: type, workStatus: status,
+      id,
+      workPlanId: id,
+      taskId: `RW${formatDate(created).replace(/-/g, '')}${pad(i + 1, 4)}`,
+      taskType: type,
+      workStatus: status,
       // The region parts go out by name (the card joins them in front of `localName`); `localId`
       // is the town's code, the deepest region the task filter picks.
-      taskStatus: taskStatusOf(status), processInstanceId: `PI${id}`, localId: st.adcode, localName: `${st.address}/${st.powerName}`,
-      powerId: st.id, powerName: st.powerName, powerNumber: st.powerNumber, powerStatus: st.trafficStatus, powerContactPhone: st.ownerPhone,
-      province: st.province, city: st.city, prefecture: st.prefecture, adcode: st.town, latitude: Number(st.latitude), longitude: Number(st.longitude),
-      buildStatus: st.buildStatus, startTime: formatDateTime(created), createBy: '1001', createByName: names['1001'] ?? '', approverBy: handler,
-      approverByName: names[handler] ?? '', taskSource: 0, taskOvertime: overtime, responseStatus: status === 15 ? 0 : pick(rnd, [1, 1, 2, -1]),
-      dealDuration: pick(rnd, [1, 3, 7]), overtimeDays: overtime ? rnd.int(1, 9) : 0, isReject: status === 100 ? '1' : '0',
-      approvalStatus: twoStage ? (status === 7 && i % 2 === 1 ? 1 : 0) : null, abnormalSubmissionsCount: status === 16 ? 1 : 0,
-      isConfluence: st.powerType === 1 ? 1 : 0, businessCode: (data.gridAreas as WorldData['gridAreas'] | undefined)?.find((a) => a.powerId === st.id)?.businessCode ?? '', flag: 0, orgStrucType: 1,
+      taskStatus: taskStatusOf(status),
+      processInstanceId: `PI${id}`,
+      localId: st.adcode,
+      localName: `${st.address}/${st.powerName}`,
+      powerId: st.id,
+      powerName: st.powerName,
+      powerNumber: st.powerNumber,
+      powerStatus: st.trafficStatus,
+      powerContactPhone: st.ownerPhone,
+      province: st.province,
+      city: st.city,
+      prefecture: st.prefecture,
+      adcode: st.town,
+      latitude: Number(st.latitude),
+      longitude: Number(st.longitude),
+      buildStatus: st.buildStatus,
+      startTime: formatDateTime(created),
+      createBy: '1001',
+      createByName: names['1001'] ?? '',
+      approverBy: handler,
+      approverByName: names[handler] ?? '',
+      taskSource: 0,
+      taskOvertime: overtime,
+      responseStatus: status === 15 ? 0 : pick(rnd, [1, 1, 2, -1]),
+      dealDuration: pick(rnd, [1, 3, 7]),
+      overtimeDays: overtime ? rnd.int(1, 9) : 0,
+      isReject: status === 100 ? '1' : '0',
+      approvalStatus: twoStage ? (status === 7 && i % 2 === 1 ? 1 : 0) : null,
+      abnormalSubmissionsCount: status === 16 ? 1 : 0,
+      isConfluence: st.powerType === 1 ? 1 : 0,
+      businessCode: (data.gridAreas as WorldData['gridAreas'] | undefined)?.find((a) => a.powerId === st.id)?.businessCode ?? '',
+      flag: 0,
+      orgStrucType: 1,
       taskSubject: `${st.powerName}${type === 3 ? '例行巡检' : type <= 2 ? '检修作业' : '故障处理'}`,
     }
     const at = timelineOf(created, rnd)
@@ -434,8 +692,16 @@ export function seedOrders(data: WorldData, rnd: Random): void {
 
 export function seedLookups(data: WorldData, rnd: Random): void {
   data.inspectionPlans = [
-    { id: 'R01', reserveName: '户用电站季度巡检', items: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `R01-${i + 1}`, judge: '', remark: '', appendix: '' })) },
-    { id: 'R02', reserveName: '汛期专项巡检', items: INSPECTION_ITEMS.slice(2).map((it, i) => ({ ...it, id: `R02-${i + 1}`, judge: '', remark: '', appendix: '' })) },
+    {
+      id: 'R01',
+      reserveName: '户用电站季度巡检',
+      items: INSPECTION_ITEMS.map((it, i) => ({ ...it, id: `R01-${i + 1}`, judge: '', remark: '', appendix: '' })),
+    },
+    {
+      id: 'R02',
+      reserveName: '汛期专项巡检',
+      items: INSPECTION_ITEMS.slice(2).map((it, i) => ({ ...it, id: `R02-${i + 1}`, judge: '', remark: '', appendix: '' })),
+    },
   ]
   data.troubleLocations = TROUBLE_TREE.map((t) => ({ ...t }))
   data.troubleReasons = REASONS.map(([parentId, troubleName], i) => ({ id: `TR${i + 1}`, troubleName, parentId }))
@@ -455,15 +721,32 @@ export function seedLookups(data: WorldData, rnd: Random): void {
       const count = rnd.int(0, 12)
       const sapId = `SAP${lib.sapLibraryId}${pad(pi + 1, 2)}`
       return {
-        sapLibraryId: lib.sapLibraryId, sapType, sapName, sapModel, sapCompany, sapId, sapCount: count, isSn: bySn ? 1 : 0,
-        sapInfoSns: bySn ? Array.from({ length: count }, (_, k) => ({ sn: `${sapModel}-${li + 1}${pad(k + 1, 4)}`, snId: `${sapId}-${k + 1}` })) : [],
+        sapLibraryId: lib.sapLibraryId,
+        sapType,
+        sapName,
+        sapModel,
+        sapCompany,
+        sapId,
+        sapCount: count,
+        isSn: bySn ? 1 : 0,
+        sapInfoSns: bySn
+          ? Array.from({ length: count }, (_, k) => ({ sn: `${sapModel}-${li + 1}${pad(k + 1, 4)}`, snId: `${sapId}-${k + 1}` }))
+          : [],
       }
     }),
   )
   data.rentAccounts = data.stations.slice(0, 40).map((st, i) => ({
-    powerNumber: st.powerNumber, acctName: st.authorizeUserName, cardNo: `62170000${pad(i + 1, 11)}`, certNo: `3304211980${pad((i % 12) + 1)}${pad((i % 28) + 1)}${pad(i, 3)}X`,
-    bankName: '中国建设银行', bankProvince: st.province, bankCity: st.city, bankProvinceCode: st.provinceCode, bankCityCode: st.cityCode,
-    bankBranchName: `中国建设银行${st.city}分行`, bankBranchNumber: `1053350000${pad(i, 2)}`,
+    powerNumber: st.powerNumber,
+    acctName: st.authorizeUserName,
+    cardNo: `62170000${pad(i + 1, 11)}`,
+    certNo: `3304211980${pad((i % 12) + 1)}${pad((i % 28) + 1)}${pad(i, 3)}X`,
+    bankName: '中国建设银行',
+    bankProvince: st.province,
+    bankCity: st.city,
+    bankProvinceCode: st.provinceCode,
+    bankCityCode: st.cityCode,
+    bankBranchName: `中国建设银行${st.city}分行`,
+    bankBranchNumber: `1053350000${pad(i, 2)}`,
   }))
   data.rentAuthResults = idMap()
 }

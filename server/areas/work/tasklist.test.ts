@@ -39,7 +39,14 @@ describe('the own-task list with the task tab filters', () => {
   it('narrows each tab by every filter the drawer sends, and by nothing it leaves empty', async () => {
     const { workOrders, stations } = await state<{ workOrders: StoredOrder[]; stations: Station[] }>(app, ['workOrders', 'stations'])
     const mine = workOrders.filter((o) => o.header.approverBy === '1002' && [4, 17, 7, 16, 100].includes(o.header.workStatus))
-    const all = await list({ status: 1, workStatusList: [4, 17, 7, 16, 100], viewDispute: null, taskTypeList: [], fundIds: [], taskSourceList: [] })
+    const all = await list({
+      status: 1,
+      workStatusList: [4, 17, 7, 16, 100],
+      viewDispute: null,
+      taskTypeList: [],
+      fundIds: [],
+      taskSourceList: [],
+    })
     expect(all.total).toBe(mine.length)
 
     const st = stations.find((s) => s.id === mine[0].header.powerId)!
@@ -49,13 +56,19 @@ describe('the own-task list with the task tab filters', () => {
       [{ taskOvertime: 1 }, (o) => o.header.taskOvertime === 1],
       [{ viewDispute: 1 }, (o) => o.header.abnormalSubmissionsCount > 0],
       [{ taskSourceList: [mine[0].header.taskSource] }, (o) => o.header.taskSource === mine[0].header.taskSource],
-      [{ province: st.provinceCode, city: st.cityCode, coun: st.prefectureCode, localId: st.prefectureCode }, (o) => stations.find((s) => s.id === o.header.powerId)?.prefectureCode === st.prefectureCode],
+      [
+        { province: st.provinceCode, city: st.cityCode, coun: st.prefectureCode, localId: st.prefectureCode },
+        (o) => stations.find((s) => s.id === o.header.powerId)?.prefectureCode === st.prefectureCode,
+      ],
       [{ fundIds: [st.fundId] }, (o) => stations.find((s) => s.id === o.header.powerId)?.fundId === st.fundId],
       [{ keyword: mine[0].header.taskId, taskNoOrTaskSubject: mine[0].header.taskId }, (o) => o.header.taskId === mine[0].header.taskId],
     ]
     for (const [filter, keep] of expectations) {
       const got = await list({ status: 1, ...filter })
-      const wanted = mine.filter(keep).map((o) => o.header.id).sort()
+      const wanted = mine
+        .filter(keep)
+        .map((o) => o.header.id)
+        .sort()
       expect(got.records.map((r) => r.id).sort(), JSON.stringify(filter)).toEqual(wanted)
       expect(got.total).toBeLessThan(all.total)
     }

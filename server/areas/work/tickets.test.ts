@@ -35,11 +35,19 @@ describe('ticket lookups and checks', () => {
       { operationProject: '断开开关', executeResult: 'OK', remark: '', operateTime: '09:00', accessoryUrl: '' },
       { operationProject: '验电', executeResult: '', remark: '', operateTime: '', accessoryUrl: '' },
     ]
-    const body = { operationTicketParam: { workPlanId: order.header.id }, operationTicketStepParams: steps, saveType: 1, status: 7, flowParam: { approvalOpinion: true, comment: '' } }
+    const body = {
+      operationTicketParam: { workPlanId: order.header.id },
+      operationTicketStepParams: steps,
+      saveType: 1,
+      status: 7,
+      flowParam: { approvalOpinion: true, comment: '' },
+    }
     const refused = await call(app, 'PUT', OPERATION, body, ENGINEER)
     expect(refused.status).toBe(400)
     expect(refused.json.message).toContain('步骤2的执行结果')
-    const untouched = (await state<{ workOrders: StoredOrder[] }>(app, ['workOrders'])).workOrders.find((o) => o.header.id === order.header.id)!
+    const untouched = (await state<{ workOrders: StoredOrder[] }>(app, ['workOrders'])).workOrders.find(
+      (o) => o.header.id === order.header.id,
+    )!
     expect(untouched.header.workStatus).toBe(4)
     expect(untouched.content.operationTicketStepDtos?.[1].executeResult).toBe('')
     steps[1].executeResult = 'NG'

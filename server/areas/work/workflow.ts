@@ -55,7 +55,9 @@ function now(): string {
 
 /** The content record as the content GET answers it. */
 export function contentRecord(order: StoredOrder): WorkContentDetail {
-  const todo = order.todoTaskId ? [{ id: order.todoTaskId, name: STATUS_TEXT[order.header.workStatus] ?? '', assignee: order.header.approverBy }] : []
+  const todo = order.todoTaskId
+    ? [{ id: order.todoTaskId, name: STATUS_TEXT[order.header.workStatus] ?? '', assignee: order.header.approverBy }]
+    : []
   return { baseWorkPlan: order.header, todoTaskList: todo, ...order.content }
 }
 
@@ -63,7 +65,8 @@ function closeOpenStep(data: WorldData, order: StoredOrder, who: string, operato
   const flows = (data.workFlows[order.header.processInstanceId] ??= [])
   const at = now()
   const open = flows.find((f) => !f.endTime)
-  const record: FlowRecord = open ?? openStep(data, order.header, order.header.workStatus, `${order.header.processInstanceId}-${flows.length + 1}`, at)
+  const record: FlowRecord =
+    open ?? openStep(data, order.header, order.header.workStatus, `${order.header.processInstanceId}-${flows.length + 1}`, at)
   record.endTime = at
   record.assigneeName = who
   record.data = { ...record.data, operator, comment }
@@ -178,9 +181,22 @@ const ROW_KEYS: Readonly<Record<string, string>> = {
 }
 
 const RENT_FIELDS = [
-  'programme', 'newAccountName', 'newCardNumber', 'newCardBank', 'newCardProvince', 'newCardProvinceCode', 'newCardCity',
-  'newCardCityCode', 'newCardBranch', 'newCardLineNumber', 'countermeasures', 'applyRequired', 'pictureTransferRecord',
-  'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther',
+  'programme',
+  'newAccountName',
+  'newCardNumber',
+  'newCardBank',
+  'newCardProvince',
+  'newCardProvinceCode',
+  'newCardCity',
+  'newCardCityCode',
+  'newCardBranch',
+  'newCardLineNumber',
+  'countermeasures',
+  'applyRequired',
+  'pictureTransferRecord',
+  'pictureCardFrontal',
+  'pictureYuexiuApply',
+  'pictureOther',
 ]
 
 const CUSTOMER_FIELDS = ['contacts', 'phone', 'address', 'callCount', 'callDate', 'content', 'unit']
@@ -305,8 +321,10 @@ function saveStep(kind: ContentKind) {
       const gaps = completionGaps(kind, body, detail)
       if (gaps.length) return bad(`完工提交缺少：${gaps.join('、')}`)
     }
-    if (ticketFamily(kind) === 'ticket' && decision.next === 5 && empty(detail.extensionValidityTime)) return bad('延期须填写 extensionValidityTime')
-    if (ticketFamily(kind) === 'ticket' && decision.next === 6 && empty(detail.changeWorkLeaderUserId)) return bad('变更负责人须填写 changeWorkLeaderUserId')
+    if (ticketFamily(kind) === 'ticket' && decision.next === 5 && empty(detail.extensionValidityTime))
+      return bad('延期须填写 extensionValidityTime')
+    if (ticketFamily(kind) === 'ticket' && decision.next === 6 && empty(detail.changeWorkLeaderUserId))
+      return bad('变更负责人须填写 changeWorkLeaderUserId')
 
     store(kind, order, body)
     if (!decision.review && !abnormal && decision.next === 7) recordCompletion(order, user?.realName ?? order.header.approverByName)
@@ -314,7 +332,8 @@ function saveStep(kind: ContentKind) {
     if (abnormal) order.header.abnormalSubmissionsCount += 1
     if (decision.next === 100 && (kind === 'electric' || kind === 'rent')) order.header.approvalStatus = 0
     const operator = isText(flow.operator) && flow.operator ? flow.operator : decision.review ? (opinion ? '审核通过' : '驳回') : '提交'
-    if (decision.next !== cur || decision.approvalStatus !== undefined) moveTo(data, order, decision.next, user?.realName ?? '', operator, comment)
+    if (decision.next !== cur || decision.approvalStatus !== undefined)
+      moveTo(data, order, decision.next, user?.realName ?? '', operator, comment)
     return ok(null, '提交成功')
   }
 }

@@ -12,18 +12,19 @@ import { parseUrl, removeStorageSync, setStorageSync } from '@/platform'
 import EventItem from './EventItem.vue'
 import type { EventRow } from './types'
 
-const event = (over: Record<string, unknown> = {}): EventRow => ({
-  id: '17',
-  eventInfo: '逆变器 A&B #3 离线',
-  eventNum: 'E-1',
-  eventType: 2,
-  eventStatus: 1,
-  realBuildStatus: 1,
-  powerName: '一号电站',
-  createTime: '',
-  duration: '2小时',
-  ...over,
-}) as EventRow
+const event = (over: Record<string, unknown> = {}): EventRow =>
+  ({
+    id: '17',
+    eventInfo: '逆变器 A&B #3 离线',
+    eventNum: 'E-1',
+    eventType: 2,
+    eventStatus: 1,
+    realBuildStatus: 1,
+    powerName: '一号电站',
+    createTime: '',
+    duration: '2小时',
+    ...over,
+  }) as EventRow
 
 afterEach(() => {
   removeStorageSync(STORAGE.userInfo)

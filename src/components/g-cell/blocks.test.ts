@@ -27,9 +27,17 @@ describe('gCell', () => {
     { labelWidth: 60, width: '60px' },
     { labelWidth: '7em', width: '7em' },
   ])('labelWidth $labelWidth is $width wide', ({ labelWidth, width }) => {
-    expect(mount(GCell, { props: { label: 'a', labelWidth } }).find('.g-cell__label').attributes('style')).toContain(`width: ${width}`)
+    expect(
+      mount(GCell, { props: { label: 'a', labelWidth } })
+        .find('.g-cell__label')
+        .attributes('style'),
+    ).toContain(`width: ${width}`)
     // A heading above its value is not held to the label column.
-    expect(mount(GCell, { props: { label: '8.确认工作票1~7项，并补充注意事项', labelWidth, column: true } }).find('.g-cell__label').attributes('style') ?? '').not.toContain('width')
+    expect(
+      mount(GCell, { props: { label: '8.确认工作票1~7项，并补充注意事项', labelWidth, column: true } })
+        .find('.g-cell__label')
+        .attributes('style') ?? '',
+    ).not.toContain('width')
   })
 
   it('content areas replace label and value', () => {
@@ -57,7 +65,17 @@ describe('gStatistic number parts', () => {
   it('draws separators, prefix and suffix and hands the two codes to clickTag', async () => {
     const clickTag = vi.fn()
     const w = mount(GStatistic, {
-      props: { value: 1234.5, precision: 2, groupSeparator: ' ', decimalSeparator: ',', prefix: '¥', suffix: '', clickTag, trafficStatusCode: 2, buildStatusCode: '1' },
+      props: {
+        value: 1234.5,
+        precision: 2,
+        groupSeparator: ' ',
+        decimalSeparator: ',',
+        prefix: '¥',
+        suffix: '',
+        clickTag,
+        trafficStatusCode: 2,
+        buildStatusCode: '1',
+      },
     })
     expect(w.find('.g-statistic__value').text()).toBe('1 234,50')
     expect(w.find('.g-statistic__prefix').text()).toBe('¥')
@@ -73,12 +91,21 @@ describe('gColorPoint and gBorder', () => {
     { props: { type: 'unactivated', circle: false }, style: ['background: #f14500', 'border-radius: 0'] },
     { props: { type: 'offline', color: '#123456', size: 12 }, style: ['background: #123456', 'width: 12px'] },
   ] as const)('$props', ({ props, style }) => {
-    const css = mount(GColorPoint, { props }).find('.g-color-point__dot').attributes('style')!.replace(/rgb\((\d+), (\d+), (\d+)\)/, (_m, r, g, b) => `#${[r, g, b].map((n: string) => Number(n).toString(16).padStart(2, '0')).join('')}`)
+    const css = mount(GColorPoint, { props })
+      .find('.g-color-point__dot')
+      .attributes('style')!
+      .replace(
+        /rgb\((\d+), (\d+), (\d+)\)/,
+        (_m, r, g, b) => `#${[r, g, b].map((n: string) => Number(n).toString(16).padStart(2, '0')).join('')}`,
+      )
     for (const s of style) expect(css).toContain(s)
   })
 
   it('gBorder draws the lines asked for, all four with border', () => {
-    const sides = (props: Record<string, boolean>) => mount(GBorder, { props }).findAll('.g-border__line').map((l) => l.classes()[1])
+    const sides = (props: Record<string, boolean>) =>
+      mount(GBorder, { props })
+        .findAll('.g-border__line')
+        .map((l) => l.classes()[1])
     expect(sides({ left: true, bottom: true })).toEqual(['g-border__line--bottom', 'g-border__line--left'])
     expect(sides({ border: true })).toHaveLength(4)
   })

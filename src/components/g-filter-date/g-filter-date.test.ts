@@ -6,7 +6,8 @@ import { normaliseRange, quickRanges } from './dates'
 import type { DateRangeValue } from './types'
 
 const at = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, mi, s, ms)
-const day = (d: Date) => `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}.${d.getMilliseconds()}`
+const day = (d: Date) =>
+  `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()} ${d.getHours()}:${d.getMinutes()}:${d.getSeconds()}.${d.getMilliseconds()}`
 const span = ([s, e]: [Date, Date]) => `${day(s)} ~ ${day(e)}`
 
 describe('quick ranges', () => {

@@ -50,7 +50,15 @@ describe('gFilterOption', () => {
 
   it('takes items without labels, duplicate values, holes and disabled items', async () => {
     const wrapper = mount(GFilterOption, {
-      props: { items: [{ value: 7 }, { label: 'A', value: 1 }, null as never, { label: 'B', value: 1 }, { label: 'off', value: 2, disabled: true }] },
+      props: {
+        items: [
+          { value: 7 },
+          { label: 'A', value: 1 },
+          null as never,
+          { label: 'B', value: 1 },
+          { label: 'off', value: 2, disabled: true },
+        ],
+      },
     })
     expect(texts(wrapper)).toEqual(['7', 'A', 'B', 'off'])
     await wrapper.findAll('button')[1].trigger('click')

@@ -6,7 +6,12 @@ vi.mock('@/api/flow', () => ({ getFlow: vi.fn() }))
 import { getFlow } from '@/api/flow'
 import GFlow from './g-flow.vue'
 
-const step = (name: string, data: unknown) => ({ assigneeName: name, endTime: '2026-12-01 10:00:00', startTime: '2026-12-01 09:00:00', data })
+const step = (name: string, data: unknown) => ({
+  assigneeName: name,
+  endTime: '2026-12-01 10:00:00',
+  startTime: '2026-12-01 09:00:00',
+  data,
+})
 
 describe('gFlow', () => {
   it('skips bad entries of the records and of their file lists, and shows the rest', async () => {

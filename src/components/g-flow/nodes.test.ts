@@ -15,11 +15,31 @@ const rec = (startTime?: string, endTime?: string, extra: Record<string, unknown
 
 describe('timeline nodes', () => {
   it.each<[string, Record<string, unknown>[], Partial<NodeOptions>, string[]]>([
-    ['newest step ended', [rec('2024-05-06 10:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 09:00:00', '2024-05-06 09:00:00')], {}, ['已完成', '已用时：0秒']],
-    ['newest step open', [rec('2024-05-06 11:58:30'), rec('2024-05-06 09:00:00', '2024-05-06 10:01:01')], {}, ['阶段用时：1分钟30秒', '已用时：1小时1分钟1秒']],
+    [
+      'newest step ended',
+      [rec('2024-05-06 10:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 09:00:00', '2024-05-06 09:00:00')],
+      {},
+      ['已完成', '已用时：0秒'],
+    ],
+    [
+      'newest step open',
+      [rec('2024-05-06 11:58:30'), rec('2024-05-06 09:00:00', '2024-05-06 10:01:01')],
+      {},
+      ['阶段用时：1分钟30秒', '已用时：1小时1分钟1秒'],
+    ],
     ['open step of an ended process', [rec('2024-05-06 10:00:00')], { over: true }, ['已完成']],
-    ['oldest first, last open', [rec('2024-05-05 11:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 11:59:59')], { reverse: false }, ['已完成', '阶段用时：1秒']],
-    ['a record that says it is over', [rec('2024-05-06 10:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 08:00:00', '2024-05-06 09:00:00', { over: true })], {}, ['已完成', '已完成']],
+    [
+      'oldest first, last open',
+      [rec('2024-05-05 11:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 11:59:59')],
+      { reverse: false },
+      ['已完成', '阶段用时：1秒'],
+    ],
+    [
+      'a record that says it is over',
+      [rec('2024-05-06 10:00:00', '2024-05-06 11:00:00'), rec('2024-05-06 08:00:00', '2024-05-06 09:00:00', { over: true })],
+      {},
+      ['已完成', '已完成'],
+    ],
     ['missing start time', [rec(undefined), rec(undefined, '2024-05-06 09:00:00')], {}, ['阶段用时：-', '已用时：-']],
     ['an empty list', [], {}, []],
   ])('%s', (_name, items, o, pills) => {

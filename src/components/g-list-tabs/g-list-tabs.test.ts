@@ -9,7 +9,15 @@ const Probe = defineComponent({
   emits: ['success', 'error'],
   setup(props, { emit }) {
     return () =>
-      h('i', { class: 'probe', 'data-tag': props.tag, onClick: () => (props.tag === 'b' ? emit('error', 'refused') : emit('success', { records: [], total: 3 })) }, `${props.tag}:${props.refreshing}:${props.reachbottom}`)
+      h(
+        'i',
+        {
+          class: 'probe',
+          'data-tag': props.tag,
+          onClick: () => (props.tag === 'b' ? emit('error', 'refused') : emit('success', { records: [], total: 3 })),
+        },
+        `${props.tag}:${props.refreshing}:${props.reachbottom}`,
+      )
   },
 })
 
@@ -18,7 +26,15 @@ function shell(everyPane: boolean) {
   const refreshing = ref(false)
   const wrapper = mount({
     components: { GListTabs, Probe },
-    setup: () => ({ tab, refreshing, everyPane, tabs: [{ name: 'a', label: 'A' }, { name: 'b', label: 'B' }] }),
+    setup: () => ({
+      tab,
+      refreshing,
+      everyPane,
+      tabs: [
+        { name: 'a', label: 'A' },
+        { name: 'b', label: 'B' },
+      ],
+    }),
     template: `
       <GListTabs :value="tab" name="t" :tabs="tabs" :every-pane="everyPane" :refreshing="refreshing" reachbottom @input="(i) => (tab = i)">
         <template #default="{ tab: t, pane }"><Probe v-bind="pane" :tag="t.name" /></template>

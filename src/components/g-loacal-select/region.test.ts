@@ -4,7 +4,12 @@ import { useRegionPicker, type RegionServices } from './region'
 
 const tick = () => new Promise((r) => setTimeout(r, 0))
 
-const provinces = { data: [{ codeProv: '33', nameProv: '浙江省' }, { codeProv: '32', nameProv: '江苏省' }] }
+const provinces = {
+  data: [
+    { codeProv: '33', nameProv: '浙江省' },
+    { codeProv: '32', nameProv: '江苏省' },
+  ],
+}
 const cities: Record<string, { codeCity: string; nameCity: string }[]> = {
   '33': [{ codeCity: '3301', nameCity: '杭州市' }],
   '32': [{ codeCity: '3201', nameCity: '南京市' }],
@@ -40,7 +45,14 @@ describe('region wheels', () => {
     await answerCity('33') // arrives last
     expect(r.cityList.value.map((c) => c.text)).toEqual(['全部', '南京市'])
     await r.moveCity(1)
-    expect(r.confirm()).toEqual({ provinceName: '江苏省', provinceCode: '32', cityName: '南京市', cityCode: '3201', counName: '全部', counCode: '' })
+    expect(r.confirm()).toEqual({
+      provinceName: '江苏省',
+      provinceCode: '32',
+      cityName: '南京市',
+      cityCode: '3201',
+      counName: '全部',
+      counCode: '',
+    })
   })
 
   it('"确定" while a city reply is still out gives the province alone, not a city of another province', async () => {

@@ -113,5 +113,19 @@ export function useRegionPicker(api: RegionServices = services) {
     return { ...s }
   }
 
-  return { provinceList, cityList, countyList, provinceIndex, cityIndex, countyIndex, loacalName, selection, provinceListData, moveProvince, moveCity, moveCounty, confirm }
+  return {
+    provinceList,
+    cityList,
+    countyList,
+    provinceIndex,
+    cityIndex,
+    countyIndex,
+    loacalName,
+    selection,
+    provinceListData,
+    moveProvince,
+    moveCity,
+    moveCounty,
+    confirm,
+  }
 }

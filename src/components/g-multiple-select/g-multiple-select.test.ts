@@ -35,7 +35,11 @@ describe('multiple select text', () => {
 describe('gMultipleSelect', () => {
   it('with multiple, a tap removes the value from the bound list itself and keeps the sheet open', async () => {
     const value = [2, 5]
-    const w = mount(GMultipleSelect, { props: { value, list, multiple: true }, global: { stubs: { teleport: true } }, attachTo: document.body })
+    const w = mount(GMultipleSelect, {
+      props: { value, list, multiple: true },
+      global: { stubs: { teleport: true } },
+      attachTo: document.body,
+    })
     expect(w.get('[data-role="field"]').text()).toContain('二,五')
     await w.get('[data-role="field"]').trigger('click')
     expect(w.emitted('show')).toHaveLength(1)

@@ -42,10 +42,7 @@ export interface GTabbarProps {
 }
 
 export type TabbarIcon =
-  | { kind: 'picture'; src: string }
-  | { kind: 'kit'; name: string }
-  | { kind: 'glyph'; glyph: string }
-  | { kind: 'none' }
+  { kind: 'picture'; src: string } | { kind: 'kit'; name: string } | { kind: 'glyph'; glyph: string } | { kind: 'none' }
 
 /** The icon an item shows, the first that applies. */
 export function tabbarIcon(item: TabbarItem, active: boolean): TabbarIcon {

@@ -33,7 +33,7 @@ describe('gTabs', () => {
 
   it('renders a pane on first show, keeps it, and never renders one never shown', async () => {
     let created = 0
-    const Probe = defineComponent({ setup: () => (created += 1, () => h('i', 'probe')) })
+    const Probe = defineComponent({ setup: () => ((created += 1), () => h('i', 'probe')) })
     const wrapper = mount({
       components: { GTabs, GTabPane, Probe },
       template: `<GTabs><GTabPane name="a" label="A">first</GTabPane><GTabPane name="b" label="B"><Probe /></GTabPane><GTabPane name="c" label="C">never</GTabPane></GTabs>`,
@@ -48,7 +48,11 @@ describe('gTabs', () => {
     expect(wrapper.text()).not.toContain('never')
     const tabsEl = wrapper.findComponent(GTabs)
     expect(tabsEl.emitted('input')).toEqual([[1], [0], [1]])
-    expect(tabsEl.emitted('change')).toEqual([[1, 'b'], [0, 'a'], [1, 'b']])
+    expect(tabsEl.emitted('change')).toEqual([
+      [1, 'b'],
+      [0, 'a'],
+      [1, 'b'],
+    ])
   })
 
   it('removing the active last pane resets the index to 0 and reports it', async () => {

@@ -36,7 +36,10 @@ describe('gTabbar', () => {
   })
 
   it('emits tabtap with the item, draws customRender items by the item area, and keeps inactive colours without autoActived', async () => {
-    const list = [{ text: '转派', uniIcons: 'exchange', type: 'redeploy', selectedColor: '#f00' }, { text: '提交', customRender: 'submit', type: 'submit' }]
+    const list = [
+      { text: '转派', uniIcons: 'exchange', type: 'redeploy', selectedColor: '#f00' },
+      { text: '提交', customRender: 'submit', type: 'submit' },
+    ]
     const w = mount(GTabbar, { props: { list, actived: 0, color: '#666' }, slots: { item: '<button class="slot-btn">提交按钮</button>' } })
     const items = w.findAll('.g-tabbar__item')
     expect(items[1].text()).toBe('提交按钮')

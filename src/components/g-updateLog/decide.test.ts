@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest'
 import { decideUpdate } from './decide'
 
-const flags = (o: Partial<{ showUpdateModal: boolean; noUpdate: boolean; needUpdate: boolean }> = {}) => ({ showUpdateModal: false, noUpdate: false, needUpdate: false, ...o })
+const flags = (o: Partial<{ showUpdateModal: boolean; noUpdate: boolean; needUpdate: boolean }> = {}) => ({
+  showUpdateModal: false,
+  noUpdate: false,
+  needUpdate: false,
+  ...o,
+})
 
 describe('decideUpdate', () => {
   it.each<[string, unknown, unknown, ReturnType<typeof flags>, boolean, boolean]>([
@@ -13,7 +18,14 @@ describe('decideUpdate', () => {
     ['forced update pending', 1075, 1080, flags({ needUpdate: true }), true, false],
     ['dismissed', 1075, 1080, flags({ noUpdate: true }), true, false],
     ['after sign-in, though dismissed before', 1075, 1080, flags({ showUpdateModal: true, noUpdate: true }), true, true],
-    ['after sign-in with a forced update pending: the forced one alone', 1075, 1080, flags({ showUpdateModal: true, needUpdate: true }), true, false],
+    [
+      'after sign-in with a forced update pending: the forced one alone',
+      1075,
+      1080,
+      flags({ showUpdateModal: true, needUpdate: true }),
+      true,
+      false,
+    ],
   ])('%s', (_n, have, offered, f, newer, open) => {
     expect(decideUpdate(have, offered === undefined ? {} : { versionNum: offered as number }, f)).toEqual({ newer, open })
   })

@@ -24,7 +24,12 @@ vi.mock('@/utils', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, showToast: vi.fn(), showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })), reLaunch: vi.fn(() => Promise.resolve()) }
+  return {
+    ...real,
+    showToast: vi.fn(),
+    showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+    reLaunch: vi.fn(() => Promise.resolve()),
+  }
 })
 vi.mock('@/api/request', async (importOriginal) => {
   const { withDemoClient } = await import('@/api/testing/demoClient')

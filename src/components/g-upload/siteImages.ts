@@ -25,7 +25,11 @@ export function emptySlots(): PowerTaskFile[] {
 const str = (v: unknown) => (typeof v === 'string' ? v : valueText(v))
 
 /** Each slot takes the last reply row of its name; a slot without one keeps what it had. */
-export function mergeSiteImages(slots: readonly PowerTaskFile[], rows: unknown, icons: Readonly<Record<'pdf' | 'dwg', string>>): PowerTaskFile[] {
+export function mergeSiteImages(
+  slots: readonly PowerTaskFile[],
+  rows: unknown,
+  icons: Readonly<Record<'pdf' | 'dwg', string>>,
+): PowerTaskFile[] {
   const list = Array.isArray(rows) ? (rows.filter((r) => typeof r === 'object' && r !== null) as Partial<SiteImage>[]) : []
   return slots.map((slot) => {
     let next = slot

@@ -11,7 +11,10 @@ import { get_extname, isImageUrl, runUploadQueue, uploadCloudFiles, type UploadR
 import type { PickedFile } from './types'
 
 const file = (n: number): PickedFile => ({ uuid: `u${n}`, path: `blob:${n}`, name: `f${n}.jpg`, type: 'image/jpeg', url: '', progress: 0 })
-const ok = (n: string): UploadReply => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: { urlServer: 'http://h/', urls: [{ url: `p/${n}`, fileName: n, fileType: 'image/jpeg' }] } }) })
+const ok = (n: string): UploadReply => ({
+  statusCode: 200,
+  data: JSON.stringify({ code: 0, data: { urlServer: 'http://h/', urls: [{ url: `p/${n}`, fileName: n, fileType: 'image/jpeg' }] } }),
+})
 
 /** A sender whose replies the test releases one by one, recording what is in flight. */
 function controlledSender() {
@@ -64,7 +67,15 @@ describe('uploadCloudFiles', () => {
     expect(c.peak()).toBe(5)
     const result = settled.mock.calls[0][0] as PickedFile[]
     expect(result.map((f) => f.uuid)).toEqual(files.map((f) => f.uuid))
-    expect(result.map((f) => f.url)).toEqual(['http://h/p/u0', 'http://h/p/u1', 'http://h/p/u2', 'http://h/p/3', 'http://h/p/u4', 'http://h/p/u5', ''])
+    expect(result.map((f) => f.url)).toEqual([
+      'http://h/p/u0',
+      'http://h/p/u1',
+      'http://h/p/u2',
+      'http://h/p/3',
+      'http://h/p/u4',
+      'http://h/p/u5',
+      '',
+    ])
     expect(result[6]).toMatchObject({ errMsg: '上传失败：网络连接失败，请检查网络后重试', status: 'error', index: 6 })
     expect(progress.sort()).toEqual([0, 1, 2, 3, 4, 5, 6])
     // One mask for the whole batch, hidden once the last upload ended.
@@ -74,12 +85,32 @@ describe('uploadCloudFiles', () => {
   it.each<[string, UploadReply | Error, string]>([
     ['a body that is not JSON', { statusCode: 200, data: '<html>oops</html>' }, '上传失败：服务器回复无法识别'],
     ['no body', { statusCode: 200, data: '' }, '上传失败：服务器回复无法识别'],
-    ['a refusal in English', { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'type not allowed', data: null }) }, '上传失败：服务器未能保存文件'],
-    ['a refusal in words for people', { statusCode: 200, data: JSON.stringify({ code: 1, msg: '文件类型不允许', data: null }) }, '上传失败：文件类型不允许'],
-    ['a failed status with a developer text', { statusCode: 500, data: JSON.stringify({ message: 'Error at /srv/upload/x.js' }) }, '上传失败：服务器暂时无法处理，请稍后重试'],
-    ['a failed status with its own message', { statusCode: 500, data: JSON.stringify({ message: '存储空间不足' }) }, '上传失败：存储空间不足'],
+    [
+      'a refusal in English',
+      { statusCode: 200, data: JSON.stringify({ code: 1, msg: 'type not allowed', data: null }) },
+      '上传失败：服务器未能保存文件',
+    ],
+    [
+      'a refusal in words for people',
+      { statusCode: 200, data: JSON.stringify({ code: 1, msg: '文件类型不允许', data: null }) },
+      '上传失败：文件类型不允许',
+    ],
+    [
+      'a failed status with a developer text',
+      { statusCode: 500, data: JSON.stringify({ message: 'Error at /srv/upload/x.js' }) },
+      '上传失败：服务器暂时无法处理，请稍后重试',
+    ],
+    [
+      'a failed status with its own message',
+      { statusCode: 500, data: JSON.stringify({ message: '存储空间不足' }) },
+      '上传失败：存储空间不足',
+    ],
     ['a file too large', { statusCode: 413, data: JSON.stringify({ message: 'file larger than 20971520 bytes' }) }, '上传失败：文件过大'],
-    ['a reply without an address', { statusCode: 200, data: JSON.stringify({ code: 0, data: { urlServer: '', urls: [] } }) }, '上传失败：服务器没有给出文件地址'],
+    [
+      'a reply without an address',
+      { statusCode: 200, data: JSON.stringify({ code: 0, data: { urlServer: '', urls: [] } }) },
+      '上传失败：服务器没有给出文件地址',
+    ],
     ['a dropped connection', new TransferError('network', 'no reply from http://h/api/up'), '上传失败：网络连接失败，请检查网络后重试'],
     ['a time-out', new TransferError('timeout', 'timed out waiting for http://h/api/up'), '上传失败：上传超时，请检查网络后重试'],
   ])('marks a file failed on %s with one plain text and goes on with the others', async (_name, reply, msg) => {
@@ -117,7 +148,10 @@ describe('uploadCloudFiles', () => {
     await c.release('u3', ok('3'))
     const out = await done
     expect(c.started).toEqual(['u1', 'u3'])
-    expect(out.map((f) => [f.uuid, f.index])).toEqual([['u1', 0], ['u3', 1]])
+    expect(out.map((f) => [f.uuid, f.index])).toEqual([
+      ['u1', 0],
+      ['u3', 1],
+    ])
   })
 })
 

@@ -1,4 +1,13 @@
-import { chooseImage, chooseMedia, getTempFile, hideLoading, showLoading, type ChooseImageResult, type TempFile, type TransferProgress } from '@/platform'
+import {
+  chooseImage,
+  chooseMedia,
+  getTempFile,
+  hideLoading,
+  showLoading,
+  type ChooseImageResult,
+  type TempFile,
+  type TransferProgress,
+} from '@/platform'
 import { readUploadReply, uploadFailureText, UploadFailure, type UploadResult } from '@/api/upload'
 import { uploadWithSession } from '@/api/transfer'
 import { formatUrl } from '@/utils'
@@ -58,7 +67,12 @@ function failure(err: unknown): { errMsg: string } {
 export async function chooseAndUploadFile(opts: ChooseOptions = { type: 'all' }, hook?: PickHook): Promise<PickResult> {
   try {
     if (opts.type === 'image') {
-      const res = await chooseImage({ count: opts.count, sizeType: opts.sizeType, sourceType: opts.sourceType ?? ['album', 'camera'], extension: opts.extension })
+      const res = await chooseImage({
+        count: opts.count,
+        sizeType: opts.sizeType,
+        sourceType: opts.sourceType ?? ['album', 'camera'],
+        extension: opts.extension,
+      })
       if (!hook) return { ...res, files: res.tempFiles.map(toPickedFile) }
       const photos = await new Promise<StampedPhoto[]>((resolve, reject) => {
         let called = false
@@ -69,7 +83,12 @@ export async function chooseAndUploadFile(opts: ChooseOptions = { type: 'all' },
         }
         Promise.resolve(hook(res, done)).catch(reject)
       })
-      const tempFiles: TempFile[] = photos.map((p) => ({ path: p.tempFilePath, name: p.name, type: p.type, size: getTempFile(p.tempFilePath)?.size ?? 0 }))
+      const tempFiles: TempFile[] = photos.map((p) => ({
+        path: p.tempFilePath,
+        name: p.name,
+        type: p.type,
+        size: getTempFile(p.tempFilePath)?.size ?? 0,
+      }))
       return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles, files: tempFiles.map(toPickedFile) }
     }
     const res = await chooseMedia({
@@ -110,7 +129,12 @@ export interface UploadReply {
   data: string
 }
 
-export type UploadSender = (file: PickedFile, url: string, onProgress: (p: TransferProgress) => void, options: UploadCloudOptions) => Promise<UploadReply>
+export type UploadSender = (
+  file: PickedFile,
+  url: string,
+  onProgress: (p: TransferProgress) => void,
+  options: UploadCloudOptions,
+) => Promise<UploadReply>
 
 export interface UploadCloudOptions {
   formData?: Record<string, string | number | boolean>

@@ -13,7 +13,14 @@ const info = (over: Partial<WatermarkInfo> = {}): WatermarkInfo => ({
   ...over,
 })
 
-const pick = (t: { text: string; size: number; x: number; y: number; position: string; color?: string }) => [t.text, t.position, t.size, t.x, t.y, t.color]
+const pick = (t: { text: string; size: number; x: number; y: number; position: string; color?: string }) => [
+  t.text,
+  t.position,
+  t.size,
+  t.x,
+  t.y,
+  t.color,
+]
 
 describe('waterFillPosition', () => {
   it('reproduces the worked example of a 562.5 × 750 picture', () => {
@@ -40,7 +47,9 @@ describe('waterFillPosition', () => {
     [37.5, 1.4, 1, 1],
   ])('a %s px picture gets font %s, %s address and %s user characters per line', (width, font, perLeft, perRight) => {
     const layout = waterFillPosition(info({ local: 'x'.repeat(40), userName: 'y'.repeat(40) }), { width, height: 1000 })
-    const address = layout.fillTexts.filter((t) => t.position === 'left' && !t.title && t.text.startsWith('地址') === false && /^[地址：x]+$/.test(t.text))
+    const address = layout.fillTexts.filter(
+      (t) => t.position === 'left' && !t.title && t.text.startsWith('地址') === false && /^[地址：x]+$/.test(t.text),
+    )
     expect(address[0].size).toBe(font)
     expect(Math.max(...address.map((t) => Array.from(t.text).length))).toBe(perLeft)
     const user = layout.fillTexts.filter((t) => t.position === 'right' && /^[y\-拍摄]+$/.test(t.text))

@@ -56,13 +56,21 @@ export function waterFillPosition(info: Partial<WatermarkInfo>, size: WatermarkS
   const right = block(user, F)
   const brandOffset = right.top + G + Y
   type Placed = Omit<WatermarkText, 'y'> & { offset: number }
-  const rightTexts: Placed[] = ([
-    { text: 'JOX', position: 'right' as const, size: 1.3 * F, x: 0.9 * (3 * 1.3 * F + 2 * F) + X, offset: brandOffset, color: 'red' },
-    { text: '光伏', position: 'right' as const, size: 1.3 * F, x: 2 * 1.3 * F * 0.9 + X, offset: brandOffset },
-    ...user
-      .map((t, j) => ({ text: t, position: 'right' as const, size: F, x: Array.from(t).length * 0.95 * F + X, offset: right.offsets[j] + Y }))
-      .reverse(),
-  ] as Placed[]).map((t) => ({ ...t, color: t.color ?? '#ffffff' }))
+  const rightTexts: Placed[] = (
+    [
+      { text: 'JOX', position: 'right' as const, size: 1.3 * F, x: 0.9 * (3 * 1.3 * F + 2 * F) + X, offset: brandOffset, color: 'red' },
+      { text: '光伏', position: 'right' as const, size: 1.3 * F, x: 2 * 1.3 * F * 0.9 + X, offset: brandOffset },
+      ...user
+        .map((t, j) => ({
+          text: t,
+          position: 'right' as const,
+          size: F,
+          x: Array.from(t).length * 0.95 * F + X,
+          offset: right.offsets[j] + Y,
+        }))
+        .reverse(),
+    ] as Placed[]
+  ).map((t) => ({ ...t, color: t.color ?? '#ffffff' }))
 
   const fillTexts = [title, ...leftTexts, ...rightTexts].map(({ offset, ...t }) => ({
     ...t,

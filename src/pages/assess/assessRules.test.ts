@@ -1,7 +1,25 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import {
-  canSubmit, cardAmount, confirmBody, deductionStandardText, getParams, headerAmount, lineAmount, lineQuery, periodRange, readActive,
-  resetDate, routeTarget, defaultCustomPeriod, pendingUploadText, showsAttempts, splitFiles, systemRows, uploadedFiles, withoutRemoved, emptyFilters,
+  canSubmit,
+  cardAmount,
+  confirmBody,
+  deductionStandardText,
+  getParams,
+  headerAmount,
+  lineAmount,
+  lineQuery,
+  periodRange,
+  readActive,
+  resetDate,
+  routeTarget,
+  defaultCustomPeriod,
+  pendingUploadText,
+  showsAttempts,
+  splitFiles,
+  systemRows,
+  uploadedFiles,
+  withoutRemoved,
+  emptyFilters,
 } from './assessRules'
 
 describe('the list query and periods', () => {
@@ -12,7 +30,13 @@ describe('the list query and periods', () => {
   }
 
   it.each([
-    [undefined, 2], ['', 2], ['0', 2], ['abc', 2], ['1', 1], ['2', 2], ['7', 2],
+    [undefined, 2],
+    ['', 2],
+    ['0', 2],
+    ['abc', 2],
+    ['1', 1],
+    ['2', 2],
+    ['7', 2],
   ])('active %s opens tab %i', (q, tab) => {
     expect(readActive(q)).toBe(tab)
   })
@@ -20,19 +44,43 @@ describe('the list query and periods', () => {
   it('each segment sends its range keys as of the moment of asking; 累计 sends them empty, an unknown segment none', () => {
     clockAt(2026, 12, 31, 23, 59)
     expect(periodRange(0, 0, 0)).toEqual({ createTimeRangeStart: '2026-12-01 00:00:00', createTimeRangeEnd: '2026-12-31 23:59:59' })
-    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({ createTimeRangeStart: '2026-12-24 00:00:00', createTimeRangeEnd: '2026-12-31 23:59:59' })
+    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({
+      createTimeRangeStart: '2026-12-24 00:00:00',
+      createTimeRangeEnd: '2026-12-31 23:59:59',
+    })
     clockAt(2027, 1, 1, 0, 1)
     expect(periodRange(0, 0, 0)).toEqual({ createTimeRangeStart: '2027-01-01 00:00:00', createTimeRangeEnd: '2027-01-31 23:59:59' })
     expect(periodRange(1, 0, 0)).toEqual({ createTimeRangeStart: '2027-01-01 00:00:00', createTimeRangeEnd: '2027-12-31 23:59:59' })
-    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({ createTimeRangeStart: '2026-12-25 00:00:00', createTimeRangeEnd: '2027-01-01 23:59:59' })
+    expect(periodRange(3, ...defaultCustomPeriod())).toEqual({
+      createTimeRangeStart: '2026-12-25 00:00:00',
+      createTimeRangeEnd: '2027-01-01 23:59:59',
+    })
     expect(periodRange(2, 0, 0)).toEqual({ createTimeRangeStart: '', createTimeRangeEnd: '' })
-    expect(periodRange(3, '2026-12-01 00:00:00', '2026-12-09 23:59:59')).toEqual({ createTimeRangeStart: '2026-12-01 00:00:00', createTimeRangeEnd: '2026-12-09 23:59:59' })
+    expect(periodRange(3, '2026-12-01 00:00:00', '2026-12-09 23:59:59')).toEqual({
+      createTimeRangeStart: '2026-12-01 00:00:00',
+      createTimeRangeEnd: '2026-12-09 23:59:59',
+    })
     expect(periodRange(5, 0, 0)).toEqual({})
   })
 
   it('the request record keeps the order range, paging, filters and trims the texts', () => {
-    const body = getParams(2, 0, 0, { size: 10, current: 3 }, { ...emptyFilters(), appealStatusList: [50, -25], taskId: ' RW1 ', powerNameLike: ' 杭州 ' })
-    expect(Object.keys(body)).toEqual(['createTimeRangeStart', 'createTimeRangeEnd', 'size', 'current', 'appealStatusList', 'taskId', 'powerNumber', 'powerNameLike'])
+    const body = getParams(
+      2,
+      0,
+      0,
+      { size: 10, current: 3 },
+      { ...emptyFilters(), appealStatusList: [50, -25], taskId: ' RW1 ', powerNameLike: ' 杭州 ' },
+    )
+    expect(Object.keys(body)).toEqual([
+      'createTimeRangeStart',
+      'createTimeRangeEnd',
+      'size',
+      'current',
+      'appealStatusList',
+      'taskId',
+      'powerNumber',
+      'powerNameLike',
+    ])
     expect(body).toMatchObject({ current: 3, appealStatusList: [50, -25], taskId: 'RW1', powerNumber: '', powerNameLike: '杭州' })
   })
 
@@ -63,7 +111,14 @@ describe('amounts', () => {
 })
 
 describe('the router', () => {
-  const line = { assessmentNo: 'KH1', detailType: 'SYSTEM_CREATE_ASSMT', assessmentTypeValue: 'a&b=c?', assessmentDesc: '', detailTypeValue: '考核', appealNo: '' }
+  const line = {
+    assessmentNo: 'KH1',
+    detailType: 'SYSTEM_CREATE_ASSMT',
+    assessmentTypeValue: 'a&b=c?',
+    assessmentDesc: '',
+    detailTypeValue: '考核',
+    appealNo: '',
+  }
 
   it('carries every line key as text, empty ones as ""', () => {
     expect(lineQuery({ ...line, appealNo: undefined } as never)).toEqual(line)
@@ -72,7 +127,12 @@ describe('the router', () => {
   it.each([
     ['no appeal yet', { appealStatus: 0, appealNo: 'SS9' }, 'pages/assess/assessDetail', { appealNo: 'SS9', appealStatus: '' }],
     ['empty state', { appealStatus: null, appealNo: '' }, 'pages/assess/assessDetail', { appealNo: '', appealStatus: '' }],
-    ['pending', { appealStatus: 50, appealNo: 'SS2' }, 'pages/assess/assessAppeal', { appealNo: 'SS2', assessmentNo: 'KH1', appealStatus: '50' }],
+    [
+      'pending',
+      { appealStatus: 50, appealNo: 'SS2' },
+      'pages/assess/assessAppeal',
+      { appealNo: 'SS2', assessmentNo: 'KH1', appealStatus: '50' },
+    ],
     ['rejected', { appealStatus: -25, appealNo: 'SS4' }, 'pages/assess/assessAppeal', { appealNo: 'SS4', appealStatus: '-25' }],
   ])('a deduction with %s', (_n, data, path, query) => {
     const to = routeTarget(line, { code: 0, data })
@@ -82,10 +142,18 @@ describe('the router', () => {
 
   it('the detail route keeps the line texts, and a reduction goes to the appeal by its number whatever its state', () => {
     expect(routeTarget(line, { code: 0, data: { appealStatus: 0 } })?.query).toEqual({
-      appealNo: '', detailType: 'SYSTEM_CREATE_ASSMT', assessmentTypeValue: 'a&b=c?', assessmentDesc: '', assessmentNo: 'KH1', appealStatus: '',
+      appealNo: '',
+      detailType: 'SYSTEM_CREATE_ASSMT',
+      assessmentTypeValue: 'a&b=c?',
+      assessmentDesc: '',
+      assessmentNo: 'KH1',
+      appealStatus: '',
     })
     const red = { ...line, detailTypeValue: '申诉减免', appealNo: 'SS3' }
-    expect(routeTarget(red, { code: 0, data: { appealDetailDTO: { appealStatus: 100 } } })).toEqual({ path: 'pages/assess/assessAppeal', query: { appealNo: 'SS3', assessmentNo: 'KH1', appealStatus: '100' } })
+    expect(routeTarget(red, { code: 0, data: { appealDetailDTO: { appealStatus: 100 } } })).toEqual({
+      path: 'pages/assess/assessAppeal',
+      query: { appealNo: 'SS3', assessmentNo: 'KH1', appealStatus: '100' },
+    })
     expect(routeTarget(red, { code: 0, data: {} })?.query.appealStatus).toBe('')
   })
 
@@ -150,8 +218,14 @@ describe('the appeal', () => {
   })
 
   it('an upload reply adds its files only on code 0, as number or text', () => {
-    const reply = (code: unknown) => JSON.stringify({ code, data: { urlServer: 'http://h', urls: [{ url: '/files/upload/x.png', fileType: 'image/png', fileName: 'x.png' }] } })
-    expect(uploadedFiles(reply(0))).toEqual([{ address: 'http://h/files/upload/x.png', file: { fileUrl: '/files/upload/x.png', fileType: 'image/png', fileName: 'x.png' } }])
+    const reply = (code: unknown) =>
+      JSON.stringify({
+        code,
+        data: { urlServer: 'http://h', urls: [{ url: '/files/upload/x.png', fileType: 'image/png', fileName: 'x.png' }] },
+      })
+    expect(uploadedFiles(reply(0))).toEqual([
+      { address: 'http://h/files/upload/x.png', file: { fileUrl: '/files/upload/x.png', fileType: 'image/png', fileName: 'x.png' } },
+    ])
     expect(uploadedFiles(reply('0'))).toHaveLength(1)
     expect(uploadedFiles(reply(500))).toEqual([])
     expect(uploadedFiles('not json')).toEqual([])
@@ -163,7 +237,10 @@ describe('the appeal', () => {
     const long = f('/demo-files/site/1.png')
     const short = f('/site/1.png')
     const pdf = { fileUrl: '/y.pdf', fileType: '', fileName: '' }
-    const address = new Map([[long, 'http://h/demo-files/site/1.png'], [short, 'http://h/site/1.png']])
+    const address = new Map([
+      [long, 'http://h/demo-files/site/1.png'],
+      [short, 'http://h/site/1.png'],
+    ])
     const list = [long, short, pdf]
     expect(withoutRemoved(list, 'http://h/demo-files/site/1.png', (x) => address.get(x))).toEqual([short, pdf])
     expect(withoutRemoved(list, 'http://h/site/1.png', (x) => address.get(x))).toEqual([long, pdf])
@@ -181,6 +258,11 @@ describe('the appeal', () => {
   })
 
   it('the body carries the record, the files and the asked state', () => {
-    expect(confirmBody({ assessmentNo: 'KH1', appealReason: '' }, [], 50)).toEqual({ assessmentNo: 'KH1', appealReason: '', uploadFileList: [], appealStatus: 50 })
+    expect(confirmBody({ assessmentNo: 'KH1', appealReason: '' }, [], 50)).toEqual({
+      assessmentNo: 'KH1',
+      appealReason: '',
+      uploadFileList: [],
+      appealStatus: 50,
+    })
   })
 })

@@ -9,7 +9,13 @@ import dayjs from 'dayjs'
 import type { AppealDetailDTO, AppealFile, AssmtDetail } from '@/api/types/assess'
 import type { UploadResult } from '@/api/upload'
 import { formatNumber } from '@/utils/units'
-import { createTimeRange, dateTimeText, defaultCustomPeriod as customPeriodOfToday, type CreateTimeRange, type DateLike } from '@/utils/periods'
+import {
+  createTimeRange,
+  dateTimeText,
+  defaultCustomPeriod as customPeriodOfToday,
+  type CreateTimeRange,
+  type DateLike,
+} from '@/utils/periods'
 
 export { dateTimeText, type DateLike }
 
@@ -82,12 +88,24 @@ export interface OverdueFilters {
 }
 
 export const emptyFilters = (): AssessFilters => ({ appealStatusList: [], taskId: '', powerNumber: '', powerNameLike: '' })
-export const emptyFilters2 = (): OverdueFilters => ({ orderCreateTimeRange: [], workStatusList: [], taskId: '', powerNumber: '', powerNameLike: '' })
+export const emptyFilters2 = (): OverdueFilters => ({
+  orderCreateTimeRange: [],
+  workStatusList: [],
+  taskId: '',
+  powerNumber: '',
+  powerNameLike: '',
+})
 
 const trimmed = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
 
 /** The assessment request record: range keys, then paging, then filters. */
-export function getParams(current: number, cusStartDate: DateLike, cusEndDate: DateLike, page: { size: number; current: number }, params: AssessFilters) {
+export function getParams(
+  current: number,
+  cusStartDate: DateLike,
+  cusEndDate: DateLike,
+  page: { size: number; current: number },
+  params: AssessFilters,
+) {
   return {
     ...periodRange(current, cusStartDate, cusEndDate),
     size: page.size,
@@ -133,7 +151,6 @@ export function cardAmount(v: unknown, sign = ''): string {
   if (!present(v)) return ''
   return `${isZero(v) ? '' : sign}${money(v)}`
 }
-
 
 /** "原因-设备-类型", a missing part left empty. */
 export function reasonText(d: { faultReason?: unknown; troubleDevice?: unknown; troubleType?: unknown }): string {
@@ -199,12 +216,18 @@ export function routeTarget(query: RouterQuery, reply: { code?: unknown; data?: 
   const q = (k: string) => part(query[k])
   if (query.detailTypeValue === '申诉减免') {
     const dto = (reply.data as { appealDetailDTO?: Partial<AppealDetailDTO> } | null | undefined)?.appealDetailDTO
-    return { path: 'pages/assess/assessAppeal', query: { appealNo: q('appealNo'), assessmentNo: q('assessmentNo'), appealStatus: stateText(dto?.appealStatus) } }
+    return {
+      path: 'pages/assess/assessAppeal',
+      query: { appealNo: q('appealNo'), assessmentNo: q('assessmentNo'), appealStatus: stateText(dto?.appealStatus) },
+    }
   }
   const data = reply.data as Partial<AppealDetailDTO> | null | undefined
   if (!data || typeof data !== 'object') return null
   if (stateText(data.appealStatus)) {
-    return { path: 'pages/assess/assessAppeal', query: { appealNo: part(data.appealNo), assessmentNo: q('assessmentNo'), appealStatus: String(data.appealStatus) } }
+    return {
+      path: 'pages/assess/assessAppeal',
+      query: { appealNo: part(data.appealNo), assessmentNo: q('assessmentNo'), appealStatus: String(data.appealStatus) },
+    }
   }
   return {
     path: 'pages/assess/assessDetail',
@@ -332,7 +355,11 @@ export interface AppealFiles {
   addresses: string[]
 }
 
-const asFile = (f: Partial<AppealFile>): AppealFile => ({ fileUrl: part(f.fileUrl), fileType: part(f.fileType), fileName: part(f.fileName) })
+const asFile = (f: Partial<AppealFile>): AppealFile => ({
+  fileUrl: part(f.fileUrl),
+  fileType: part(f.fileType),
+  fileName: part(f.fileName),
+})
 
 /** Splits the stored files of an appeal; `address` turns a stored path into a full address. */
 export function splitFiles(stored: unknown, address: (path: string) => string): AppealFiles {
@@ -372,7 +399,11 @@ export function uploadedFiles(replyText: unknown): { address: string; file: Appe
  * Drops the one file the grid removed: the first whose grid address (or, without one, its stored
  * path) is the removed address as a whole. A path that merely occurs inside it is another file.
  */
-export function withoutRemoved(files: AppealFile[], del: unknown, addressOf: (f: AppealFile) => string | undefined = () => undefined): AppealFile[] {
+export function withoutRemoved(
+  files: AppealFile[],
+  del: unknown,
+  addressOf: (f: AppealFile) => string | undefined = () => undefined,
+): AppealFile[] {
   const gone = part(del)
   if (!gone) return files
   const index = files.findIndex((f) => (addressOf(f) ?? f.fileUrl) === gone)

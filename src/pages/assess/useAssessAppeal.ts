@@ -8,7 +8,14 @@ import { apiBase } from '@/utils/host'
 import { useLoad } from '@/mixins/useLoad'
 import type { AppealUploadExpose } from './components/AppealUpload.vue'
 import {
-  attemptsLeft, canSubmit, confirmBody, pendingUploadText, reviewStamp, splitFiles, uploadedFiles, withoutRemoved,
+  attemptsLeft,
+  canSubmit,
+  confirmBody,
+  pendingUploadText,
+  reviewStamp,
+  splitFiles,
+  uploadedFiles,
+  withoutRemoved,
 } from './assessRules'
 
 const FOLD_HEIGHT = 132
@@ -58,11 +65,23 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
     showLoading('加载中')
     try {
       if (!query.appealNo) {
-        if (!(await record.run(() => getInitAppealDetail({ assessmentNo: query.assessmentNo ?? '' }), (reply) => (detailData.value = reply.data ?? {})))) return
+        if (
+          !(await record.run(
+            () => getInitAppealDetail({ assessmentNo: query.assessmentNo ?? '' }),
+            (reply) => (detailData.value = reply.data ?? {}),
+          ))
+        )
+          return
       } else {
         const appealNo = query.appealNo
         let reply: Awaited<ReturnType<typeof getAppealDetail>> | undefined
-        if (!(await record.run(() => getAppealDetail({ appealNo }), (r) => (reply = r)))) return
+        if (
+          !(await record.run(
+            () => getAppealDetail({ appealNo }),
+            (r) => (reply = r),
+          ))
+        )
+          return
         detailData.value = reply?.data?.appealDetailDTO ?? {}
         const files = splitFiles(reply?.data?.appealFilesList, (path) => String(formatUrl(path)))
         files.appealFilesList.forEach((f, i) => {
@@ -147,7 +166,25 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
   }
 
   return {
-    paramData, detailData, appealFilesList, fileList, otherFileList, canFold, loaded, saving, showSubmit, status, left, stamp, granted,
-    reason, record, load, onUploaded, onRemoved, download, send,
+    paramData,
+    detailData,
+    appealFilesList,
+    fileList,
+    otherFileList,
+    canFold,
+    loaded,
+    saving,
+    showSubmit,
+    status,
+    left,
+    stamp,
+    granted,
+    reason,
+    record,
+    load,
+    onUploaded,
+    onRemoved,
+    download,
+    send,
   }
 }

@@ -17,7 +17,10 @@ export function useAssessDetail() {
     showLoading('加载中')
     try {
       if (!by.withAppeal) {
-        await record.run(() => getInitAppealDetail({ assessmentNo: by.assessmentNo ?? '' }), (reply) => (detailData.value = reply.data ?? {}))
+        await record.run(
+          () => getInitAppealDetail({ assessmentNo: by.assessmentNo ?? '' }),
+          (reply) => (detailData.value = reply.data ?? {}),
+        )
         return
       }
       await record.run(

@@ -14,15 +14,24 @@ const rows = (n: number, tag = 'r') => Array.from({ length: n }, (_, i) => ({ as
 const page = (n: number, tag?: string) => ({ code: 0, data: { records: rows(n, tag), total: 99 } })
 
 beforeEach(() => {
-  vi.mocked(getAssmtStatistics).mockReset().mockResolvedValue({ code: 0, msg: '', data: { detailCount: 3 } } as never)
+  vi.mocked(getAssmtStatistics)
+    .mockReset()
+    .mockResolvedValue({ code: 0, msg: '', data: { detailCount: 3 } } as never)
   vi.mocked(getAssmtQueryPage).mockReset()
-  vi.mocked(getOverdueChargeStatistics).mockReset().mockResolvedValue({ code: 0, msg: '', data: null } as never)
-  vi.mocked(getOverduePageList).mockReset().mockResolvedValue(page(0) as never)
+  vi.mocked(getOverdueChargeStatistics)
+    .mockReset()
+    .mockResolvedValue({ code: 0, msg: '', data: null } as never)
+  vi.mocked(getOverduePageList)
+    .mockReset()
+    .mockResolvedValue(page(0) as never)
 })
 
 describe('paging by hand', () => {
   it('a full page keeps asking, a short one ends the list, and the end asks nothing', async () => {
-    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce(page(10) as never).mockResolvedValueOnce(page(3) as never)
+    vi.mocked(getAssmtQueryPage)
+      .mockResolvedValueOnce(page(10) as never)
+      .mockResolvedValueOnce(page(10) as never)
+      .mockResolvedValueOnce(page(3) as never)
     const s = useAssessList()
     await s.refresh()
     expect([s.listData.value.length, s.loadingStatus.value]).toEqual([10, 'more'])
@@ -78,7 +87,9 @@ describe('overlapping refreshes', () => {
   it('the latest refresh wins, whatever order the replies come in', async () => {
     const s = useAssessList()
     const old = deferred<unknown>()
-    vi.mocked(getAssmtQueryPage).mockReturnValueOnce(old.promise as never).mockResolvedValueOnce(page(4, 'new') as never)
+    vi.mocked(getAssmtQueryPage)
+      .mockReturnValueOnce(old.promise as never)
+      .mockResolvedValueOnce(page(4, 'new') as never)
     const first = s.refresh()
     await vi.waitFor(() => expect(getAssmtQueryPage).toHaveBeenCalledTimes(1))
     s.chooseSegment(2)
@@ -146,6 +157,9 @@ describe('periods of a page left open', () => {
     s.dateRange.value = ['2026-11-02 00:00:00', '2026-11-05 23:59:59']
     s.applyDrawer()
     await s.refresh()
-    expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0]).toMatchObject({ createTimeRangeStart: '2026-11-02 00:00:00', createTimeRangeEnd: '2026-11-05 23:59:59' })
+    expect(vi.mocked(getAssmtStatistics).mock.calls.at(-1)?.[0]).toMatchObject({
+      createTimeRangeStart: '2026-11-02 00:00:00',
+      createTimeRangeEnd: '2026-11-05 23:59:59',
+    })
   })
 })

@@ -8,8 +8,14 @@ import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getO
 import { useLoad } from '@/mixins/useLoad'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
-  defaultCustomPeriod, emptyFilters, emptyFilters2, getParams, getParams2, resetDate,
-  type ActiveTab, type DateLike,
+  defaultCustomPeriod,
+  emptyFilters,
+  emptyFilters2,
+  getParams,
+  getParams2,
+  resetDate,
+  type ActiveTab,
+  type DateLike,
 } from './assessRules'
 
 /** Footer states: fresh, asking for more (also after a full page), and the end. */
@@ -210,14 +216,32 @@ export function useAssessList() {
   function nextAssessPage(): Promise<void> {
     // A scroll there would otherwise ask for page 2 first.
     if (!started1) return refreshAssess()
-    return appendPage(pager1, loadingStatus, listData, (by) => (pageObj.current += by), pageObj.size, (fill) =>
-      assessPages.run(() => getAssmtQueryPage(assessRequest()), (reply) => fill(recordsOf<AssmtDetail>(reply))),
+    return appendPage(
+      pager1,
+      loadingStatus,
+      listData,
+      (by) => (pageObj.current += by),
+      pageObj.size,
+      (fill) =>
+        assessPages.run(
+          () => getAssmtQueryPage(assessRequest()),
+          (reply) => fill(recordsOf<AssmtDetail>(reply)),
+        ),
     )
   }
 
   function nextOverduePage(): Promise<void> {
-    return appendPage(pager2, loadingStatus2, listData2, (by) => (pageObj2.pageNo += by), pageObj2.limit, (fill) =>
-      overduePages.run(() => getOverduePageList(overdueRequest()), (reply) => fill(recordsOf<OverdueWorkOrder>(reply))),
+    return appendPage(
+      pager2,
+      loadingStatus2,
+      listData2,
+      (by) => (pageObj2.pageNo += by),
+      pageObj2.limit,
+      (fill) =>
+        overduePages.run(
+          () => getOverduePageList(overdueRequest()),
+          (reply) => fill(recordsOf<OverdueWorkOrder>(reply)),
+        ),
     )
   }
 
@@ -273,8 +297,32 @@ export function useAssessList() {
   }
 
   return {
-    active, current, cusStartDate, cusEndDate, dateRange, params, pageObj, headerData, listData, loadingStatus, filterVisible, showBtn,
-    params2, pageObj2, headerData2, listData2, loadingStatus2, filterVisible2, showBtn2,
-    load, refresh, nextPage, chooseSegment, openFilter, applyDrawer, resetDrawer, resetDrawer2,
+    active,
+    current,
+    cusStartDate,
+    cusEndDate,
+    dateRange,
+    params,
+    pageObj,
+    headerData,
+    listData,
+    loadingStatus,
+    filterVisible,
+    showBtn,
+    params2,
+    pageObj2,
+    headerData2,
+    listData2,
+    loadingStatus2,
+    filterVisible2,
+    showBtn2,
+    load,
+    refresh,
+    nextPage,
+    chooseSegment,
+    openFilter,
+    applyDrawer,
+    resetDrawer,
+    resetDrawer2,
   }
 }

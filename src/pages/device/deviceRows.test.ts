@@ -1,6 +1,24 @@
 import { describe, expect, it } from 'vitest'
-import { codeText, combinerStatusClass, combinerStatusTitle, collectorStatusOptions, deviceBorderStyle, getDeviceColor, inverterStatusOptions, netStatusCollectorClass, statusClass, statusTitle } from './deviceOptions'
-import { collectorItem, combinerBoxItem, inverterItem, collectorInverterItem, collectorWeatherItem, weatherPage } from './components/deviceRows'
+import {
+  codeText,
+  combinerStatusClass,
+  combinerStatusTitle,
+  collectorStatusOptions,
+  deviceBorderStyle,
+  getDeviceColor,
+  inverterStatusOptions,
+  netStatusCollectorClass,
+  statusClass,
+  statusTitle,
+} from './deviceOptions'
+import {
+  collectorItem,
+  combinerBoxItem,
+  inverterItem,
+  collectorInverterItem,
+  collectorWeatherItem,
+  weatherPage,
+} from './components/deviceRows'
 import { boardValue, gridSwitch } from './components/gridPoint'
 import { buildRequest, offeredTypes } from './deviceIndexRules'
 
@@ -26,7 +44,14 @@ describe('device status tables', () => {
 
   it('a combiner code 3 has a class but no title; list lookups by position ignore non-indices', () => {
     expect([codeText(combinerStatusClass, 3), codeText(combinerStatusTitle, 3)]).toEqual(['warn', ''])
-    expect([0, 1, 2, 3, 'length', undefined].map((c) => codeText(netStatusCollectorClass, c))).toEqual(['online', 'unconnected', 'offline', '', '', ''])
+    expect([0, 1, 2, 3, 'length', undefined].map((c) => codeText(netStatusCollectorClass, c))).toEqual([
+      'online',
+      'unconnected',
+      'offline',
+      '',
+      '',
+      '',
+    ])
   })
 
   it('the same label "在线" is value 1 for collectors and 0 for inverters', () => {
@@ -38,7 +63,10 @@ describe('device status tables', () => {
 describe('device list rows', () => {
   it.each([
     [{}, { 实时功率: '0.000kW', 当日发电量: '0度', 累计发电量: '0度', 电网频率: '-' }],
-    [{ pw: 1000, todayPower: 9999, totalPower: 10000, elecFre: 50 }, { 实时功率: '1.000MW', 当日发电量: '9999度', 累计发电量: '1.00万度', 电网频率: '50.00Hz' }],
+    [
+      { pw: 1000, todayPower: 9999, totalPower: 10000, elecFre: 50 },
+      { 实时功率: '1.000MW', 当日发电量: '9999度', 累计发电量: '1.00万度', 电网频率: '50.00Hz' },
+    ],
   ])('inverter %j', (item, want) => {
     expect(cells(inverterItem(item, { locationId: 'L1', weather: '' }))).toEqual(want)
   })
@@ -60,9 +88,14 @@ describe('device list rows', () => {
 
   it('collector-detail rows show values as they come and "-" for 0; online is green, offline grey', () => {
     expect(cells(collectorInverterItem({ pw: 0, todayPower: 12.5, totalPower: null, elecFre: '50' }, { locationId: 'L' }))).toEqual({
-      实时功率: '-', 当日发电量: '12.5 kWh', 累计发电量: '-', 电网频率: '50 Hz',
+      实时功率: '-',
+      当日发电量: '12.5 kWh',
+      累计发电量: '-',
+      电网频率: '50 Hz',
     })
-    expect(collectorInverterItem({ deviceId: '9', sn: 'INV1' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L&sn=INV1')
+    expect(collectorInverterItem({ deviceId: '9', sn: 'INV1' }, { locationId: 'L' }).link).toBe(
+      '/pages/device/inverterDetail?deviceId=9&powerId=L&sn=INV1',
+    )
     expect(collectorInverterItem({ deviceId: '9' }, { locationId: 'L' }).link).toBe('/pages/device/inverterDetail?deviceId=9&powerId=L')
     const w = collectorWeatherItem({ netStatus: 2, batteryTemperature: 31, batteryTemperatureUnit: '℃' }, { locationId: 'L' })
     expect([w.statusText, w.statusClass, cells(w).电池板温度]).toEqual(['离线', 'device-inactive', '31 ℃'])
@@ -80,7 +113,10 @@ describe('device list rows', () => {
 
 describe('grid points and the area board', () => {
   it.each([
-    [null, '-'], [0, '分'], [1, '合'], [2, ''],
+    [null, '-'],
+    [0, '分'],
+    [1, '合'],
+    [2, ''],
   ])('switch %s shows %s', (state, text) => {
     expect(gridSwitch(state).text).toBe(text)
   })
@@ -108,6 +144,13 @@ describe('device list request', () => {
   })
 
   it('later keys overwrite earlier ones; paging is one page of 100', () => {
-    expect(buildRequest('L1', { netStatus: 1, sn: 'x' }, '逆变器')).toEqual({ locationId: 'L1', netStatus: 1, sn: 'x', typeName: '逆变器', current: 1, size: 100 })
+    expect(buildRequest('L1', { netStatus: 1, sn: 'x' }, '逆变器')).toEqual({
+      locationId: 'L1',
+      netStatus: 1,
+      sn: 'x',
+      typeName: '逆变器',
+      current: 1,
+      size: 100,
+    })
   })
 })

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { appendSeries, axisLabel, historyPoints, matchPoints, pushedPoints, shownValue, pointTime } from './liveData'
 
-describe('a parameter row\'s shown value', () => {
+describe("a parameter row's shown value", () => {
   it.each([
     [12.3456, 2, '12.35'],
     [12.3456, 0, '12.3456'],
@@ -28,7 +28,10 @@ describe('a parameter row\'s shown value', () => {
   })
 
   it('matches points by their first P:/VP: key; the last match wins; other parameters change nothing', () => {
-    const rows = [{ deviceParamId: 'P:1', dataPrecision: 1 }, { deviceParamId: 'VP:2', dataPrecision: 0 }]
+    const rows = [
+      { deviceParamId: 'P:1', dataPrecision: 1 },
+      { deviceParamId: 'VP:2', dataPrecision: 0 },
+    ]
     const got = matchPoints(rows, [
       { 'P:1': 1.26, timestamp: 0 },
       { 'P:9': 5, timestamp: 0 },
@@ -36,19 +39,35 @@ describe('a parameter row\'s shown value', () => {
       { 'P:1': 2.04, timestamp: 0 },
       { timestamp: 0 },
     ])
-    expect([...got.entries()].map(([k, v]) => [k, v.numVal])).toEqual([['P:1', '2.0'], ['VP:2', '7']])
+    expect([...got.entries()].map(([k, v]) => [k, v.numVal])).toEqual([
+      ['P:1', '2.0'],
+      ['VP:2', '7'],
+    ])
   })
 })
 
 describe('the live chart series', () => {
   it('history keys are drawn in ascending time; non-numeric values are skipped', () => {
-    expect(historyPoints([{ resMap: { '3000': 3, '1000': '1', '2000': 'x' } }])).toEqual([{ time: 1000, value: 1 }, { time: 3000, value: 3 }])
+    expect(historyPoints([{ resMap: { '3000': 3, '1000': '1', '2000': 'x' } }])).toEqual([
+      { time: 1000, value: 1 },
+      { time: 3000, value: 3 },
+    ])
     expect(historyPoints([{ resMap: {} }])).toEqual([])
     expect(historyPoints(null)).toEqual([])
   })
 
   it('pushed points of other parameters are skipped; empty counts as 0', () => {
-    expect(pushedPoints([{ 'P:1': '', timestamp: 5 }, { 'P:2': 3, timestamp: 6 }, { 'P:1': 'x', timestamp: 7 }, { 'P:1': 0, timestamp: 8 }], 'P:1')).toEqual([
+    expect(
+      pushedPoints(
+        [
+          { 'P:1': '', timestamp: 5 },
+          { 'P:2': 3, timestamp: 6 },
+          { 'P:1': 'x', timestamp: 7 },
+          { 'P:1': 0, timestamp: 8 },
+        ],
+        'P:1',
+      ),
+    ).toEqual([
       { time: 5, value: 0 },
       { time: 8, value: 0 },
     ])

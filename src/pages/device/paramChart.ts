@@ -44,7 +44,12 @@ export function buildParamChart(list: ParamSeries[] | null | undefined): ParamCh
   const drawn = series.map((s, k) => {
     const byTime = new Map<string, number>()
     for (const p of s.paramDataList ?? []) byTime.set(String(p.time), p.nearDayPower ?? 0)
-    return { name: s.name, data: [...byTime.values()], index: units.indexOf(s.unit ?? ''), color: SERIES_COLOURS[k % SERIES_COLOURS.length] }
+    return {
+      name: s.name,
+      data: [...byTime.values()],
+      index: units.indexOf(s.unit ?? ''),
+      color: SERIES_COLOURS[k % SERIES_COLOURS.length],
+    }
   })
   const opts = getChartOpts({
     color: SERIES_COLOURS,
@@ -65,7 +70,17 @@ export function buildParamChart(list: ParamSeries[] | null | undefined): ParamCh
         axisLine: true,
       })),
     },
-    extra: { line: { type: 'straight' }, tooltip: { showBox: false, gridType: 'dash', dashLength: 8, gridColor: 'rgba(24,144,255,0.5)', labelBgColor: '#1890FF', labelFontColor: '#FFFFFF' } },
+    extra: {
+      line: { type: 'straight' },
+      tooltip: {
+        showBox: false,
+        gridType: 'dash',
+        dashLength: 8,
+        gridColor: 'rgba(24,144,255,0.5)',
+        labelBgColor: '#1890FF',
+        labelFontColor: '#FFFFFF',
+      },
+    },
   })
   const firstTime = series[0]?.paramDataList?.[0]?.time
   return {
@@ -78,7 +93,12 @@ export function buildParamChart(list: ParamSeries[] | null | undefined): ParamCh
 }
 
 /** The value panel at a tapped point: its time and each series' drawn value there. */
-export function panelAt(chart: ChartData, normalCategories: string[], panel: PanelEntry[], index: number): { time: string; panel: PanelEntry[] } {
+export function panelAt(
+  chart: ChartData,
+  normalCategories: string[],
+  panel: PanelEntry[],
+  index: number,
+): { time: string; panel: PanelEntry[] } {
   return {
     time: normalCategories[index] ?? '',
     panel: panel.map((e, k) => {

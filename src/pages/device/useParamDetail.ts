@@ -97,7 +97,11 @@ export function useParamDetail(o: ParamDetailOptions) {
 
   async function loadRecord(id: string): Promise<void> {
     recordId = id
-    const found = await recordLoad.run(() => getDeviceInfoWithFlow(id), (res) => (info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>), { key: id })
+    const found = await recordLoad.run(
+      () => getDeviceInfoWithFlow(id),
+      (res) => (info.value = (res?.data ?? {}) as Partial<DeviceFlowInfo>),
+      { key: id },
+    )
     if (!found) return
     // Left before the record came: no readings, no chart and no refresh for a closed page.
     if (!timers.alive) return
@@ -148,8 +152,26 @@ export function useParamDetail(o: ParamDetailOptions) {
   }
 
   return {
-    info, realInfoList, chooseAttrs, trafficStatus, timeText, chartData, opts, showCharts, normalCategories, tooltipDataList,
-    tooltipTime, visible, limitDialog, onTap, pickDay, confirm, reset, openCollector, recordLoad, retryRecord,
+    info,
+    realInfoList,
+    chooseAttrs,
+    trafficStatus,
+    timeText,
+    chartData,
+    opts,
+    showCharts,
+    normalCategories,
+    tooltipDataList,
+    tooltipTime,
+    visible,
+    limitDialog,
+    onTap,
+    pickDay,
+    confirm,
+    reset,
+    openCollector,
+    recordLoad,
+    retryRecord,
   }
 }
 

@@ -8,9 +8,21 @@ describe('event filters', () => {
   })
 
   it('a confirmed drawer: trimmed keyword, 24-hour range', () => {
-    const d = { ...emptyDrawer(), keyword: '  过压 ', eventType: 4 as const, date: [new Date(2026, 11, 1, 0, 0, 0), new Date(2026, 11, 10, 23, 59, 59, 999)] }
+    const d = {
+      ...emptyDrawer(),
+      keyword: '  过压 ',
+      eventType: 4 as const,
+      date: [new Date(2026, 11, 1, 0, 0, 0), new Date(2026, 11, 10, 23, 59, 59, 999)],
+    }
     expect(filterOf(d, 1, 0)).toEqual({
-      keyword: '过压', eventType: 4, startTime: '2026-12-01 00:00:00', endTime: '2026-12-10 23:59:59', buildStatus: '', eventClassify: 2, powerType: 0, agentId: '',
+      keyword: '过压',
+      eventType: 4,
+      startTime: '2026-12-01 00:00:00',
+      endTime: '2026-12-10 23:59:59',
+      buildStatus: '',
+      eventClassify: 2,
+      powerType: 0,
+      agentId: '',
     })
   })
 
@@ -59,7 +71,10 @@ describe('hour fields', () => {
     })
   })
 
-  it.each([['1234567', false], ['12345678', true]])('a message %s in a dialog: %s', (m, want) => {
+  it.each([
+    ['1234567', false],
+    ['12345678', true],
+  ])('a message %s in a dialog: %s', (m, want) => {
     expect(failureAsDialog(m)).toBe(want)
   })
 })

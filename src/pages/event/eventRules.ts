@@ -82,15 +82,13 @@ export function hoursError(value: string, emptyMessage: string, max?: number): s
 export function dispatchBody(hours: string, rows: Array<Partial<FaultEvent>>): OneClickDispatchBody {
   return {
     dealDuration: Number(hours.trim()),
-    faultHandleRelevancyBatchAddParamList: rows.map(
-      (r): DispatchEntry => ({
-        deviceId: r.deviceId ?? '',
-        eventInfo: r.eventInfo ?? '',
-        eventNum: r.eventNum ?? '',
-        faultId: String(r.id ?? ''),
-        powerId: r.powerId ?? '',
-      }),
-    ),
+    faultHandleRelevancyBatchAddParamList: rows.map((r): DispatchEntry => ({
+      deviceId: r.deviceId ?? '',
+      eventInfo: r.eventInfo ?? '',
+      eventNum: r.eventNum ?? '',
+      faultId: String(r.id ?? ''),
+      powerId: r.powerId ?? '',
+    })),
   }
 }
 

@@ -32,7 +32,9 @@ describe('home rules', () => {
 
   it('writes the nine keys in order, a missing one as empty text; text that is no JSON record leads nowhere', () => {
     const url = pushTarget(JSON.stringify({ id: 7, workPlanId: 'W', taskType: 3, workStatus: 4, onlyRead: true }))
-    expect(url).toBe('/pages/task/detail?id=7&isReject=&workPlanId=W&type=3&processInstanceId=&workStatus=4&taskStatus=&localId=&onlyRead=true')
+    expect(url).toBe(
+      '/pages/task/detail?id=7&isReject=&workPlanId=W&type=3&processInstanceId=&workStatus=4&taskStatus=&localId=&onlyRead=true',
+    )
     expect(pushTarget('{bad')).toBeNull()
     expect(pushTarget('[1]')).toBeNull()
   })
@@ -59,7 +61,14 @@ describe('generation chart rules', () => {
     [{ fullscreen: true, dateIndex: 1, dateFull: '2025' }, 'year', '2025-01-01'],
     [{ fullscreen: true, dateIndex: 2 }, 'total', ''],
   ])('query of %j', (over, timeType, timeStr) => {
-    expect(powerQuery({ ...period, ...over }, { ...none, id: 'S1', provinceCode: '33' })).toEqual({ timeType, timeStr, id: 'S1', province: '33', city: '', coun: '' })
+    expect(powerQuery({ ...period, ...over }, { ...none, id: 'S1', provinceCode: '33' })).toEqual({
+      timeType,
+      timeStr,
+      id: 'S1',
+      province: '33',
+      city: '',
+      coun: '',
+    })
   })
 
   it.each([
@@ -67,14 +76,24 @@ describe('generation chart rules', () => {
     [[1000, 5000], 'MWh', ['1.00', '5.00']],
     [[0, 2500000], 'GWh', [0, '2.50']],
   ])('scales %j by the smallest non-zero day', (powers, unit, shown) => {
-    const r = shapeReply(powers.map((power, i) => ({ time: `d${i}`, power, full: 1 })), false)
+    const r = shapeReply(
+      powers.map((power, i) => ({ time: `d${i}`, power, full: 1 })),
+      false,
+    )
     expect(r.unit).toBe(unit)
     expect(r.pwData).toEqual(shown)
     expect(r.chartData.series.map((s) => s.name ?? '')).toEqual(['发电量', '等效小时数', ''])
   })
 
   it('keeps the days still to come on the axis without a value, and leaves them out of the unit and the sum', () => {
-    const r = shapeReply([{ time: '2026-12-14', power: 1500, full: 2.1 }, { time: '2026-12-15', power: 2500, full: 3.2 }, { time: '2026-12-16', power: null, full: null }], false)
+    const r = shapeReply(
+      [
+        { time: '2026-12-14', power: 1500, full: 2.1 },
+        { time: '2026-12-15', power: 2500, full: 3.2 },
+        { time: '2026-12-16', power: null, full: null },
+      ],
+      false,
+    )
     expect(r.unit).toBe('MWh')
     expect(r.chartData.categories).toEqual(['2026-12-14', '2026-12-15', '2026-12-16'])
     expect(r.pwData).toEqual(['1.50', '2.50', null])

@@ -6,7 +6,6 @@ import { isBlank as absent } from '@/utils/values'
 import { buildUrl } from '@/platform'
 import { createTimeRange, defaultCustomPeriod, formatNumber, valueText, showNumber } from '@/utils'
 
-
 /** A count: whole part only (cut, not rounded), thousands separators, 0 when absent. */
 export function count(v: unknown): string {
   const n = absent(v) ? 0 : v
@@ -75,7 +74,12 @@ export function pushTarget(stored: unknown): string | null {
   if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null
   const p = payload as Record<string, unknown>
   const status = Number(p.workStatus)
-  const path = status === 15 || status === 100 ? '/pages/work/transferPage' : status === 11 || status === 99 ? '/pages/work/detail' : '/pages/task/detail'
+  const path =
+    status === 15 || status === 100
+      ? '/pages/work/transferPage'
+      : status === 11 || status === 99
+        ? '/pages/work/detail'
+        : '/pages/task/detail'
   const query: Record<string, string> = {}
   for (const key of PUSH_KEYS) {
     const v = key === 'type' ? p.taskType : p[key]

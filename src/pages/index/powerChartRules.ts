@@ -44,7 +44,14 @@ export function powerQuery(p: ChartPeriod, f: ChartFilter): PowerIncomeQuery {
 
 export interface ChartSeriesData {
   categories: string[]
-  series: Array<{ name?: string; data: Array<number | string | null>; type: 'column' | 'line' | 'area'; index: number; color: string; legendShape?: string }>
+  series: Array<{
+    name?: string
+    data: Array<number | string | null>
+    type: 'column' | 'line' | 'area'
+    index: number
+    color: string
+    legendShape?: string
+  }>
 }
 
 export interface ShapedReply {
@@ -87,7 +94,12 @@ export function energySum(values: Array<number | string | null>): string {
 export const LOWEST_YEAR = 1990
 
 /** Whether the stepper can go back / forward from the shown month or year. */
-export function stepBounds(currentPower: number, dateYear: string, dateMonth: string, now: Date = new Date()): { prev: boolean; next: boolean } {
+export function stepBounds(
+  currentPower: number,
+  dateYear: string,
+  dateMonth: string,
+  now: Date = new Date(),
+): { prev: boolean; next: boolean } {
   const y = Number(dateYear)
   const thisYear = now.getFullYear()
   if (currentPower === 1) return { prev: y > LOWEST_YEAR, next: y < thisYear }

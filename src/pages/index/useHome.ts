@@ -1,7 +1,5 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import {
-  hideTabBarItem, navigateTo, removeTabBarBadge, setTabBarBadge, showTabBarItem,
-} from '@/platform'
+import { hideTabBarItem, navigateTo, removeTabBarBadge, setTabBarBadge, showTabBarItem } from '@/platform'
 import { getAppWorkPlanStatistics, powerCountByStatus, powerData } from '@/api/home'
 import { getAssmtStatistics, getOverdueChargeStatistics } from '@/api/assess'
 import { getNoReadMes } from '@/api/notification'
@@ -63,7 +61,10 @@ export function useHome() {
   const rolesLoad = useLoad()
 
   function loadStations(): void {
-    void stationsLoad.run(() => powerCountByStatus({}), (r) => (stationObj.value = rec(r?.data)))
+    void stationsLoad.run(
+      () => powerCountByStatus({}),
+      (r) => (stationObj.value = rec(r?.data)),
+    )
   }
 
   function loadBenefit(): void {
@@ -80,7 +81,10 @@ export function useHome() {
   }
 
   function loadPenalty(): void {
-    void penaltyLoad.run(() => getOverdueChargeStatistics(), (r) => (overdueChargeStatistics.value = rec(r?.data)))
+    void penaltyLoad.run(
+      () => getOverdueChargeStatistics(),
+      (r) => (overdueChargeStatistics.value = rec(r?.data)),
+    )
   }
 
   function loadSettlement(index: number): void {
@@ -242,10 +246,30 @@ export function useHome() {
   }
 
   return {
-    stationObj, powerDataObj, assessData, appWorkPlanStatistics, chartData, title, current, workPeriod, powerSearchData, localObj,
-    roleOne, reminderRole,
+    stationObj,
+    powerDataObj,
+    assessData,
+    appWorkPlanStatistics,
+    chartData,
+    title,
+    current,
+    workPeriod,
+    powerSearchData,
+    localObj,
+    roleOne,
+    reminderRole,
     fine: computed(() => penalty(overdueChargeStatistics.value.overdueOrderCost)),
     w: computed(() => filterWorkData.value),
-    loadAll, refreshFigures, rereadRoles, startPoll, stopPoll, clearPower, clearRegion, takePickedStation, resetSettlement, settlementTap, workTap,
+    loadAll,
+    refreshFigures,
+    rereadRoles,
+    startPoll,
+    stopPoll,
+    clearPower,
+    clearRegion,
+    takePickedStation,
+    resetSettlement,
+    settlementTap,
+    workTap,
   }
 }

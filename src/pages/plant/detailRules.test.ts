@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest'
-import { safeFrameSrc, businessModelText, capacityRatio, energySourceText, fillSlots, parseWeather, weatherSymbol, setupWayText, topologyClass, voltageGradeText, weatherStatusOptions } from './detailRules'
+import {
+  safeFrameSrc,
+  businessModelText,
+  capacityRatio,
+  energySourceText,
+  fillSlots,
+  parseWeather,
+  weatherSymbol,
+  setupWayText,
+  topologyClass,
+  voltageGradeText,
+  weatherStatusOptions,
+} from './detailRules'
 import { analysisData, analysisTitle } from './analysisRules'
 
 describe('station detail rules', () => {
@@ -44,7 +56,12 @@ describe('station detail rules', () => {
     expect(weatherStatusOptions).toHaveLength(45)
     const icon = (t: string) => weatherStatusOptions.find((w) => w.text === t)?.icon
     expect([icon('晴'), icon('雷阵雨伴有冰雹'), icon('大暴雨到特大暴雨'), icon('中度霾'), icon('重度霾'), icon('严重霾')]).toEqual([
-      'icon-qing', 'icon-leizhenyubanyoubingbao', 'icon-dabaoyudaotedabaoyu', 'icon-zhongdumai1', 'icon-zhongdumai', 'icon-bianzu',
+      'icon-qing',
+      'icon-leizhenyubanyoubingbao',
+      'icon-dabaoyudaotedabaoyu',
+      'icon-zhongdumai1',
+      'icon-zhongdumai',
+      'icon-bianzu',
     ])
   })
 
@@ -52,8 +69,19 @@ describe('station detail rules', () => {
     const drawn = Object.fromEntries(weatherStatusOptions.map((w) => [w.text, weatherSymbol(w.icon)]))
     expect(Object.values(drawn).filter((s) => s === null)).toEqual([])
     expect(drawn).toMatchObject({
-      晴: 'sun', 多云: 'cloud', 阴: 'cloud', 雷阵雨伴有冰雹: 'thunder', 雨夹雪: 'snow', 冻雨: 'rain', 大暴雨到特大暴雨: 'rain',
-      弱高吹雪: 'snow', 轻雾: 'fog', 严重霾: 'fog', 沙尘暴: 'wind', 浮尘: 'wind', 龙卷风: 'wind',
+      晴: 'sun',
+      多云: 'cloud',
+      阴: 'cloud',
+      雷阵雨伴有冰雹: 'thunder',
+      雨夹雪: 'snow',
+      冻雨: 'rain',
+      大暴雨到特大暴雨: 'rain',
+      弱高吹雪: 'snow',
+      轻雾: 'fog',
+      严重霾: 'fog',
+      沙尘暴: 'wind',
+      浮尘: 'wind',
+      龙卷风: 'wind',
     })
     expect([weatherSymbol('icon-unknown'), weatherSymbol('')]).toEqual([null, null])
   })

@@ -1,7 +1,16 @@
 import { describe, expect, it } from 'vitest'
 import {
-  buildFilter, cardFaultTags, defaultChoices, markChoices, matchCompanies, queryStatus, refillParams, sheetFaultTags, toKwp,
-  trafficText, trafficTone,
+  buildFilter,
+  cardFaultTags,
+  defaultChoices,
+  markChoices,
+  matchCompanies,
+  queryStatus,
+  refillParams,
+  sheetFaultTags,
+  toKwp,
+  trafficText,
+  trafficTone,
 } from './plantRules'
 
 describe('station list rules', () => {
@@ -39,9 +48,20 @@ describe('station list rules', () => {
     c.dealerIds = ['D1', 'D2']
     const f = buildFilter(c, 0)
     expect(f).toMatchObject({
-      frequency: 0, hour: 0, powerName: '', powerType: 0, trafficStatus: 5, buildStatus: 1,
-      minInstalledCapacity: 1500, maxInstalledCapacity: 70, keyword: '张家',
-      fundIds: ['F1'], productCodes: [], companyIds: [], dealerIds: ['D1', 'D2'], faultMarkCodes: ['all'],
+      frequency: 0,
+      hour: 0,
+      powerName: '',
+      powerType: 0,
+      trafficStatus: 5,
+      buildStatus: 1,
+      minInstalledCapacity: 1500,
+      maxInstalledCapacity: 70,
+      keyword: '张家',
+      fundIds: ['F1'],
+      productCodes: [],
+      companyIds: [],
+      dealerIds: ['D1', 'D2'],
+      faultMarkCodes: ['all'],
     })
     // A snapshot: later drawer edits stay out of the applied filter.
     c.dealerIds.push('D3')
@@ -62,14 +82,25 @@ describe('station list rules', () => {
   it('puts the default mark in front only when the server offers marks', () => {
     expect(markChoices([])).toEqual([])
     expect(markChoices(null)).toEqual([])
-    expect(markChoices([{ faultMarkName: '屋顶漏水', faultMarkCode: 'LS', faultMarkId: '3' }]).map((m) => m.faultMarkCode)).toEqual(['all', 'LS'])
+    expect(markChoices([{ faultMarkName: '屋顶漏水', faultMarkCode: 'LS', faultMarkId: '3' }]).map((m) => m.faultMarkCode)).toEqual([
+      'all',
+      'LS',
+    ])
   })
 
   it.each([
     [[], [], []],
     [['组件破损严重'], ['组件破损'], ['组件破损']],
-    [['组件破损严重', '逆变器'], ['组件破损', '逆变器'], ['组件破损', '···']],
-    [['组件破损严重', '逆变器', '屋顶'], ['组件破损', '逆变器', '···'], ['组件破损', '···']],
+    [
+      ['组件破损严重', '逆变器'],
+      ['组件破损', '逆变器'],
+      ['组件破损', '···'],
+    ],
+    [
+      ['组件破损严重', '逆变器', '屋顶'],
+      ['组件破损', '逆变器', '···'],
+      ['组件破损', '···'],
+    ],
   ])('marks %j: card %j, sheet %j', (names, card, sheet) => {
     const list = names.map((faultMarkName) => ({ faultMarkName }))
     expect(cardFaultTags(list)).toEqual(card)

@@ -161,11 +161,13 @@ export interface FaultMarkChoice {
 /** The fault marks with the default "非订单取消" entry in front, when the server offers any. */
 export function markChoices(list: unknown): FaultMarkChoice[] {
   if (!Array.isArray(list) || list.length === 0) return []
-  const rows = list.filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null).map((m) => ({
-    faultMarkName: String(m.faultMarkName ?? ''),
-    faultMarkCode: String(m.faultMarkCode ?? ''),
-    faultMarkId: String(m.faultMarkId ?? ''),
-  }))
+  const rows = list
+    .filter((m): m is Record<string, unknown> => typeof m === 'object' && m !== null)
+    .map((m) => ({
+      faultMarkName: String(m.faultMarkName ?? ''),
+      faultMarkCode: String(m.faultMarkCode ?? ''),
+      faultMarkId: String(m.faultMarkId ?? ''),
+    }))
   return rows.length ? [{ faultMarkName: '非订单取消', faultMarkCode: ALL_MARKS, faultMarkId: '0' }, ...rows] : []
 }
 
@@ -189,5 +191,9 @@ export function sheetFaultTags(list: FaultMark[] | null | undefined): string[] {
 export function matchCompanies<T extends { companyName?: string }>(list: T[], typed: string): T[] {
   const q = typed.trim().toLowerCase()
   if (!q) return list
-  return list.filter((c) => String(c.companyName ?? '').toLowerCase().includes(q))
+  return list.filter((c) =>
+    String(c.companyName ?? '')
+      .toLowerCase()
+      .includes(q),
+  )
 }

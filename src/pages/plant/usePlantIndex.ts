@@ -3,14 +3,20 @@ import { choiceList, usePageTimers } from '@/mixins'
 import { EnvelopeFailure, UnusableReply, useLoad, type Load } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import type { SelectValue } from '@/components'
-import {
-  allFundProductCompany, getAdcodeList, getAllDealer, getCityList, getCountyList, getProvinceList,
-} from '@/api/plant'
+import { allFundProductCompany, getAdcodeList, getAllDealer, getCityList, getCountyList, getProvinceList } from '@/api/plant'
 import { getMarkTypeList } from '@/api/work'
 import type { CityEntry, Company, CountyEntry, Dealer, Fund, PlantListQuery, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
 import {
-  buildFilter, defaultChoices, defaultParams, markChoices, matchCompanies, queryStatus, refillParams, type DrawerChoices,
-  type FaultMarkChoice, type StatusChoice,
+  buildFilter,
+  defaultChoices,
+  defaultParams,
+  markChoices,
+  matchCompanies,
+  queryStatus,
+  refillParams,
+  type DrawerChoices,
+  type FaultMarkChoice,
+  type StatusChoice,
 } from './plantRules'
 
 /**
@@ -29,7 +35,7 @@ export function usePlantIndex() {
   const countyList = ref<CountyEntry[]>([])
   const streetList = ref<TownEntry[]>([])
 
-  const rows = <T,>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
+  const rows = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
   // Each list of the drawer loads on its own: a failed one offers a retry and stops no other.
   const dealers = choiceList<Dealer[]>(async () => {
@@ -37,11 +43,14 @@ export function usePlantIndex() {
     if (!reply?.data) throw new UnusableReply('dealer list without data')
     return rows(reply.data.records)
   }, [])
-  const owners = choiceList<{ funds: Fund[]; products: Product[]; companies: Company[] }>(async () => {
-    const r = await allFundProductCompany()
-    if (r?.code !== 0) throw new EnvelopeFailure(Number(r?.code), String(r?.msg ?? ''))
-    return { funds: rows(r.data?.fundList), products: rows(r.data?.productList), companies: rows(r.data?.companyList) }
-  }, { funds: [], products: [], companies: [] })
+  const owners = choiceList<{ funds: Fund[]; products: Product[]; companies: Company[] }>(
+    async () => {
+      const r = await allFundProductCompany()
+      if (r?.code !== 0) throw new EnvelopeFailure(Number(r?.code), String(r?.msg ?? ''))
+      return { funds: rows(r.data?.fundList), products: rows(r.data?.productList), companies: rows(r.data?.companyList) }
+    },
+    { funds: [], products: [], companies: [] },
+  )
   const provinces = choiceList<ProvinceEntry[]>(async () => rows((await getProvinceList())?.data), [])
   const marks = choiceList<FaultMarkChoice[]>(async () => markChoices((await getMarkTypeList())?.data), [])
 
@@ -53,7 +62,7 @@ export function usePlantIndex() {
   const markTypeList = computed(() => marks.items.value)
 
   /** The picker sections take any record; the typed lists go in as they are. */
-  const asRows = <T,>(list: readonly T[]) => list as unknown as Record<string, unknown>[]
+  const asRows = <T>(list: readonly T[]) => list as unknown as Record<string, unknown>[]
 
   function loadChoices(): void {
     void dealers.load()
@@ -78,7 +87,11 @@ export function usePlantIndex() {
       replies.drop()
       return value
     }
-    const filled = await replies.run(() => fetch(value), (reply) => (into.value = rows(reply?.data)), { key: value })
+    const filled = await replies.run(
+      () => fetch(value),
+      (reply) => (into.value = rows(reply?.data)),
+      { key: value },
+    )
     return filled ? value : null
   }
 
@@ -160,8 +173,36 @@ export function usePlantIndex() {
   }
 
   return {
-    choices, options, companyInput, companyFocus, cityList, countyList, streetList, dealers, owners, provinces, marks, provinceList,
-    fundOptions, productList, companyList, dealerOptions, markTypeList, companies, asRows, start, refill, apply, resetChoices,
-    pickProvince, pickCity, pickCounty, pickTown, takeCompany, onCompanyBlur, onDealers, onStatus,
+    choices,
+    options,
+    companyInput,
+    companyFocus,
+    cityList,
+    countyList,
+    streetList,
+    dealers,
+    owners,
+    provinces,
+    marks,
+    provinceList,
+    fundOptions,
+    productList,
+    companyList,
+    dealerOptions,
+    markTypeList,
+    companies,
+    asRows,
+    start,
+    refill,
+    apply,
+    resetChoices,
+    pickProvince,
+    pickCity,
+    pickCounty,
+    pickTown,
+    takeCompany,
+    onCompanyBlur,
+    onDealers,
+    onStatus,
   }
 }

@@ -48,12 +48,23 @@ describe('"确定" builds the tab query', () => {
   it.each([
     [[4], [4, 6]],
     [[6], []],
-    [[4, 6], [4, 6]],
-    [[2, 6, 3], [2, 3]],
+    [
+      [4, 6],
+      [4, 6],
+    ],
+    [
+      [2, 6, 3],
+      [2, 3],
+    ],
     [[], []],
   ])('task types %j are sent as %j', (chosen, sent) => {
     expect(pairFaultTypes(chosen)).toEqual(sent)
-    expect(buildQuery(0, drawer((d) => (d.params.taskTypeList = chosen))).taskTypeList).toEqual(sent)
+    expect(
+      buildQuery(
+        0,
+        drawer((d) => (d.params.taskTypeList = chosen)),
+      ).taskTypeList,
+    ).toEqual(sent)
   })
 
   it.each([
@@ -63,7 +74,12 @@ describe('"确定" builds the tab query', () => {
     [2, '99', ['99']],
     [0, '', [15]],
   ] as const)('tab %i with 操作状态 %j sends %j', (tab, chosen, sent) => {
-    expect(buildQuery(tab, drawer((d) => (d.params.workStatusList = chosen))).workStatusList).toEqual(sent)
+    expect(
+      buildQuery(
+        tab,
+        drawer((d) => (d.params.workStatusList = chosen)),
+      ).workStatusList,
+    ).toEqual(sent)
   })
 
   it.each([

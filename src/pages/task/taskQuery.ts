@@ -217,12 +217,7 @@ const first = (v: unknown): string => (Array.isArray(v) && v.length ? valueText(
 const dateOf = (v: unknown) => toDate(v) ?? ''
 
 /** The drawer as the tab's query left it, before the drawer opens. */
-export function refillDrawer(
-  tab: TabIndex,
-  q: TabQuery,
-  candidates: readonly TeamRef[],
-  companies: readonly Company[],
-): DrawerState {
+export function refillDrawer(tab: TabIndex, q: TabQuery, candidates: readonly TeamRef[], companies: readonly Company[]): DrawerState {
   const d = emptyDrawer()
   const list = q.workStatusList
   d.params = {
@@ -304,7 +299,9 @@ export function formatPage(data: unknown): PageResult | null {
   if (typeof data !== 'object' || data === null) return null
   const page = data as { records?: unknown; total?: unknown }
   const records = Array.isArray(page.records)
-    ? page.records.filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null).map((r) => ({ ...r, status: r.workStatus, workPlanId: r.id }))
+    ? page.records
+        .filter((r): r is Record<string, unknown> => typeof r === 'object' && r !== null)
+        .map((r) => ({ ...r, status: r.workStatus, workPlanId: r.id }))
     : []
   const total = typeof page.total === 'number' || typeof page.total === 'string' ? page.total : null
   return { ...page, records, total }

@@ -1,7 +1,16 @@
 import { computed, reactive, ref } from 'vue'
 import {
-  getLocation, getLocationPermission, getSystemInfoSync, hideLoading, pageNavigator, reverseGeocode, showLoading,
-  showModal, showToast, LocationError, type GeoAddress,
+  getLocation,
+  getLocationPermission,
+  getSystemInfoSync,
+  hideLoading,
+  pageNavigator,
+  reverseGeocode,
+  showLoading,
+  showModal,
+  showToast,
+  LocationError,
+  type GeoAddress,
 } from '@/platform'
 import type { MapMarker, MapTap } from '@/platform/map'
 import { latelyPositio } from '@/api/event'
@@ -61,7 +70,9 @@ export function useCheckInMap() {
     if (!given(mapForm.latitude) || !given(mapForm.longitude) || !Number.isFinite(lat) || !Number.isFinite(lng)) return []
     return [{ id: 1, latitude: lat, longitude: lng, ...(isAndroid.value ? { width: 32, height: 32 } : {}) }]
   })
-  const center = computed(() => (covers.value[0] ? { latitude: covers.value[0].latitude, longitude: covers.value[0].longitude } : DEFAULT_CENTER))
+  const center = computed(() =>
+    covers.value[0] ? { latitude: covers.value[0].latitude, longitude: covers.value[0].longitude } : DEFAULT_CENTER,
+  )
   const addressText = computed(() => {
     if (!shownPoint()) return state.value === 'refused' ? REFUSED_TEXT : '当前无法定位，请检查手机是否开启定位权限'
     const address = addressKnown.value ? mapForm.address : state.value === 'asking' ? ASKING_ADDRESS : UNKNOWN_ADDRESS
@@ -123,7 +134,12 @@ export function useCheckInMap() {
 
   async function askPermission(): Promise<boolean> {
     if ((await getLocationPermission()) !== 'denied') return true
-    const answer = await showModal({ title: '提示', content: '手机定位服务未开启，是否前往开启定位服务？', cancelText: '否', confirmText: '去开启' })
+    const answer = await showModal({
+      title: '提示',
+      content: '手机定位服务未开启，是否前往开启定位服务？',
+      cancelText: '否',
+      confirmText: '去开启',
+    })
     // A web page cannot open the phone's settings: it says where to allow the location instead.
     if (answer.confirm) showToast('请在浏览器或手机设置中允许本应用使用位置信息，然后点“定位”重试', { duration: 3000 })
     return false

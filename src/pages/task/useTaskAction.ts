@@ -9,7 +9,17 @@ import { pageNavigator, type PageNavigator } from '@/platform'
 import { hideLoading, showLoading, showToast, valueText, labelOf } from '@/utils'
 import { workStatusNewArr } from '@/utils/options'
 import { userOption } from './content/shared/useContentForm'
-import { DISPUTE_TYPES, abnormalRequest, commentRequired, saveRequest, stepError, stepFields, stepLook, stepType, type StepInput } from './content/shared/actionRules'
+import {
+  DISPUTE_TYPES,
+  abnormalRequest,
+  commentRequired,
+  saveRequest,
+  stepError,
+  stepFields,
+  stepLook,
+  stepType,
+  type StepInput,
+} from './content/shared/actionRules'
 import { num } from './content/shared/detailRules'
 import { orderFlags } from './content/shared/orderState'
 import { forgetTaskEdit, storedTaskModel, submitPath } from './content/shared/storedTask'
@@ -40,7 +50,14 @@ export function useTaskAction() {
   const type = computed(() => num(params.value.type))
   const workStatus = computed(() => num(params.value.workStatus))
   const look = computed(() => stepLook(action.value))
-  const options = computed(() => (action.value === 'showAbnormalSubmit' ? [{ value: 1 as const, text: '是' }] : [{ value: 1 as const, text: '同意' }, { value: 0 as const, text: '驳回' }]))
+  const options = computed(() =>
+    action.value === 'showAbnormalSubmit'
+      ? [{ value: 1 as const, text: '是' }]
+      : [
+          { value: 1 as const, text: '同意' },
+          { value: 0 as const, text: '驳回' },
+        ],
+  )
 
   const input = computed<StepInput>(() => ({
     action: action.value,
@@ -62,7 +79,9 @@ export function useTaskAction() {
   const fields = computed(() => stepFields(input.value))
   const required = computed(() => commentRequired(input.value))
   const nodeLabel = computed(() => (type.value === 3 ? labelOf(workStatusNewArr, params.value.workStatus) : (params.value.nodeText ?? '')))
-  const showThree = computed(() => type.value === 10 && num(approvalStatus.value) === 0 && opinion.value === 1 && params.value.showThreeCheckbox === 'true')
+  const showThree = computed(
+    () => type.value === 10 && num(approvalStatus.value) === 0 && opinion.value === 1 && params.value.showThreeCheckbox === 'true',
+  )
   const auditLabel = computed(() => (action.value === 'approval' ? '审核时间' : '申请时间'))
 
   /** Takes the detail's hand-over from the query and loads the choices this step offers. */
@@ -148,7 +167,10 @@ export function useTaskAction() {
   }
 
   async function redeploy(): Promise<void> {
-    await send(() => assignedTask({ assigneeId: String(assigneeId.value), comment: comment.value.trim(), workPlanId: params.value.id ?? '' }), '指派成功')
+    await send(
+      () => assignedTask({ assigneeId: String(assigneeId.value), comment: comment.value.trim(), workPlanId: params.value.id ?? '' }),
+      '指派成功',
+    )
   }
 
   async function abnormal(): Promise<void> {
@@ -161,7 +183,29 @@ export function useTaskAction() {
   }
 
   return {
-    look, action, fields, required, nodeLabel, showThree, auditLabel, options, opinion, comment, date, auditDate, userId, assigneeId,
-    nextTime, checkedValue, userOptions, assigneeOptions, usersLoad, agentsLoad, loadUsers, loadAgents, start, confirm,
+    look,
+    action,
+    fields,
+    required,
+    nodeLabel,
+    showThree,
+    auditLabel,
+    options,
+    opinion,
+    comment,
+    date,
+    auditDate,
+    userId,
+    assigneeId,
+    nextTime,
+    checkedValue,
+    userOptions,
+    assigneeOptions,
+    usersLoad,
+    agentsLoad,
+    loadUsers,
+    loadAgents,
+    start,
+    confirm,
   }
 }

@@ -8,7 +8,18 @@ import { getApproverByList } from '@/api/user'
 import { allFundProductCompany, getAdcodeList, getCityList, getCountyList, getProvinceList } from '@/api/plant'
 import type { CityEntry, Company, CountyEntry, Fund, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
 import type { TeamRef } from '@/api/types/user'
-import { buildQuery, emptyDrawer, initialQuery, refillDrawer, requestBody, taskTypeEntries, type DrawerState, type TabIndex, type TabQuery, type TypeEntry } from './taskQuery'
+import {
+  buildQuery,
+  emptyDrawer,
+  initialQuery,
+  refillDrawer,
+  requestBody,
+  taskTypeEntries,
+  type DrawerState,
+  type TabIndex,
+  type TabQuery,
+  type TypeEntry,
+} from './taskQuery'
 import { useLoad } from '@/mixins/useLoad'
 
 const TABS: readonly TabIndex[] = [0, 1, 2]
@@ -66,7 +77,10 @@ export function useTaskList() {
   const choiceLoads = { taskTypes: useLoad(), owners: useLoad(), provinces: useLoad(), candidates: useLoad() }
 
   async function loadTaskTypes(): Promise<void> {
-    await choiceLoads.taskTypes.run(() => getTaskTypeList(), (reply) => (taskTypeOptionsList.value = taskTypeEntries(reply?.data)))
+    await choiceLoads.taskTypes.run(
+      () => getTaskTypeList(),
+      (reply) => (taskTypeOptionsList.value = taskTypeEntries(reply?.data)),
+    )
   }
 
   async function loadFundProductCompany(): Promise<void> {
@@ -81,11 +95,17 @@ export function useTaskList() {
   }
 
   async function loadProvinces(): Promise<void> {
-    await choiceLoads.provinces.run(() => getProvinceList(), (reply) => (provinceList.value = rowsOf<ProvinceEntry>(reply)))
+    await choiceLoads.provinces.run(
+      () => getProvinceList(),
+      (reply) => (provinceList.value = rowsOf<ProvinceEntry>(reply)),
+    )
   }
 
   async function loadCandidates(): Promise<void> {
-    await choiceLoads.candidates.run(() => getApproverByList(), (reply) => (candidates_json.value = Array.isArray(reply.data) ? reply.data : []))
+    await choiceLoads.candidates.run(
+      () => getApproverByList(),
+      (reply) => (candidates_json.value = Array.isArray(reply.data) ? reply.data : []),
+    )
   }
 
   function resetDrawer(): void {

@@ -5,4 +5,14 @@
  */
 export { default as PChart } from './PChart.vue'
 export { registerTooltipFormatter, tooltipFormatter, type ChartTap } from './formatters'
-export { buildChart, labelInterval, paddingOf, type ChartData, type ChartOptions, type ChartSeries, type ChartType, type TooltipFormatter, type TooltipItem } from './options'
+export {
+  buildChart,
+  labelInterval,
+  paddingOf,
+  type ChartData,
+  type ChartOptions,
+  type ChartSeries,
+  type ChartType,
+  type TooltipFormatter,
+  type TooltipItem,
+} from './options'

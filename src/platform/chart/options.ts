@@ -139,8 +139,17 @@ function guideOnly(opts: ChartOptions): Rec | undefined {
     triggerOn: 'mousemove|click',
     axisPointer: {
       type: 'line',
-      lineStyle: { color: str(t.gridColor, 'rgba(0,0,0,0.3)'), width: 1, type: str(t.gridType, 'solid') === 'dash' ? [dash, dash] : 'solid' },
-      label: { show: true, backgroundColor: str(t.labelBgColor, '#1890FF'), color: str(t.labelFontColor, '#FFFFFF'), fontSize: num(opts.fontSize, 12) },
+      lineStyle: {
+        color: str(t.gridColor, 'rgba(0,0,0,0.3)'),
+        width: 1,
+        type: str(t.gridType, 'solid') === 'dash' ? [dash, dash] : 'solid',
+      },
+      label: {
+        show: true,
+        backgroundColor: str(t.labelBgColor, '#1890FF'),
+        color: str(t.labelFontColor, '#FFFFFF'),
+        fontSize: num(opts.fontSize, 12),
+      },
     },
   }
 }
@@ -175,9 +184,18 @@ function tooltipBlock(
   const block: Rec = { trigger, confine: true, textStyle: { fontSize: num(opts.fontSize, 12) } }
   if (formatter) {
     block.formatter = (raw: unknown) => {
-      const list = (Array.isArray(raw) ? raw : [raw]) as Array<{ seriesName?: string; value?: unknown; color?: unknown; dataIndex?: number }>
+      const list = (Array.isArray(raw) ? raw : [raw]) as Array<{
+        seriesName?: string
+        value?: unknown
+        color?: unknown
+        dataIndex?: number
+      }>
       const index = list[0]?.dataIndex ?? 0
-      const items = list.map((p) => ({ seriesName: p.seriesName ?? '', value: tooltipValue(p.value), color: typeof p.color === 'string' ? p.color : '' }))
+      const items = list.map((p) => ({
+        seriesName: p.seriesName ?? '',
+        value: tooltipValue(p.value),
+        color: typeof p.color === 'string' ? p.color : '',
+      }))
       return formatter(items, categories[index] ?? '', index, opts)
     }
   }
@@ -251,7 +269,10 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
       },
       axisLine: { show: d.axisLine === true },
       axisTick: { show: false },
-      splitLine: { show: i === 0 && yAxis.disableGrid !== true, lineStyle: { color: str(yAxis.gridColor, 'rgba(0,0,0,0.15)'), type: 'dashed' } },
+      splitLine: {
+        show: i === 0 && yAxis.disableGrid !== true,
+        lineStyle: { color: str(yAxis.gridColor, 'rgba(0,0,0,0.15)'), type: 'dashed' },
+      },
     }
     if (d.min !== undefined) axis.min = num(d.min, 0)
     if (d.max !== undefined) axis.max = num(d.max, 0)
@@ -302,7 +323,11 @@ function axisOption(type: ChartType, data: ChartData, opts: ChartOptions, format
       show: xAxis.disabled !== true,
       data: categories,
       boundaryGap: boundary !== 'justify',
-      axisLabel: { ...style, interval: labelInterval(Math.min(categories.length, num(xAxis.itemCount, categories.length)), xAxis.labelCount), hideOverlap: true },
+      axisLabel: {
+        ...style,
+        interval: labelInterval(Math.min(categories.length, num(xAxis.itemCount, categories.length)), xAxis.labelCount),
+        hideOverlap: true,
+      },
       axisTick: { show: false },
       axisLine: { lineStyle: { color: str(xAxis.gridColor, 'rgba(0,0,0,0.15)') } },
       splitLine: { show: xAxis.disableGrid === false, lineStyle: { color: str(xAxis.gridColor, 'rgba(0,0,0,0.15)'), type: 'dashed' } },
@@ -351,7 +376,7 @@ function ringOption(data: ChartData, opts: ChartOptions, formatter: TooltipForma
         data: data.series.map((s, i) => ({
           name: s.name ?? '',
           value: single(s.data),
-          itemStyle: s.color ?? colors[i] ? { color: s.color ?? colors[i] } : undefined,
+          itemStyle: (s.color ?? colors[i]) ? { color: s.color ?? colors[i] } : undefined,
         })),
       },
     ],
@@ -402,7 +427,12 @@ function arcbarOption(data: ChartData, opts: ChartOptions): Rec {
 }
 
 /** The engine's option for a chart of this kind, or null when there is nothing to draw. */
-export function buildChart(type: ChartType, data: ChartData | null | undefined, opts: ChartOptions = {}, formatter?: TooltipFormatter): BuiltChart | null {
+export function buildChart(
+  type: ChartType,
+  data: ChartData | null | undefined,
+  opts: ChartOptions = {},
+  formatter?: TooltipFormatter,
+): BuiltChart | null {
   if (!data || !Array.isArray(data.series) || data.series.length === 0) return null
   const points = pointCount(type, data)
   if (type === 'ring') return { option: ringOption(data, opts, formatter), points }

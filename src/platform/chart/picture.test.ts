@@ -12,11 +12,29 @@ use([LineChart, GridComponent, LegendComponent, TooltipComponent, DataZoomCompon
  * axis labels measured where they were placed.
  */
 
-interface Box { axis: number; text: string; x: number; y: number; width: number; height: number }
+interface Box {
+  axis: number
+  text: string
+  x: number
+  y: number
+  width: number
+  height: number
+}
 
-interface Drawn { option: Record<string, unknown> }
+interface Drawn {
+  option: Record<string, unknown>
+}
 
-type Node = { type?: string; parent?: Node; __ecComponentInfo?: { mainType: string; index: number }; style?: { text?: string }; getBoundingRect(): { clone(): Rect }; getComputedTransform(): unknown; ignore?: boolean; invisible?: boolean }
+type Node = {
+  type?: string
+  parent?: Node
+  __ecComponentInfo?: { mainType: string; index: number }
+  style?: { text?: string }
+  getBoundingRect(): { clone(): Rect }
+  getComputedTransform(): unknown
+  ignore?: boolean
+  invisible?: boolean
+}
 type Rect = { x: number; y: number; width: number; height: number; applyTransform(m: unknown): void }
 
 function axisOf(el: Node): number | null {
@@ -49,7 +67,7 @@ function draw(data: ChartData, opts: ChartOptions, width = 390, height = 300): {
 const overlap = (a: Box, b: Box) => a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height
 
 const hours = Array.from({ length: 24 }, (_, h) => `${String(h).padStart(2, '0')}:00`)
-const curve = (scale: number) => hours.map((_, h) => Math.round(Math.max(0, Math.sin((h - 6) / 12 * Math.PI)) * scale * 100) / 100)
+const curve = (scale: number) => hours.map((_, h) => Math.round(Math.max(0, Math.sin(((h - 6) / 12) * Math.PI)) * scale * 100) / 100)
 
 describe('a chart of four units', () => {
   const units = ['A', 'V', 'kW', '℃']
@@ -67,7 +85,9 @@ describe('a chart of four units', () => {
     expect(svg.startsWith('<svg')).toBe(true)
     const axes = new Set(boxes.map((b) => b.axis))
     expect([...axes].sort()).toEqual([0, 1, 2, 3])
-    const clashes = boxes.flatMap((a) => boxes.filter((b) => b.axis > a.axis && overlap(a, b)).map((b) => `${a.axis}:${a.text} / ${b.axis}:${b.text}`))
+    const clashes = boxes.flatMap((a) =>
+      boxes.filter((b) => b.axis > a.axis && overlap(a, b)).map((b) => `${a.axis}:${a.text} / ${b.axis}:${b.text}`),
+    )
     expect(clashes).toEqual([])
     for (const b of boxes) {
       expect(b.x).toBeGreaterThanOrEqual(0)

@@ -58,7 +58,11 @@ describe('a long line sampled for the plot', () => {
     expect(near.kept).toEqual(expect.arrayContaining([0, DIP, 9000, N - 1]))
     expect(near.kept.length).toBeLessThan(2 * 600 + 2 * 300 + 10)
     // Back to the whole series: the window in percent of all points.
-    const back = wholeWindow({ start: (near.startValue / (near.kept.length - 1)) * 100, end: (near.endValue / (near.kept.length - 1)) * 100 }, near.kept, N)
+    const back = wholeWindow(
+      { start: (near.startValue / (near.kept.length - 1)) * 100, end: (near.endValue / (near.kept.length - 1)) * 100 },
+      near.kept,
+      N,
+    )
     expect(back.start).toBeCloseTo((from / (N - 1)) * 100, 5)
     expect(back.end).toBeCloseTo((to / (N - 1)) * 100, 5)
   })

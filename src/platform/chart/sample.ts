@@ -96,7 +96,9 @@ export function sampleChart(data: ChartData, window: ZoomWindow, width: number):
   return {
     data: {
       categories: kept.map((i) => categories[i]!),
-      series: data.series.map((s, k) => (Array.isArray(s.data) ? { ...s, data: kept.map((i) => columns[k]![i] as number | string | null) } : s)),
+      series: data.series.map((s, k) =>
+        Array.isArray(s.data) ? { ...s, data: kept.map((i) => columns[k]![i] as number | string | null) } : s,
+      ),
     },
     kept,
     startValue: kept.indexOf(from),

@@ -227,7 +227,7 @@ describe('modal', () => {
   test('a tap on the mask cancels a dismissible modal', async () => {
     const result = tracked(showModal({ content: 'x' }))
     await settle()
-    ;overlayOf(openDialog()).click()
+    overlayOf(openDialog()).click()
     await settle()
     expect(result).toEqual({ done: true, value: { confirm: false, cancel: true } })
     expect(shownAll('.van-dialog')).toHaveLength(0)
@@ -348,7 +348,7 @@ describe('action sheet and waiting dialog (drawn by the host)', () => {
   test('waiting dialog ignores the mask', async () => {
     const waiting = showWaiting('请稍候')
     await settle()
-    ;overlayOf(shownAll('.feedback-waiting')[0]).click()
+    overlayOf(shownAll('.feedback-waiting')[0]).click()
     await settle()
     expect(shownAll('.feedback-waiting')).toHaveLength(1)
     waiting.close()

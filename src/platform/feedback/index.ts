@@ -184,14 +184,7 @@ export function preloadDialog(): Promise<unknown> {
 let settleModal: ((result: ModalResult) => void) | null = null
 
 export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
-  const {
-    title = '',
-    content = '',
-    showCancel = true,
-    confirmText = '确定',
-    cancelText = '取消',
-    dismissible = true,
-  } = opts
+  const { title = '', content = '', showCancel = true, confirmText = '确定', cancelText = '取消', dismissible = true } = opts
   settleModal?.({ confirm: false, cancel: true })
   // A dismissible dialog is its page's and goes with it; one that cannot be dismissed asks the
   // app's own question (a forced update) and waits for its answer whatever page is on top.
@@ -221,27 +214,29 @@ export function showModal(opts: ModalOptions = {}): Promise<ModalResult> {
       resolve(result)
     }
     settleModal = settle
-    void loadDialog().then(({ showConfirmDialog }) => showConfirmDialog({
-      title,
-      message: content,
-      allowHtml: false,
-      showCancelButton: showCancel,
-      confirmButtonText: confirmText,
-      cancelButtonText: cancelText,
-      closeOnClickOverlay: dismissible,
-      // The page stack reads the browser's back as the back key, which reaches the layer above.
-      closeOnPopstate: false,
-      teleport: layerTarget(owner),
-      // Vant calls this with no action when the mask or the back key closes the dialog, and
-      // never settles its own promise then; that close is the cancel the caller waits for.
-      beforeClose: (action?: 'confirm' | 'cancel') => {
-        if (action === undefined) settle({ confirm: false, cancel: true })
-        return true
-      },
-    }).then(
-      () => settle({ confirm: true, cancel: false }),
-      () => settle({ confirm: false, cancel: true }),
-    ))
+    void loadDialog().then(({ showConfirmDialog }) =>
+      showConfirmDialog({
+        title,
+        message: content,
+        allowHtml: false,
+        showCancelButton: showCancel,
+        confirmButtonText: confirmText,
+        cancelButtonText: cancelText,
+        closeOnClickOverlay: dismissible,
+        // The page stack reads the browser's back as the back key, which reaches the layer above.
+        closeOnPopstate: false,
+        teleport: layerTarget(owner),
+        // Vant calls this with no action when the mask or the back key closes the dialog, and
+        // never settles its own promise then; that close is the cancel the caller waits for.
+        beforeClose: (action?: 'confirm' | 'cancel') => {
+          if (action === undefined) settle({ confirm: false, cancel: true })
+          return true
+        },
+      }).then(
+        () => settle({ confirm: true, cancel: false }),
+        () => settle({ confirm: false, cancel: true }),
+      ),
+    )
   })
 }
 

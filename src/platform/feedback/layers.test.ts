@@ -22,7 +22,12 @@ const LayerPopup = layered(Popup, 'popup', 'VanPopup', true)
 const LayerDialog = layered(Dialog, 'dialog', 'VanDialog', false)
 
 const row = (path: string, extra: Partial<RouteRow> = {}): RouteRow => ({ path, title: path, bar: 'system', pullDown: 'off', ...extra })
-const routes: RouteRow[] = [row('pages/home', { quit: true, tab: 0 }), row('pages/tasks', { quit: true, tab: 1 }), row('pages/a'), row('pages/b')]
+const routes: RouteRow[] = [
+  row('pages/home', { quit: true, tab: 0 }),
+  row('pages/tasks', { quit: true, tab: 1 }),
+  row('pages/a'),
+  row('pages/b'),
+]
 
 /** What a page's layer shows, and what its handlers heard. */
 const shown = ref(false)
@@ -93,7 +98,6 @@ afterEach(async () => {
   host.unmount()
   await settle()
 })
-
 
 describe('a layer of a page', () => {
   it.each(['popup', 'dialog'])('%s: drawn in its page, outside the page window, above the title bar', async (k) => {
@@ -197,7 +201,7 @@ describe('a dialog asked for in code', () => {
     expect(result).toEqual({ confirm: false, cancel: true })
   })
 
-  it('one that cannot be dismissed is the app\'s: it outlives the page and waits for its button', async () => {
+  it("one that cannot be dismissed is the app's: it outlives the page and waits for its button", async () => {
     let result: ModalResult | undefined
     void showModal({ content: '发现新版本', dismissible: false }).then((r) => (result = r))
     await settle()

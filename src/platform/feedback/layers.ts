@@ -87,4 +87,3 @@ export function dismissLayersOf(owner: LayerOwner): void {
   }
   hosts.delete(owner)
 }
-

@@ -13,7 +13,13 @@ const { resetRouterForTests } = await import('./stack')
 const { configureTestRouter } = await import('./testRouter')
 const { default: AppFrame } = await import('./AppFrame.vue')
 
-const row = (path: string, extra: Partial<RouteRow> = {}): RouteRow => ({ path, title: path.split('/').pop()!, bar: 'system', pullDown: 'off', ...extra })
+const row = (path: string, extra: Partial<RouteRow> = {}): RouteRow => ({
+  path,
+  title: path.split('/').pop()!,
+  bar: 'system',
+  pullDown: 'off',
+  ...extra,
+})
 const routes: RouteRow[] = [
   row('pages/login', { quit: true, bar: 'custom' }),
   row('pages/home', { quit: true, tab: 0 }),
@@ -61,7 +67,11 @@ beforeEach(async () => {
 afterEach(() => wrapper.unmount())
 
 const routesOnStack = () => router.getCurrentPages().map((p) => p.route.replace('pages/', ''))
-const visibleText = () => wrapper.findAll('section').filter((s) => s.isVisible()).map((s) => s.find('.page-text').text())
+const visibleText = () =>
+  wrapper
+    .findAll('section')
+    .filter((s) => s.isVisible())
+    .map((s) => s.find('.page-text').text())
 
 describe('page stack', () => {
   it('open hides the current page and runs load, show and ready with the decoded query', async () => {
@@ -172,10 +182,13 @@ describe('page navigator', () => {
   it.each([
     ['went back', () => router.navigateBack()],
     ['opened another page', () => router.navigateTo('/pages/c')],
-    ['opened another page and came back', async () => {
-      await router.navigateTo('/pages/c')
-      await router.navigateBack()
-    }],
+    [
+      'opened another page and came back',
+      async () => {
+        await router.navigateTo('/pages/c')
+        await router.navigateBack()
+      },
+    ],
     ['was sent to the login page', () => router.reLaunch('/pages/login')],
   ])('does nothing once the engineer %s', async (_name, leave) => {
     await router.navigateTo('/pages/a')
@@ -184,8 +197,13 @@ describe('page navigator', () => {
     await leave()
     await settle()
     const before = routesNow()
-    const results = [await nav.navigateTo('/pages/b'), await nav.redirectTo('/pages/b'), await nav.navigateBack(),
-      await nav.switchTab('/pages/tasks'), await nav.reLaunch('/pages/b')]
+    const results = [
+      await nav.navigateTo('/pages/b'),
+      await nav.redirectTo('/pages/b'),
+      await nav.navigateBack(),
+      await nav.switchTab('/pages/tasks'),
+      await nav.reLaunch('/pages/b'),
+    ]
     expect(results).toEqual([false, false, false, false, false])
     expect(nav.onTop()).toBe(false)
     expect(routesNow()).toEqual(before)

@@ -76,11 +76,7 @@ export type BarKind = 'system' | 'custom' | 'picture'
  */
 export type PullDownKind = 'off' | 'on' | 'on44' | 'plain' | 'styleOnly'
 
-export type TitleButton =
-  | { kind: 'filter' }
-  | { kind: 'more' }
-  | { kind: 'text'; text: string }
-  | { kind: 'search'; placeholder: string }
+export type TitleButton = { kind: 'filter' } | { kind: 'more' } | { kind: 'text'; text: string } | { kind: 'search'; placeholder: string }
 
 export interface RouteRow {
   /** Path under the app root, without extension and without a leading "/". */
@@ -99,7 +95,6 @@ export interface RouteRow {
   /** Drawn by the native view layer in a native shell; a web page here. */
   nativeView?: boolean
 }
-
 
 export interface TabBarItemConfig {
   index: number

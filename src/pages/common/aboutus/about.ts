@@ -13,7 +13,6 @@ export interface UpdateOffer {
   url: string
 }
 
-
 function absolute(path: unknown): string {
   const p = text(path).trim()
   return p === '' ? '' : String(formatUrl(p))

@@ -2,12 +2,34 @@ import { describe, expect, it } from 'vitest'
 import { loginProblem } from './validate'
 import { mergeAccounts, parseAccounts, renameAccount, roleText, withoutAccount, type SavedAccount } from './accounts'
 
-const acc = (username: string, userId: string | number, roleName = '运维工程师', realName = ''): SavedAccount => ({ username, userId, roleName, realName })
+const acc = (username: string, userId: string | number, roleName = '运维工程师', realName = ''): SavedAccount => ({
+  username,
+  userId,
+  roleName,
+  realName,
+})
 
 describe('mergeAccounts', () => {
   it.each([
-    ['a later entry of a name overwrites the earlier one, keeping its place', [acc('a', 1, 'r1', 'A1'), acc('b', 2), acc('a', 1, 'r2', 'A2')], '', [['a', 'r2', 'A2', undefined], ['b', '运维工程师', '', undefined]]],
-    ['the current account is marked and comes first; the rest keep their order', [acc('a', 1), acc('b', 2), acc('c', 3)], 'c', [['c', '运维工程师', '', 'a'], ['a', '运维工程师', '', undefined], ['b', '运维工程师', '', undefined]]],
+    [
+      'a later entry of a name overwrites the earlier one, keeping its place',
+      [acc('a', 1, 'r1', 'A1'), acc('b', 2), acc('a', 1, 'r2', 'A2')],
+      '',
+      [
+        ['a', 'r2', 'A2', undefined],
+        ['b', '运维工程师', '', undefined],
+      ],
+    ],
+    [
+      'the current account is marked and comes first; the rest keep their order',
+      [acc('a', 1), acc('b', 2), acc('c', 3)],
+      'c',
+      [
+        ['c', '运维工程师', '', 'a'],
+        ['a', '运维工程师', '', undefined],
+        ['b', '运维工程师', '', undefined],
+      ],
+    ],
     ['a current name that is not saved marks nothing', [acc('a', 1)], 'zzz', [['a', '运维工程师', '', undefined]]],
     ['an empty list', [], 'a', []],
   ])('%s', (_name, list, current, expected) => {
@@ -20,8 +42,16 @@ describe('parseAccounts', () => {
     ['absent', '', []],
     ['not JSON', '{oops', []],
     ['not a list', '{"username":"a"}', []],
-    ['entries without a name or id are dropped', JSON.stringify([{ username: 'a', userId: '1' }, { username: '', userId: '2' }, { username: 'c' }, null]), [acc('a', '1', '', '')]],
-    ['a list stored as an object by an older build', [{ username: 'a', userId: 7, roleName: 'r', realName: 'n', password: 'x' }], [acc('a', 7, 'r', 'n')]],
+    [
+      'entries without a name or id are dropped',
+      JSON.stringify([{ username: 'a', userId: '1' }, { username: '', userId: '2' }, { username: 'c' }, null]),
+      [acc('a', '1', '', '')],
+    ],
+    [
+      'a list stored as an object by an older build',
+      [{ username: 'a', userId: 7, roleName: 'r', realName: 'n', password: 'x' }],
+      [acc('a', 7, 'r', 'n')],
+    ],
   ])('%s', (_name, stored, expected) => {
     expect(parseAccounts(stored)).toEqual(expected)
   })

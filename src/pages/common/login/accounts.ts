@@ -5,7 +5,7 @@
  */
 import { isRecord, asText as text } from '@/utils/values'
 import { valueText } from '@/utils'
-import { removeCredential} from '@/platform'
+import { removeCredential } from '@/platform'
 import { getLocal, setLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 
@@ -33,8 +33,6 @@ export const MAX_ACCOUNTS = 50
 export function passwordName(userId: AccountId): string {
   return `account:${valueText(userId)}`
 }
-
-
 
 /** A stored entry as a `SavedAccount`, or null for something that is none (no user name or id). */
 function toAccount(v: unknown): SavedAccount | null {
@@ -66,7 +64,10 @@ export function readAccounts(): SavedAccount[] {
 
 export function writeAccounts(list: readonly SavedAccount[]): void {
   // Only the four fields: a password handed in by mistake never reaches the list.
-  setLocal(STORAGE.usersList, JSON.stringify(list.map(({ username, roleName, realName, userId }) => ({ username, roleName, realName, userId }))))
+  setLocal(
+    STORAGE.usersList,
+    JSON.stringify(list.map(({ username, roleName, realName, userId }) => ({ username, roleName, realName, userId }))),
+  )
 }
 
 /**

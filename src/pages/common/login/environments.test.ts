@@ -12,7 +12,7 @@ describe('environmentName', () => {
     ['a test server set without its slash', 'https://t2.example/', 'test2'],
     ['another server: its host', 'https://other.example:8443/api/', 'other.example:8443'],
     // The demo build's configured server is its own origin, not a bare "/".
-    ['the app\'s own origin', '/', new URL(document.baseURI).host],
+    ["the app's own origin", '/', new URL(document.baseURI).host],
   ])('%s', (_name, url, name) => {
     expect(environmentName(url, list, production)).toBe(name)
   })

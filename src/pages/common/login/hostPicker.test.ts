@@ -21,7 +21,10 @@ describe('the login page’s host list', () => {
       apiConfig.productionHost = 'https://om.pelnor.example/'
     }
     const page = mount(LoginPage, { global: { plugins: [createPinia()] } })
-    const options = page.findAll('select[name="localApi"] option').filter((o) => !o.attributes('disabled')).map((o) => o.text())
+    const options = page
+      .findAll('select[name="localApi"] option')
+      .filter((o) => !o.attributes('disabled'))
+      .map((o) => o.text())
     page.unmount()
     return options
   }

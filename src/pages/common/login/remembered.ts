@@ -1,5 +1,5 @@
 /** The login page's remembered account, read after the page is on screen. */
-import { getCredential} from '@/platform'
+import { getCredential } from '@/platform'
 import { REMEMBERED_PASSWORD } from './accounts'
 import { getLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'

@@ -14,7 +14,13 @@ vi.mock('@/api', async (importOriginal) => {
 })
 vi.mock('@/platform', async (importOriginal) => {
   const real = await importOriginal<typeof import('@/platform')>()
-  return { ...real, switchTab: vi.fn(() => Promise.resolve()), getLocation: vi.fn(() => Promise.reject(new Error('no fix'))), setTabBarBadge: vi.fn(), removeTabBarBadge: vi.fn() }
+  return {
+    ...real,
+    switchTab: vi.fn(() => Promise.resolve()),
+    getLocation: vi.fn(() => Promise.reject(new Error('no fix'))),
+    setTabBarBadge: vi.fn(),
+    removeTabBarBadge: vi.fn(),
+  }
 })
 
 import { countUnreadNotification } from '@/api'
@@ -35,7 +41,9 @@ describe('entering a session', () => {
     store.setHasLogin(true)
     store.setMsgTimer()
     store.signOut()
-    await enterSession({ token: 't', refreshToken: 'r', userId: '7', roleName: '', realName: '' }, true, { switchTab: vi.fn(() => Promise.resolve(true)) } as unknown as PageNavigator)
+    await enterSession({ token: 't', refreshToken: 'r', userId: '7', roleName: '', realName: '' }, true, {
+      switchTab: vi.fn(() => Promise.resolve(true)),
+    } as unknown as PageNavigator)
     vi.mocked(countUnreadNotification).mockClear()
     await vi.advanceTimersByTimeAsync(UNREAD_POLL_MS)
     expect(countUnreadNotification).toHaveBeenCalledTimes(1)

@@ -8,18 +8,12 @@ import { endSession, getAuthUserApi, isFailedReply, login, setUserSession, type 
 import { i18n } from '@/locale'
 import { pageNavigator, removeCredential, setCredential, showToast, type PageNavigator } from '@/platform'
 import { useStore } from '@/store'
-import {
-  passwordName,
-  readAccounts,
-  REMEMBERED_PASSWORD,
-  writeAccounts,
-} from './accounts'
+import { passwordName, readAccounts, REMEMBERED_PASSWORD, writeAccounts } from './accounts'
 import { HOME_TAB } from './captcha'
 import { useLoad } from '@/mixins/useLoad'
 import type { LoginFields } from './validate'
 import { setLocal, removeLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
-
 
 const t = (key: string): string => i18n.global.t(key)
 

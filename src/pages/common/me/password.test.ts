@@ -3,9 +3,17 @@ import { passwordErrors, passwordRefusal } from './password'
 
 describe('passwordErrors', () => {
   it.each([
-    ['all empty', { oldPwd: '', newPwd: '', confirmPwd: '' }, { oldPwd: '请输入原密码', newPwd: '请输入新密码', confirmPwd: '请输入新密码' }],
+    [
+      'all empty',
+      { oldPwd: '', newPwd: '', confirmPwd: '' },
+      { oldPwd: '请输入原密码', newPwd: '请输入新密码', confirmPwd: '请输入新密码' },
+    ],
     ['the two new ones differ', { oldPwd: 'o', newPwd: 'abc123', confirmPwd: 'abc124' }, { confirmPwd: '两次密码不一致' }],
-    ['no new password but a confirmation', { oldPwd: 'o', newPwd: '', confirmPwd: 'x' }, { newPwd: '请输入新密码', confirmPwd: '两次密码不一致' }],
+    [
+      'no new password but a confirmation',
+      { oldPwd: 'o', newPwd: '', confirmPwd: 'x' },
+      { newPwd: '请输入新密码', confirmPwd: '两次密码不一致' },
+    ],
     ['complete', { oldPwd: 'o', newPwd: 'abc123', confirmPwd: 'abc123' }, {}],
   ])('%s', (_name, form, expected) => {
     expect(passwordErrors(form)).toEqual(expected)

@@ -5,8 +5,21 @@ describe('messageView', () => {
   it.each([
     [
       'a task message: type row first, the take-over buttons and its task',
-      { messageType: 3, detailContent: '[{"title":"电站名称","value":"A站"}]', extraParam: '{"id":50001,"taskType":4,"workPlanId":"50001"}' },
-      { rows: [{ title: '消息类型', value: '任务通知' }, { title: '电站名称', value: 'A站' }], plain: '', task: { id: '50001', taskType: '4', workPlanId: '50001' }, confirmText: '立即处理', cancelText: '暂不处理' },
+      {
+        messageType: 3,
+        detailContent: '[{"title":"电站名称","value":"A站"}]',
+        extraParam: '{"id":50001,"taskType":4,"workPlanId":"50001"}',
+      },
+      {
+        rows: [
+          { title: '消息类型', value: '任务通知' },
+          { title: '电站名称', value: 'A站' },
+        ],
+        plain: '',
+        task: { id: '50001', taskType: '4', workPlanId: '50001' },
+        confirmText: '立即处理',
+        cancelText: '暂不处理',
+      },
     ],
     [
       'a message without a type: no type row, "关闭" and "取消"',
@@ -16,7 +29,13 @@ describe('messageView', () => {
     [
       'detail that is not JSON is shown as plain text',
       { messageType: 1, detailContent: '逆变器离线，请检查' },
-      { rows: [{ title: '消息类型', value: '设备告警' }], plain: '逆变器离线，请检查', task: null, confirmText: '关闭', cancelText: '取消' },
+      {
+        rows: [{ title: '消息类型', value: '设备告警' }],
+        plain: '逆变器离线，请检查',
+        task: null,
+        confirmText: '关闭',
+        cancelText: '取消',
+      },
     ],
     [
       'empty detail and an unknown type',
@@ -43,7 +62,16 @@ describe('takeOverQuery', () => {
   it.each([
     [
       'from the loaded order, in the detail page key order, without isReject',
-      { id: '50001', workPlanId: '50001', taskType: 4, processInstanceId: 'PI50001', workStatus: 4, taskStatus: 1, localId: '330100', isReject: '0' },
+      {
+        id: '50001',
+        workPlanId: '50001',
+        taskType: 4,
+        processInstanceId: 'PI50001',
+        workStatus: 4,
+        taskStatus: 1,
+        localId: '330100',
+        isReject: '0',
+      },
       { id: '50001', workPlanId: '50001', type: '4', processInstanceId: 'PI50001', workStatus: '4', taskStatus: '1', localId: '330100' },
     ],
     [

@@ -53,7 +53,6 @@ function parseJson(value: unknown): unknown {
   }
 }
 
-
 function hasType(m: Partial<privateMessage>): boolean {
   return m.messageType !== undefined && m.messageType !== null && (m.messageType as unknown) !== ''
 }

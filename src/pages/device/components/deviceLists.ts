@@ -7,7 +7,12 @@
 import { asText as textOf } from '@/utils/values'
 import { defineComponent, h, type PropType } from 'vue'
 import {
-  COLLECTOR_LIST_URLS, getCollectorDeviceList, getConfluenceList, getEntranceList, getGatherList, getInverterList,
+  COLLECTOR_LIST_URLS,
+  getCollectorDeviceList,
+  getConfluenceList,
+  getEntranceList,
+  getGatherList,
+  getInverterList,
 } from '@/api/device'
 import type { ListRow, PageLoader, PageQuery, PageResult } from '@/components'
 import { listProps } from '@/mixins'
@@ -15,7 +20,15 @@ import { listRead } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import DeviceList from './DeviceList.vue'
 import {
-  collectorItem, combinerBoxItem, collectorMeterItem, inverterItem, meterItem, collectorInverterItem, collectorWeatherItem, collectorCombinerBoxItem, type DeviceCardModel,
+  collectorItem,
+  combinerBoxItem,
+  collectorMeterItem,
+  inverterItem,
+  meterItem,
+  collectorInverterItem,
+  collectorWeatherItem,
+  collectorCombinerBoxItem,
+  type DeviceCardModel,
 } from './deviceRows'
 
 export { default as gridPointList } from './gridPointList.vue'
@@ -24,13 +37,15 @@ export { default as DeviceCard } from './DeviceCard.vue'
 type ListPropsOf = { options?: Record<string, unknown>; locationId?: string; url?: string } & Record<string, unknown>
 type RowOf = (item: ListRow, props: ListPropsOf) => DeviceCardModel
 
-
-function listComponent(name: string, opts: {
-  load: (props: ListPropsOf) => PageLoader
-  row: () => RowOf
-  useOptions: boolean
-  extra?: Record<string, { type: PropType<string>; default: string }>
-}) {
+function listComponent(
+  name: string,
+  opts: {
+    load: (props: ListPropsOf) => PageLoader
+    row: () => RowOf
+    useOptions: boolean
+    extra?: Record<string, { type: PropType<string>; default: string }>
+  },
+) {
   return defineComponent({
     name,
     props: { ...listProps, ...(opts.extra ?? {}) },
@@ -95,7 +110,9 @@ export { COLLECTOR_LIST_URLS }
 /** GET to the list's `url` with the paging keys, the filter and the list's `typeName`. */
 function byUrl(typeName: string, fallback: string) {
   return (p: ListPropsOf): PageLoader =>
-    listRead((query: PageQuery) => getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>))
+    listRead((query: PageQuery) =>
+      getCollectorDeviceList(p.url || fallback, { ...query, typeName } as unknown as Record<string, string | number>),
+    )
 }
 
 const urlProp = (url: string) => ({ url: { type: String, default: url } })

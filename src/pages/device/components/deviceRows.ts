@@ -6,7 +6,13 @@ import { asText as text, isBlank as missing } from '@/utils/values'
 import { buildUrl } from '@/platform'
 import { unitConversion, showNumber } from '@/utils'
 import {
-  codeText, combinerStatusClass, combinerStatusTitle, deviceBorderStyle, deviceStatusBorderClass, statusClass, statusTitle,
+  codeText,
+  combinerStatusClass,
+  combinerStatusTitle,
+  deviceBorderStyle,
+  deviceStatusBorderClass,
+  statusClass,
+  statusTitle,
 } from '../deviceOptions'
 
 export interface CardCell {
@@ -25,7 +31,6 @@ export interface DeviceCardModel {
 }
 
 type Row = Record<string, unknown>
-
 
 function numberOf(v: unknown): number | null {
   if (typeof v === 'number') return Number.isFinite(v) ? v : null
@@ -75,8 +80,7 @@ const COMBINER_CELLS: CellSpec = [
 ]
 
 const meterLink = (item: Row) => buildUrl('pages/device/detail-electric-meter', { id: text(item.deviceId) })
-const combinerLink = (item: Row, locationId: string) =>
-  buildUrl('pages/device/detail-direct-box', { id: text(item.deviceId), locationId })
+const combinerLink = (item: Row, locationId: string) => buildUrl('pages/device/detail-direct-box', { id: text(item.deviceId), locationId })
 
 export interface InverterRowContext {
   /** The `locationId` of the list's request. */
@@ -170,7 +174,11 @@ export function collectorInverterItem(item: Row, ctx: { locationId: string }): D
       { label: '电网频率', value: plain(item.elecFre, 'Hz') },
     ],
     // The serial number too: without it the inverter's chart has no parameters to offer.
-    link: buildUrl('pages/device/inverterDetail', { deviceId: text(item.deviceId), powerId: ctx.locationId, ...(text(item.sn) ? { sn: text(item.sn) } : {}) }),
+    link: buildUrl('pages/device/inverterDetail', {
+      deviceId: text(item.deviceId),
+      powerId: ctx.locationId,
+      ...(text(item.sn) ? { sn: text(item.sn) } : {}),
+    }),
   }
 }
 

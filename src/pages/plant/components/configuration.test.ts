@@ -4,13 +4,18 @@ import { navigateTo } from '@/platform'
 import Configuration from './Configuration.vue'
 import PlantRelation from './PlantRelation.vue'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(async () => undefined),
+}))
 
 describe('the configuration diagram link and the topology', () => {
   it('opens the diagram page with the address whole, also when it holds "&"', async () => {
     const w = mount(Configuration, { props: { info: { powerCdsUrl: 'https://cds.example/view?id=1&mode=2' } } })
     await w.find('[data-role="configuration"]').trigger('click')
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(`/pages/plant/configuration-detail?iframeSrc=${encodeURIComponent('https://cds.example/view?id=1&mode=2')}`)
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(
+      `/pages/plant/configuration-detail?iframeSrc=${encodeURIComponent('https://cds.example/view?id=1&mode=2')}`,
+    )
   })
 
   it('draws each node title with its status class', () => {

@@ -4,7 +4,10 @@ import { navigateTo, setStorageSync, removeStorageSync } from '@/platform'
 import PlantInfo from './info.vue'
 import { STORAGE } from '@/config/storageKeys'
 
-vi.mock('@/platform', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/platform')>()), navigateTo: vi.fn(async () => undefined) }))
+vi.mock('@/platform', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform')>()),
+  navigateTo: vi.fn(async () => undefined),
+}))
 
 const info = {
   id: '20001',
@@ -22,7 +25,14 @@ const info = {
   powerFaultMarkList: [{ faultMarkName: '组件破损严重' }, { faultMarkName: '逆变器' }, { faultMarkName: '屋顶' }],
   authorizeUserName: '王五',
 }
-const attr = { investmentVolume: 120, electrovalence: 0.39, generatedEnergyComputingSource: 0, synchronizationVoltageGrade: 3, businessModel: 1, voltagePT: '10' }
+const attr = {
+  investmentVolume: 120,
+  electrovalence: 0.39,
+  generatedEnergyComputingSource: 0,
+  synchronizationVoltageGrade: 3,
+  businessModel: 1,
+  voltagePT: '10',
+}
 
 const row = (w: ReturnType<typeof mount>, name: string) => w.find(`[data-row="${name}"]`)
 
@@ -57,6 +67,8 @@ describe('the station information sheet', () => {
     const w = mount(PlantInfo, { props: { info, attr } })
     expect(row(w, 'checkIn').text()).toContain('> 去定位')
     await row(w, 'checkIn').find('.g-location').trigger('click')
-    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith('/pages/task/nvueMap?address=&latitude=&longitude=&id=20001&powerStationId=20001&isStation=station')
+    expect(vi.mocked(navigateTo)).toHaveBeenCalledWith(
+      '/pages/task/nvueMap?address=&latitude=&longitude=&id=20001&powerStationId=20001&isStation=station',
+    )
   })
 })

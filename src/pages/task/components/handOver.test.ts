@@ -8,7 +8,10 @@ describe('events filter', () => {
   })
 
   it('sends an unset bound as empty text', () => {
-    expect(appliedFilter({ keyword: '', eventType: '', date: ['', new Date(2027, 0, 1)] }, 'L1')).toMatchObject({ startTime: '', endTime: '2027-01-01 23:59:59' })
+    expect(appliedFilter({ keyword: '', eventType: '', date: ['', new Date(2027, 0, 1)] }, 'L1')).toMatchObject({
+      startTime: '',
+      endTime: '2027-01-01 23:59:59',
+    })
   })
 
   it('clears every condition but the station on reset, and refills the drawer from a filter', () => {
@@ -22,7 +25,15 @@ describe('events filter', () => {
 
   it.each([
     ['keeps an earlier link that was never shown', [{ id: 1 }, { id: 2 }], [{ id: 1, checked: true }], [1, 2]],
-    ['drops an earlier link the engineer unticked', [{ id: 1 }, { id: 2 }], [{ id: 1, checked: false }, { id: 2, checked: true }], [2]],
+    [
+      'drops an earlier link the engineer unticked',
+      [{ id: 1 }, { id: 2 }],
+      [
+        { id: 1, checked: false },
+        { id: 2, checked: true },
+      ],
+      [2],
+    ],
     ['adds newly ticked rows before the unseen earlier ones', [{ id: 9 }], [{ id: 3, checked: true }, { id: 4 }], [3, 9]],
     ['matches ids as text', [{ id: '5' }], [{ id: 5, checked: false }], []],
   ])('%s', (_name, earlier, shown, ids) => {
@@ -31,7 +42,11 @@ describe('events filter', () => {
 })
 
 describe('team members', () => {
-  const users = [{ id: '1', realName: '甲', username: 'a' }, { id: 2, realName: '', username: 'b' }, { id: '3', realName: '丙' }]
+  const users = [
+    { id: '1', realName: '甲', username: 'a' },
+    { id: 2, realName: '', username: 'b' },
+    { id: '3', realName: '丙' },
+  ]
 
   it('ticks the users of the query in the user list’s order and drops unknown ids', () => {
     const choices = memberChoices(users, '3,99,2')

@@ -73,7 +73,10 @@ export interface TeamMemberChoice {
 }
 
 /** Every user as a choice, those among the query ids ticked; ids without a user are dropped. */
-export function memberChoices(users: ReadonlyArray<{ id?: unknown; realName?: unknown; username?: unknown }>, query: unknown): TeamMemberChoice[] {
+export function memberChoices(
+  users: ReadonlyArray<{ id?: unknown; realName?: unknown; username?: unknown }>,
+  query: unknown,
+): TeamMemberChoice[] {
   const wanted = new Set(
     String(query ?? '')
       .split(',')

@@ -4,7 +4,9 @@ import { describe, expect, it } from 'vitest'
 
 /** The form files the registry loads, read from its loader table. */
 const here = import.meta.dirname
-const forms = [...new Set([...readFileSync(path.join(here, 'registry.ts'), 'utf8').matchAll(/import\('(\.\/[^']+\.vue)'\)/g)].map((m) => m[1]))]
+const forms = [
+  ...new Set([...readFileSync(path.join(here, 'registry.ts'), 'utf8').matchAll(/import\('(\.\/[^']+\.vue)'\)/g)].map((m) => m[1])),
+]
 
 describe('content forms', () => {
   it('finds the forms of the registry', () => {

@@ -132,7 +132,11 @@ export const NEXT_STATUS = {
 } as const satisfies Record<string, NextStatusTable>
 
 /** The status a model carries: the next one for `saveType` 1, else the current one. */
-export function nextStatusFor(table: NextStatusTable, saveType: SaveType | undefined, workStatus: WorkStatus | null | undefined): WorkStatus {
+export function nextStatusFor(
+  table: NextStatusTable,
+  saveType: SaveType | undefined,
+  workStatus: WorkStatus | null | undefined,
+): WorkStatus {
   const current = Number(workStatus ?? 0)
   if (saveType !== 1) return current
   return table[current] ?? current

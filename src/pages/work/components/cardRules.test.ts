@@ -33,13 +33,41 @@ const SIX = FULL.slice(0, 6)
 
 describe('cardLink', () => {
   it.each([
-    ['host link at 100 → transfer page', row({ workStatus: 100 }), { formatLink: hostLink }, 'pages/work/transferPage', FULL, { workStatus: '100' }],
+    [
+      'host link at 100 → transfer page',
+      row({ workStatus: 100 }),
+      { formatLink: hostLink },
+      'pages/work/transferPage',
+      FULL,
+      { workStatus: '100' },
+    ],
     ['host link otherwise → the host’s', row(), { formatLink: hostLink }, 'pages/task/detail', ['id', 'host'], {}],
     ['no link on the task list → 8 keys', row(), { topRoute: 'pages/task/index' }, 'pages/work/detail', FULL, { workStatus: '4' }],
-    ['no link elsewhere → 6 keys, status wins', row({ status: 15 }), { topRoute: 'pages/work/index' }, 'pages/work/detail', SIX, { workStatus: '15' }],
+    [
+      'no link elsewhere → 6 keys, status wins',
+      row({ status: 15 }),
+      { topRoute: 'pages/work/index' },
+      'pages/work/detail',
+      SIX,
+      { workStatus: '15' },
+    ],
     ['status 0 does not win', row({ status: 0, workStatus: 7 }), {}, 'pages/work/detail', SIX, { workStatus: '7' }],
-    ['no localId → empty text', row({ workStatus: 100, localId: undefined }), { formatLink: hostLink }, 'pages/work/transferPage', FULL, { localId: '' }],
-    ['status 100 but workStatus 4 → host link', row({ status: 100, workStatus: 4 }), { formatLink: hostLink }, 'pages/task/detail', ['id', 'host'], {}],
+    [
+      'no localId → empty text',
+      row({ workStatus: 100, localId: undefined }),
+      { formatLink: hostLink },
+      'pages/work/transferPage',
+      FULL,
+      { localId: '' },
+    ],
+    [
+      'status 100 but workStatus 4 → host link',
+      row({ status: 100, workStatus: 4 }),
+      { formatLink: hostLink },
+      'pages/task/detail',
+      ['id', 'host'],
+      {},
+    ],
   ])('%s', (_name, r, opts, path, keys, values) => {
     const url = cardLink(r, opts)
     const parsed = parseUrl(url)
@@ -114,7 +142,12 @@ describe('card texts and marks', () => {
   })
 
   it.each([
-    [{ province: '浙江省', city: '', prefecture: '南湖区', adcode: '330402001', localName: '新丰镇1号' }, '浙江省南湖区新丰镇1号', '浙江省南湖区330402001新丰镇1号', true],
+    [
+      { province: '浙江省', city: '', prefecture: '南湖区', adcode: '330402001', localName: '新丰镇1号' },
+      '浙江省南湖区新丰镇1号',
+      '浙江省南湖区330402001新丰镇1号',
+      true,
+    ],
     [{ latitude: 30.1 }, '', '', true],
     [{}, '', '', false],
   ])('addresses of %j', (over, nav, full, can) => {

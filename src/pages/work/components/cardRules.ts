@@ -16,7 +16,6 @@ export type FormatLink = (row: CardRow) => string
 
 const given = (v: unknown): boolean => !isBlank(v)
 
-
 /** The status that wins for the label, the stamp and "立即响应": `status` unless it is missing or 0. */
 export function cardStatus(row: CardRow): unknown {
   const s = row.status

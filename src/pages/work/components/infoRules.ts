@@ -5,7 +5,6 @@ import type { AreaParamItem } from '@/api/types/device'
 
 export type FileIcons = Readonly<Record<'pdf' | 'dwg' | 'ppt' | 'video' | 'audio' | 'xls', string>>
 
-
 const ICON_TYPES = ['pdf', 'ppt', 'video', 'audio', 'xls', 'dwg'] as const
 
 /** Construction (0) and grid-connection (1) images, files other than pictures shown by their icon. */

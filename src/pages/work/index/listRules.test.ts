@@ -8,7 +8,13 @@ describe('work-order list filters', () => {
   })
 
   it('builds the filter record from the drawer', () => {
-    const fields = { ...emptyFields(), keyword: '  RW01 ', workStatusList: '4,17', buildStatus: 0 as const, date: [new Date(2024, 0, 5, 0, 0, 0), new Date(2024, 0, 5, 23, 59, 59, 999)] }
+    const fields = {
+      ...emptyFields(),
+      keyword: '  RW01 ',
+      workStatusList: '4,17',
+      buildStatus: 0 as const,
+      date: [new Date(2024, 0, 5, 0, 0, 0), new Date(2024, 0, 5, 23, 59, 59, 999)],
+    }
     expect(buildFilter(fields, '1002')).toEqual({
       taskType: '',
       keyword: 'RW01',
@@ -18,7 +24,15 @@ describe('work-order list filters', () => {
       buildStatus: 0,
       approverBy: '1002',
     })
-    expect(buildFilter(emptyFields(), '')).toEqual({ taskType: '', keyword: '', workStatusList: [], startTime: '', endTime: '', buildStatus: '', approverBy: '' })
+    expect(buildFilter(emptyFields(), '')).toEqual({
+      taskType: '',
+      keyword: '',
+      workStatusList: [],
+      startTime: '',
+      endTime: '',
+      buildStatus: '',
+      approverBy: '',
+    })
   })
 
   it('refills the drawer from a tab’s record, naming the chosen handler', () => {

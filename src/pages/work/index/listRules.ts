@@ -79,7 +79,6 @@ export function buildFilter(fields: DrawerFields, selectValue: unknown): FilterR
   }
 }
 
-
 export interface Refilled {
   fields: DrawerFields
   selectValue: string

@@ -60,7 +60,13 @@ describe('view and path by task type', () => {
 
 describe('detail query', () => {
   it('turns type and work status into numbers only when given', () => {
-    expect(detailParams({ id: '1', type: '3', workStatus: '11', localId: '', onlyRead: '1' })).toEqual({ id: '1', type: 3, workStatus: 11, localId: '', onlyRead: '1' })
+    expect(detailParams({ id: '1', type: '3', workStatus: '11', localId: '', onlyRead: '1' })).toEqual({
+      id: '1',
+      type: 3,
+      workStatus: 11,
+      localId: '',
+      onlyRead: '1',
+    })
     expect(detailParams({ type: '', workStatus: undefined })).toEqual({ type: '', workStatus: undefined })
     expect(detailParams(null)).toEqual({})
   })
@@ -86,8 +92,12 @@ describe('content title', () => {
 
 describe('display tables', () => {
   it('composes the station address from the parts that are present', () => {
-    expect(composeAddress({ province: '浙江省', city: '杭州市', prefecture: '', adcode: '良渚街道', address: '1号' })).toBe('浙江省杭州市1号')
-    expect(composeAddress({ province: '浙江省', city: '杭州市', prefecture: '余杭区', adcode: '良渚街道', address: '1号' }, true)).toBe('浙江省杭州市余杭区良渚街道1号')
+    expect(composeAddress({ province: '浙江省', city: '杭州市', prefecture: '', adcode: '良渚街道', address: '1号' })).toBe(
+      '浙江省杭州市1号',
+    )
+    expect(composeAddress({ province: '浙江省', city: '杭州市', prefecture: '余杭区', adcode: '良渚街道', address: '1号' }, true)).toBe(
+      '浙江省杭州市余杭区良渚街道1号',
+    )
     expect(composeAddress({})).toBe('')
   })
 
@@ -168,7 +178,10 @@ describe('inspection pictures and files', () => {
   })
 
   it('collects every item’s pictures and files for the previews', () => {
-    const rows = [{ pictureUrl: '/a.jpg?A,/b.jpg?B', appendix: '/f.pdf///F' }, { pictureUrl: '', appendix: 'http://h/g.pdf///G|||/k.pdf///K' }]
+    const rows = [
+      { pictureUrl: '/a.jpg?A,/b.jpg?B', appendix: '/f.pdf///F' },
+      { pictureUrl: '', appendix: 'http://h/g.pdf///G|||/k.pdf///K' },
+    ]
     expect(collectUrls(rows, 'pictures', host)).toEqual(['http://h/a.jpg', 'http://h/b.jpg'])
     expect(collectUrls(rows, 'files', host)).toEqual(['http://h/f.pdf', 'http://h/g.pdf', 'http://h/k.pdf'])
   })

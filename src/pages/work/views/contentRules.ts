@@ -53,7 +53,10 @@ export function listOf<T = Rec>(v: unknown): T[] {
 
 /** Headline of an operation ticket past its draft, then the type's name. */
 export function contentTitle(type: unknown, workStatus: unknown, item: unknown): string {
-  const headline = type === 2 && typeof workStatus === 'number' && workStatus > 0 ? text(recordOf(recordOf(item).baseWorkPlanOperationTicketDto).operationHeadline) : ''
+  const headline =
+    type === 2 && typeof workStatus === 'number' && workStatus > 0
+      ? text(recordOf(recordOf(item).baseWorkPlanOperationTicketDto).operationHeadline)
+      : ''
   return headline + labelOf(taskTypeOptions, type)
 }
 

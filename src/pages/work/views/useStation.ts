@@ -10,7 +10,11 @@ type Rec = Record<string, unknown>
  * the view is mounted and whenever the host hands over another record; only the reply for the
  * record on show is kept, so a slow reply for an earlier record cannot overwrite it.
  */
-export function useStation(item: () => unknown, stationId: (item: Rec) => unknown, opts: { withAdcode?: boolean; resetWithout?: boolean } = {}) {
+export function useStation(
+  item: () => unknown,
+  stationId: (item: Rec) => unknown,
+  opts: { withAdcode?: boolean; resetWithout?: boolean } = {},
+) {
   const powerInfo = shallowRef<Rec>({}) as Ref<Rec>
   const station = useLoad()
   watch(

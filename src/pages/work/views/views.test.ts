@@ -7,11 +7,28 @@ vi.mock('@/api/plant', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api/plant')>()),
   getPlantInfo: async (id: string) => {
     calls.plant.push(id)
-    return { code: 0, data: { province: '浙江省', city: '杭州市', prefecture: '余杭区', adcode: '良渚街道', address: '前进村2号', latitude: '30.1', longitude: '120.1' } }
+    return {
+      code: 0,
+      data: {
+        province: '浙江省',
+        city: '杭州市',
+        prefecture: '余杭区',
+        adcode: '良渚街道',
+        address: '前进村2号',
+        latitude: '30.1',
+        longitude: '120.1',
+      },
+    }
   },
   getPowerAgentUsers: async (q: unknown) => {
     calls.users.push(q)
-    return { code: 0, data: [{ id: 'u1', userName: 'wang', realName: '王' }, { id: 'u2', userName: '', realName: '李' }] }
+    return {
+      code: 0,
+      data: [
+        { id: 'u1', userName: 'wang', realName: '王' },
+        { id: 'u2', userName: '', realName: '李' },
+      ],
+    }
   },
 }))
 vi.mock('@/platform', async (importOriginal) => ({
@@ -53,7 +70,9 @@ afterEach(() => {
 
 /** The value text of the first row whose own label reads `label`. */
 function cell(w: VueWrapper, label: string, nth = 0): string | null {
-  const rows = w.findAll('.g-cell').filter((c) => c.find(':scope > .g-cell__label').exists() && c.get(':scope > .g-cell__label').text() === label)
+  const rows = w
+    .findAll('.g-cell')
+    .filter((c) => c.find(':scope > .g-cell__label').exists() && c.get(':scope > .g-cell__label').text() === label)
   const row = rows[nth]
   if (!row) return null
   const value = row.find(':scope > .g-cell__value')
@@ -74,17 +93,26 @@ describe('WorkTicketView', () => {
   })
 
   it('numbers the second kind one higher and drops the safety measures', () => {
-    const item = { workTicketDetailSecondDto: { workConditions: '不停电', remark: '' }, workTicketSafeMeasuresDtos: [{ measuresContent: 'x', accessoryUrl: '' }] }
+    const item = {
+      workTicketDetailSecondDto: { workConditions: '不停电', remark: '' },
+      workTicketSafeMeasuresDtos: [{ measuresContent: 'x', accessoryUrl: '' }],
+    }
     const w = mount(WorkTicketView, { props: { item, type: 1 } })
     expect(cell(w, '6.工作条件（停电或不停电，或邻近及保留带点设备名称）')).toBe('不停电')
-    for (const label of ['11.工作负责人变动情况', '13.工作票延期', '14.工作使用备件', '15.工作票终结', '16.备注']) expect(rows(w, label)).toBe(1)
+    for (const label of ['11.工作负责人变动情况', '13.工作票延期', '14.工作使用备件', '15.工作票终结', '16.备注'])
+      expect(rows(w, label)).toBe(1)
     expect(rows(w, '6.安全措施')).toBe(0)
     expect(w.findAll('[data-role="safety-measure"]')).toHaveLength(0)
   })
 
   it('names the new leader and parses the measures’ pictures', () => {
     const item = {
-      workTicketDetailFirstDto: { workLeaderUserName: '王强', changeWorkLeaderUserName: '李四', signIssueUserName: '周', signTime: '2024-01-01' },
+      workTicketDetailFirstDto: {
+        workLeaderUserName: '王强',
+        changeWorkLeaderUserName: '李四',
+        signIssueUserName: '周',
+        signTime: '2024-01-01',
+      },
       workTicketSafeMeasuresDtos: [
         { measuresContent: '断开', accessoryUrl: '/a.jpg///a.jpg|||/b.jpg///b.jpg' },
         { measuresContent: '挂牌', accessoryUrl: '' },
@@ -139,7 +167,12 @@ describe('OperationTicketView', () => {
   })
 
   it('shows "无" for a step without attachments and a strip for one with a picture', () => {
-    const item = { operationTicketStepDtos: [{ operationProject: 'a', accessoryUrl: '' }, { operationProject: 'b', remark: 'r', accessoryUrl: '/p.jpg///p.jpg' }] }
+    const item = {
+      operationTicketStepDtos: [
+        { operationProject: 'a', accessoryUrl: '' },
+        { operationProject: 'b', remark: 'r', accessoryUrl: '/p.jpg///p.jpg' },
+      ],
+    }
     const w = mount(OperationTicketView, { props: { item, workStatus: 4 } })
     const steps = w.findAll('[data-role="operation-step"]')
     expect(steps[0].get('[data-row="attachments"] .g-cell__value').text()).toBe('无')
@@ -169,7 +202,12 @@ describe('InspectionView', () => {
 
   it('loads the station and its users, and ends the task at 11 only', async () => {
     const item = {
-      baseWorkPlanInspectionTaskDto: { powerStationId: 'P1', powerStationName: 'S', workResponsibleUserName: '负责', inspectionEndTime: 'T' },
+      baseWorkPlanInspectionTaskDto: {
+        powerStationId: 'P1',
+        powerStationName: 'S',
+        workResponsibleUserName: '负责',
+        inspectionEndTime: 'T',
+      },
       baseWorkPlan: { orgStrucType: 2 },
       inspectionTaskItemDtoList: [{ judge: 'OK', pictureUrl: '/a.jpg?A,/b.jpg?B' }, { judge: '' }],
       showFaultMarkData: '屋顶',
@@ -193,7 +231,11 @@ describe('InspectionView', () => {
   })
 })
 
-const fault = (over: Record<string, unknown> = {}, plan: Record<string, unknown> = {}, extra: Record<string, unknown> = {}): Record<string, unknown> & { baseWorkPlanFaultHandleDto: Record<string, unknown> } => ({
+const fault = (
+  over: Record<string, unknown> = {},
+  plan: Record<string, unknown> = {},
+  extra: Record<string, unknown> = {},
+): Record<string, unknown> & { baseWorkPlanFaultHandleDto: Record<string, unknown> } => ({
   baseWorkPlanFaultHandleDto: { powerStationId: 'P1', powerStationName: 'S', taskSource: 1, autoFlag: 1, taskType: 4, ...over },
   baseWorkPlan: { orgStrucType: 1, ...plan },
   ...extra,
@@ -243,9 +285,24 @@ describe('RepairView', () => {
 
   it('shows the outcome rows by their rules', async () => {
     const item = fault(
-      { taskType: 7, lowEfficiencyPowerPlantFaultReason: '', troubleType: '', troubleDevice: '风扇', useSpare: 0, requirementCompleteEndTime: 'E', beforePicture: '/a.jpg?处理前.jpg' },
+      {
+        taskType: 7,
+        lowEfficiencyPowerPlantFaultReason: '',
+        troubleType: '',
+        troubleDevice: '风扇',
+        useSpare: 0,
+        requirementCompleteEndTime: 'E',
+        beforePicture: '/a.jpg?处理前.jpg',
+      },
       { taskSource: 7 },
-      { useSparePartDtos: [{}, {}], changeDeviceList: [{ changeType: 4, isMail: 0 }, { changeType: 1, isMail: '1' }], showFaultMarkData: '' },
+      {
+        useSparePartDtos: [{}, {}],
+        changeDeviceList: [
+          { changeType: 4, isMail: 0 },
+          { changeType: 1, isMail: '1' },
+        ],
+        showFaultMarkData: '',
+      },
     )
     const w = mount(RepairView, { props: { item } })
     await flushPromises()
@@ -278,11 +335,34 @@ describe('ElectricView', () => {
     [{ settlementInformationChange: 0, generatorAccountNumberChange: 1 }, ['settlementInformationChange', 'pictures', 'countermeasures']],
     [
       { settlementInformationChange: 1, generatorAccountNumberChange: 0, settlementCardChange: 1, settlementCardInformation: 'Tolvira' },
-      ['settlementInformationChange', 'generatorAccountNumberChange', 'settlementCardChange', 'settlementCardInformation', 'pictures', 'countermeasures'],
+      [
+        'settlementInformationChange',
+        'generatorAccountNumberChange',
+        'settlementCardChange',
+        'settlementCardInformation',
+        'pictures',
+        'countermeasures',
+      ],
     ],
     [
-      { settlementInformationChange: '1', generatorAccountNumberChange: '1', settlementCardChange: '1', settlementCardInformation: '结算卡', bank: '平安银行' },
-      ['settlementInformationChange', 'generatorAccountNumberChange', 'generatorAccountNumber', 'settlementCardChange', 'settlementCardInformation', 'bank', 'bankCardNumber', 'pictures', 'countermeasures'],
+      {
+        settlementInformationChange: '1',
+        generatorAccountNumberChange: '1',
+        settlementCardChange: '1',
+        settlementCardInformation: '结算卡',
+        bank: '平安银行',
+      },
+      [
+        'settlementInformationChange',
+        'generatorAccountNumberChange',
+        'generatorAccountNumber',
+        'settlementCardChange',
+        'settlementCardInformation',
+        'bank',
+        'bankCardNumber',
+        'pictures',
+        'countermeasures',
+      ],
     ],
   ])('%j opens its dependent rows', (abnormal, expected) => {
     const w = mount(ElectricView, { props: { item: fault({}, {}, { veskAbnormalElectricity: abnormal }), workStatus: 11 } })
@@ -290,7 +370,13 @@ describe('ElectricView', () => {
   })
 
   it('marks the stored choices, none for an unknown bank', () => {
-    const abnormal = { settlementInformationChange: '1', settlementCardChange: 1, settlementCardInformation: '结算卡', bank: '中国银行', bankCardNumber: '6222' }
+    const abnormal = {
+      settlementInformationChange: '1',
+      settlementCardChange: 1,
+      settlementCardInformation: '结算卡',
+      bank: '中国银行',
+      bankCardNumber: '6222',
+    }
     const w = mount(ElectricView, { props: { item: fault({}, {}, { veskAbnormalElectricity: abnormal }), workStatus: 11 } })
     expect(marked(w, 'settlementInformationChange').text()).toBe('是')
     expect(marked(w, 'bank').exists()).toBe(false)
@@ -298,7 +384,12 @@ describe('ElectricView', () => {
   })
 
   it('reads the countermeasure as text at work status 4 only', async () => {
-    const w = mount(ElectricView, { props: { item: fault({ thirdOrderNumber: '', powerNumber: 'PN' }, {}, { veskAbnormalElectricity: { countermeasures: '' } }), workStatus: 4 } })
+    const w = mount(ElectricView, {
+      props: {
+        item: fault({ thirdOrderNumber: '', powerNumber: 'PN' }, {}, { veskAbnormalElectricity: { countermeasures: '' } }),
+        workStatus: 4,
+      },
+    })
     expect(cell(w, '处置对策')).toBe('无')
     expect(cell(w, '电站编号')).toBe('')
     await w.setProps({ workStatus: 11 })
@@ -319,7 +410,11 @@ describe('CustomerServiceView', () => {
     [7, '反馈人姓名', '反馈人电话', 1],
     [1, '联系人', '联系方式', 0],
   ])('task source %s names the caller %s', (source, name, phone, thirdParty) => {
-    const item = fault({ taskSource: 1 }, { taskSource: source }, { baseWorkPlanCustomerDto: { address: '客户地址', callDate: '2024-03-05 14:20:00' } })
+    const item = fault(
+      { taskSource: 1 },
+      { taskSource: source },
+      { baseWorkPlanCustomerDto: { address: '客户地址', callDate: '2024-03-05 14:20:00' } },
+    )
     const w = mount(CustomerServiceView, { props: { item } })
     expect(cell(w, name)).toBe('-')
     expect(cell(w, phone)).toBe('-')
@@ -340,14 +435,19 @@ describe('CustomerServiceView', () => {
   })
 
   it('shows the 1753 call date as nothing', () => {
-    const w = mount(CustomerServiceView, { props: { item: fault({}, {}, { baseWorkPlanCustomerDto: { callDate: '1753-01-01 00:00:00' } }) } })
+    const w = mount(CustomerServiceView, {
+      props: { item: fault({}, {}, { baseWorkPlanCustomerDto: { callDate: '1753-01-01 00:00:00' } }) },
+    })
     expect(cell(w, '来电日期')).toBe('')
   })
 })
 
 describe('RentView', () => {
   const rentItem = (rent: Record<string, unknown>, plan: Record<string, unknown> | null = {}) => {
-    const item: Record<string, unknown> = { ...fault({ autoFlag: 1, taskSource: 0, completeAuditName: '审', completeTime: 'T' }, plan ?? {}), rent }
+    const item: Record<string, unknown> = {
+      ...fault({ autoFlag: 1, taskSource: 0, completeAuditName: '审', completeTime: 'T' }, plan ?? {}),
+      rent,
+    }
     if (plan === null) delete item.baseWorkPlan
     return item
   }
@@ -365,7 +465,9 @@ describe('RentView', () => {
   })
 
   it('colours the check result and composes the bank place', () => {
-    const w = mount(RentView, { props: { item: rentItem({ programme: 1, authResult: '校验通过', newCardProvince: '浙江省', newCardCity: '' }) } })
+    const w = mount(RentView, {
+      props: { item: rentItem({ programme: 1, authResult: '校验通过', newCardProvince: '浙江省', newCardCity: '' }) },
+    })
     expect(cell(w, '三要素校验结果')).toBe('校验通过')
     expect(w.get('[data-row="authResult"] .g-cell__value').attributes('style')).toMatch(/color: (#70b603|rgb\(112, 182, 3\))/)
     expect(cell(w, '开户行省市')).toBe('浙江省')

@@ -16,7 +16,12 @@ describe('inverter chart choice', () => {
     expect(groups[3].childs.map((c) => c.mark)).toEqual(['INV.Temp'])
     const d = defaultChoice(groups)
     expect(d.itemArray.map((c) => c.mark)).toEqual(['INV.Pv1_vol', 'INV.Pv1_elec', 'INV.Pv2_elec'])
-    expect(d.paramsMark).toEqual({ 'INV.Ac_out': [], 'INV.Pv_in_vol': ['INV.Pv1_vol'], 'INV.Pv_in_elec': ['INV.Pv1_elec', 'INV.Pv2_elec'], 'INV.Temp': [] })
+    expect(d.paramsMark).toEqual({
+      'INV.Ac_out': [],
+      'INV.Pv_in_vol': ['INV.Pv1_vol'],
+      'INV.Pv_in_elec': ['INV.Pv1_elec', 'INV.Pv2_elec'],
+      'INV.Temp': [],
+    })
     expect(unitAndMarkOf(d.itemArray).dataUnit).toEqual(['V', 'A'])
   })
 
@@ -37,7 +42,11 @@ describe('inverter chart choice', () => {
     expect(dayCheck(time, unitAndMarkOf(items))).toBe(want)
   })
 
-  it.each([['date', '2026-03-05', '2026-03-05'], ['month', '2026-03', '2026-03-01'], ['year', '2026', '2026-01-01']] as const)('%s period %s is sent as %s', (k, t, want) => {
+  it.each([
+    ['date', '2026-03-05', '2026-03-05'],
+    ['month', '2026-03', '2026-03-01'],
+    ['year', '2026', '2026-01-01'],
+  ] as const)('%s period %s is sent as %s', (k, t, want) => {
     expect(periodTime(k, t)).toBe(want)
   })
 })
@@ -47,26 +56,53 @@ describe('inverter chart drawing', () => {
 
   it('day: one axis per chosen unit, left and right in turn, series on the axis of their unit, height by legend lines', () => {
     const u = unitAndMarkOf(many(7, 3).map((c, i) => ({ ...c, dataUnit: ['V', 'A', 'W'][i % 3] })))
-    const built = dayChart([
-      { name: 'a', unit: 'A', list: pts([1, 2]) },
-      { name: 'x', unit: 'kg', list: pts([3, 4]) },
-    ], u)
+    const built = dayChart(
+      [
+        { name: 'a', unit: 'A', list: pts([1, 2]) },
+        { name: 'x', unit: 'kg', list: pts([3, 4]) },
+      ],
+      u,
+    )
     expect(built.chartData.categories).toEqual(['00:15', '01:15'])
     expect(built.chartData.series.map((s) => s.index)).toEqual([1, 0])
     const axes = (built.opts.yAxis as { data: Array<{ title: string; position: string }> }).data
-    expect(axes.map((a) => [a.title, a.position])).toEqual([['V', 'left'], ['A', 'right'], ['W', 'left']])
+    expect(axes.map((a) => [a.title, a.position])).toEqual([
+      ['V', 'left'],
+      ['A', 'right'],
+      ['W', 'left'],
+    ])
     expect(built.height).toBe('408px')
   })
 
   it('month and year: categories without the year, the second series on the right axis', () => {
     const built = periodChart([
-      { name: 'x', unit: 'kWh', list: [{ x: '2026-03-01', y: 5 }, { x: '2026-03-02', y: null }] },
-      { name: 'y', unit: 'h', list: [{ x: '2026-03-01', y: 1 }, { x: '2026-03-02', y: null }] },
+      {
+        name: 'x',
+        unit: 'kWh',
+        list: [
+          { x: '2026-03-01', y: 5 },
+          { x: '2026-03-02', y: null },
+        ],
+      },
+      {
+        name: 'y',
+        unit: 'h',
+        list: [
+          { x: '2026-03-01', y: 1 },
+          { x: '2026-03-02', y: null },
+        ],
+      },
     ])
     // A day still to come keeps its place on the axis and has no value to draw.
     expect(built.chartData.categories).toEqual(['03-01', '03-02'])
-    expect(built.chartData.series.map((s) => s.data)).toEqual([[5, null], [1, null]])
-    expect(built.chartData.series.map((s) => [s.name, s.index])).toEqual([['发电量', 0], ['等效小时', 1]])
+    expect(built.chartData.series.map((s) => s.data)).toEqual([
+      [5, null],
+      [1, null],
+    ])
+    expect(built.chartData.series.map((s) => [s.name, s.index])).toEqual([
+      ['发电量', 0],
+      ['等效小时', 1],
+    ])
     expect(built.height).toBe('300px')
   })
 })

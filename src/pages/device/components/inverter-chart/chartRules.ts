@@ -34,7 +34,10 @@ export function normalizeGroups(list: unknown): InverterParamGroup[] {
   if (!Array.isArray(list)) return []
   return (list as InverterParamGroup[]).map((g) => ({
     ...g,
-    childs: Array.isArray(g.childs) && g.childs.length ? g.childs : [{ mark: g.mark, name: g.name, dataUnit: (g as { dataUnit?: string }).dataUnit ?? '' }],
+    childs:
+      Array.isArray(g.childs) && g.childs.length
+        ? g.childs
+        : [{ mark: g.mark, name: g.name, dataUnit: (g as { dataUnit?: string }).dataUnit ?? '' }],
   }))
 }
 
@@ -131,7 +134,13 @@ export function periodChart(list: DeviceBoardSeries[]): BuiltChart {
   }))
   const opts = getChartOpts({
     ...BASE_OPTS,
-    yAxis: { showTitle: true, data: [{ title: 'kWh', position: 'left' }, { title: 'h', position: 'right' }] },
+    yAxis: {
+      showTitle: true,
+      data: [
+        { title: 'kWh', position: 'left' },
+        { title: 'h', position: 'right' },
+      ],
+    },
   })
   return { chartData: { categories, series }, opts, height: '300px' }
 }

@@ -54,7 +54,13 @@ describe('date selector values', () => {
     expect(parseText(text, '到', NOW)).toEqual([p(2025, 5, 9), p(2026, 1, 2)])
   })
 
-  it.each([[2024, 2, 29], [2100, 2, 28], [2000, 2, 29], [2025, 4, 30], [2025, 7, 31]])('%i-%i has %i days', (y, m, n) => {
+  it.each([
+    [2024, 2, 29],
+    [2100, 2, 28],
+    [2000, 2, 29],
+    [2025, 4, 30],
+    [2025, 7, 31],
+  ])('%i-%i has %i days', (y, m, n) => {
     expect(daysIn(y, m)).toBe(n)
   })
 })

@@ -70,7 +70,10 @@ export const shownText = (value: readonly string[], separator: string): string =
 
 /** Reads "yyyy[-m[-d]]"; missing or unreadable parts fall back to 1 (the year to `fallbackYear`). */
 function parsePos(part: string | undefined, fallbackYear: number): DatePos {
-  const [y, m, d] = (part ?? '').trim().split('-').map((s) => Number(s))
+  const [y, m, d] = (part ?? '')
+    .trim()
+    .split('-')
+    .map((s) => Number(s))
   const year = Number.isInteger(y) && y > 0 ? y : fallbackYear
   const month = Number.isInteger(m) && m >= 1 && m <= 12 ? m : 1
   const dayMax = daysIn(year, month)

@@ -10,7 +10,10 @@ const points = [
 
 describe('irradiance chart', () => {
   it('the page draws values as received; the component turns them into numbers with gaps for empty ones', () => {
-    expect(weatherChart(points, false)).toEqual({ categories: ['06:15', '06:20', '06:25'], series: [{ name: '辐照度', data: [12, '', '7.5'] }] })
+    expect(weatherChart(points, false)).toEqual({
+      categories: ['06:15', '06:20', '06:25'],
+      series: [{ name: '辐照度', data: [12, '', '7.5'] }],
+    })
     expect(weatherChart(points, true).series[0].data).toEqual([12, null, 7.5])
   })
 

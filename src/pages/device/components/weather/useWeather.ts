@@ -76,9 +76,13 @@ export function useWeather(o: WeatherOptions) {
     const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
     const queryDate = `${single.value} 20:00:00`
-    await chart.run(() => getWeatherParamData({ deviceSn: key, queryDate }), (res) => (chartData.value = weatherChart(res?.data, o.embedded)), {
-      key: [key, queryDate],
-    })
+    await chart.run(
+      () => getWeatherParamData({ deviceSn: key, queryDate }),
+      (res) => (chartData.value = weatherChart(res?.data, o.embedded)),
+      {
+        key: [key, queryDate],
+      },
+    )
     // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
     // own words replace it.
     if (seq === chartSeq && chart.status.value !== 'failed') hideToast()

@@ -6,7 +6,10 @@ vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@
 
 const api = vi.hoisted(() => ({
   getPlantInfo: vi.fn(async (id: string) => ({ code: 0, data: { id, locationId: `L-${id}` } })),
-  getOldVendorList: vi.fn(async (_q: { locationId: string }) => ({ code: 0, data: [{ serialNumber: 'INV01', vendorName: '禾光', deviceVendor: 'V01', typeName: '逆变器', deviceTypeId: 'x' }] })),
+  getOldVendorList: vi.fn(async (_q: { locationId: string }) => ({
+    code: 0,
+    data: [{ serialNumber: 'INV01', vendorName: '禾光', deviceVendor: 'V01', typeName: '逆变器', deviceTypeId: 'x' }],
+  })),
   getVendorList: vi.fn(async () => ({ code: 0, data: [{ vendorCode: 'V01', vendorName: '禾光' }] })),
 }))
 vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), ...api }))
@@ -14,15 +17,26 @@ vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@
 const { default: DevicePart } = await import('./index.vue')
 const { ScanError } = await import('@/platform')
 
-const row = (over: Record<string, unknown> = {}) => ({ deviceTypeId: '', deviceType: '', oldVendorName: '', oldSerialNumber: '', changeType: '', ...over })
-const mountList = (props: Record<string, unknown>) => mount(DevicePart, { props: { data: [row()], ...props } as never, global: { stubs: { teleport: true } } })
+const row = (over: Record<string, unknown> = {}) => ({
+  deviceTypeId: '',
+  deviceType: '',
+  oldVendorName: '',
+  oldSerialNumber: '',
+  changeType: '',
+  ...over,
+})
+const mountList = (props: Record<string, unknown>) =>
+  mount(DevicePart, { props: { data: [row()], ...props } as never, global: { stubs: { teleport: true } } })
 type Vm = { validate(): boolean; setLocationId(id: unknown): void }
 
 beforeEach(() => vi.clearAllMocks())
 
 describe('devicePart', () => {
   it('asks nothing in view mode and shows the stored rows', async () => {
-    const w = mountList({ view: true, data: [row({ deviceType: '逆变器', oldVendorName: '禾光 ', oldSerialNumber: 'INV01', changeType: 3, isMail: 2 })] })
+    const w = mountList({
+      view: true,
+      data: [row({ deviceType: '逆变器', oldVendorName: '禾光 ', oldSerialNumber: 'INV01', changeType: 3, isMail: 2 })],
+    })
     await flushPromises()
     expect(api.getVendorList).not.toHaveBeenCalled()
     expect(w.text()).toContain('禾光 ：INV01')

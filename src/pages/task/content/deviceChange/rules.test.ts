@@ -21,14 +21,34 @@ const oldList = toOldList([
 const vendors = [{ text: '禾光', value: 'V01' }]
 
 const blank = (): Row => ({
-  deviceTypeId: '', deviceType: '', newVendorCode: '', newVendorName: '', newSerialNumber: '', oldVendorCode: '',
-  oldVendorName: '', oldSerialNumber: '', changeType: '', changeReason: '', isMail: '', mailNo: '',
+  deviceTypeId: '',
+  deviceType: '',
+  newVendorCode: '',
+  newVendorName: '',
+  newSerialNumber: '',
+  oldVendorCode: '',
+  oldVendorName: '',
+  oldSerialNumber: '',
+  changeType: '',
+  changeReason: '',
+  isMail: '',
+  mailNo: '',
 })
 
 function complete(over: Row = {}): Row {
   return {
-    ...blank(), deviceTypeId: INVERTER_TYPE_ID, deviceType: '逆变器', newVendorCode: 'V01', newSerialNumber: 'N1',
-    oldVendorCode: 'V01', oldSerialNumber: 'INV01', oldVendorName: '禾光 : INV01', changeType: 1, changeReason: '坏', isMail: 2, ...over,
+    ...blank(),
+    deviceTypeId: INVERTER_TYPE_ID,
+    deviceType: '逆变器',
+    newVendorCode: 'V01',
+    newSerialNumber: 'N1',
+    oldVendorCode: 'V01',
+    oldSerialNumber: 'INV01',
+    oldVendorName: '禾光 : INV01',
+    changeType: 1,
+    changeReason: '坏',
+    isMail: 2,
+    ...over,
   }
 }
 

@@ -37,7 +37,6 @@ export const isMailList: readonly Option[] = [
 
 /** A field that arrived without a value counts as empty text. */
 
-
 const is = (v: unknown, n: number) => !empty(v) && Number(v) === n
 
 /** The "旧设备" text: the vendor name when it already holds the serial number, else both. */
@@ -59,12 +58,20 @@ export function toOldList(reply: unknown): OldOption[] {
   const rows = Array.isArray(reply) ? reply : []
   return rows
     .filter((r): r is Row => typeof r === 'object' && r !== null)
-    .map((r) => ({ value: str(r.serialNumber), text: str(r.vendorName), deviceVendor: str(r.deviceVendor), typeName: str(r.typeName), deviceTypeId: str(r.deviceTypeId) }))
+    .map((r) => ({
+      value: str(r.serialNumber),
+      text: str(r.vendorName),
+      deviceVendor: str(r.deviceVendor),
+      typeName: str(r.typeName),
+      deviceTypeId: str(r.deviceTypeId),
+    }))
 }
 
 export function toVendorList(reply: unknown): Option[] {
   const rows = Array.isArray(reply) ? reply : []
-  return rows.filter((r): r is Row => typeof r === 'object' && r !== null).map((r) => ({ value: str(r.vendorCode), text: str(r.vendorName) }))
+  return rows
+    .filter((r): r is Row => typeof r === 'object' && r !== null)
+    .map((r) => ({ value: str(r.vendorCode), text: str(r.vendorName) }))
 }
 
 /** Which of the remembered old devices a row of this type uses: 1 inverter, 2 collector. */
@@ -95,7 +102,12 @@ export function pickDeviceType(row: Row, typeId: unknown, oldList: readonly OldO
 }
 
 /** A change type picked: the new option lists of the row (old devices, new makers). */
-export function pickChangeType(row: Row, value: unknown, oldList: readonly OldOption[], vendors: readonly Option[]): { old: Array<Option | OldOption>; vendors: Option[] } {
+export function pickChangeType(
+  row: Row,
+  value: unknown,
+  oldList: readonly OldOption[],
+  vendors: readonly Option[],
+): { old: Array<Option | OldOption>; vendors: Option[] } {
   row.changeType = value
   let old: Array<Option | OldOption> = vendors.map((v) => ({ ...v }))
   const newVendors = vendors.map((v) => ({ ...v }))

@@ -3,8 +3,15 @@ import { buildElectricModel, electricFailure, electricRows } from './rules'
 import type { Rec, SaveType } from '../repair/family'
 
 const filled = (over: Rec = {}): Rec => ({
-  settlementInformationChange: '1', generatorAccountNumberChange: '1', generatorAccountNumber: '330100',
-  settlementCardChange: '1', settlementCardInformation: '结算卡', bank: '平安银行', bankCardNumber: '6222', countermeasures: '已处理', ...over,
+  settlementInformationChange: '1',
+  generatorAccountNumberChange: '1',
+  generatorAccountNumber: '330100',
+  settlementCardChange: '1',
+  settlementCardInformation: '结算卡',
+  bank: '平安银行',
+  bankCardNumber: '6222',
+  countermeasures: '已处理',
+  ...over,
 })
 
 describe('electric-fee checks', () => {
@@ -15,7 +22,11 @@ describe('electric-fee checks', () => {
     ['no bank', { bank: '' }, '请选择开户行'],
     ['no card number', { bankCardNumber: '' }, '请输入银行卡号'],
     ['Tolvira needs no bank', { settlementCardInformation: 'Tolvira', bank: '', bankCardNumber: '' }, null],
-    ['unknown change checks the countermeasures only', { settlementInformationChange: '2', generatorAccountNumber: '', bank: '', countermeasures: '' }, '点击输入处置对策'],
+    [
+      'unknown change checks the countermeasures only',
+      { settlementInformationChange: '2', generatorAccountNumber: '', bank: '', countermeasures: '' },
+      '点击输入处置对策',
+    ],
     ['numbers count as the same codes', { settlementInformationChange: 1, settlementCardChange: 1, bank: '' }, '请选择开户行'],
   ])('%s', (_name, over, message) => {
     expect(electricFailure(filled(over), 4, 1)).toBe(message)
@@ -30,7 +41,13 @@ describe('electric-fee checks', () => {
   })
 
   it('hides the children of a "否" parent', () => {
-    expect(electricRows(filled({ settlementInformationChange: '0' }))).toEqual({ accountChange: false, accountNumber: false, cardChange: false, cardKind: false, bank: false })
+    expect(electricRows(filled({ settlementInformationChange: '0' }))).toEqual({
+      accountChange: false,
+      accountNumber: false,
+      cardChange: false,
+      cardKind: false,
+      bank: false,
+    })
   })
 
   it('parses the pictures and keeps no defect-mark keys', () => {

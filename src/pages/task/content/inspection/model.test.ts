@@ -11,7 +11,18 @@ function record(over: Partial<ContentItem> = {}): ContentItem {
     todoTaskList: [{ id: 'TT5-1', name: '', assignee: '' }],
     baseWorkPlanInspectionTaskDto: { id: 'D5', workPlanId: '5', powerStationId: 'S1' } as ContentItem['baseWorkPlanInspectionTaskDto'],
     inspectionTaskItemDtoList: [
-      { id: 'I1', itemType: '组件', itemName: 'a', itemContent: '', itemMethod: '', pictureUrl: '/p/a.jpg?a.jpg,/p/b.jpg?b.jpg', standard: 's', judge: '', remark: '', appendix: 'f/x.jpg///x.jpg' },
+      {
+        id: 'I1',
+        itemType: '组件',
+        itemName: 'a',
+        itemContent: '',
+        itemMethod: '',
+        pictureUrl: '/p/a.jpg?a.jpg,/p/b.jpg?b.jpg',
+        standard: 's',
+        judge: '',
+        remark: '',
+        appendix: 'f/x.jpg///x.jpg',
+      },
     ],
     showFaultList: ['热斑组件', '遮挡'],
     worderAssmtQueryResp: { responseCountdown: 30 },
@@ -63,6 +74,8 @@ describe('inspection model', () => {
     expect(examplePictures('/p/a.jpg?a.jpg').map((p) => p.name)).toEqual(['a.jpg'])
     expect(allImagesOf(model.inspectionTaskItem)).toHaveLength(2)
     expect(allImagesOf(model.inspectionTaskItem)[0].endsWith('/p/a.jpg')).toBe(true)
-    expect(allFilesOf([{ ...model.inspectionTaskItem[0], appendix: '/f/y.jpg///y.jpg|||/f/z.jpg///z.jpg' }]).map((u) => u.slice(host.length))).toEqual(['/f/y.jpg', '/f/z.jpg'].map((p) => (host.endsWith('/') ? p.slice(1) : p)))
+    expect(
+      allFilesOf([{ ...model.inspectionTaskItem[0], appendix: '/f/y.jpg///y.jpg|||/f/z.jpg///z.jpg' }]).map((u) => u.slice(host.length)),
+    ).toEqual(['/f/y.jpg', '/f/z.jpg'].map((p) => (host.endsWith('/') ? p.slice(1) : p)))
   })
 })

@@ -35,9 +35,15 @@ const TASK_FIELDS = [
   'orderAdvice',
 ] as const
 
-
 export function emptyModel(): InspectionModel {
-  return { inspectionTask: Object.fromEntries(TASK_FIELDS.map((k) => [k, ''])), inspectionTaskItem: [], baseWorkPlan: {}, taskId: '', showFaultList: [], worderAssmtQueryResp: {} }
+  return {
+    inspectionTask: Object.fromEntries(TASK_FIELDS.map((k) => [k, ''])),
+    inspectionTaskItem: [],
+    baseWorkPlan: {},
+    taskId: '',
+    showFaultList: [],
+    worderAssmtQueryResp: {},
+  }
 }
 
 /**
@@ -61,7 +67,6 @@ export function buildModel(item: ContentItem): { model: InspectionModel; items: 
   model.worderAssmtQueryResp = isRec(item.worderAssmtQueryResp) ? structuredClone(item.worderAssmtQueryResp as unknown as Rec) : {}
   return { model, items }
 }
-
 
 /** The first failing rule's message, null when the model may be handed over. */
 export function inspectionError(model: InspectionModel, workStatus: unknown): string | null {

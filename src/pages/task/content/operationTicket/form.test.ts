@@ -6,17 +6,31 @@ const platform = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...platform }))
 const api = vi.hoisted(() => ({ getSapList: vi.fn(async () => []), getSapType: vi.fn(async () => []) }))
 vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), ...api }))
-const users = vi.hoisted(() => ({ getAllUsers: vi.fn(async () => ({ records: [{ id: '1002', realName: '张伟', username: 'zhangwei' }], total: 1 })) }))
+const users = vi.hoisted(() => ({
+  getAllUsers: vi.fn(async () => ({ records: [{ id: '1002', realName: '张伟', username: 'zhangwei' }], total: 1 })),
+}))
 vi.mock('@/api/user', async (original) => ({ ...(await original<typeof import('@/api/user')>()), ...users }))
-const plants = vi.hoisted(() => ({ getAllPlants: vi.fn(async () => ({ code: 0, data: { records: [{ id: 'P1', powerName: '南湖电站' }] } })) }))
+const plants = vi.hoisted(() => ({
+  getAllPlants: vi.fn(async () => ({ code: 0, data: { records: [{ id: 'P1', powerName: '南湖电站' }] } })),
+}))
 vi.mock('@/api/plant', async (original) => ({ ...(await original<typeof import('@/api/plant')>()), ...plants }))
 
 const { default: Operation } = await import('./index.vue')
 
 type Rec = Record<string, unknown>
-type FormVm = { validate(s?: unknown): true | undefined; getModel(s?: unknown): Rec; model: { useSparePartParams: Rec[] }; addSparePart(): void; plantOptions: Rec[]; dutyUserOptions: Rec[] }
+type FormVm = {
+  validate(s?: unknown): true | undefined
+  getModel(s?: unknown): Rec
+  model: { useSparePartParams: Rec[] }
+  addSparePart(): void
+  plantOptions: Rec[]
+  dutyUserOptions: Rec[]
+}
 
-const record = (steps: Rec[]): Rec => ({ baseWorkPlanOperationTicketDto: { powerName: '南湖电站', operationHeadline: '停电' }, operationTicketStepDtos: steps })
+const record = (steps: Rec[]): Rec => ({
+  baseWorkPlanOperationTicketDto: { powerName: '南湖电站', operationHeadline: '停电' },
+  operationTicketStepDtos: steps,
+})
 
 function mountForm(item: Rec, workStatus: number) {
   return mount(Operation, { props: { item, type: 2, workStatus }, global: { stubs: { teleport: true } } })

@@ -1,12 +1,24 @@
 import { describe, expect, it } from 'vitest'
 import { buildModel, operationFailure, operationPayload, type OperationModel } from './operation'
 
-function draft(over: Record<string, unknown> = {}, steps: Record<string, unknown>[] = [{ operationProject: '断开并网开关', accessoryUrl: '' }]): OperationModel {
+function draft(
+  over: Record<string, unknown> = {},
+  steps: Record<string, unknown>[] = [{ operationProject: '断开并网开关', accessoryUrl: '' }],
+): OperationModel {
   return buildModel({
     baseWorkPlanOperationTicketDto: {
-      powerId: 'P1', launchUserId: '王五', acceptUserId: '1002', acceptTime: '2027-01-02', workResponsibleUserId: '1004',
-      dutyResponsibleUserId: 'dayofficer', operateUserId: '1002', operationStartWorkTime: '2027-01-02', operationEndWorkTime: '2027-01-02',
-      operatingDuty: '停电', operationHeadline: '标题', ...over,
+      powerId: 'P1',
+      launchUserId: '王五',
+      acceptUserId: '1002',
+      acceptTime: '2027-01-02',
+      workResponsibleUserId: '1004',
+      dutyResponsibleUserId: 'dayofficer',
+      operateUserId: '1002',
+      operationStartWorkTime: '2027-01-02',
+      operationEndWorkTime: '2027-01-02',
+      operatingDuty: '停电',
+      operationHeadline: '标题',
+      ...over,
     },
     operationTicketStepDtos: steps,
   })
@@ -31,7 +43,15 @@ describe('operation-ticket checks', () => {
   it('names the first step that lacks its item or result', () => {
     expect(operationFailure(draft({}, []), 0)).toBe('请添加操作步骤')
     expect(operationFailure(draft({}, [{ operationProject: 'a' }, { operationProject: '' }]), 0)).toBe('请填写步骤2的操作项目')
-    expect(operationFailure(draft({}, [{ operationProject: 'a', executeResult: 'OK' }, { operationProject: 'b', executeResult: '' }]), 4)).toBe('请填写步骤2的执行结果')
+    expect(
+      operationFailure(
+        draft({}, [
+          { operationProject: 'a', executeResult: 'OK' },
+          { operationProject: 'b', executeResult: '' },
+        ]),
+        4,
+      ),
+    ).toBe('请填写步骤2的执行结果')
     expect(operationFailure(draft({}, [{ operationProject: 'a', executeResult: 'NG' }]), 4)).toBeNull()
   })
 
@@ -41,7 +61,15 @@ describe('operation-ticket checks', () => {
 })
 
 describe('operation-ticket task model', () => {
-  it.each<[number, 0 | 1, number]>([[0, 1, 9], [9, 1, 12], [12, 1, 4], [4, 1, 7], [7, 1, 11], [4, 0, 4], [3, 1, 3]])('at %i with saveType %i moves to %i', (status, saveType, next) => {
+  it.each<[number, 0 | 1, number]>([
+    [0, 1, 9],
+    [9, 1, 12],
+    [12, 1, 4],
+    [4, 1, 7],
+    [7, 1, 11],
+    [4, 0, 4],
+    [3, 1, 3],
+  ])('at %i with saveType %i moves to %i', (status, saveType, next) => {
     expect(operationPayload(draft(), status, saveType).status).toBe(next)
   })
 

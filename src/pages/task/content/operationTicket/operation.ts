@@ -11,9 +11,27 @@ export type Rec = Record<string, unknown>
 export type { SaveType }
 
 const OPERATION_FIELDS = [
-  'powerId', 'powerName', 'operationTicketNo', 'operationHeadline', 'launchUnit', 'launchUserId', 'acceptUserId', 'acceptUserName',
-  'acceptTime', 'workResponsibleUserId', 'workResponsibleUserName', 'dutyResponsibleUserId', 'dutyResponsibleUserName', 'operateUserId',
-  'operateUserName', 'operationStartWorkTime', 'operationEndWorkTime', 'operatingDuty', 'remark', 'createByName', 'launchTime',
+  'powerId',
+  'powerName',
+  'operationTicketNo',
+  'operationHeadline',
+  'launchUnit',
+  'launchUserId',
+  'acceptUserId',
+  'acceptUserName',
+  'acceptTime',
+  'workResponsibleUserId',
+  'workResponsibleUserName',
+  'dutyResponsibleUserId',
+  'dutyResponsibleUserName',
+  'operateUserId',
+  'operateUserName',
+  'operationStartWorkTime',
+  'operationEndWorkTime',
+  'operatingDuty',
+  'remark',
+  'createByName',
+  'launchTime',
 ] as const
 
 export interface OperationModel {
@@ -33,7 +51,11 @@ export function buildModel(item: unknown): OperationModel {
   Object.assign(operationTicketParam, copy(ticket))
   const steps = copy(rows(record.operationTicketStepDtos))
   for (const s of steps) parseAttachment(s)
-  return { operationTicketParam, operationTicketStepParams: steps, useSparePartParams: copy(rows(record.useSparePartDtos)) as unknown as SparePartRow[] }
+  return {
+    operationTicketParam,
+    operationTicketStepParams: steps,
+    useSparePartParams: copy(rows(record.useSparePartDtos)) as unknown as SparePartRow[],
+  }
 }
 
 /**

@@ -4,17 +4,39 @@ import { createPinia, setActivePinia } from 'pinia'
 import type { Rec } from '../repair/family'
 
 const rent = vi.hoisted(() => ({
-  getDictList: vi.fn(async () => ({ code: 0, msg: '', data: [{ key: '1', value: '改卡' }, { key: '2', value: '解冻/挂失' }] })),
-  getAllProvinceAndCity: vi.fn(async () => ({ code: 0, msg: '', data: [{ areaName: '浙江省', areaCode: '33', children: [{ areaName: '嘉兴市', areaCode: '3304' }] }] })),
-  queryOpenBank: vi.fn(async (_b: { bankSimpleName: string }) => ({ code: 0, msg: '', data: { records: [{ bankSimpleName: '平安银行' }], total: 1 } })),
+  getDictList: vi.fn(async () => ({
+    code: 0,
+    msg: '',
+    data: [
+      { key: '1', value: '改卡' },
+      { key: '2', value: '解冻/挂失' },
+    ],
+  })),
+  getAllProvinceAndCity: vi.fn(async () => ({
+    code: 0,
+    msg: '',
+    data: [{ areaName: '浙江省', areaCode: '33', children: [{ areaName: '嘉兴市', areaCode: '3304' }] }],
+  })),
+  queryOpenBank: vi.fn(async (_b: { bankSimpleName: string }) => ({
+    code: 0,
+    msg: '',
+    data: { records: [{ bankSimpleName: '平安银行' }], total: 1 },
+  })),
   queryBank: vi.fn(async () => ({ code: 0, msg: '', data: { records: [{ bankFullName: '平安银行嘉兴分行', bankNum: '307' }], total: 1 } })),
-  queryBankAccount: vi.fn(async () => ({ code: 0, msg: '', data: { acctName: '张三', cardNo: '6217', bankName: '中国建设银行', bankBranchNumber: '105' } })),
+  queryBankAccount: vi.fn(async () => ({
+    code: 0,
+    msg: '',
+    data: { acctName: '张三', cardNo: '6217', bankName: '中国建设银行', bankBranchNumber: '105' },
+  })),
   queryUserInfo: vi.fn(async () => ({ code: 0, msg: '', data: { certNo: '330421X' } })),
   elementsCheck: vi.fn(async () => ({ code: 0, msg: '', data: { msg: '校验不通过' } })),
   updateElements: vi.fn(async () => ({ code: 0, msg: '', data: null })),
 }))
 vi.mock('@/api/rent', () => rent)
-vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), getPlantInfo: vi.fn(async () => ({ code: 0, data: {} })) }))
+vi.mock('@/api/work', async (original) => ({
+  ...(await original<typeof import('@/api/work')>()),
+  getPlantInfo: vi.fn(async () => ({ code: 0, data: {} })),
+}))
 
 const { default: Rent } = await import('./index.vue')
 
@@ -54,7 +76,14 @@ beforeEach(() => {
 describe('rent form', () => {
   it('loads the current account and the owner at work with plan 1', async () => {
     const { rentOf, vm } = await open(record())
-    expect(rentOf()).toMatchObject({ programme: 1, newAccountName: '张三', newCardNumber: '6217', newCardBank: '中国建设银行', newCardLineNumber: '105', newCardCity: '' })
+    expect(rentOf()).toMatchObject({
+      programme: 1,
+      newAccountName: '张三',
+      newCardNumber: '6217',
+      newCardBank: '中国建设银行',
+      newCardLineNumber: '105',
+      newCardCity: '',
+    })
     expect(rent.queryBankAccount).toHaveBeenCalledWith({ powerNumber: 'PN1' })
     expect(vm.idCardNo).toBe('330421X')
   })

@@ -1,12 +1,35 @@
 import { describe, expect, it } from 'vitest'
 import { familyPayload, type Rec, type SaveType } from '../repair/family'
-import { bankAccountValues, buildRentModel, hasOwnAccount, checkResultView, filterAccountName, programmeText, provinceOfCity, rentFailure, toAreaList } from './rules'
+import {
+  bankAccountValues,
+  buildRentModel,
+  hasOwnAccount,
+  checkResultView,
+  filterAccountName,
+  programmeText,
+  provinceOfCity,
+  rentFailure,
+  toAreaList,
+} from './rules'
 
 const pic = [{ url: 'u', path: '/p.jpg', name: 'p.jpg' }]
 const filled = (over: Rec = {}): Rec => ({
-  programme: 1, pictureTransferRecord: pic, pictureCardFrontal: pic, pictureYuexiuApply: [], applyRequired: false,
-  newAccountName: '张三', newCardNumber: '6228', newCardBank: '中国农业银行', newCardProvince: '浙江省', newCardProvinceCode: '33',
-  newCardCity: '嘉兴市', newCardCityCode: '3304', newCardBranch: '嘉兴分行', newCardLineNumber: '103', countermeasures: '改卡', ...over,
+  programme: 1,
+  pictureTransferRecord: pic,
+  pictureCardFrontal: pic,
+  pictureYuexiuApply: [],
+  applyRequired: false,
+  newAccountName: '张三',
+  newCardNumber: '6228',
+  newCardBank: '中国农业银行',
+  newCardProvince: '浙江省',
+  newCardProvinceCode: '33',
+  newCardCity: '嘉兴市',
+  newCardCityCode: '3304',
+  newCardBranch: '嘉兴分行',
+  newCardLineNumber: '103',
+  countermeasures: '改卡',
+  ...over,
 })
 
 describe('rent checks', () => {
@@ -22,7 +45,11 @@ describe('rent checks', () => {
     ['no branch', { newCardBranch: '' }, '请选择开户行支行'],
     ['no line number', { newCardLineNumber: '' }, '请输入联行号'],
     ['no countermeasures', { countermeasures: '' }, '请输入处置对策'],
-    ['plan 2 asks only pictures and countermeasures', { programme: 2, newAccountName: '', newCardBank: '', countermeasures: '' }, '请输入处置对策'],
+    [
+      'plan 2 asks only pictures and countermeasures',
+      { programme: 2, newAccountName: '', newCardBank: '', countermeasures: '' },
+      '请输入处置对策',
+    ],
   ])('%s', (_name, over, message) => {
     expect(rentFailure(filled(over), 4, 1)).toBe(message)
   })

@@ -1,7 +1,17 @@
 /** The rent anomaly form's edit record, its checks and the shaping of its lookups. */
 import { valueText, labelOf } from '@/utils'
 import { parseAttachment } from '@/mixins/attachment'
-import { faultHandleDefaults, firstTaskId, isEmpty, isRec, plainCopy, sameCode, type FamilyModel, type Rec, type SaveType } from '../repair/family'
+import {
+  faultHandleDefaults,
+  firstTaskId,
+  isEmpty,
+  isRec,
+  plainCopy,
+  sameCode,
+  type FamilyModel,
+  type Rec,
+  type SaveType,
+} from '../repair/family'
 
 export const RENT_PICTURES = ['pictureTransferRecord', 'pictureCardFrontal', 'pictureYuexiuApply', 'pictureOther'] as const
 
@@ -15,7 +25,10 @@ export function programmeText(v: unknown): string {
 }
 
 export function buildRentModel(item: Rec): FamilyModel {
-  const handle: Rec = { ...faultHandleDefaults(), ...(isRec(item.baseWorkPlanFaultHandleDto) ? plainCopy(item.baseWorkPlanFaultHandleDto) : {}) }
+  const handle: Rec = {
+    ...faultHandleDefaults(),
+    ...(isRec(item.baseWorkPlanFaultHandleDto) ? plainCopy(item.baseWorkPlanFaultHandleDto) : {}),
+  }
   const header: Rec = isRec(item.baseWorkPlan) ? plainCopy(item.baseWorkPlan) : {}
   const rent: Rec = isRec(item.rent) ? plainCopy(item.rent) : {}
   if (isEmpty(rent.programme)) rent.programme = 1
@@ -55,7 +68,8 @@ export function rentFailure(rent: Rec, workStatus: number, saveType?: SaveType):
   if (change && isEmpty(rent.newAccountName)) return '请输入新账户名'
   if (change && isEmpty(rent.newCardNumber)) return '请输入银行卡号'
   if (change && isEmpty(rent.newCardBank)) return '请输入所属银行'
-  if (change && ['newCardProvince', 'newCardProvinceCode', 'newCardCity', 'newCardCityCode'].some((k) => isEmpty(rent[k]))) return '请选择开户行省市'
+  if (change && ['newCardProvince', 'newCardProvinceCode', 'newCardCity', 'newCardCityCode'].some((k) => isEmpty(rent[k])))
+    return '请选择开户行省市'
   if (change && isEmpty(rent.newCardBranch)) return '请选择开户行支行'
   if (change && isEmpty(rent.newCardLineNumber)) return '请输入联行号'
   if (isEmpty(rent.countermeasures)) return '请输入处置对策'
@@ -99,7 +113,9 @@ export interface AreaNode {
 
 export function toAreaList(data: unknown): AreaNode[] {
   if (!Array.isArray(data)) return []
-  return data.filter(isRec).map((n) => ({ text: String(n.areaName ?? ''), value: String(n.areaCode ?? ''), children: toAreaList(n.children) }))
+  return data
+    .filter(isRec)
+    .map((n) => ({ text: String(n.areaName ?? ''), value: String(n.areaCode ?? ''), children: toAreaList(n.children) }))
 }
 
 /** The province node that holds a city code. */

@@ -25,7 +25,13 @@ function record(over: Rec = {}): Rec {
   return {
     baseWorkPlan: { id: 'W1', abnormalSubmissionsCount: 2, approvalStatus: 0 },
     todoTaskList: [{ id: 'TT1' }, { id: 'TT2' }],
-    baseWorkPlanFaultHandleDto: { id: 'D1', powerStationId: 'S1', taskSource: 0, beforePicture: '/a.jpg///a.jpg|||/b.jpg?b.jpg', afterPicture: '' },
+    baseWorkPlanFaultHandleDto: {
+      id: 'D1',
+      powerStationId: 'S1',
+      taskSource: 0,
+      beforePicture: '/a.jpg///a.jpg|||/b.jpg?b.jpg',
+      afterPicture: '',
+    },
     useSparePartDtos: [{ spareId: 'P1' }],
     changeDeviceList: [],
     eventDtoList: [alarm('e1'), alarm('e2', 'r2')],
@@ -109,7 +115,10 @@ describe('payload', () => {
     expect(p.saveType).toBe(1)
     expect('faultIdList' in p).toBe(false)
     // Event links come from the record's alarms away from status 0, with empty remarks filled.
-    expect(p.faultHandleRelevancys).toEqual([{ faultId: 'e1', remark: '' }, { faultId: 'e2', remark: 'r2' }])
+    expect(p.faultHandleRelevancys).toEqual([
+      { faultId: 'e1', remark: '' },
+      { faultId: 'e2', remark: 'r2' },
+    ])
     // The model itself is untouched.
     expect(Array.isArray(m.baseWorkPlanFaultHandle.beforePicture)).toBe(true)
   })
@@ -119,7 +128,9 @@ describe('payload', () => {
     expect(familyPayload(m, { workStatus: 0, formEvents, recordEvents: [] }).faultHandleRelevancys).toEqual([{ faultId: 'f1', remark: '' }])
     expect(familyPayload(m, { workStatus: 0, formEvents: [], recordEvents: [] }).faultHandleRelevancys).toEqual([])
     const other = buildFamilyModel(record({ baseWorkPlanFaultHandleDto: { taskSource: 3 } }))
-    expect(familyPayload(other, { workStatus: 0, formEvents, recordEvents: [] }).faultHandleRelevancys).toEqual([{ faultId: 'e1', remark: '' }])
+    expect(familyPayload(other, { workStatus: 0, formEvents, recordEvents: [] }).faultHandleRelevancys).toEqual([
+      { faultId: 'e1', remark: '' },
+    ])
   })
 
   it('gives saveType 0 and the current status when none is given', () => {
@@ -134,7 +145,13 @@ describe('repair checks', () => {
   const filled = (over: Rec = {}, rows: Rec[] = []): FamilyModel => {
     const m = buildFamilyModel({})
     Object.assign(m.baseWorkPlanFaultHandle, {
-      troubleTypeId: 'TL1', faultReasonId: 'R1', countermeasures: '换', beforePicture: photo, afterPicture: photo, changeDevice: 0, ...over,
+      troubleTypeId: 'TL1',
+      faultReasonId: 'R1',
+      countermeasures: '换',
+      beforePicture: photo,
+      afterPicture: photo,
+      changeDevice: 0,
+      ...over,
     })
     m.changeDeviceList = rows
     return m
@@ -179,7 +196,14 @@ describe('fault classification', () => {
       { id: 'd2', level: 3, locationName: '风扇', parentId: 'c1' },
     ])
     expect(options).toEqual([
-      { value: 'c1', text: '逆变器', children: [{ value: 'd1', text: '主板' }, { value: 'd2', text: '风扇' }] },
+      {
+        value: 'c1',
+        text: '逆变器',
+        children: [
+          { value: 'd1', text: '主板' },
+          { value: 'd2', text: '风扇' },
+        ],
+      },
       { value: 'c2', text: '组件', children: [] },
     ])
     expect(buildTroubleOptions(null)).toEqual([])
@@ -230,7 +254,9 @@ describe('display rules', () => {
   })
 
   it('opens the check-in map with the latest check-in, empty texts when missing', () => {
-    expect(Object.entries(checkInQuery({ id: 'D1', powerStationId: 'S1', latelyPositionAddress: 'a', latelyPositionLatitude: 30 }))).toEqual([
+    expect(
+      Object.entries(checkInQuery({ id: 'D1', powerStationId: 'S1', latelyPositionAddress: 'a', latelyPositionLatitude: 30 })),
+    ).toEqual([
       ['address', 'a'],
       ['latitude', '30'],
       ['longitude', ''],

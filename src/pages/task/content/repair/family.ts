@@ -16,10 +16,30 @@ export type Rec = Record<string, unknown>
 
 /** Text fields of the fault handle that start empty; every other field passes through. */
 const EMPTY_TEXT_FIELDS = [
-  'powerStationId', 'powerStationName', 'workResponsibleUserId', 'workResponsibleUserName', 'requirementCompleteStartTime',
-  'requirementCompleteEndTime', 'createBy', 'createByName', 'workCreateTime', 'id', 'appendix', 'appendixTxt', 'repairSuggestions',
-  'completeTime', 'countermeasures', 'faultDescribe', 'faultMessage', 'faultReason', 'maintainEndTime', 'remark', 'remarkItem',
-  'shiftForeman', 'workPlanId', 'orderAdvice',
+  'powerStationId',
+  'powerStationName',
+  'workResponsibleUserId',
+  'workResponsibleUserName',
+  'requirementCompleteStartTime',
+  'requirementCompleteEndTime',
+  'createBy',
+  'createByName',
+  'workCreateTime',
+  'id',
+  'appendix',
+  'appendixTxt',
+  'repairSuggestions',
+  'completeTime',
+  'countermeasures',
+  'faultDescribe',
+  'faultMessage',
+  'faultReason',
+  'maintainEndTime',
+  'remark',
+  'remarkItem',
+  'shiftForeman',
+  'workPlanId',
+  'orderAdvice',
 ] as const
 
 export function faultHandleDefaults(): Rec {
@@ -27,7 +47,6 @@ export function faultHandleDefaults(): Rec {
   for (const k of EMPTY_TEXT_FIELDS) out[k] = ''
   return out
 }
-
 
 /** A plain data copy: what JSON carries (fields without a value are dropped). */
 export function plainCopy<T>(v: T): T {
@@ -88,7 +107,12 @@ export function firstTaskId(item: Rec): string {
 
 /** The edit record of a fault-family form, built from the content record (which may be empty). */
 export function buildFamilyModel(item: Rec, opts: FamilyOptions = {}): FamilyModel {
-  const handle: Rec = { ...faultHandleDefaults(), ...(opts.defaults ?? {}), ...recOf(item.baseWorkPlanFaultHandleDto), ...(opts.forced ?? {}) }
+  const handle: Rec = {
+    ...faultHandleDefaults(),
+    ...(opts.defaults ?? {}),
+    ...recOf(item.baseWorkPlanFaultHandleDto),
+    ...(opts.forced ?? {}),
+  }
   parseAttachment(handle, 'beforePicture')
   parseAttachment(handle, 'afterPicture')
   const events = recordEvents(item)
@@ -155,7 +179,7 @@ function relevancy(e: Rec): Rec {
 export function familyPayload(model: Rec, opts: PayloadOptions): TaskModel {
   const saveType = opts.saveType ?? 0
   const out = plainCopy(model)
-  const handle = isRec(out.baseWorkPlanFaultHandle) ? out.baseWorkPlanFaultHandle : (out.baseWorkPlanFaultHandle = {}) as Rec
+  const handle = isRec(out.baseWorkPlanFaultHandle) ? out.baseWorkPlanFaultHandle : ((out.baseWorkPlanFaultHandle = {}) as Rec)
   stringifyAttachment(handle, 'beforePicture')
   stringifyAttachment(handle, 'afterPicture')
   for (const [key, field] of opts.attachments ?? []) if (isRec(out[key])) stringifyAttachment(out[key] as Rec, field)
@@ -248,7 +272,8 @@ export function repairFailure(model: FamilyModel, ctx: RepairCheckContext): stri
   if (full && model.changeDeviceList.length && ctx.deviceListValid && !ctx.deviceListValid()) return ''
   if (isEmpty(h.beforePicture)) return '请上传处理前附件'
   if (full && isEmpty(h.afterPicture)) return '请上传处理后附件'
-  if (full && ctx.defectMark && ctx.defectMark.isShowMark === '1' && isEmpty(ctx.defectMark.faultMarkAddDto.faultMarkCode)) return '请选择标记名称'
+  if (full && ctx.defectMark && ctx.defectMark.isShowMark === '1' && isEmpty(ctx.defectMark.faultMarkAddDto.faultMarkCode))
+    return '请选择标记名称'
   return null
 }
 
@@ -283,7 +308,8 @@ export function displayAddress(info: Rec, withAdcode = false): string {
   const street = text('address')
   // Some station records already hold the whole address; the region is then not said twice.
   const regionNames = ['province', 'city', 'prefecture'].map(text).join('')
-  if (regionNames && street.startsWith(regionNames)) return withAdcode ? `${regionNames}${text('adcode')}${street.slice(regionNames.length)}` : street
+  if (regionNames && street.startsWith(regionNames))
+    return withAdcode ? `${regionNames}${text('adcode')}${street.slice(regionNames.length)}` : street
   return `${region}${street}`
 }
 
@@ -305,7 +331,11 @@ export function orDash(v: unknown, fallback = '-'): string {
 }
 
 /** Where the last check-in place stands in the fault record. */
-export const LATELY_FIELDS = { latitude: 'latelyPositionLatitude', longitude: 'latelyPositionLongitude', address: 'latelyPositionAddress' } as const
+export const LATELY_FIELDS = {
+  latitude: 'latelyPositionLatitude',
+  longitude: 'latelyPositionLongitude',
+  address: 'latelyPositionAddress',
+} as const
 
 /** The query of the check-in map, keys in this order, values as they are. */
 export function checkInQuery(h: Rec): Record<string, string> {
@@ -328,15 +358,33 @@ export const MAX_DEVICE_ROWS = 5
 
 export function blankSparePart(): Rec {
   return {
-    manufacturer: '', spareId: '', sparePartsModel: '', sparePartsName: '', sparePartsSn: '', sparePartsType: '',
-    sparePartsWarehouseId: '', sparePartsWarehouseName: '', workPlanTicketId: '', useNumber: 0,
+    manufacturer: '',
+    spareId: '',
+    sparePartsModel: '',
+    sparePartsName: '',
+    sparePartsSn: '',
+    sparePartsType: '',
+    sparePartsWarehouseId: '',
+    sparePartsWarehouseName: '',
+    workPlanTicketId: '',
+    useNumber: 0,
   }
 }
 
 export function blankDeviceRow(locationId?: string): Rec {
   const row: Rec = {
-    deviceTypeId: '', deviceType: '', newVendorCode: '', newVendorName: '', newSerialNumber: '', oldVendorCode: '',
-    oldVendorName: '', oldSerialNumber: '', changeType: '', changeReason: '', isMail: '', mailNo: '',
+    deviceTypeId: '',
+    deviceType: '',
+    newVendorCode: '',
+    newVendorName: '',
+    newSerialNumber: '',
+    oldVendorCode: '',
+    oldVendorName: '',
+    oldSerialNumber: '',
+    changeType: '',
+    changeReason: '',
+    isMail: '',
+    mailNo: '',
   }
   if (locationId !== undefined) row.locationId = locationId
   return row

@@ -11,8 +11,17 @@ const platform = vi.hoisted(() => ({ showToast: vi.fn(), navigateTo: vi.fn(async
 vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...platform }))
 
 const api = vi.hoisted(() => ({
-  getPlantInfo: vi.fn(async (_id: string) => ({ code: 0, data: { id: 'S1', locationId: 'L1', province: '浙江省', city: '嘉兴市', address: '南湖路1号' } })),
-  getTroubleTypes: vi.fn(async () => ({ code: 0, data: [{ id: 'C1', level: 2, locationName: '逆变器' }, { id: 'D1', level: 3, locationName: '主板', parentId: 'C1' }] })),
+  getPlantInfo: vi.fn(async (_id: string) => ({
+    code: 0,
+    data: { id: 'S1', locationId: 'L1', province: '浙江省', city: '嘉兴市', address: '南湖路1号' },
+  })),
+  getTroubleTypes: vi.fn(async () => ({
+    code: 0,
+    data: [
+      { id: 'C1', level: 2, locationName: '逆变器' },
+      { id: 'D1', level: 3, locationName: '主板', parentId: 'C1' },
+    ],
+  })),
   getAllTroubles: vi.fn(async () => ({ code: 0, data: [{ id: 'R1', troubleName: '主板烧毁' }] })),
   getMarkTypeList: vi.fn(async () => ({ code: 0, data: [] })),
   getOldVendorList: vi.fn(async () => ({ code: 0, data: [] })),

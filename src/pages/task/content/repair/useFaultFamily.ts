@@ -123,7 +123,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
       writeHandOver(STORAGE.eventList, orderId.value, events)
     }
     const handle = next.baseWorkPlanFaultHandle
-    if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null) void getPowerInfo(handle.powerStationId)
+    if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null)
+      void getPowerInfo(handle.powerStationId)
     opts.beforeInstall?.(next, record)
     model.value = next
     if (opts.faultForm !== false) void getTroubles()
@@ -177,7 +178,12 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     if (readOnly()) return
     // The page starts from the links as they stand now, removals on this screen included.
     writeHandOver(STORAGE.eventList, orderId.value, eventDtoList.value)
-    void navigateTo(buildUrl('pages/task/events', { locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''), orderId: orderId.value }))
+    void navigateTo(
+      buildUrl('pages/task/events', {
+        locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''),
+        orderId: orderId.value,
+      }),
+    )
   }
 
   function deleteEvent(id: unknown): void {

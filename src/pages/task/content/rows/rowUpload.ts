@@ -53,7 +53,10 @@ export async function chooseFile(row: PhotoRow): Promise<void> {
   let failure = ''
   try {
     const result = await sendUpload(String(formatUrl(upLoadFileUrl)), [blob])
-    appendEntries(row, result.data.urls.map((u) => `${u.url}${ENTRY}${u.fileName ?? ''}`))
+    appendEntries(
+      row,
+      result.data.urls.map((u) => `${u.url}${ENTRY}${u.fileName ?? ''}`),
+    )
   } catch (err) {
     // The row keeps its photos; the person learns why this one did not join them.
     failure = uploadFailureText(err)

@@ -15,7 +15,17 @@ vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@
 const { default: SparePart } = await import('./SparePart.vue')
 const { default: WorkItem } = await import('./WorkItem.vue')
 
-const row = () => ({ sparePartsWarehouseId: 'W1', sparePartsWarehouseName: '一号库', sparePartsType: '配件', sparePartsName: '主板', sparePartsModel: 'MB-5K', sparePartsSn: '', manufacturer: '禾光', spareId: 'S1', useNumber: 1 })
+const row = () => ({
+  sparePartsWarehouseId: 'W1',
+  sparePartsWarehouseName: '一号库',
+  sparePartsType: '配件',
+  sparePartsName: '主板',
+  sparePartsModel: 'MB-5K',
+  sparePartsSn: '',
+  manufacturer: '禾光',
+  spareId: 'S1',
+  useNumber: 1,
+})
 
 beforeEach(() => {
   for (const f of Object.values(api)) f.mockClear()
@@ -49,7 +59,11 @@ describe('SparePart', () => {
 })
 
 describe('WorkItem', () => {
-  it.each([[0, 1, true], [4, 0, false], [13, 0, false]])('at status %i shows %i remove buttons and inputs: %s', (workStatus, buttons, inputs) => {
+  it.each([
+    [0, 1, true],
+    [4, 0, false],
+    [13, 0, false],
+  ])('at status %i shows %i remove buttons and inputs: %s', (workStatus, buttons, inputs) => {
     const w = mount(WorkItem, { props: { data: [{ workLocalWorkDeviceName: 'a', workContent: 'b' }], workStatus } })
     expect(w.findAll('[data-role="remove"]')).toHaveLength(buttons)
     expect(w.find('textarea').exists()).toBe(inputs)

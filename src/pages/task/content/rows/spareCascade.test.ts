@@ -5,14 +5,29 @@ import { createSpareOptions, type SpareServices } from './spareCascade'
 function fakeServices() {
   const calls: string[] = []
   const services: SpareServices = {
-    getSapList: async () => (calls.push('list'), [{ sapLibraryId: 'W1', sapLibraryName: '一号库' }, { sapLibraryId: 'W2', sapLibraryName: '二号库' }]),
+    getSapList: async () => (
+      calls.push('list'),
+      [
+        { sapLibraryId: 'W1', sapLibraryName: '一号库' },
+        { sapLibraryId: 'W2', sapLibraryName: '二号库' },
+      ]
+    ),
     getSapType: async (q) => (calls.push(`type:${q.sapLibraryId}`), ['配件']),
     getSapName: async (q) => (calls.push(`name:${q.sapType}`), ['主板', '风扇']),
     getSapModel: async (q) => (calls.push(`model:${q.sapName}`), q.sapName === '主板' ? ['MB-5K'] : ['FAN-80']),
     getSapSN: async (q) => {
       calls.push(`sn:${q.sapModel}`)
       return q.sapModel === 'MB-5K'
-        ? { isSn: 1, sapCompany: '禾光', sapId: 'S1', sapCount: 2, sapInfoSns: [{ sn: 'SN-1', snId: 'i1' }, { sn: 'SN-2', snId: 'i2' }] }
+        ? {
+            isSn: 1,
+            sapCompany: '禾光',
+            sapId: 'S1',
+            sapCount: 2,
+            sapInfoSns: [
+              { sn: 'SN-1', snId: 'i1' },
+              { sn: 'SN-2', snId: 'i2' },
+            ],
+          }
         : { isSn: 0, sapCompany: '联正', sapId: 'S2', sapCount: 0, sapInfoSns: [] }
     },
   }
@@ -20,8 +35,16 @@ function fakeServices() {
 }
 
 const blank = (): Record<string, unknown> => ({
-  manufacturer: '', spareId: '', sparePartsModel: '', sparePartsName: '', sparePartsSn: '', sparePartsType: '',
-  sparePartsWarehouseId: '', sparePartsWarehouseName: '', useNumber: '', workPlanTicketId: '',
+  manufacturer: '',
+  spareId: '',
+  sparePartsModel: '',
+  sparePartsName: '',
+  sparePartsSn: '',
+  sparePartsType: '',
+  sparePartsWarehouseId: '',
+  sparePartsWarehouseName: '',
+  useNumber: '',
+  workPlanTicketId: '',
 })
 
 async function filledRow(spare: ReturnType<typeof createSpareOptions>, model = 'MB-5K') {
@@ -42,7 +65,10 @@ describe('spare-part cascade', () => {
     expect(row).toMatchObject({ sparePartsWarehouseName: '一号库', manufacturer: '禾光', spareId: 'S1', useNumber: 1 })
     expect(spare.showsSn(row)).toBe(true)
     expect(spare.quantityLocked(row)).toBe(true)
-    expect(spare.optionsFor(row, 'sn')).toEqual([{ text: 'SN-1', value: 'i1' }, { text: 'SN-2', value: 'i2' }])
+    expect(spare.optionsFor(row, 'sn')).toEqual([
+      { text: 'SN-1', value: 'i1' },
+      { text: 'SN-2', value: 'i2' },
+    ])
     spare.pickSn(row, 'i2')
     expect(row).toMatchObject({ sparePartsSnId: 'i2', sparePartsSn: 'SN-2', useNumber: 1 })
   })
@@ -61,8 +87,16 @@ describe('spare-part cascade', () => {
     spare.pickSn(row, 'i1')
     await spare.pickWarehouse(row, 'W2')
     expect(row).toMatchObject({
-      sparePartsWarehouseId: 'W2', sparePartsWarehouseName: '二号库', sparePartsType: '', sparePartsName: '', sparePartsModel: '',
-      manufacturer: '', sparePartsSn: '', sparePartsSnId: '', spareId: '', useNumber: '',
+      sparePartsWarehouseId: 'W2',
+      sparePartsWarehouseName: '二号库',
+      sparePartsType: '',
+      sparePartsName: '',
+      sparePartsModel: '',
+      manufacturer: '',
+      sparePartsSn: '',
+      sparePartsSnId: '',
+      spareId: '',
+      useNumber: '',
     })
     expect(spare.optionsFor(row, 'name')).toEqual([])
   })
@@ -79,7 +113,15 @@ describe('spare-part cascade', () => {
   it('loads the options of stored rows at the start without touching them', async () => {
     const { services, calls } = fakeServices()
     const spare = createSpareOptions(services)
-    const stored = { ...blank(), sparePartsWarehouseId: 'W1', sparePartsWarehouseName: '旧名字', sparePartsType: '配件', sparePartsName: '主板', sparePartsModel: 'MB-5K', useNumber: 1 }
+    const stored = {
+      ...blank(),
+      sparePartsWarehouseId: 'W1',
+      sparePartsWarehouseName: '旧名字',
+      sparePartsType: '配件',
+      sparePartsName: '主板',
+      sparePartsModel: 'MB-5K',
+      useNumber: 1,
+    }
     const before = { ...stored }
     await spare.startEdit([stored])
     expect(stored).toEqual(before)

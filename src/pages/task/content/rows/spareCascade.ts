@@ -22,7 +22,6 @@ export interface SpareServices {
 
 const defaultServices: SpareServices = { getSapList, getSapType, getSapName, getSapModel, getSapSN }
 
-
 /** Lists arrive bare; an envelope's `data` is taken as well. */
 function listOf(reply: unknown): unknown[] {
   if (Array.isArray(reply)) return reply
@@ -46,7 +45,16 @@ function stockOf(reply: unknown): SpareStockRecord | null {
 const keyOf = (...parts: unknown[]): string => parts.map(text).join('-')
 
 /** The fields a level's choice empties below it. */
-const BELOW_WAREHOUSE = ['sparePartsType', 'sparePartsName', 'sparePartsModel', 'manufacturer', 'sparePartsSn', 'sparePartsSnId', 'spareId', 'useNumber']
+const BELOW_WAREHOUSE = [
+  'sparePartsType',
+  'sparePartsName',
+  'sparePartsModel',
+  'manufacturer',
+  'sparePartsSn',
+  'sparePartsSnId',
+  'spareId',
+  'useNumber',
+]
 const BELOW_TYPE = BELOW_WAREHOUSE.slice(1)
 const BELOW_NAME = BELOW_WAREHOUSE.slice(2)
 
@@ -95,24 +103,45 @@ export function createSpareOptions(services: SpareServices = defaultServices, to
   }
 
   const loadTypes = (w: string) =>
-    once(`t:${w}`, () => w in state.types, () => services.getSapType({ sapLibraryId: w }), (reply) => {
-      state.types[w] = listOf(reply).map(text)
-    })
+    once(
+      `t:${w}`,
+      () => w in state.types,
+      () => services.getSapType({ sapLibraryId: w }),
+      (reply) => {
+        state.types[w] = listOf(reply).map(text)
+      },
+    )
   const loadNames = (w: string, t: string) =>
-    once(`n:${keyOf(w, t)}`, () => keyOf(w, t) in state.names, () => services.getSapName({ sapLibraryId: w, sapType: t }), (reply) => {
-      state.names[keyOf(w, t)] = listOf(reply).map(text)
-    })
+    once(
+      `n:${keyOf(w, t)}`,
+      () => keyOf(w, t) in state.names,
+      () => services.getSapName({ sapLibraryId: w, sapType: t }),
+      (reply) => {
+        state.names[keyOf(w, t)] = listOf(reply).map(text)
+      },
+    )
   const loadModels = (w: string, t: string, n: string) =>
-    once(`m:${keyOf(w, t, n)}`, () => keyOf(w, t, n) in state.models, () => services.getSapModel({ sapLibraryId: w, sapType: t, sapName: n }), (reply) => {
-      state.models[keyOf(w, t, n)] = listOf(reply).map(text)
-    })
+    once(
+      `m:${keyOf(w, t, n)}`,
+      () => keyOf(w, t, n) in state.models,
+      () => services.getSapModel({ sapLibraryId: w, sapType: t, sapName: n }),
+      (reply) => {
+        state.models[keyOf(w, t, n)] = listOf(reply).map(text)
+      },
+    )
   const loadStock = (w: string, t: string, n: string, m: string) =>
-    once(`s:${keyOf(w, t, n, m)}`, () => keyOf(w, t, n, m) in state.stocks, () => services.getSapSN({ sapLibraryId: w, sapType: t, sapModel: m, sapName: n }), (reply) => {
-      const stock = stockOf(reply)
-      if (stock) state.stocks[keyOf(w, t, n, m)] = stock
-    })
+    once(
+      `s:${keyOf(w, t, n, m)}`,
+      () => keyOf(w, t, n, m) in state.stocks,
+      () => services.getSapSN({ sapLibraryId: w, sapType: t, sapModel: m, sapName: n }),
+      (reply) => {
+        const stock = stockOf(reply)
+        if (stock) state.stocks[keyOf(w, t, n, m)] = stock
+      },
+    )
 
-  const parts = (row: SpareRow) => [text(row.sparePartsWarehouseId), text(row.sparePartsType), text(row.sparePartsName), text(row.sparePartsModel)] as const
+  const parts = (row: SpareRow) =>
+    [text(row.sparePartsWarehouseId), text(row.sparePartsType), text(row.sparePartsName), text(row.sparePartsModel)] as const
 
   /** The stock record of the row's chosen part, once loaded. */
   function stockFor(row: SpareRow): SpareStockRecord | undefined {

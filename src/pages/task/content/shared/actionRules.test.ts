@@ -48,7 +48,11 @@ describe('validation', () => {
     ['abnormal dispute 0 counts', input('showAbnormalSubmit', { workStatus: 4, assigneeId: 0 }), null],
     ['abnormal other without comment', input('showAbnormalSubmit', { workStatus: 4, assigneeId: 4 }), '请填写备注!'],
     ['abnormal from service without follow-up', input('showAbnormalSubmit', { workStatus: 4, taskSource: 7 }), '请填写本次跟进情况'],
-    ['abnormal from service without next time', input('showAbnormalSubmit', { workStatus: 4, taskSource: 7, comment: 'x' }), '请选择预计下次跟进时间'],
+    [
+      'abnormal from service without next time',
+      input('showAbnormalSubmit', { workStatus: 4, taskSource: 7, comment: 'x' }),
+      '请选择预计下次跟进时间',
+    ],
   ])('%s', (_name, i, message) => {
     expect(stepError(i)).toBe(message)
   })
@@ -60,7 +64,12 @@ describe('fields', () => {
     expect(stepFields(input('expire', { type: 0, workStatus: 4 }))).toMatchObject({ opinionRow: false, expireRow: true, auditRow: true })
     expect(stepFields(input('submit', { type: 3, workStatus: 4 }))).toMatchObject({ finishRow: true })
     expect(stepFields(input('submit', { type: 4, workStatus: 4 }))).toMatchObject({ finishRow: false })
-    expect(stepFields(input('showAbnormalSubmit', { workStatus: 4, taskSource: 7 }))).toMatchObject({ nodeRow: false, opinionRow: false, disputeRow: false, followUp: true })
+    expect(stepFields(input('showAbnormalSubmit', { workStatus: 4, taskSource: 7 }))).toMatchObject({
+      nodeRow: false,
+      opinionRow: false,
+      disputeRow: false,
+      followUp: true,
+    })
   })
 })
 
@@ -93,8 +102,14 @@ describe('bodies', () => {
   })
 
   it('an extension of a work ticket sends 5 with its times', () => {
-    const { body } = saveRequest({ ...model, status: 4 }, input('expire', { type: 0, workStatus: 4, date: '2027-02-01 12:00', auditDate: '2027-01-03 09:00', comment: '下雨' }))
-    expect(body).toMatchObject({ status: 5, workTicketDetailFirstParam: { extensionValidityTime: '2027-02-01 12:00', delayApplyTime: '2027-01-03 09:00:00' } })
+    const { body } = saveRequest(
+      { ...model, status: 4 },
+      input('expire', { type: 0, workStatus: 4, date: '2027-02-01 12:00', auditDate: '2027-01-03 09:00', comment: '下雨' }),
+    )
+    expect(body).toMatchObject({
+      status: 5,
+      workTicketDetailFirstParam: { extensionValidityTime: '2027-02-01 12:00', delayApplyTime: '2027-01-03 09:00:00' },
+    })
     expect((body.flowParam as Record<string, unknown>).approvalOpinion).toBe(true)
   })
 
@@ -126,11 +141,19 @@ describe('bodies', () => {
 
   it('an abnormal submit prefixes the dispute type and moves to 16', () => {
     const body = abnormalRequest({ ...model, status: 4 }, input('showAbnormalSubmit', { workStatus: 4, assigneeId: 2, comment: 'x' }))
-    expect(body).toMatchObject({ status: 16, saveType: 1, isAbnormalDispute: true, flowParam: { approvalOpinion: true, comment: '租金,x', operator: '异常提交' } })
+    expect(body).toMatchObject({
+      status: 16,
+      saveType: 1,
+      isAbnormalDispute: true,
+      flowParam: { approvalOpinion: true, comment: '租金,x', operator: '异常提交' },
+    })
   })
 
   it('an abnormal submit from the service system sends the follow-up and its next time', () => {
-    const body = abnormalRequest({ ...model, status: 4 }, input('showAbnormalSubmit', { workStatus: 4, taskSource: 7, comment: '已联系', nextTime: '2027-01-05 10:00' }))
+    const body = abnormalRequest(
+      { ...model, status: 4 },
+      input('showAbnormalSubmit', { workStatus: 4, taskSource: 7, comment: '已联系', nextTime: '2027-01-05 10:00' }),
+    )
     expect(body).toMatchObject({ status: 16, flowParam: { comment: '已联系', nextTime: '2027-01-05 10:00' } })
   })
 })

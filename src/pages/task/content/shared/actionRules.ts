@@ -79,7 +79,8 @@ const among = (v: number | null, list: number[]) => v !== null && list.includes(
 export function stepFields(i: Pick<StepInput, 'action' | 'type' | 'workStatus' | 'opinion' | 'taskSource'>) {
   const fromService = num(i.taskSource) === 7
   const opinionRow =
-    (['approval', 'showAbnormalSubmit', 'check', 'reCheck'].includes(i.action) || i.workStatus === 16) && !(i.action === 'showAbnormalSubmit' && fromService)
+    (['approval', 'showAbnormalSubmit', 'check', 'reCheck'].includes(i.action) || i.workStatus === 16) &&
+    !(i.action === 'showAbnormalSubmit' && fromService)
   const auditRow = (i.action === 'approval' || i.action === 'expire') && !among(i.workStatus, [7, 16])
   const redeployRow = !auditRow && i.action === 'redeploy'
   const disputeRow = !auditRow && i.action === 'showAbnormalSubmit' && i.opinion === 1 && !fromService
@@ -214,7 +215,12 @@ export function saveRequest(stored: TaskModel, i: StepInput): SaveRequest {
   const type = i.type
   const status = i.workStatus
   const key = type === null ? undefined : RECORD_KEY[type]
-  const record = key && model[key] && typeof model[key] === 'object' ? (model[key] as Record<string, unknown>) : key ? ((model[key] = {}) as Record<string, unknown>) : null
+  const record =
+    key && model[key] && typeof model[key] === 'object'
+      ? (model[key] as Record<string, unknown>)
+      : key
+        ? ((model[key] = {}) as Record<string, unknown>)
+        : null
 
   if (record && among(type, [0, 1])) {
     if (i.action === 'expire') {
@@ -254,7 +260,8 @@ export function saveRequest(stored: TaskModel, i: StepInput): SaveRequest {
   }
   model.status = next
   model.saveType = 1
-  if (type === 8 && status === 7) flowParam.approvalStatus = (model.baseWorkPlan as { approvalStatus?: number | null } | undefined)?.approvalStatus ?? null
+  if (type === 8 && status === 7)
+    flowParam.approvalStatus = (model.baseWorkPlan as { approvalStatus?: number | null } | undefined)?.approvalStatus ?? null
   model.flowParam = flowParam
 
   if (type === 10) {

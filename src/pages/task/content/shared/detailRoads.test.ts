@@ -9,9 +9,17 @@ const http = vi.hoisted(() => ({ put: vi.fn(), get: vi.fn() }))
 vi.mock('@/api/request', async (original) => ({ ...(await original<typeof import('@/api/request')>()), instance: http }))
 const work = vi.hoisted(() => ({ baseWorkPlanProcessing: vi.fn() }))
 vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), ...work }))
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => undefined), redirectTo: vi.fn(async () => undefined), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn(async () => undefined),
+  redirectTo: vi.fn(async () => undefined),
+  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
+}))
 // The accepted order's page replaces this one through the page-bound navigator.
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), ...nav, pageNavigator: () => ({ redirectTo: nav.redirectTo }) }))
+vi.mock('@/platform', async (original) => ({
+  ...(await original<typeof import('@/platform')>()),
+  ...nav,
+  pageNavigator: () => ({ redirectTo: nav.redirectTo }),
+}))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))
 
@@ -34,7 +42,14 @@ function setup(o: Setup = {}) {
     validate: vi.fn(() => (o.valid === false ? undefined : true)),
     getModel: vi.fn((saveType?: TaskModel['saveType']) => ({ ...model, saveType: saveType ?? 0 })),
   } as unknown as TaskContentForm
-  const content = { state: o.state ?? 'ready', form, item: {}, getData: async () => undefined, uploadProblem: () => o.upload ?? null, edits: formEdits() } as WorkContentExposed
+  const content = {
+    state: o.state ?? 'ready',
+    form,
+    item: {},
+    getData: async () => undefined,
+    uploadProblem: () => o.upload ?? null,
+    edits: formEdits(),
+  } as WorkContentExposed
   const dialogs = { abnormal: ref(false), complete: ref(false), three: ref(false) }
   const refresh = vi.fn(async () => undefined)
   const setIsBackToTask = vi.fn()
@@ -137,7 +152,9 @@ describe('接单', () => {
   })
 
   it('examines the second send too, counting "already yours" as accepted, and replaces the page', async () => {
-    work.baseWorkPlanProcessing.mockResolvedValueOnce({ code: 0, msg: '接单成功', data: null }).mockResolvedValueOnce({ code: 0, msg: '已接单', data: null })
+    work.baseWorkPlanProcessing
+      .mockResolvedValueOnce({ code: 0, msg: '接单成功', data: null })
+      .mockResolvedValueOnce({ code: 0, msg: '已接单', data: null })
     http.get.mockResolvedValue({ code: 0, data: { baseWorkPlan: { id: 'W1', taskType: 4, workStatus: 4, processInstanceId: 'P1' } } })
     const { roads, setIsBackToTask } = setup({ workStatus: 15 })
     await Promise.all([roads.accept(), roads.accept()])

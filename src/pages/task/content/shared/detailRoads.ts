@@ -47,7 +47,6 @@ async function put(path: string, body: unknown): Promise<ApiResult<unknown> | nu
   }
 }
 
-
 export function detailRoads(ctx: DetailContext) {
   const orderId = () => ctx.query().id ?? ''
   const form = (): TaskContentForm | null => ctx.content()?.form ?? null
@@ -175,7 +174,8 @@ export function detailRoads(ctx: DetailContext) {
   async function check(): Promise<void> {
     const f = form()
     const programme = (f?.model as { rent?: { programme?: unknown } } | undefined)?.rent?.programme
-    const needsCheck = ctx.type() === 10 && f && Number(programme) === 1 && f.threeElementsCheck !== '校验通过' && Number(ctx.flags().approvalStatus) === 0
+    const needsCheck =
+      ctx.type() === 10 && f && Number(programme) === 1 && f.threeElementsCheck !== '校验通过' && Number(ctx.flags().approvalStatus) === 0
     if (!needsCheck) {
       checkHandOver()
       return
@@ -205,7 +205,12 @@ export function detailRoads(ctx: DetailContext) {
     } else if (ran === true) {
       ctx.dialogs.three.value = true
     } else {
-      await showModal({ title: '校验异常', content: '该租金异常单修改后的账户信息三要素校验异常，请联系IT人员', confirmText: '确定', showCancel: false })
+      await showModal({
+        title: '校验异常',
+        content: '该租金异常单修改后的账户信息三要素校验异常，请联系IT人员',
+        confirmText: '确定',
+        showCancel: false,
+      })
     }
   }
 

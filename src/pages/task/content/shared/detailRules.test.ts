@@ -56,7 +56,9 @@ describe('action bar', () => {
   })
 
   it('names the roads', () => {
-    const types = actionBarItems({ type: 6, workStatus: 17, reviewer: true, approvalStatus: null, electricFlag: null, taskSource: 0 }).map((i) => i.type)
+    const types = actionBarItems({ type: 6, workStatus: 17, reviewer: true, approvalStatus: null, electricFlag: null, taskSource: 0 }).map(
+      (i) => i.type,
+    )
     expect(types).toEqual(['submit'])
   })
 })
@@ -80,8 +82,24 @@ describe('node text', () => {
 
 describe('rent body and stored model', () => {
   it('flattens the rent record and adds the certificate number', () => {
-    const model = { saveType: 0 as const, status: 4, taskId: 'T1', rent: { programme: 1, newCardNumber: '62' }, flowParam: { approvalOpinion: true, comment: '' }, abnormalSubmissionsCount: 2, isAbnormalDispute: true }
-    expect(rentBody(model, { certNo: '3301' })).toEqual({ programme: 1, newCardNumber: '62', flowParam: model.flowParam, saveType: 0, status: 4, taskId: 'T1', certNo: '3301' })
+    const model = {
+      saveType: 0 as const,
+      status: 4,
+      taskId: 'T1',
+      rent: { programme: 1, newCardNumber: '62' },
+      flowParam: { approvalOpinion: true, comment: '' },
+      abnormalSubmissionsCount: 2,
+      isAbnormalDispute: true,
+    }
+    expect(rentBody(model, { certNo: '3301' })).toEqual({
+      programme: 1,
+      newCardNumber: '62',
+      flowParam: model.flowParam,
+      saveType: 0,
+      status: 4,
+      taskId: 'T1',
+      certNo: '3301',
+    })
     expect(rentBody(model, { abnormal: true })).toMatchObject({ abnormalSubmissionsCount: 2, isAbnormalDispute: true })
     expect('certNo' in rentBody(model)).toBe(false)
   })

@@ -10,7 +10,8 @@ import type { TabbarItem } from '@/components/g-tabbar/types'
 import { workStatusNewArr } from '@/utils/options'
 import type { TaskModel } from '../types'
 
-export type ActionType = 'submit' | 'approval' | 'check' | 'reCheck' | 'order' | 'redeploy' | 'expire' | 'change' | 'showAbnormalSubmit' | 'save'
+export type ActionType =
+  'submit' | 'approval' | 'check' | 'reCheck' | 'order' | 'redeploy' | 'expire' | 'change' | 'showAbnormalSubmit' | 'save'
 
 export interface ActionItem extends TabbarItem {
   type: ActionType
@@ -22,7 +23,12 @@ const button = (customRender: string, type: ActionType): ActionItem => ({ custom
  * it, which the bar prefers, so the bar never shows an empty box.
  */
 const KIT_ICONS: Record<string, string> = { '\ue663': 'exchange', '\ue664': 'notes-o', '\ue665': 'clock-o', '\ue666': 'warning-o' }
-const icon = (glyph: string, text: string, type: ActionType, kit = KIT_ICONS[glyph]): ActionItem => ({ iconfont: glyph, uniIcons: kit, text, type })
+const icon = (glyph: string, text: string, type: ActionType, kit = KIT_ICONS[glyph]): ActionItem => ({
+  iconfont: glyph,
+  uniIcons: kit,
+  text,
+  type,
+})
 
 const ITEMS = {
   submit: () => button('submit', 'submit'),
@@ -40,11 +46,17 @@ const ITEMS = {
 
 /** The text a button item shows. */
 export function buttonText(customRender: unknown): string {
-  const texts: Record<string, string> = { submit: '提交', approval: '审核', affirm: '确认', confirm: '确定', order: '接单', check: '初审', reCheck: '复审' }
+  const texts: Record<string, string> = {
+    submit: '提交',
+    approval: '审核',
+    affirm: '确认',
+    confirm: '确定',
+    order: '接单',
+    check: '初审',
+    reCheck: '复审',
+  }
   return typeof customRender === 'string' ? (texts[customRender] ?? '') : ''
 }
-
-
 
 export interface BarInput {
   type: unknown
@@ -86,7 +98,9 @@ export function actionBarItems(input: BarInput): ActionItem[] {
     }
     if (!blocked) {
       const submitFlag =
-        (among(type, [0, 1]) && among(status, [0, 2, 4, 8])) || (type === 2 && among(status, [0, 4])) || (among(type, [3, 4, 6, 7]) && among(status, [0, 4, 16]))
+        (among(type, [0, 1]) && among(status, [0, 2, 4, 8])) ||
+        (type === 2 && among(status, [0, 4])) ||
+        (among(type, [3, 4, 6, 7]) && among(status, [0, 4, 16]))
       if (submitFlag) items.push(status === 16 ? ITEMS.approval() : ITEMS.submit())
       const approvalFlag =
         (among(type, [0, 1]) && among(status, [1, 3, 5, 6, 7, 13, 14])) ||
@@ -147,10 +161,17 @@ export function detailFlowParam(road: 'save' | 'complete' | 'abnormal'): FlowPar
  */
 export function rentBody(model: TaskModel, extras: { certNo?: unknown; abnormal?: boolean } = {}): Record<string, unknown> {
   const rent = model.rent && typeof model.rent === 'object' ? (model.rent as Record<string, unknown>) : {}
-  const body: Record<string, unknown> = { ...rent, flowParam: model.flowParam, saveType: model.saveType, status: model.status, taskId: model.taskId ?? '' }
+  const body: Record<string, unknown> = {
+    ...rent,
+    flowParam: model.flowParam,
+    saveType: model.saveType,
+    status: model.status,
+    taskId: model.taskId ?? '',
+  }
   if (extras.certNo !== undefined) body.certNo = extras.certNo
   if (extras.abnormal) {
-    body.abnormalSubmissionsCount = model.abnormalSubmissionsCount ?? (model.baseWorkPlan as { abnormalSubmissionsCount?: unknown } | undefined)?.abnormalSubmissionsCount
+    body.abnormalSubmissionsCount =
+      model.abnormalSubmissionsCount ?? (model.baseWorkPlan as { abnormalSubmissionsCount?: unknown } | undefined)?.abnormalSubmissionsCount
     body.isAbnormalDispute = model.isAbnormalDispute
   }
   return body
@@ -185,7 +206,8 @@ export interface CheckIn {
  */
 export function applyCheckIn(model: unknown, loc: CheckIn): boolean {
   const m = model && typeof model === 'object' ? (model as Record<string, unknown>) : {}
-  const target = [m.inspectionTask, m.baseWorkPlanFaultHandle].find((r) => r && typeof r === 'object') as Record<string, unknown> | undefined
+  const target = [m.inspectionTask, m.baseWorkPlanFaultHandle].find((r) => r && typeof r === 'object') as
+    Record<string, unknown> | undefined
   if (!target) return false
   const address = loc.latelyPositionAddress ?? ''
   const latitude = loc.latelyPositionLatitude ?? ''

@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { STORAGE } from '@/config/storageKeys'
-import { flagsOfRecord, handBack, handOverValue, orderFlags, readHandOverList, setOrderFlags, takeHandBack, writeHandOver } from './orderState'
+import {
+  flagsOfRecord,
+  handBack,
+  handOverValue,
+  orderFlags,
+  readHandOverList,
+  setOrderFlags,
+  takeHandBack,
+  writeHandOver,
+} from './orderState'
 import { applyCheckIn } from './detailRules'
 import { uploadProblem, type UploadField } from './pendingUploads'
 
@@ -13,7 +22,11 @@ describe('flags of a content record', () => {
     baseWorkPlanFaultHandleDto: { taskSource: 7 },
   }
   it.each([
-    ['a work ticket sets none, even with a countdown in its record', 0, { responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null }],
+    [
+      'a work ticket sets none, even with a countdown in its record',
+      0,
+      { responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null },
+    ],
     ['an operation ticket sets none', 2, { responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null }],
     ['an inspection sets its countdown only', 3, { responseCountdown: 3725, approvalStatus: null, electricFlag: null, taskSource: null }],
     ['a repair sets countdown and source', 4, { responseCountdown: 3725, approvalStatus: null, electricFlag: null, taskSource: 7 }],
@@ -43,7 +56,7 @@ describe('hand-overs between pages', () => {
     expect(readHandOverList(STORAGE.eventList, '')).toBeNull()
   })
 
-  it('a picker\'s choice is taken once, by its own order, and stays stored for the picker', () => {
+  it("a picker's choice is taken once, by its own order, and stays stored for the picker", () => {
     handBack(STORAGE.eventList, 'A', [{ id: 1 }])
     expect(takeHandBack(STORAGE.eventList, 'B')).toBeNull()
     expect(takeHandBack(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
@@ -66,7 +79,12 @@ describe('check-in into the form', () => {
   it('fills this and the latest check-in of a fault record and keeps what was typed', () => {
     const model = { baseWorkPlanFaultHandle: { countermeasures: '已更换', thisPositionAddress: '' } }
     expect(applyCheckIn(model, loc)).toBe(true)
-    expect(model.baseWorkPlanFaultHandle).toMatchObject({ countermeasures: '已更换', thisPositionAddress: '南湖路1号', thisPositionLatitude: 30.7, latelyPositionAddress: '南湖路1号' })
+    expect(model.baseWorkPlanFaultHandle).toMatchObject({
+      countermeasures: '已更换',
+      thisPositionAddress: '南湖路1号',
+      thisPositionLatitude: 30.7,
+      latelyPositionAddress: '南湖路1号',
+    })
   })
 
   it('fills the inspection task, and reports a form without a check-in record', () => {
@@ -82,8 +100,16 @@ describe('photos not stored', () => {
 
   it.each([
     ['every photo stored', [field('处理前', () => [])], null],
-    ['a photo uploading', [field('处理前', () => []), field('处理后', () => [{ status: 'uploading' }])], '「处理后」有照片正在上传，请等待上传完成后再操作'],
-    ['a failed photo wins over one uploading', [field('处理前', () => [{ status: 'uploading' }]), field('处理后', () => [{ status: 'error', errMsg: 'x' }])], '「处理后」有照片上传失败，请点击“点击重试”重新上传或删除该照片后再操作'],
+    [
+      'a photo uploading',
+      [field('处理前', () => []), field('处理后', () => [{ status: 'uploading' }])],
+      '「处理后」有照片正在上传，请等待上传完成后再操作',
+    ],
+    [
+      'a failed photo wins over one uploading',
+      [field('处理前', () => [{ status: 'uploading' }]), field('处理后', () => [{ status: 'error', errMsg: 'x' }])],
+      '「处理后」有照片上传失败，请点击“点击重试”重新上传或删除该照片后再操作',
+    ],
   ])('%s', (_name, fields, message) => {
     expect(uploadProblem(fields)).toBe(message)
   })

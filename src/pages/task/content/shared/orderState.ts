@@ -27,7 +27,6 @@ export interface OrderFlags {
 
 export const blankFlags = (): OrderFlags => ({ responseCountdown: 0, approvalStatus: null, electricFlag: null, taskSource: null })
 
-
 /**
  * The flags a content record sets, by the form its task type shows: work and operation tickets set
  * none, the inspection only the countdown, the fault family and rent their source, electric and

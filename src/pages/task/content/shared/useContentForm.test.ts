@@ -50,9 +50,17 @@ describe('content form life cycle', () => {
     await a.form.getPlantOptions()
     expect(a.form.plantOptions.value).toHaveLength(1)
 
-    users.mockResolvedValueOnce({ records: [{ id: 7, realName: '', username: 'u7' }, { id: 8, realName: '王', username: 'w' }] })
+    users.mockResolvedValueOnce({
+      records: [
+        { id: 7, realName: '', username: 'u7' },
+        { id: 8, realName: '王', username: 'w' },
+      ],
+    })
     await a.form.getUserOptions()
-    expect(a.form.userOptions.value).toEqual([{ value: '7', text: 'u7' }, { value: '8', text: '王' }])
+    expect(a.form.userOptions.value).toEqual([
+      { value: '7', text: 'u7' },
+      { value: '8', text: '王' },
+    ])
     expect(a.form.dutyUserOptions.value.map((o) => o.value)).toEqual(['dayofficer', '7', '8'])
   })
 

@@ -107,7 +107,21 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited
   trackEdits(edits, () => model.value)
   trackEdits(edits, edited, 'edited')
 
-  return { plantOptions, plantList, userOptions, dutyUserOptions, urlServer, fileList, accessoryUrl, edits, getPlantOptions, getUserOptions, addSparePart, removeSparePart, uploadFiles }
+  return {
+    plantOptions,
+    plantList,
+    userOptions,
+    dutyUserOptions,
+    urlServer,
+    fileList,
+    accessoryUrl,
+    edits,
+    getPlantOptions,
+    getUserOptions,
+    addSparePart,
+    removeSparePart,
+    uploadFiles,
+  }
 }
 
 /**

@@ -10,13 +10,20 @@ const api = vi.hoisted(() => ({
   getGroups: vi.fn(async () => ({ code: 0, data: [{ id: 'T01', name: '一组' }] })),
   getGroupMembers: vi.fn(async (q: { groupId: string | number }) => ({
     code: 0,
-    data: q.groupId === 'T01' ? { leaders: [{ id: '9', name: '组长' }], members: [{ id: '8', name: '组员' }] } : { leaders: [], members: [] },
+    data:
+      q.groupId === 'T01' ? { leaders: [{ id: '9', name: '组长' }], members: [{ id: '8', name: '组员' }] } : { leaders: [], members: [] },
   })),
   getSapList: vi.fn(async () => []),
 }))
 vi.mock('@/api/work', async (original) => ({ ...(await original<typeof import('@/api/work')>()), ...api }))
 const users = vi.hoisted(() => ({
-  getAllUsers: vi.fn(async () => ({ records: [{ id: '1002', realName: '张伟', username: 'zhangwei' }, { id: '1004', realName: '', username: 'wq' }], total: 2 })),
+  getAllUsers: vi.fn(async () => ({
+    records: [
+      { id: '1002', realName: '张伟', username: 'zhangwei' },
+      { id: '1004', realName: '', username: 'wq' },
+    ],
+    total: 2,
+  })),
 }))
 vi.mock('@/api/user', async (original) => ({ ...(await original<typeof import('@/api/user')>()), ...users }))
 const plants = vi.hoisted(() => ({ getAllPlants: vi.fn(async () => ({ code: 0, data: [{ id: 'P1', powerName: '南湖电站' }] })) }))
@@ -25,7 +32,11 @@ vi.mock('@/api/plant', async (original) => ({ ...(await original<typeof import('
 const { default: Work } = await import('./index.vue')
 
 type Rec = Record<string, unknown>
-type FormVm = { validate(s?: unknown): true | undefined; getModel(s?: unknown): Rec; model: { workTicketParam: Rec; workTicketSafeMeasuresParams: Rec[] } }
+type FormVm = {
+  validate(s?: unknown): true | undefined
+  getModel(s?: unknown): Rec
+  model: { workTicketParam: Rec; workTicketSafeMeasuresParams: Rec[] }
+}
 
 function mountForm(item: Rec, workStatus: number, type = 0) {
   return mount(Work, { props: { item, type, workStatus }, global: { stubs: { teleport: true } } })
@@ -34,7 +45,9 @@ function mountForm(item: Rec, workStatus: number, type = 0) {
 const record = (over: Rec = {}): Rec => ({
   workTicketDetailFirstDto: { workTicketNo: 'GZP1', powerName: '南湖电站', teamName: '一组', workLeaderUserName: '组长', ...over },
   workTicketTaskDtos: [{ workLocalWorkDeviceName: '屋顶', workContent: '更换风扇' }],
-  workTicketSafeMeasuresDtos: [{ measuresContent: '断开开关', executeResult: '', executeUserId: '7', executeUserName: '旧执行人', accessoryUrl: '' }],
+  workTicketSafeMeasuresDtos: [
+    { measuresContent: '断开开关', executeResult: '', executeUserId: '7', executeUserName: '旧执行人', accessoryUrl: '' },
+  ],
 })
 
 beforeEach(() => {
@@ -57,7 +70,13 @@ describe('work-ticket form', () => {
     picker.vm.$emit('change', 'T01', { value: 'T01', text: '一组' })
     await flushPromises()
     expect(api.getGroupMembers).toHaveBeenLastCalledWith({ groupId: 'T01' })
-    expect(vm.model.workTicketParam).toMatchObject({ teamId: 'T01', teamName: '一组', workLeaderUserId: '9', teamMembersUserName: '组长(组长)、组员', teamNum: 2 })
+    expect(vm.model.workTicketParam).toMatchObject({
+      teamId: 'T01',
+      teamName: '一组',
+      workLeaderUserId: '9',
+      teamMembersUserName: '组长(组长)、组员',
+      teamNum: 2,
+    })
     // The temporary team asks as well and leaves the member ids alone.
     vm.model.workTicketParam.teamMemberUserId = '1002'
     picker.vm.$emit('change', 'temporaryteam', { value: 'temporaryteam', text: '临时班组' })

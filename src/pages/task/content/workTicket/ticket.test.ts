@@ -6,8 +6,15 @@ function draft(over: Record<string, unknown> = {}, type = 0): WorkTicketModel {
   const m = buildModel(
     {
       [type === 0 ? 'workTicketDetailFirstDto' : 'workTicketDetailSecondDto']: {
-        powerId: 'P1', teamId: 'T01', workDeviceName: '1#逆变器', planningStartWorkTime: '2027-01-02', planningEndWorkTime: '2027-01-03',
-        signIssueUserId: '1001', dutyUserId: 'dayofficer', workPermitUserId: '1004', ...over,
+        powerId: 'P1',
+        teamId: 'T01',
+        workDeviceName: '1#逆变器',
+        planningStartWorkTime: '2027-01-02',
+        planningEndWorkTime: '2027-01-03',
+        signIssueUserId: '1001',
+        dutyUserId: 'dayofficer',
+        workPermitUserId: '1004',
+        ...over,
       },
       workTicketTaskDtos: [{ workLocalWorkDeviceName: '屋顶', workContent: '更换风扇' }],
       workTicketSafeMeasuresDtos: [{ measuresContent: '断开并网开关', executeResult: '', accessoryUrl: 'a/b.jpg///b.jpg' }],
@@ -85,8 +92,19 @@ describe('work-ticket checks', () => {
 
 describe('work-ticket task model', () => {
   it.each<[number, 0 | 1 | 'showAbnormalSubmit', number]>([
-    [0, 1, 1], [1, 1, 13], [13, 1, 3], [3, 1, 4], [4, 1, 7], [5, 1, 4], [6, 1, 14], [14, 1, 4], [7, 1, 11],
-    [2, 1, 2], [8, 1, 8], [4, 0, 4], [4, 'showAbnormalSubmit', 4],
+    [0, 1, 1],
+    [1, 1, 13],
+    [13, 1, 3],
+    [3, 1, 4],
+    [4, 1, 7],
+    [5, 1, 4],
+    [6, 1, 14],
+    [14, 1, 4],
+    [7, 1, 11],
+    [2, 1, 2],
+    [8, 1, 8],
+    [4, 0, 4],
+    [4, 'showAbnormalSubmit', 4],
   ])('at %i with saveType %s moves to %i', (status, saveType, next) => {
     const payload = ticketPayload(draft(), 0, status, saveType)
     expect(payload.status).toBe(next)
@@ -117,8 +135,19 @@ describe('work-ticket task model', () => {
 
 describe('work team and leader change', () => {
   it('lists the leaders first, marked, and counts everybody', () => {
-    expect(teamFill({ leaders: [{ id: '1', name: '甲' }, { id: '2', name: '乙' }], members: [{ id: '3', name: '丙' }] })).toEqual({
-      workLeaderUserId: '1、2', workLeaderUserName: '甲、乙', teamMembersUserName: '甲(组长)、乙(组长)、丙', teamNum: 3,
+    expect(
+      teamFill({
+        leaders: [
+          { id: '1', name: '甲' },
+          { id: '2', name: '乙' },
+        ],
+        members: [{ id: '3', name: '丙' }],
+      }),
+    ).toEqual({
+      workLeaderUserId: '1、2',
+      workLeaderUserName: '甲、乙',
+      teamMembersUserName: '甲(组长)、乙(组长)、丙',
+      teamNum: 3,
     })
     expect(teamFill(null)).toEqual({ workLeaderUserId: '', workLeaderUserName: '', teamMembersUserName: '', teamNum: 0 })
   })

@@ -16,12 +16,43 @@ export type { SaveType }
 
 /** The ticket fields that start as "" and take the record's values. */
 const TICKET_FIELDS = [
-  'workTicketNo', 'unitName', 'powerId', 'teamId', 'workLeaderUserId', 'teamMemberUserId', 'teamMembersUserName', 'workDeviceName',
-  'planningStartWorkTime', 'planningEndWorkTime', 'signIssueUserId', 'dutyUserId', 'workPermitUserId', 'workConditions', 'needingAttention',
-  'startTakeCareMatter', 'staffChanges', 'finishedWorkTime', 'groundingNumber', 'groundingNumberGroup', 'groundingSwitch', 'remark',
-  'signTime', 'receivedWorkTicketTime', 'permitStartTime', 'completeConfirmTime', 'personnelChangeCheckTime', 'personnelChangePermitCheckTime',
-  'workPermitDelayApplyTime', 'changeWorkLeaderUserId', 'extensionValidityTime', 'delayApplyTime', 'createBy', 'id', 'fieldWorkArrangement',
-  'issueTime', 'workTicketId',
+  'workTicketNo',
+  'unitName',
+  'powerId',
+  'teamId',
+  'workLeaderUserId',
+  'teamMemberUserId',
+  'teamMembersUserName',
+  'workDeviceName',
+  'planningStartWorkTime',
+  'planningEndWorkTime',
+  'signIssueUserId',
+  'dutyUserId',
+  'workPermitUserId',
+  'workConditions',
+  'needingAttention',
+  'startTakeCareMatter',
+  'staffChanges',
+  'finishedWorkTime',
+  'groundingNumber',
+  'groundingNumberGroup',
+  'groundingSwitch',
+  'remark',
+  'signTime',
+  'receivedWorkTicketTime',
+  'permitStartTime',
+  'completeConfirmTime',
+  'personnelChangeCheckTime',
+  'personnelChangePermitCheckTime',
+  'workPermitDelayApplyTime',
+  'changeWorkLeaderUserId',
+  'extensionValidityTime',
+  'delayApplyTime',
+  'createBy',
+  'id',
+  'fieldWorkArrangement',
+  'issueTime',
+  'workTicketId',
 ] as const
 
 export const TEMPORARY_TEAM = 'temporaryteam'
@@ -93,13 +124,20 @@ export function ticketFailure(model: WorkTicketModel, type: unknown, workStatus:
 export const now = () => timeFormate(new Date(), 'yyyy-MM-dd hh:mm:ss')
 
 /** The task model: the ticket under its payload key, rows with attachment strings, saveType and status. */
-export function ticketPayload(model: WorkTicketModel, type: unknown, workStatus: number | null | undefined, saveType: SaveType = 0, clock: () => string = now): TaskModel {
+export function ticketPayload(
+  model: WorkTicketModel,
+  type: unknown,
+  workStatus: number | null | undefined,
+  saveType: SaveType = 0,
+  clock: () => string = now,
+): TaskModel {
   const out = copy(model) as unknown as Rec
   const measures = out.workTicketSafeMeasuresParams as Rec[]
   for (const m of measures) stringifyAttachment(m)
   const ticket = out.workTicketParam as Rec
   delete out.workTicketParam
-  if (filled(ticket.finishedWorkTime)) ticket.finishedWorkTime = timeFormate(normalise(ticket.finishedWorkTime), 'yyyy-MM-dd hh:mm:ss') || ticket.finishedWorkTime
+  if (filled(ticket.finishedWorkTime))
+    ticket.finishedWorkTime = timeFormate(normalise(ticket.finishedWorkTime), 'yyyy-MM-dd hh:mm:ss') || ticket.finishedWorkTime
   if (saveType === 1 && workStatus === 6) ticket.personnelChangePermitCheckTime = clock()
   out[payloadKey(type)] = ticket
   out.saveType = saveType
@@ -128,7 +166,9 @@ export interface TeamReply {
 }
 
 /** The four fields a work-team choice fills; a cleared choice empties them. */
-export function teamFill(reply: TeamReply | null | undefined): Pick<Rec, 'workLeaderUserId' | 'workLeaderUserName' | 'teamMembersUserName' | 'teamNum'> {
+export function teamFill(
+  reply: TeamReply | null | undefined,
+): Pick<Rec, 'workLeaderUserId' | 'workLeaderUserName' | 'teamMembersUserName' | 'teamNum'> {
   const leaders = Array.isArray(reply?.leaders) ? reply.leaders : []
   const members = Array.isArray(reply?.members) ? reply.members : []
   const names = [...leaders.map((l) => `${valueText(l.name)}(组长)`), ...members.map((m) => String(m.name ?? ''))]
