@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
-import { events, state } from '../world.ts'
+import { devices, events, state } from '../world.ts'
 
 /**
  * A screen without a pull-down of its own whose first read failed: it says why where its content
@@ -38,6 +38,24 @@ journey('an event detail whose record is refused says why in its place, and 重�
   assert.deepEqual(
     asked.map((r) => r.status),
     [200, 200],
+  )
+})
+
+journey('a device record refused at first says why on its record tab, and 重试 shows the device', async (ctx) => {
+  await ctx.signIn('admin', ['0'])
+  ctx.allowFailedLoads(503)
+  const dev = (await devices(ctx))[0]
+  const path = `/api/device/device/device/${dev.deviceId}`
+  await ctx.demo.inject({ method: 'GET', path, status: 503, body: { code: 503, msg: '设备服务暂不可用' }, times: 1 })
+  await ctx.open(`/pages/device/detail?id=${dev.deviceId}`)
+  const page = top(ctx, 'pages/device/detail')
+  await page.locator('[data-role="load-failed-reason"]', { hasText: '设备服务暂不可用' }).waitFor()
+  await page.locator('[data-role="load-retry"]').click()
+  await page.locator('[data-cell="设备编码"]', { hasText: dev.serialNumber }).waitFor()
+  assert.equal(await page.locator('[data-role="load-failed"]').count(), 0)
+  assert.deepEqual(
+    (await received(ctx, path, 2)).map((r) => r.status),
+    [503, 200],
   )
 })
 
