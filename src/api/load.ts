@@ -22,6 +22,13 @@ import { currentSession, onSessionEnd } from './sessionLife'
 
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'empty' | 'failed'
 
+/**
+ * How the latest run ended: its reply filled the place, it failed (and said why, unless quiet), or
+ * it was dropped (superseded, its page closed, its session ended) with nothing to show or say.
+ * Unlike `status`, which a dropped run leaves at what the place shows, this is the run's own end.
+ */
+export type RunOutcome = 'none' | 'applied' | 'failed' | 'dropped'
+
 /** What a reply's apply step may use besides the value. */
 export interface LoadApply {
   /**
@@ -51,6 +58,8 @@ export interface Load {
   readonly loading: Ref<boolean>
   /** True once a reply has filled the place: a later failure leaves its content on screen. */
   readonly filled: Ref<boolean>
+  /** How the latest run ended (see `RunOutcome`); asked right after `run` resolves. */
+  readonly outcome: RunOutcome
   /**
    * Starts a read; every earlier one of this place is superseded and cancelled. `read` gets the
    * read's abort signal; the services it calls at once take it by themselves. Resolves true when
@@ -200,12 +209,16 @@ export function useLoad(options: LoadOptions = {}): Load {
   const inFlight = new Set<AbortController>()
   /** The status of the last read that finished: what the place shows while a cancelled one leaves it. */
   let settled: LoadStatus = 'idle'
+  let outcome: RunOutcome = 'none'
 
   function drop(): void {
     seq++
     for (const controller of inFlight) controller.abort(new DOMException('Superseded', 'AbortError'))
     inFlight.clear()
-    if (loading.value) status.value = settled
+    if (loading.value) {
+      status.value = settled
+      outcome = 'dropped'
+    }
     loading.value = false
   }
 
@@ -221,7 +234,10 @@ export function useLoad(options: LoadOptions = {}): Load {
     apply?: (value: T, ctx: LoadApply) => void,
     opts: RunOptions<T> = {},
   ): Promise<boolean> {
-    if (closed) return false
+    if (closed) {
+      outcome = 'dropped'
+      return false
+    }
     if (!options.parallel) drop()
     const mine = seq
     const session = currentSession()
@@ -242,14 +258,16 @@ export function useLoad(options: LoadOptions = {}): Load {
     } catch (err) {
       leave()
       inFlight.delete(controller)
-      if (!current()) return false
+      if (!current()) return ended(mine)
       loading.value = inFlight.size > 0
       const failure = readFailure(err)
       if (!failure) {
         status.value = settled
+        outcome = 'dropped'
         return false
       }
       status.value = settled = 'failed'
+      outcome = 'failed'
       reason.value = failure.reason
       const quiet = opts.quiet ?? (options.quiet || (options.quietFirst === true && !filled.value))
       if (!quiet) sayFailure(failure)
@@ -257,7 +275,7 @@ export function useLoad(options: LoadOptions = {}): Load {
     }
     leave()
     inFlight.delete(controller)
-    if (!current()) return false
+    if (!current()) return ended(mine)
     loading.value = inFlight.size > 0
     const edits = options.edits
     const fillTyped: LoadApply['fill'] = (target, values) => fillExcept(target, values, (field) => edits!.changedSince(field, since))
@@ -269,10 +287,34 @@ export function useLoad(options: LoadOptions = {}): Load {
     key.value = opts.key
     reason.value = ''
     status.value = settled = opts.isEmpty?.(value) ? 'empty' : 'loaded'
+    outcome = 'applied'
     return true
   }
 
-  return { status, reason, key, loading, filled, run, drop }
+  /** A run that is no longer wanted; it speaks for the place only if no newer run was started. */
+  function ended(mine: number): false {
+    if (mine === seq) {
+      outcome = 'dropped'
+      if (loading.value && inFlight.size === 0) {
+        status.value = settled
+        loading.value = false
+      }
+    }
+    return false
+  }
+
+  return {
+    status,
+    reason,
+    key,
+    loading,
+    filled,
+    get outcome() {
+      return outcome
+    },
+    run,
+    drop,
+  }
 }
 
 /**

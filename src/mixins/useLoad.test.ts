@@ -117,6 +117,23 @@ describe('useLoad', () => {
     expect(model).toEqual({ name: '李工', phone: '13800000000' })
   })
 
+  it.each<[string, (load: Load, stop: () => void) => void]>([
+    ['its page closed', (_load, stop) => stop()],
+    ['its session ended', () => endSession()],
+  ])('a run after a failure that is dropped because %s ends as dropped, not as the old failure', async (_name, leave) => {
+    const scope = effectScope()
+    const place = scope.run(() => useLoad({ quiet: true }))!
+    await place.run(() => Promise.reject(new RequestError('network', 'no reply')))
+    expect([place.status.value, place.outcome]).toEqual(['failed', 'failed'])
+    const again = deferred<ReturnType<typeof ok<string>>>()
+    const run = place.run(again.read)
+    leave(place, () => scope.stop())
+    again.resolve(ok('late'))
+    expect(await run).toBe(false)
+    // The place still shows its failure; the run itself said nothing and must not count as one.
+    expect([place.status.value, place.outcome]).toEqual(['failed', 'dropped'])
+  })
+
   it('marks an empty answer as empty, and a cancelled one leaves the status it had', async () => {
     const place = useLoad()
     await place.run(async () => ok([]), undefined, { isEmpty: (r) => r.data.length === 0 })

@@ -76,7 +76,7 @@ export function useParamDetail(o: ParamDetailOptions) {
     )
     // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
     // own words replace it.
-    if (seq === chartSeq && chartLoad.status.value !== 'failed') hideToast()
+    if (seq === chartSeq && chartLoad.outcome !== 'failed') hideToast()
   }
 
   async function loadReadings(): Promise<void> {

@@ -85,7 +85,7 @@ export function useWeather(o: WeatherOptions) {
     )
     // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
     // own words replace it.
-    if (seq === chartSeq && chart.status.value !== 'failed') hideToast()
+    if (seq === chartSeq && chart.outcome !== 'failed') hideToast()
   }
 
   async function loadRecord(): Promise<void> {
