@@ -194,6 +194,8 @@ export function readTaskModel(raw: unknown): TaskModel | null {
 
 /** The check-in the map page confirmed, as it hands it back under "locationInfo". */
 export interface CheckIn {
+  /** The station the check-in was confirmed for. */
+  id?: unknown
   latelyPositionAddress?: unknown
   latelyPositionLatitude?: unknown
   latelyPositionLongitude?: unknown
@@ -209,6 +211,8 @@ export function applyCheckIn(model: unknown, loc: CheckIn): boolean {
   const target = [m.inspectionTask, m.baseWorkPlanFaultHandle].find((r) => r && typeof r === 'object') as
     Record<string, unknown> | undefined
   if (!target) return false
+  // A check-in belongs to its station: one confirmed for another station's order stays out.
+  if (!isEmpty(loc.id) && !isEmpty(target.powerStationId) && String(loc.id) !== String(target.powerStationId)) return false
   const address = loc.latelyPositionAddress ?? ''
   const latitude = loc.latelyPositionLatitude ?? ''
   const longitude = loc.latelyPositionLongitude ?? ''

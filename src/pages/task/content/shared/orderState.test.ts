@@ -93,6 +93,13 @@ describe('check-in into the form', () => {
     expect(model.inspectionTask).toMatchObject({ remark: 'x', thisPositionAddress: '南湖路1号', thisPositionLongitude: 120.7 })
     expect(applyCheckIn({ workTicketParam: {} }, loc)).toBe(false)
   })
+
+  it("leaves out a check-in confirmed for another order's station", () => {
+    const model = { baseWorkPlanFaultHandle: { powerStationId: 'P2', thisPositionAddress: '' } }
+    expect(applyCheckIn(model, { ...loc, id: 'P1' })).toBe(false)
+    expect(model.baseWorkPlanFaultHandle.thisPositionAddress).toBe('')
+    expect(applyCheckIn(model, { ...loc, id: 'P2' })).toBe(true)
+  })
 })
 
 describe('photos not stored', () => {
