@@ -102,6 +102,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
     if (device === undefined || device === null || device === '') {
+      // The previous device's reasons, still on their way, must not come back after it was cleared.
+      troublesLoad.drop()
       reasonOptions.value = []
       return
     }
@@ -146,7 +148,11 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
    * record). Called last in the form's setup, once everything `setItem` triggers is in place.
    */
   function start(hooks: { init?: () => void; setItem: () => void }) {
-    return useContentForm(props as TaskContentProps, model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>, hooks)
+    // The linked alarms sit beside the model; picking or deleting one is an edit like any other.
+    return useContentForm(props as TaskContentProps, model as unknown as Ref<{ useSparePartParams?: SparePartRow[] }>, {
+      ...hooks,
+      edited: () => eventDtoList.value,
+    })
   }
 
   /** The selected category path of the picker: [category, device]. */

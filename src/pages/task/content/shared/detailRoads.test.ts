@@ -18,7 +18,7 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   ...nav,
-  pageNavigator: () => ({ redirectTo: nav.redirectTo }),
+  pageNavigator: () => ({ redirectTo: nav.redirectTo, onTop: () => true }),
 }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))

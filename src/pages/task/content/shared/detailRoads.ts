@@ -225,7 +225,9 @@ export function detailRoads(ctx: DetailContext) {
     ctx.dialogs.three.value = false
   }
 
-  const acceptLoad = useLoad()
+  // Quiet: the order is accepted by then, and the detail loads its record itself; a failure here
+  // must not read as if the acceptance had failed.
+  const acceptLoad = useLoad({ quiet: true })
 
   /**
    * 接单: the acceptance goes twice, as the workflow expects, and each answer is examined; a
@@ -252,8 +254,10 @@ export function detailRoads(ctx: DetailContext) {
         const q = ctx.query()
         const newId = text(plan.id) || id
         const workPlanId = text(plan.workPlanId) || q.workPlanId || id
-        ctx.setIsBackToTask(true)
         hideLoading()
+        // The flag is this detail's: left meanwhile, it would send the next detail opened back.
+        if (!nav.onTop()) return
+        ctx.setIsBackToTask(true)
         await nav.redirectTo(
           buildUrl('pages/task/detail', {
             id: newId,
