@@ -43,6 +43,7 @@ import {
 } from './request'
 import { installSession } from './sessionRules'
 import { installFailurePresenter } from './presenter'
+import { endSession } from './sessionLife'
 import { logout, refreshTokenWith, setUserSession } from './auth'
 import type { ApiClient, FailedReply } from './types'
 
@@ -339,6 +340,24 @@ describe('session renewal on 418', () => {
     ]).toEqual(before)
     expect(signedOut).not.toHaveBeenCalled()
     expect(showToast).toHaveBeenCalledWith('服务端异常，请联系技术支持')
+  })
+
+  it.each([
+    ['a 401, which ends no later session', 401],
+    ['a 418, which renews and replays nothing', 418],
+  ])('a reply that lands after its session ended is %s', async (_name, status) => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/count', status, delayMs: 300 })
+    const pending = failure(client.get('/api/console/privateMessage/count'))
+    // Meanwhile this device signs another account in.
+    endSession()
+    setUserSession('next-account-token', 'next-refresh', '1003')
+    const err = await pending
+    expect(err instanceof RequestError && err.kind === 'session').toBe(true)
+    expect(signedOut).not.toHaveBeenCalled()
+    expect(showToast).not.toHaveBeenCalled()
+    expect(await received('/api/auth/refreshToken')).toHaveLength(0)
+    expect(getStorageSync(STORAGE.token)).toBe('next-account-token')
   })
 
   it('a replay that meets 418 again is rejected silently without a second renewal', async () => {

@@ -4,6 +4,7 @@ import { getSystemInfoSync, isOnline, recordDebugRequest } from '@/platform'
 import { apiBase } from '@/utils'
 import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken } from './session'
 import { ambientReadSignal } from './readSignal'
+import { currentSession, type SessionRef } from './sessionLife'
 import { MSG_SERVER_ERROR, RequestError } from './errors'
 import { presentFailure } from './presenter'
 import { createRenewal, endsSession, sessionExpired, sessionHooks } from './sessionRules'
@@ -223,8 +224,19 @@ export function createClient(opts: ClientOptions): SessionClient {
     return { status: res.status, body, json }
   }
 
-  async function renew(call: Call, usedToken: string): Promise<unknown> {
-    const replay = await send(call, await renewal.renewedToken(call.path, usedToken, call.signal))
+  /**
+   * A reply that comes back after its session ended (a logout, another account) belongs to
+   * nobody on the device now: it renews nothing, ends nothing and is said nowhere.
+   */
+  function stillOurs(session: SessionRef, label: string): void {
+    if (!session.alive()) throw new RequestError('session', `${label}: its session ended meanwhile`)
+  }
+
+  async function renew(call: Call, usedToken: string, session: SessionRef): Promise<unknown> {
+    const token = await renewal.renewedToken(call.path, usedToken, call.signal)
+    stillOurs(session, call.path)
+    const replay = await send(call, token)
+    stillOurs(session, call.path)
     if (ok(replay.status) && replay.json) return replay.body
     throw { status: replay.status, body: replay.body } satisfies FailedReply
   }
@@ -237,10 +249,16 @@ export function createClient(opts: ClientOptions): SessionClient {
    */
   async function withSession<T extends TransferReply>(label: string, run: (token: string) => Promise<T>): Promise<T> {
     if (updateHooks.pending()) throw new RequestError('held', `${label}: held back while an update is pending`)
+    const session = currentSession()
     const token = storedToken()
     if (!token) sessionHooks().logout()
     const reply = await run(token)
-    if (reply.statusCode === 418) return run(await renewal.renewedToken(label, token))
+    stillOurs(session, label)
+    if (reply.statusCode === 418) {
+      const renewed = await renewal.renewedToken(label, token)
+      stillOurs(session, label)
+      return run(renewed)
+    }
     endsSession(reply.statusCode)
     return reply
   }
@@ -285,9 +303,12 @@ export function createClient(opts: ClientOptions): SessionClient {
     if (updateHooks.pending()) {
       throw new RequestError('held', `${call.method} ${call.path}: held back while an update is pending`)
     }
+    const session = currentSession()
     const token = storedToken()
     if (!token && !SIGN_IN_PATHS.includes(call.path)) sessionHooks().logout()
     const reply = await send(call, token)
+    // The sign-in's own calls start the next session; anything else answers only its own.
+    if (!SIGN_IN_PATHS.includes(call.path) || call.path === refreshTokenUrl) stillOurs(session, `${call.method} ${call.path}`)
     const failed: FailedReply = { status: reply.status, body: reply.body }
     if (ok(reply.status)) {
       if (reply.json) return reply.body as T
@@ -305,7 +326,7 @@ export function createClient(opts: ClientOptions): SessionClient {
           sessionExpired()
           break
         }
-        return (await renew(call, token)) as T
+        return (await renew(call, token, session)) as T
       case 423:
         presentFailure(MSG_NOT_ACCESS)
         break
