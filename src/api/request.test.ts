@@ -406,6 +406,10 @@ describe('cancelled reads', () => {
     const path = '/api/vesk-event/event/delay/time'
     await failure(client.post(path, {}, undefined, { signal: stop.signal })).catch(() => undefined)
     expect(await received(path)).toHaveLength(1)
+    // The redeploy is a write sent as a GET: it goes out all the same.
+    const redeploy = '/api/vesk-work-order/baseWorkPlan/assignedTask'
+    await failure(client.get(redeploy, { id: 'x' }, { signal: stop.signal })).catch(() => undefined)
+    expect(await received(redeploy)).toHaveLength(1)
     const read = failure(client.post('/api/console/privateMessage/getMessagePage', { current: 1 }, undefined, { signal: stop.signal }))
     expect(((await read) as RequestError).kind).toBe('aborted')
   })

@@ -281,6 +281,8 @@ export function createClient(opts: ClientOptions): SessionClient {
 
   async function request<T>(call: Call): Promise<T> {
     const write = isWriteCall(call.method, call.path)
+    // A write is never cancelled once asked, whichever method it goes by.
+    if (write) call = { ...call, signal: undefined }
     // Without a network a write cannot land: say so plainly and send nothing, so that the form
     // keeps every edit and the engineer knows that nothing was saved (not "unknown").
     if (write && !isOnline()) {
@@ -348,8 +350,7 @@ export function createClient(opts: ClientOptions): SessionClient {
     withSession,
     get: (path, query, options) => request({ method: 'GET', path, query, signal: readSignal(options) }),
     // A write is never cancelled: once sent, its outcome is the server's, and the person is told it.
-    post: (path, body, query, options) =>
-      request({ method: 'POST', path, body, query, signal: isWriteCall('POST', path) ? undefined : readSignal(options) }),
+    post: (path, body, query, options) => request({ method: 'POST', path, body, query, signal: readSignal(options) }),
     put: (path, body) => request({ method: 'PUT', path, body }),
     delete: (path) => request({ method: 'DELETE', path }),
   }

@@ -147,8 +147,9 @@ export function useWebsocket(host: WebsocketHost): WebsocketMixin {
       const reply = await getSubscribeUrl(stored)
       address = reply?.data
     } catch (err) {
-      // No socket, and no retry until the host subscribes again; says why when the client did not.
-      tellFailure(err)
+      // No socket, and no retry until the host subscribes again; says why when the client did
+      // not, unless its host or session is gone meanwhile.
+      if (mine === generation && session.alive()) tellFailure(err)
       return
     }
     if (mine !== generation || !session.alive()) return

@@ -331,7 +331,11 @@ export const useStore = defineStore('main', {
         if (!session.alive()) return
         await updateClientId({ userId, clientId, deviceType: platformName() }).catch(() => undefined)
       })()
-      const strandB = takePositionFix().then((fix) => this.setLocation(fix))
+      // A fix that lands after an order set its own position, or after the session, is no one's.
+      const fixFor = taskInfoSeq
+      const strandB = takePositionFix().then((fix) => {
+        if (fixFor === taskInfoSeq && session.alive()) this.setLocation(fix)
+      })
       await Promise.all([strandA, strandB])
     },
     async getUserPermission() {
