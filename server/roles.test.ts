@@ -140,6 +140,8 @@ describe('owner data in replies', () => {
         world.stations.find((s) => s.powerNumber === a.powerNumber)!,
       ),
     )
+    // The seeded world must hold one, or this check would check nothing.
+    expect(acct).toBeDefined()
     if (!acct) return
     for (const path of ['queryBankInfo', 'userInfo']) {
       const res = await call('dealer01', 'GET', `/api/vesk-work-order/rent/${path}?powerNumber=${acct.powerNumber}`)

@@ -232,7 +232,7 @@ describe('the locks under concurrency', () => {
     expect(t.locked('someone', A, 4)).toBe(true)
   })
 
-  it('keeps the failures at an account after a success, through the sign-in route', async () => {
+  it('forgets an account’s earlier typos once it signs in, through the sign-in route', async () => {
     const from = '10.3.0.1'
     for (let i = 0; i < ACCOUNT_LOCK_AFTER - 2; i++) {
       await pass(from)
@@ -244,7 +244,7 @@ describe('the locks under concurrency', () => {
       expect((await login('lina', 'wrong', { from })).status).toBe(406)
     }
     await pass(from)
-    expect(await login('lina', demoPassword(), { from })).toMatchObject({ status: 423, json: { message: LOCKED_TEXT } })
+    expect((await login('lina', demoPassword(), { from })).status).toBe(200)
   }, 20000)
 
   it('counts wrong old passwords of the password change like sign-ins, at once too', async () => {

@@ -104,6 +104,12 @@ export function createThrottle(): Throttle {
       for (const { key, locked } of attempt.counted) {
         const c = counts.get(key)
         if (!c) continue
+        // The account's owner knew the password: their earlier typos count no more. The address
+        // keeps its count, so one success there does not buy a guesser a fresh round.
+        if (key.startsWith('account:')) {
+          counts.delete(key)
+          continue
+        }
         if (locked) {
           // The right password was this try: the lock it would have started does not hold.
           c.lockedUntil = 0
