@@ -116,17 +116,14 @@ function isFunctionLike(n: ts.Node): n is ts.FunctionLikeDeclaration {
   return ts.isFunctionDeclaration(n) || ts.isFunctionExpression(n) || ts.isArrowFunction(n) || ts.isMethodDeclaration(n)
 }
 
-const isAsync = (n: ts.FunctionLikeDeclaration) => !!n.modifiers?.some((m) => m.kind === ts.SyntaxKind.AsyncKeyword)
-
+/** A callback that runs once a reply is in: a promise's, or the apply step of a load's `run`. */
 function isThenCallback(n: ts.Node): boolean {
   const call = n.parent
-  return (
-    !!call &&
-    ts.isCallExpression(call) &&
-    call.arguments.includes(n as ts.Expression) &&
-    ts.isPropertyAccessExpression(call.expression) &&
-    ['then', 'finally'].includes(call.expression.name.text)
-  )
+  if (!call || !ts.isCallExpression(call) || !ts.isPropertyAccessExpression(call.expression)) return false
+  const at = call.arguments.indexOf(n as ts.Expression)
+  if (at < 0) return false
+  const name = call.expression.name.text
+  return ['then', 'finally'].includes(name) || (name === 'run' && at > 0)
 }
 
 function writeTarget(n: ts.Node): ts.Node | null {
@@ -174,8 +171,8 @@ export function findPrefills(fileName: string, source: string): Finding[] {
   /** Walks a body in source order; `late` turns true once an await has been passed. */
   function walk(n: ts.Node, state: { late: boolean }): void {
     if (isFunctionLike(n) && n.body) {
-      // A nested function runs later or elsewhere: it is checked on its own terms.
-      check(n)
+      // A nested function is checked on its own terms; written past a wait, it runs past it too.
+      check(n, state.late)
       return
     }
     const target = writeTarget(n)
@@ -187,17 +184,13 @@ export function findPrefills(fileName: string, source: string): Finding[] {
     if (ts.isAwaitExpression(n)) state.late = true
   }
 
-  function check(fn: ts.FunctionLikeDeclaration): void {
-    const late = isThenCallback(fn)
+  function check(fn: ts.FunctionLikeDeclaration, after = false): void {
     if (!fn.body) return
-    // A plain function's writes happen when it is called; only an async one, or a callback of a
-    // promise, runs past a wait.
-    const state = { late }
-    if (!isAsync(fn) && !late) {
-      ts.forEachChild(fn.body, (c) => walk(c, state))
-      return
-    }
-    ts.forEachChild(fn.body, (c) => walk(c, state))
+    // A plain function's writes happen when it is called; it runs past a wait when it is a
+    // reply's callback or is written past one, and an async one may pass its own awaits.
+    const state = { late: after || isThenCallback(fn) }
+    // The body itself too: an arrow's body may be the write (`(r) => (rent.value.card = r)`).
+    walk(fn.body, state)
   }
 
   const top = { late: false }

@@ -18,6 +18,10 @@ describe('a reply written into a form after a wait', () => {
     ['Object.assign over the model', `async function load() { const r = await get(); Object.assign(model.value.rent, r) }`, 1],
     ['rows pushed from a reply', `async function load() { const r = await get(); model.value.rows.push(...r) }`, 1],
     ['a promise callback', `function load() { get().then((r) => { rent.value.card = r }) }`, 1],
+    ['the apply step of a load', `function load() { void account.run(() => get(), (r) => { rent.value.card = r.card }) }`, 1],
+    ['a loop callback past the await', `async function load() { const r = await get(); r.forEach((x) => model.value.rows.push(x)) }`, 1],
+    ['an arrow whose body is the write', `function load() { get().then((r) => (rent.value.card = r)) }`, 1],
+    ['a load whose apply fills other state', `function load() { void account.run(() => get(), (r) => { options.value = r }) }`, 0],
     [
       'through the record of edits',
       `async function load() { const s = edits.stamp(); const r = await get(); fillUntouched(rent.value, r, edits, s, 'rent.') }`,
