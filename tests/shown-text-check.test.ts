@@ -32,6 +32,11 @@ describe('the shown-text checker', () => {
     expect(checkSource('src/pages/x/fine.vue', fine)).toEqual([])
   })
 
+  it('takes no name that merely ends like a writer for one', () => {
+    const old = ['const p = `${parseFloat(v)}kW`', 'const d = `${now.diff(s, "day")}天`'].join('\n')
+    expect(checkSource('src/pages/x/old.ts', old)).toHaveLength(2)
+  })
+
   it('leaves the writer its own arithmetic', () => {
     expect(checkSource('src/utils/numbers.ts', 'const t = new Big(n.toPrecision(15)).toFixed()')).toEqual([])
     expect(checkSource('src/pages/x/y.ts', 'const t = new Big(n.toPrecision(15)).toFixed()')).toHaveLength(1)

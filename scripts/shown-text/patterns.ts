@@ -34,7 +34,8 @@ const UNIT = '(?:元|万元|亿元|kWh|KWh|MWh|kWp|kW|MW|度|万度|%|天|小时
  * each is `valueText` with the page's fallback), inside an interpolation makes it fine.
  */
 const WRITTEN =
-  '(?:showNumber|valueText|deductionText|formatNumber|unitConversion|count|penalty|money|measured|labelOf|text|orDash|[ft])\\('
+  // Whole names only: `parseFloat(` or `.format(` end like `t(`, but they write no number right.
+  '(?<![\\w.$])(?:showNumber|valueText|deductionText|formatNumber|unitConversion|count|penalty|money|measured|labelOf|text|orDash|[ft])\\('
 
 export const OLD_PATTERNS: readonly OldPattern[] = [
   {
