@@ -199,7 +199,8 @@ const reads = {
         const fn = ancestors[i]
         if (fn.type !== 'ArrowFunctionExpression' && fn.type !== 'FunctionExpression') continue
         const call = ancestors[i - 1]
-        if (call.type !== 'CallExpression' || !call.arguments.includes(fn)) continue
+        // Only the read itself, the first argument: a read started from the apply step is not guarded.
+        if (call.type !== 'CallExpression' || call.arguments[0] !== fn) continue
         const callee = call.callee
         if (callee.type === 'Identifier' && LOAD_RUNNERS.has(callee.name)) return true
         if (callee.type === 'MemberExpression' && !callee.computed && callee.property.name === 'run') {

@@ -58,7 +58,7 @@ describe('reads through the load primitive', () => {
   it('rejects a read service called outside a load run, by name, namespace or alias', async () => {
     expect(
       (await messagesOf('readOutsideLoad.ts.txt', 'src/pages/plant/readOutsideLoad.ts')).filter((m) => m.endsWith('boundaries/reads')),
-    ).toEqual(['11:boundaries/reads', '12:boundaries/reads', '13:boundaries/reads', '14:boundaries/reads'])
+    ).toEqual(['11:boundaries/reads', '12:boundaries/reads', '13:boundaries/reads', '14:boundaries/reads', '24:boundaries/reads'])
   })
 
   it('leaves a module outside pages, components and the store alone', async () => {
