@@ -390,8 +390,9 @@ journey(
     await put(
       ctx,
       'locationInfo',
+      // As the map writes it: the station the check-in was confirmed for.
       JSON.stringify({
-        id: 'S',
+        id: (o.content.baseWorkPlanInspectionTaskDto as Rec).powerStationId,
         latelyPositionAddress: '浙江省嘉兴市海盐县测试路1号',
         latelyPositionLatitude: 30.5,
         latelyPositionLongitude: 120.9,
