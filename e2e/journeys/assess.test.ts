@@ -150,18 +150,25 @@ journey('the drawer filters the lines by appeal state and a custom period chosen
   await drawer.locator('[data-role="date-range"][data-disabled="0"]').waitFor()
   await drawer.locator('.date-range__field').click()
   await drawer.locator('.g-filter__confirm').waitFor({ state: 'hidden' })
-  const month = page
-    .locator('.date-range__calendar .van-calendar__month')
-    .filter({ has: page.locator('.van-calendar__day', { hasText: '15' }) })
-    .last()
+  // The calendar opens on the range in force; each tap is seen on the calendar before the next.
+  const calendar = page.locator('.date-range__calendar')
+  const month = calendar
+    .locator('.van-calendar__month')
+    .filter({ has: page.locator('.van-calendar__month-title', { hasText: /^2026年12月$/ }) })
   const day = (n: number) =>
     month
       .locator('.van-calendar__day')
-      .filter({ hasText: new RegExp(`^${n}`) })
+      .filter({ hasText: new RegExp(`^${n}\\D*$`) })
       .first()
+  const marked = (kind: 'start' | 'end', n: number) =>
+    month.locator(`.van-calendar__day--${kind}`).filter({ hasText: new RegExp(`^${n}\\D*$`) })
+  await marked('start', 8).waitFor()
+  await marked('end', 15).waitFor()
   await day(1).click()
+  await marked('start', 1).waitFor()
   await day(10).click()
-  await page.locator('.date-range__calendar .van-calendar__confirm').click()
+  await marked('end', 10).waitFor()
+  await calendar.locator('.van-calendar__confirm:not([disabled])').click()
   await drawer.locator('.g-filter__confirm').waitFor()
   since = (await ctx.demo.requests(PAGE)).length
   await drawer.locator('.g-filter__confirm').click()
