@@ -6,6 +6,7 @@ import type { WorldData } from '../world/index.ts'
 import { checkPassword, hashPassword, type DemoUser } from './catalog.ts'
 import { captchaImage, captchaSum, normaliseAnswer } from './auth/captcha.ts'
 import { createThrottle, LOCKED_TEXT } from './auth/throttle.ts'
+import { createRememberedSet } from './auth/remembered.ts'
 import { visibility } from '../access.ts'
 
 /**
@@ -86,10 +87,39 @@ const OUTSIDE_TTL_S = 5 * 60
 const NOBODY_HASH = hashPassword(randomBytes(12).toString('hex'))
 
 let serial = 0
-/** Tokens whose `seq` is at or below this answer 418. */
+/** Tokens whose `seq` is at or below this answer 418: a live session renews, an ended one cannot. */
 let expiredUpTo = 0
-/** Sign-ins ended by a logout: every access token of one stops working, renewed or not. */
-const endedSessions = new Set<string>()
+/** Sign-ins ended at once beyond which the oldest is refused by `expiredUpTo` instead. */
+export const ENDED_LIMIT = 50000
+/**
+ * Sign-ins ended by a logout, with the serial issued last when each ended: every access token of
+ * one stops working, renewed or not. An ended sign-in is forgotten once its tokens are past their
+ * life (none is issued after the logout), and one pushed out early takes every token issued before
+ * its end to the renewal it cannot pass.
+ */
+export const endedSignIns = createRememberedSet<number>({
+  lifeMs: ACCESS_TTL_S * 1000,
+  limit: ENDED_LIMIT,
+  onEvict: (_sid, seqAtEnd) => {
+    expiredUpTo = Math.max(expiredUpTo, seqAtEnd)
+  },
+})
+
+/** Ends the sign-in `sid`: none of its access tokens works again. */
+export function endSignIn(sid: string, now = Date.now()): void {
+  endedSignIns.add(sid, serial, now)
+}
+
+/** Used outside tokens, remembered for their life; one pushed out early refuses all issued by then. */
+const OUTSIDE_LIMIT = 10000
+let outsideIssuedUpTo = 0
+const usedOutsideTokens = createRememberedSet<null>({
+  lifeMs: OUTSIDE_TTL_S * 1000,
+  limit: OUTSIDE_LIMIT,
+  onEvict: (_jti, _v, usedAt) => {
+    outsideIssuedUpTo = Math.max(outsideIssuedUpTo, usedAt)
+  },
+})
 
 export interface AccessClaims {
   userId: string
@@ -156,7 +186,7 @@ type Verdict = { claims: AccessClaims } | { invalid: true } | { expired: true }
 export function verifyAccessToken(token: string, nowS = Math.floor(Date.now() / 1000)): Verdict {
   const claims = readSigned(token, 'access') as AccessClaims | null
   if (!claims || typeof claims.userId !== 'string' || typeof claims.exp !== 'number') return { invalid: true }
-  if (typeof claims.sid !== 'string' || endedSessions.has(claims.sid)) return { invalid: true }
+  if (typeof claims.sid !== 'string' || endedSignIns.has(claims.sid, nowS * 1000)) return { invalid: true }
   if (claims.exp <= nowS || claims.seq <= expiredUpTo) return { expired: true }
   return { claims }
 }
@@ -286,12 +316,10 @@ export function register(api: Api): void {
   const throttle = createThrottle()
   /** Passed captchas not yet used by a sign-in, by client: their expiry times. */
   const passes = new Map<string, number[]>()
-  const usedOutsideTokens = new Set<string>()
+  // Ended sign-ins and used outside tokens outlive a reset: a token issued before it stays ended.
   api.world.onReset(() => {
     throttle.clear()
     passes.clear()
-    usedOutsideTokens.clear()
-    endedSessions.clear()
   })
   const clientOf = (ctx: Ctx) => ctx.request.ip
 
@@ -379,11 +407,19 @@ export function register(api: Api): void {
     '/api/auth/gandr/iot',
     (ctx) => {
       const claims = readSigned(ctx.query.accessToken ?? '', 'outside')
-      const nowS = Math.floor(Date.now() / 1000)
+      const now = Date.now()
       const jti = typeof claims?.jti === 'string' ? claims.jti : ''
-      if (!claims || !jti || typeof claims.exp !== 'number' || claims.exp <= nowS || usedOutsideTokens.has(jti))
+      if (
+        !claims ||
+        !jti ||
+        typeof claims.exp !== 'number' ||
+        typeof claims.iat !== 'number' ||
+        claims.exp * 1000 <= now ||
+        claims.iat * 1000 <= outsideIssuedUpTo ||
+        usedOutsideTokens.has(jti, now)
+      )
         return fail(401, SIGNED_OUT)
-      usedOutsideTokens.add(jti)
+      usedOutsideTokens.add(jti, null, now)
       const user = findUser(ctx.world.data, claims.userId)
       if (!user || user.enabled !== 1) return fail(401, SIGNED_OUT)
       return bare(loginResult(ctx.world.data, user))
@@ -424,7 +460,7 @@ export function register(api: Api): void {
       // An expired access token still names its sign-in.
       const claims = ctx.token ? (readSigned(ctx.token, 'access') as AccessClaims | null) : null
       if (claims && typeof claims.sid === 'string') ended.add(claims.sid)
-      for (const sid of ended) endedSessions.add(sid)
+      for (const sid of ended) endSignIn(sid)
       ctx.world.data.refreshSessions = ctx.world.data.refreshSessions.filter((s) => !ended.has(s.sessionId))
       return ok(null)
     },

@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { buildServer } from '../../app.ts'
 import * as catalog from '../catalog.ts'
 import { demoPassword } from '../catalog.ts'
-import { LOGOUT_PATH, REFRESH_TTL_MS } from '../auth.ts'
+import { ENDED_LIMIT, endSignIn, endedSignIns, issueAccessToken, LOGOUT_PATH, REFRESH_TTL_MS, verifyAccessToken } from '../auth.ts'
 import { ACCOUNT_LOCK_AFTER, CLIENT_LOCK_AFTER, LOCK_MS, LOCKED_TEXT, SLOW_AFTER, createThrottle } from './throttle.ts'
 import { readSum } from './test-kit.ts'
 
@@ -343,6 +343,59 @@ describe('refresh tokens', () => {
     expect(stored).not.toContain(s.refreshToken)
     vi.setSystemTime(Date.now() + REFRESH_TTL_MS + 1000)
     expect((await refresh(s.refreshToken)).status).toBe(401)
+  })
+})
+
+describe('ended sign-ins', () => {
+  const LIFE_MS = 2 * 60 * 60 * 1000
+  const count = (token: string) => call('GET', '/api/console/privateMessage/count', { token })
+  const session = async (username = 'zhangwei') =>
+    (await call('POST', '/__test/session', { body: { username } })).json as { token: string; refreshToken: string }
+
+  it('are forgotten once their tokens are past their life, and those tokens are still refused, as expired', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    const s = await signIn()
+    await call('POST', LOGOUT_PATH, { body: { refreshToken: s.refreshToken }, token: s.token })
+    expect((await count(s.token)).status).toBe(401)
+    vi.setSystemTime(Date.now() + LIFE_MS + 1000)
+    expect(endedSignIns.size(Date.now())).toBe(0)
+    expect((await count(s.token)).status).toBe(418)
+    expect((await call('POST', '/api/auth/refreshToken', { body: { refreshToken: s.refreshToken } })).status).toBe(401)
+  })
+
+  it('stay bounded by one token life under a flood of sign-ins and logouts', async () => {
+    vi.useFakeTimers({ toFake: ['Date'], now: Date.now() })
+    vi.setSystemTime(Date.now() + LIFE_MS + 1000)
+    const PAIRS = 600
+    const PER_LIFE = 100
+    let most = 0
+    const first = await session()
+    for (let i = 0; i < PAIRS; i++) {
+      const s = i === 0 ? first : await session()
+      await call('POST', LOGOUT_PATH, { body: { refreshToken: s.refreshToken }, token: s.token })
+      most = Math.max(most, endedSignIns.size(Date.now()))
+      vi.setSystemTime(Date.now() + LIFE_MS / PER_LIFE)
+    }
+    expect(most).toBe(PER_LIFE)
+    // The first of the flood, long forgotten, still does not work.
+    expect((await count(first.token)).status).toBe(418)
+    const live = await session()
+    expect((await count(live.token)).status).toBe(200)
+  }, 30000)
+
+  it('pushed out early by a flood within one life still refuse their tokens, while a live session renews', async () => {
+    const lina = { id: '1003', username: 'lina', adminState: 0 } as Parameters<typeof issueAccessToken>[0]
+    const live = await session('lina')
+    const endedToken = issueAccessToken(lina, 'ended-first')
+    endSignIn('ended-first')
+    for (let i = 0; i < ENDED_LIMIT; i++) endSignIn(`flood-${i}`)
+    expect(endedSignIns.size(Date.now())).toBe(ENDED_LIMIT)
+    expect(endedSignIns.has('ended-first', Date.now())).toBe(false)
+    expect(verifyAccessToken(endedToken)).toEqual({ expired: true })
+    // Tokens issued before that end must renew; a live session can, and goes on.
+    expect((await count(live.token)).status).toBe(418)
+    const renewed = (await call('POST', '/api/auth/refreshToken', { body: { refreshToken: live.refreshToken } })).json as { token: string }
+    expect((await count(renewed.token)).status).toBe(200)
   })
 })
 
