@@ -139,6 +139,19 @@ describe('upload sizes', () => {
     expect(res.find((r) => r.status === 413)!.json.message).toBe(QUOTA_FULL)
   }, 30000)
 
+  it('holds the quota for six uploads at once from an empty quota, and a reset gives all of it back', async () => {
+    const file = Buffer.concat([JPEG, Buffer.alloc(19 * 1024 * 1024 - JPEG.length)])
+    const send = () => Promise.all([1, 2, 3, 4, 5, 6].map((i) => upload([{ name: `s${i}.jpg`, type: 'image/jpeg', bytes: file }])))
+    const first = await send()
+    const fits = Math.floor(USER_QUOTA_BYTES / file.length)
+    expect(first.filter((r) => r.status === 200).length).toBe(fits)
+    expect(first.filter((r) => r.status === 413).every((r) => r.json.message === QUOTA_FULL)).toBe(true)
+    await app.inject({ method: 'POST', url: '/__test/reset' })
+    const res = await app.inject({ method: 'POST', url: '/__test/session', payload: { username: 'zhangwei' } })
+    token.set('zhangwei', (res.json() as { token: string }).token)
+    expect((await send()).filter((r) => r.status === 200).length).toBe(fits)
+  }, 30000)
+
   it('serves an upload that no page may frame', async () => {
     const { json } = await upload([{ name: 'a.png', type: 'image/png', bytes: PNG }])
     const back = await app.inject({ method: 'GET', url: json.data!.urls[0].url })

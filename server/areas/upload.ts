@@ -3,7 +3,8 @@ import fastifyMultipart from '@fastify/multipart'
 import type { Api } from '../api.ts'
 import { bare, fail } from '../reply.ts'
 import type { UploadResult } from '../../src/api/upload.ts'
-import { sniff, type FileKind } from './upload/kinds.ts'
+import { sniff } from './upload/kinds.ts'
+import { createUploadStore, type StoredFile } from './upload/store.ts'
 
 /**
  * The multipart upload: every part named "file" is stored (in memory, until the world is
@@ -28,52 +29,27 @@ export const QUOTA_FULL = '上传空间已满，请稍后再试'
 export const TOO_LARGE = `单个文件不能超过 ${MAX_FILE_BYTES / 1024 / 1024} MiB`
 export const TOO_MANY = `一次最多上传 ${MAX_FILES} 个文件`
 
-interface StoredFile {
-  bytes: Buffer
-  kind: FileKind
-  fileName: string
-  owner: string
-}
-
 export function register(api: Api): void {
-  const files = new Map<string, StoredFile>()
+  const files = createUploadStore(USER_QUOTA_BYTES)
   api.world.onReset(() => files.clear())
 
   void api.app.register(fastifyMultipart, { limits: { fileSize: MAX_FILE_BYTES, files: MAX_FILES, fields: 20 } })
 
-  /**
-   * Bytes of uploads still being read, by owner. Each chunk is held against the quota as it
-   * arrives, before it is accepted, so uploads running at once cannot together pass the quota.
-   */
-  const reading = new Map<string, number>()
-  const storedBy = (owner: string) => [...files.values()].filter((f) => f.owner === owner).reduce((n, f) => n + f.bytes.length, 0)
-
   api.post(UPLOAD_PATH, async (ctx) => {
     const request = ctx.request
     if (!request.isMultipart()) return fail(400, 'a multipart/form-data body is required')
-    const owner = ctx.user?.userId ?? ''
-    let held = 0
-    /** Holds `n` more bytes for this request: checked and counted in one step. */
-    const hold = (n: number): boolean => {
-      if (storedBy(owner) + (reading.get(owner) ?? 0) + n > USER_QUOTA_BYTES) return false
-      reading.set(owner, (reading.get(owner) ?? 0) + n)
-      held += n
-      return true
-    }
-    const release = () => {
-      const left = (reading.get(owner) ?? 0) - held
-      if (left > 0) reading.set(owner, left)
-      else reading.delete(owner)
-      held = 0
-    }
-    const taken: Array<[string, StoredFile]> = []
+    // Each chunk is held against the quota as it arrives, before it is accepted, so uploads
+    // running at once cannot together pass the quota.
+    const reservation = files.reserve(ctx.user?.userId ?? '')
+    const taken: Array<[string, Omit<StoredFile, 'owner'>]> = []
     const summary: Array<{ field: string; fileName: string; fileType: string; size: number }> = []
+    let whole = false
     try {
       for await (const part of request.parts()) {
         if (part.type !== 'file') continue
         const chunks: Buffer[] = []
         for await (const chunk of part.file as AsyncIterable<Buffer>) {
-          if (!hold(chunk.length)) return fail(413, QUOTA_FULL)
+          if (!reservation.hold(chunk.length)) return fail(413, QUOTA_FULL)
           chunks.push(chunk)
         }
         if (part.file.truncated) return fail(413, TOO_LARGE)
@@ -84,8 +60,9 @@ export function register(api: Api): void {
         // Nothing of a request is kept when one of its files is refused.
         if (!kind) return fail(415, REFUSED_KIND)
         const id = `${Date.now().toString(36)}${randomBytes(6).toString('hex')}.${kind.ext}`
-        taken.push([id, { bytes, kind, fileName: part.filename || id, owner }])
+        taken.push([id, { bytes, kind, fileName: part.filename || id }])
       }
+      whole = true
     } catch (err) {
       // The multipart reader throws its own errors for its limits: each says which one.
       const code = (err as { code?: unknown }).code
@@ -96,12 +73,11 @@ export function register(api: Api): void {
       return fail(400, `the upload could not be read: ${message}`)
     } finally {
       ctx.describeBody({ multipart: summary })
-      release()
+      // Nothing of a refused request is kept; a whole one turns what it held into its files.
+      if (whole && taken.length) reservation.commit(taken)
+      else reservation.release()
     }
     if (taken.length === 0) return fail(400, 'no part named "file"')
-    // Stored in the same step as the hold is let go (nothing awaited between): from here on the
-    // files count as stored.
-    for (const [id, file] of taken) files.set(id, file)
     const urls = taken.map(([id, f]) => ({ url: `/files/upload/${id}`, fileName: f.fileName, fileType: f.kind.type }))
     const urlServer = `${request.protocol}://${request.host}`
     const answer: UploadResult = { code: 0, msg: 'success', data: { urlServer, urls } }
