@@ -313,7 +313,8 @@ export function register(api: Api): void {
   })
 
   const open = { requireAuth: false }
-  const throttle = createThrottle()
+  // The accounts that exist keep their counts whatever else is tried: see the throttle.
+  const throttle = createThrottle({ isAccount: (name) => api.world.data.users.some((u) => u.username === name) })
   /** Passed captchas not yet used by a sign-in, by client: their expiry times. */
   const passes = new Map<string, number[]>()
   // Ended sign-ins and used outside tokens outlive a reset: a token issued before it stays ended.

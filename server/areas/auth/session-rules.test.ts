@@ -5,7 +5,16 @@ import { buildServer } from '../../app.ts'
 import * as catalog from '../catalog.ts'
 import { demoPassword } from '../catalog.ts'
 import { ENDED_LIMIT, endSignIn, endedSignIns, issueAccessToken, LOGOUT_PATH, REFRESH_TTL_MS, verifyAccessToken } from '../auth.ts'
-import { ACCOUNT_LOCK_AFTER, CLIENT_LOCK_AFTER, LOCK_MS, LOCKED_TEXT, SLOW_AFTER, createThrottle } from './throttle.ts'
+import {
+  ACCOUNT_LOCK_AFTER,
+  CLIENT_LOCK_AFTER,
+  FAILURE_WINDOW_MS,
+  LOCK_MS,
+  LOCKED_TEXT,
+  MAX_OTHER_KEYS,
+  SLOW_AFTER,
+  createThrottle,
+} from './throttle.ts'
 import { readSum } from './test-kit.ts'
 
 let app: FastifyInstance
@@ -181,6 +190,48 @@ describe('repeated sign-in failures', () => {
       msg: LOCKED_TEXT,
     })
     expect((await pass(A)).json).toMatchObject({ code: 0 })
+  })
+})
+
+describe('the locks under a flood of made-up names', () => {
+  const REAL = new Set(['lina', 'zhangwei'])
+  /** Twice the table of made-up names, each tried once from an address of its own. */
+  function spray(t: ReturnType<typeof createThrottle>, now: number) {
+    for (let i = 0; i < 2 * MAX_OTHER_KEYS; i++) t.failed(`made-up-${i}`, `10.20.${i >> 8}.${i & 255}`, now)
+  }
+
+  it.each([
+    ['keep a real account’s lock', ACCOUNT_LOCK_AFTER, 0, true],
+    ['keep a real account’s count near its lock: the next failure locks', ACCOUNT_LOCK_AFTER - 1, 1, true],
+    ['keep a real account’s count, so the failures before and after add up', 2, ACCOUNT_LOCK_AFTER - 2, true],
+    ['leave an account that only failed a little unlocked', 1, 1, false],
+  ])('%s, with memory bounded', (_name, before, after, locked) => {
+    const t = createThrottle({ isAccount: (name) => REAL.has(name) })
+    for (let i = 0; i < before; i++) t.failed('lina', A, 1000)
+    spray(t, 2000)
+    for (let i = 0; i < after; i++) t.failed('lina', B, 3000)
+    expect(t.locked('lina', '10.30.0.1', 4000)).toBe(locked)
+    expect(t.size().others).toBeLessThanOrEqual(MAX_OTHER_KEYS)
+    expect(t.size().accounts).toBe(1)
+    // The lock ends with its window all the same.
+    expect(t.locked('lina', '10.30.0.1', 4000 + LOCK_MS + FAILURE_WINDOW_MS)).toBe(false)
+  })
+
+  it('keep a locked address locked while unlocked counts can make room', () => {
+    const t = createThrottle({ isAccount: (name) => REAL.has(name) })
+    for (let i = 0; i < CLIENT_LOCK_AFTER; i++) t.failed(`guess-${i}`, A, 1000)
+    spray(t, 2000)
+    expect(t.locked(null, A, 3000)).toBe(true)
+    expect(t.size().others).toBeLessThanOrEqual(MAX_OTHER_KEYS)
+  })
+
+  it('lock a made-up name like a real one, so the replies do not tell which names exist', () => {
+    const t = createThrottle({ isAccount: (name) => REAL.has(name) })
+    for (let i = 0; i < ACCOUNT_LOCK_AFTER; i++) {
+      t.failed('nobody-here', `10.40.0.${i}`, 1000)
+      t.failed('zhangwei', `10.41.0.${i}`, 1000)
+    }
+    expect([t.locked('nobody-here', B, 2000), t.locked('zhangwei', B, 2000)]).toEqual([true, true])
   })
 })
 

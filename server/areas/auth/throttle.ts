@@ -8,6 +8,14 @@
  * before them left, so no more of them reach the password than the lock allows. A success then
  * takes back only its own try; the failures of others (from the same address, or at the same
  * account) stay counted.
+ *
+ * A lock is a promise to the holder of an account, so an account's count lives as long as its
+ * window, whatever else arrives: the counts of the accounts that exist are kept apart and never
+ * pushed out, and they are as many as the accounts. Only the names typed are outside input
+ * without end, so names that are no account, and addresses, are counted in a table of fixed
+ * size (alike, so a reply does not tell which names exist). When it is full the stalest unlocked
+ * count goes; a lock goes before its end only when every count there is a lock. A flood of
+ * made-up names then pushes out made-up names, never a real account's failures.
  */
 
 export const FAILURE_WINDOW_MS = 15 * 60 * 1000
@@ -20,7 +28,8 @@ const MAX_DELAY_MS = 2000
 export const ACCOUNT_LOCK_AFTER = 5
 export const CLIENT_LOCK_AFTER = 20
 
-const MAX_KEYS = 10000
+/** Counts of names that are no account, and of addresses, held at once. */
+export const MAX_OTHER_KEYS = 10000
 
 export const LOCKED_TEXT = `登录失败次数过多，请${LOCK_MS / 60000}分钟后再试`
 
@@ -43,6 +52,13 @@ export interface Throttle {
   attempt(account: string, client: string, now?: number): Attempt | null
   succeeded(attempt: Attempt): void
   clear(): void
+  /** Counts held: of accounts, and of everything else. */
+  size(): { accounts: number; others: number }
+}
+
+export interface ThrottleOptions {
+  /** Whether a name is an account that exists; the counts of those are never pushed out. */
+  isAccount?: (name: string) => boolean
 }
 
 export interface Attempt {
@@ -51,17 +67,41 @@ export interface Attempt {
   readonly counted: ReadonlyArray<{ key: string; locked: boolean }>
 }
 
-export function createThrottle(): Throttle {
-  const counts = new Map<string, Count>()
+export function createThrottle(opts: ThrottleOptions = {}): Throttle {
+  const isAccount = opts.isAccount ?? (() => false)
+  /** Counts of existing accounts: bounded by the accounts themselves. */
+  const accounts = new Map<string, Count>()
+  /** Everything else, in the order last counted: bounded by MAX_OTHER_KEYS. */
+  const others = new Map<string, Count>()
+  const tableOf = (key: string) => (key.startsWith('account:') && isAccount(key.slice('account:'.length)) ? accounts : others)
   // A null account counts against the client alone (a wrong captcha answer names nobody).
   const keys = (account: string | null, client: string) => [account === null ? null : `account:${account}`, `client:${client}`] as const
+  const lapsed = (c: Count, now: number) => c.lockedUntil <= now && now - c.since > FAILURE_WINDOW_MS
   const current = (key: string, now: number): Count | undefined => {
-    const c = counts.get(key)
-    if (c && c.lockedUntil <= now && now - c.since > FAILURE_WINDOW_MS) {
-      counts.delete(key)
+    const table = tableOf(key)
+    const c = table.get(key)
+    if (c && lapsed(c, now)) {
+      table.delete(key)
       return undefined
     }
     return c
+  }
+  /** Makes room in the bounded table: lapsed counts first, then the stalest unlocked, then the lock ending first. */
+  function makeRoom(now: number): void {
+    let unlocked: string | undefined
+    let soonest: [string, number] | undefined
+    for (const [key, c] of others) {
+      if (lapsed(c, now)) {
+        others.delete(key)
+        return
+      }
+      if (c.lockedUntil <= now) {
+        unlocked = key
+        break
+      }
+      if (!soonest || c.lockedUntil < soonest[1]) soonest = [key, c.lockedUntil]
+    }
+    others.delete(unlocked ?? soonest![0])
   }
   function count(account: string | null, client: string, now: number): Array<{ key: string; locked: boolean }> {
     const counted: Array<{ key: string; locked: boolean }> = []
@@ -76,11 +116,11 @@ export function createThrottle(): Throttle {
         c.failures = 0
         c.since = now
       }
-      counts.delete(key)
-      counts.set(key, c)
+      const table = tableOf(key)
+      table.delete(key)
+      if (table === others && others.size >= MAX_OTHER_KEYS) makeRoom(now)
+      table.set(key, c)
       counted.push({ key, locked })
-      // Made-up account names must not grow the table without end: the stalest go first.
-      if (counts.size > MAX_KEYS) counts.delete(counts.keys().next().value!)
     })
     return counted
   }
@@ -102,12 +142,13 @@ export function createThrottle(): Throttle {
     },
     succeeded(attempt) {
       for (const { key, locked } of attempt.counted) {
-        const c = counts.get(key)
+        const table = tableOf(key)
+        const c = table.get(key)
         if (!c) continue
         // The account's owner knew the password: their earlier typos count no more. The address
         // keeps its count, so one success there does not buy a guesser a fresh round.
         if (key.startsWith('account:')) {
-          counts.delete(key)
+          table.delete(key)
           continue
         }
         if (locked) {
@@ -118,7 +159,9 @@ export function createThrottle(): Throttle {
       }
     },
     clear() {
-      counts.clear()
+      accounts.clear()
+      others.clear()
     },
+    size: () => ({ accounts: accounts.size, others: others.size }),
   }
 }
