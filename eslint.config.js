@@ -7,6 +7,7 @@ import navigation from './lint/navigate-after-wait.js'
 import boundaries from './lint/boundaries.js'
 import storage from './lint/storage-keys.js'
 import values from './lint/value-helpers.js'
+import serverState from './lint/bounded-state.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -166,6 +167,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/utils/values.ts', 'src/**/*.test.ts'],
     plugins: { values },
     rules: { 'values/copies': 'error' },
+  },
+  {
+    // The demo server's lasting maps and sets stay bounded whatever clients send.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
+    plugins: { 'server-state': serverState },
+    rules: { 'server-state/bounded': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   layer('platform', FORBIDDEN.platform, { vant: true }),

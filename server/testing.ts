@@ -153,6 +153,7 @@ export class RequestLog {
 
 /** Injected delays, cut short when the server closes so that a long one cannot hold up exit. */
 class Delays {
+  // Bounded by the injected delays running: each goes as its timer fires, all as the server closes.
   private readonly pending = new Map<ReturnType<typeof setTimeout>, () => void>()
 
   wait(ms: number): Promise<void> {

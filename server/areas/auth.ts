@@ -81,6 +81,8 @@ const CAPTCHAS_PER_CLIENT = 10
 const CAPTCHA_LIMIT = 5000
 /** How long a passed captcha stays good for the sign-in that follows it. */
 const PASS_TTL_MS = 2 * 60 * 1000
+/** Clients holding passes at once. */
+const PASS_CLIENTS = 10000
 /** An outside sign-in token is short-lived and used once. */
 const OUTSIDE_TTL_S = 5 * 60
 /** Stands in for a real hash when the user does not exist, so both take as long. */
@@ -315,8 +317,22 @@ export function register(api: Api): void {
   const open = { requireAuth: false }
   // The accounts that exist keep their counts whatever else is tried: see the throttle.
   const throttle = createThrottle({ isAccount: (name) => api.world.data.users.some((u) => u.username === name) })
-  /** Passed captchas not yet used by a sign-in, by client: their expiry times. */
+  /**
+   * Passed captchas not yet used by a sign-in, by client: their expiry times, latest last.
+   * Bounded by PASS_CLIENTS: a client moves to the end as it passes, so the front lapses first,
+   * and past the limit the stalest client's passes go (it draws another picture, nothing more).
+   */
   const passes = new Map<string, number[]>()
+  function addPass(client: string, now: number): void {
+    for (const [held, times] of passes) {
+      if (times[times.length - 1] > now) break
+      passes.delete(held)
+    }
+    const list = [...(passes.get(client) ?? []), now + PASS_TTL_MS].slice(-CAPTCHAS_PER_CLIENT)
+    passes.delete(client)
+    passes.set(client, list)
+    if (passes.size > PASS_CLIENTS) passes.delete(passes.keys().next().value!)
+  }
   // Ended sign-ins and used outside tokens outlive a reset: a token issued before it stays ended.
   api.world.onReset(() => {
     throttle.clear()
@@ -370,7 +386,7 @@ export function register(api: Api): void {
         throttle.failed(null, client)
         return refuse('验证码错误')
       }
-      passes.set(client, [...(passes.get(client) ?? []), Date.now() + PASS_TTL_MS].slice(-CAPTCHAS_PER_CLIENT))
+      addPass(client, Date.now())
       return ok(null)
     },
     open,

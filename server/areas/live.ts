@@ -43,6 +43,7 @@ const subscribeBody = record({
 })
 
 export function register(api: Api): void {
+  // Bounded by MAX_SUBSCRIPTIONS: the oldest is dropped for a new one.
   const subscriptions = new Map<string, Subscription>()
 
   function drop(sub: Subscription): void {

@@ -30,6 +30,7 @@ export interface RememberedOptions<V> {
 }
 
 export function createRememberedSet<V>(opts: RememberedOptions<V>): RememberedSet<V> {
+  // Bounded by `limit`, and shed as entries lapse.
   const entries = new Map<string, { value: V; at: number }>()
   const prune = (now: number) => {
     for (const [key, e] of entries) {

@@ -69,9 +69,9 @@ export interface Attempt {
 
 export function createThrottle(opts: ThrottleOptions = {}): Throttle {
   const isAccount = opts.isAccount ?? (() => false)
-  /** Counts of existing accounts: bounded by the accounts themselves. */
+  /** Counts of existing accounts. Bounded by the accounts themselves: no name typed adds one. */
   const accounts = new Map<string, Count>()
-  /** Everything else, in the order last counted: bounded by MAX_OTHER_KEYS. */
+  /** Everything else, in the order last counted. Bounded by MAX_OTHER_KEYS (see `makeRoom`). */
   const others = new Map<string, Count>()
   const tableOf = (key: string) => (key.startsWith('account:') && isAccount(key.slice('account:'.length)) ? accounts : others)
   // A null account counts against the client alone (a wrong captcha answer names nobody).

@@ -35,7 +35,9 @@ export interface UploadStore {
 }
 
 export function createUploadStore(quotaBytes: number): UploadStore {
+  /** Bounded by the quota of each owner, and the owners are signed-in accounts. */
   const files = new Map<string, StoredFile>()
+  /** Bounded by the owners: one figure each, dropped when it comes to nothing. */
   const used = new Map<string, number>()
   /** Counts resets: what an upload held before one is gone with the files it counted against. */
   let generation = 0

@@ -421,6 +421,7 @@ export function registerWorkflow(api: Api): void {
   api.get(`${WC}baseWorkPlan/assignedTask`, assign)
 
   // The fault family shares one load path; the rest have one each.
+  // Bounded by the content routes: filled once, as the routes are registered.
   const loads = new Map<string, ContentKind[]>()
   for (const [kind, route] of Object.entries(CONTENT_ROUTES) as Array<[ContentKind, (typeof CONTENT_ROUTES)[ContentKind]]>) {
     loads.set(route.load, [...(loads.get(route.load) ?? []), kind])
