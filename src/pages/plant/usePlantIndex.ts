@@ -18,6 +18,7 @@ import {
   type FaultMarkChoice,
   type StatusChoice,
 } from './plantRules'
+import { isBlank } from '@/utils/values'
 
 /**
  * The station list's filter: the drawer's choices and the lists they are picked from (each loads
@@ -134,7 +135,7 @@ export function usePlantIndex() {
   }
 
   function onStatus(key: 'trafficStatus' | 'buildStatus', v: unknown): void {
-    choices[key] = v === '' || v === null || v === undefined ? '' : Number(v)
+    choices[key] = isBlank(v) ? '' : Number(v)
   }
 
   /** The filter the page opens with: the statuses its query names, every other choice empty. */
