@@ -1,5 +1,5 @@
 import { STORAGE, type StorageKey, type StorageValues } from '@/config/storageKeys'
-import { isBlank, isRecord } from './values'
+import { isBlank, parsedRecord } from './values'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform'
 
 /**
@@ -41,13 +41,5 @@ export function takeHandedRecord(key: RecordHandOverKey): Record<string, unknown
   const raw = getLocal(key)
   if (isBlank(raw)) return null
   removeLocal(key)
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  return isRecord(value) ? value : null
+  return parsedRecord(raw)
 }
