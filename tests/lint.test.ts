@@ -79,3 +79,21 @@ describe('the transport shows nothing itself', () => {
     expect(await messagesOf('transportToast.ts.txt', 'src/mixins/transportToast.ts')).toEqual([])
   })
 })
+
+describe('blank tests come from the value helpers', () => {
+  const valuesRule = (messages: string[]) => messages.filter((m) => m.endsWith('values/copies'))
+
+  it('rejects a blank test written inline, in a script or a template, among other tests too', async () => {
+    expect(valuesRule(await messagesOf('inlineBlank.vue.txt', 'src/pages/device/inlineBlank.vue'))).toEqual([
+      '4:values/copies',
+      '5:values/copies',
+      '6:values/copies',
+      '7:values/copies',
+      '14:values/copies',
+    ])
+  })
+
+  it('leaves the platform, which cannot import them, alone', async () => {
+    expect(valuesRule(await messagesOf('inlineBlank.vue.txt', 'src/platform/inlineBlank.vue'))).toEqual([])
+  })
+})

@@ -7,6 +7,7 @@ setup()
 const LIST = '/api/vesk-event/event/list'
 const DISPATCH = '/api/vesk-work-order/baseWorkPlanFaultHandle/batch'
 const DELAY = '/api/vesk-event/event/delay/time'
+const DEALERS = '/api/vesk-power/dealer/listAll'
 
 type Ev = Row<'events'>
 
@@ -157,6 +158,26 @@ journey('重置 after a dealer filter: the next request names no dealer', async 
   assert.deepEqual(cleared.powerIds, [])
 })
 
+journey('a failed dealer list offers the retry of the station filter; the retried list filters', async (ctx) => {
+  await signedIn(ctx, 'admin', 1)
+  ctx.allowFailedLoads(500)
+  await ctx.demo.inject({ path: DEALERS, status: 500, body: { code: 500, msg: '服务繁忙' } })
+  await ctx.open('/pages/event/index')
+  await cards(ctx, 0).first().waitFor()
+  await drawerButton(ctx).click()
+  const drawer = ctx.page.locator('.event-filter')
+  const retry = drawer.locator('[data-section="dealer"] [data-role="choice-retry"]')
+  await retry.click()
+  await retry.waitFor({ state: 'detached' })
+  assert.equal((await okRequests(ctx, DEALERS)).length, 1)
+  await drawer.locator('[data-section="dealer"] [data-role="field"]').click()
+  await ctx.page.locator('.g-multiple-select__option').first().click()
+  const n = (await listBodies(ctx)).length
+  await drawer.locator('.g-filter__confirm').click()
+  const filtered = await waitFor(async () => (await listBodies(ctx)).slice(n).find((b) => b.eventClassify === 1), 'the dealer filter')
+  assert.ok(typeof filtered.agentId === 'string' && filtered.agentId !== '', 'the retried list gave a dealer to send')
+})
+
 journey('the filter drawer: each tab keeps its own filter; reset clears the dealer and reloads', async (ctx) => {
   await signedIn(ctx, 'admin', 1)
   await ctx.open('/pages/event/index')
@@ -214,6 +235,7 @@ journey('inside a station the "故障" tab lists that station’s events, withou
   await ctx.page.locator('[data-role="filter"]:visible').first().click()
   await ctx.page.locator('.event-filter [data-section="eventType"]').waitFor()
   assert.equal(await ctx.page.locator('.event-filter [data-section="dealer"]').count(), 0)
+  assert.equal((await ctx.demo.requests(DEALERS)).length, 0, 'no dealer list is asked for where none is offered')
 })
 
 journey('an engineer sees no ticks and no dispatch bar', async (ctx) => {

@@ -1,5 +1,5 @@
 import { instance } from './request'
-import { presentFailure } from './presenter'
+import { writeApplied } from './applied'
 import type { ApiResult } from './types'
 
 /** The in-app messages: the page of messages, marking read, removing, the unread count. */
@@ -56,22 +56,9 @@ export function removeAll(): Promise<ApiResult<unknown>> {
 /** Said for a refusal that carries no text of its own. */
 const MSG_NOTIFICATION_REFUSED = '操作失败，请稍后重试'
 
-/**
- * Runs one of the message writes and tells whether the server applied it. A refusal in the
- * envelope shows its `msg`; a failed status, no network or no reply has been told by the client.
- * Only a true answer may change what the list shows.
- */
-export async function notificationApplied(write: () => Promise<ApiResult<unknown> | null | undefined>): Promise<boolean> {
-  let reply: ApiResult<unknown> | null | undefined
-  try {
-    reply = await write()
-  } catch {
-    return false
-  }
-  if (reply && typeof reply === 'object' && reply.code === 0) return true
-  const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  presentFailure(msg || MSG_NOTIFICATION_REFUSED)
-  return false
+/** Runs one of the message writes and tells whether the server applied it (see `writeApplied`). */
+export function notificationApplied(write: () => Promise<ApiResult<unknown> | null | undefined>): Promise<boolean> {
+  return writeApplied(write, MSG_NOTIFICATION_REFUSED)
 }
 
 /** The bare unread count (a number, possibly sent as text). */

@@ -1,6 +1,7 @@
 import { jwtDecode } from 'jwt-decode'
 import { getLocal, setLocal, removeLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
+import { isBlank } from '@/utils/values'
 
 /**
  * The session as the device keeps it: the storage keys, the paths that may go out without a
@@ -68,7 +69,7 @@ export function setUserSession(token: string, refreshToken?: string | null, user
   if (token) setLocal(STORAGE.userInfo, JSON.stringify(decodeClaims(token) ?? {}))
   setLocal(STORAGE.token, token ?? '')
   setLocal(STORAGE.refreshToken, refreshToken ?? '')
-  if (userId !== undefined && userId !== null && userId !== '') setLocal(STORAGE.userId, String(userId))
+  if (!isBlank(userId)) setLocal(STORAGE.userId, String(userId))
 }
 
 export function clearSessionStorage(): void {
@@ -78,7 +79,7 @@ export function clearSessionStorage(): void {
 /** Whether the stored claims make the user an administrator; false when missing or unreadable. */
 export function storedAdminState(): boolean {
   const raw = getLocal(STORAGE.userInfo)
-  if (raw === '' || raw === null || raw === undefined) return false
+  if (isBlank(raw)) return false
   try {
     const v = typeof raw === 'string' ? (JSON.parse(raw) as unknown) : raw
     return typeof v === 'object' && v !== null && Boolean((v as { adminState?: unknown }).adminState)

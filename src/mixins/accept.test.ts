@@ -1,12 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { RequestError } from '@/api/request'
+import { installFailurePresenter } from '@/api/presenter'
+import { acceptRoad, sendAccept } from './accept'
 
-const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))
-
-const { acceptRoad, sendAccept } = await import('./accept')
-
-beforeEach(() => feedback.showToast.mockClear())
+// The entry module shows the presented words as a toast.
+const feedback = { showToast: vi.fn() }
+beforeEach(() => {
+  feedback.showToast.mockClear()
+  installFailurePresenter(feedback.showToast)
+})
 
 describe('one acceptance', () => {
   it.each([

@@ -5,31 +5,20 @@
  */
 import type { ApiResult } from '@/api/types'
 import { baseWorkPlanProcessing } from '@/api/work'
-import { showToast } from '@/utils'
+import { writeApplied } from '@/api/applied'
 
 /** Said for a refusal that carries no text of its own. */
 export const ACCEPT_REFUSED = '接单失败'
 
 /**
- * Sends the acceptance once and examines the reply: code 0 is accepted (the server answers an
- * order this engineer already holds with code 0 as well); any other code shows its msg.
+ * Sends the acceptance once and tells whether it was taken: code 0 is accepted (the server answers
+ * an order this engineer already holds with code 0 as well); any other code shows its msg.
  */
-export async function sendAccept(
+export function sendAccept(
   id: string | number,
   send: (id: string | number) => Promise<ApiResult<unknown> | null | undefined> = baseWorkPlanProcessing,
 ): Promise<boolean> {
-  let reply: ApiResult<unknown> | null | undefined
-  try {
-    reply = await send(id)
-  } catch {
-    // The client has said what became of it: a refused status, an ended session, a held request,
-    // no network, or no reply (the order may well be accepted, so nothing here may say otherwise).
-    return false
-  }
-  if (reply && typeof reply === 'object' && reply.code === 0) return true
-  const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  showToast(msg || ACCEPT_REFUSED)
-  return false
+  return writeApplied(() => send(id), ACCEPT_REFUSED)
 }
 
 let running = false

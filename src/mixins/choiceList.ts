@@ -1,5 +1,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useLoad } from '@/api/load'
+import { UnusableReply, useLoad } from '@/api/load'
+import { getAllDealer } from '@/api/plant'
+import type { Dealer } from '@/api/types/plant'
 
 export type ChoiceListState = 'idle' | 'loading' | 'ready' | 'failed'
 
@@ -37,3 +39,12 @@ export function useChoiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<
 
 /** The name the pages know it by. */
 export const choiceList = useChoiceList
+
+/** The dealers a filter's "代理商" section offers: one list, with its retry, wherever it is offered. */
+export function useDealerChoices(): ChoiceList<Dealer[]> {
+  return useChoiceList<Dealer[]>(async () => {
+    const reply = await getAllDealer({ pageNo: 1, limit: 50000 })
+    if (!reply?.data) throw new UnusableReply('dealer list without data')
+    return Array.isArray(reply.data.records) ? reply.data.records : []
+  }, [])
+}

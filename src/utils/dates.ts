@@ -1,4 +1,5 @@
 import { showNumber, valueText } from './numbers'
+import { isBlank } from './values'
 /** The server writes an empty date as a date in this year. */
 const EMPTY_YEAR = 1753
 
@@ -30,7 +31,7 @@ function parseText(text: string): Date | null {
 
 /** A date, or null for an empty, unreadable or 1753 value. */
 export function toDate(value: unknown): Date | null {
-  if (value === '' || value === null || value === undefined || value === 0) return null
+  if (isBlank(value) || value === 0) return null
   if (value instanceof Date) return validDate(value)
   if (typeof value === 'number') return Number.isFinite(value) ? validDate(new Date(value)) : null
   if (typeof value === 'string') return parseText(value)
@@ -64,7 +65,7 @@ export function timeFormate(value: unknown, format: unknown = 'yyyy-MM-dd hh:mm'
  * back as it was; an unreadable one, or an unknown kind, gives empty text.
  */
 export function formatDateSt<T>(time: T, kind: number, sep = '-'): string | T {
-  if (time === '' || time === null || time === undefined || (time as unknown) === 0) return time
+  if (isBlank(time) || (time as unknown) === 0) return time
   const date = toDate(time)
   if (!date) return ''
   const s = typeof sep === 'string' ? sep : '-'

@@ -4,6 +4,7 @@
  * for the old day, month or year. Nothing here keeps a date between calls.
  */
 import dayjs from 'dayjs'
+import { isBlank } from './values'
 
 /** The one reading of the clock; tests move it with fake timers. */
 export function now(): Date {
@@ -46,7 +47,7 @@ export function defaultCustomPeriod(at: Date = now()): [Date, Date] {
 
 /** "YYYY-MM-DD HH:mm:ss" (24-hour clock); empty for what is not a date. */
 export function dateTimeText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
+  if (isBlank(value)) return ''
   const d = dayjs(value as DateLike)
   return d.isValid() ? d.format('YYYY-MM-DD HH:mm:ss') : ''
 }

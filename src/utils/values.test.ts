@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { asNumber, asRecord, asText, isBlank, isBlankText, isRecord, labelOf, valueText } from './values'
+import { asNumber, asRecord, asText, isBlank, isBlankText, isRecord, labelOf, parsedRecord, valueText } from './values'
 
 const rec = { a: 1 }
 
@@ -65,6 +65,18 @@ describe('value helpers', () => {
     ['1e400', null],
   ])('%j as a number is %j', (value, expected) => {
     expect(asNumber(value)).toBe(expected)
+  })
+
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['a record', rec, rec],
+    ['JSON text of a record', '{"a":1}', rec],
+    ['JSON text of a list', '[1]', null],
+    ['JSON text of null', 'null', null],
+    ['text that is not JSON', '{a', null],
+    ['empty text', '', null],
+    ['a list', [1], null],
+  ])('%s as a stored record', (_name, value, expected) => {
+    expect(parsedRecord(value)).toEqual(expected)
   })
 
   it('puts the formatter and the label helper beside them', () => {

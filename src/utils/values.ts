@@ -29,6 +29,17 @@ export function asRecord(value: unknown): Record<string, unknown> {
   return isRecord(value) ? value : {}
 }
 
+/** A record, or JSON text of one (as storage and a push hand it over); null for anything else. */
+export function parsedRecord(value: unknown): Record<string, unknown> | null {
+  if (typeof value !== 'string') return isRecord(value) ? value : null
+  try {
+    const parsed: unknown = JSON.parse(value)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    return null
+  }
+}
+
 /** Text as delivered, a number through the shared formatter, a flag as its word; "" for the rest. */
 export function asText(value: unknown): string {
   return valueText(value)

@@ -1,5 +1,6 @@
 import { valueText } from '@/utils'
 import type { FilterOptionItem, FilterOptionValue } from './types'
+import { isBlank } from '@/utils/values'
 
 export type CurrentValue = string | number | unknown[]
 
@@ -12,7 +13,7 @@ export function currentValueOf(value: unknown, multiple: boolean): CurrentValue 
   }
   if (Array.isArray(value)) {
     const first: unknown = value[0]
-    return first === null || first === undefined || first === '' ? '' : (first as string | number)
+    return isBlank(first) ? '' : (first as string | number)
   }
   if (typeof value === 'string' || typeof value === 'number') return value
   return ''
@@ -43,7 +44,7 @@ export function countsAsChosen(value: FilterOptionValue | unknown): boolean {
 export function labelOf(item: FilterOptionItem, labelKey: string, valueKey: string, render?: (item: FilterOptionItem) => string): string {
   if (render) return String(render(item) ?? '')
   const label = item[labelKey]
-  if (label !== undefined && label !== null && label !== '') return String(label)
+  if (!isBlank(label)) return String(label)
   // An option without a label still needs a readable button.
   const value = item[valueKey]
   return valueText(value)

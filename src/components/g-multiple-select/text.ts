@@ -15,5 +15,5 @@ export function shownText(value: SelectValue, list: Array<Record<string, unknown
 
 export function hasChoice(value: SelectValue, multiple: boolean): boolean {
   if (multiple) return Array.isArray(value) && value.length > 0
-  return value !== '' && value !== 0 && value !== false && value !== null && value !== undefined
+  return !isBlank(value) && value !== 0 && value !== false
 }

@@ -12,8 +12,6 @@ import type { ForcedUpdateDemand, ForcedUpdateHooks } from '@/api/request'
 
 export const MSG_VERSION_FAILED = '获取新版本信息失败，请检查网络后重试'
 
-/** The storage flag of a pending forced update; the download clears it (see `downLoad`). */
-
 export interface ForcedUpdateOptions {
   /** Commits the store's forced-update flag, which keeps the optional update dialog away. */
   setNeedUpdate(on: boolean): void
@@ -25,17 +23,29 @@ export function forcedUpdateRoad(opts: ForcedUpdateOptions): ForcedUpdateHooks {
 
   function demanded(demand: ForcedUpdateDemand): void {
     opts.setNeedUpdate(true)
-    if (pending() || road) return
+    if (forcedUpdatePending() || road) return
     road = offerUpdate(demand).finally(() => {
       road = null
     })
   }
 
-  return { pending, demanded }
+  return { pending: forcedUpdatePending, demanded }
 }
 
-function pending(): boolean {
+/**
+ * Whether a forced update is pending (its storage flag, which the download clears; see `downLoad`):
+ * requests are held back and the back key is taken.
+ */
+export function forcedUpdatePending(): boolean {
   return getLocal(STORAGE.needUpdate) !== ''
+}
+
+/**
+ * Lets go of an update left pending by an earlier run or before the app went to the background:
+ * the next request meets the server's demand again, so nothing stays held on an old answer.
+ */
+export function releasePendingUpdate(): void {
+  if (forcedUpdatePending()) removeLocal(STORAGE.needUpdate)
 }
 
 async function offerUpdate({ mobileType, newest }: ForcedUpdateDemand): Promise<void> {

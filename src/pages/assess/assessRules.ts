@@ -51,7 +51,7 @@ export function readActive(value: unknown): ActiveTab {
 
 /** "YYYY/MM/DD"; empty for what is not a date. */
 export function dayText(value: unknown): string {
-  if (value === null || value === undefined || value === '') return ''
+  if (isBlank(value)) return ''
   const d = dayjs(value as DateLike)
   return d.isValid() ? d.format('YYYY/MM/DD') : ''
 }

@@ -4,6 +4,7 @@
  */
 import type { RealtimePoint } from '@/api/types/device'
 import { timeFormate, valueText, showNumber } from '@/utils'
+import { isBlank } from '@/utils/values'
 
 /** The point's parameter key: its first key beginning "P:" or "VP:". */
 function pointParamKey(point: Record<string, unknown>): string | null {
@@ -12,7 +13,7 @@ function pointParamKey(point: Record<string, unknown>): string | null {
 
 /** Epoch milliseconds (number or numeric text) or a date text containing "-". */
 export function pointTime(ts: unknown, format = 'yyyy-MM-dd hh:mm:ss'): string {
-  if (ts === null || ts === undefined || ts === '') return ''
+  if (isBlank(ts)) return ''
   const text = String(ts)
   if (text.includes('-')) return timeFormate(text, format)
   const ms = Number(text)
@@ -24,7 +25,7 @@ export function shownValue(value: unknown, precision: unknown): string {
   // As received means as sent, less binary noise; the sign then follows the digits shown.
   const raw = valueText(value)
   const p = Number(precision)
-  if (value === null || value === undefined || value === '' || value === 0) return raw
+  if (isBlank(value) || value === 0) return raw
   if (!Number.isInteger(p) || p <= 0 || p > 20) return raw
   const n = typeof value === 'number' || typeof value === 'string' ? Number(value) : Number.NaN
   return Number.isFinite(n) ? showNumber(n, { decimals: p }) : raw
@@ -68,7 +69,7 @@ export interface SeriesPoint {
 export const SERIES_CAP = 10000
 
 function numeric(v: unknown): number | null {
-  if (v === '' || v === null || v === undefined) return 0
+  if (isBlank(v)) return 0
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : null
 }

@@ -1,5 +1,6 @@
 import type { DispatchEntry, EventListQuery, FaultEvent, OneClickDispatchBody } from '@/api/types/event'
 import { timeFormate, showNumber } from '@/utils'
+import { isBlank } from '@/utils/values'
 
 /** The fault-event screens' rules: the filter drawer, the list filters and the hour fields. */
 
@@ -25,7 +26,7 @@ export function emptyDrawer(): EventDrawer {
   return { keyword: '', eventType: '', buildStatus: '', date: [] }
 }
 
-const dateText = (v: unknown) => (v === '' || v === null || v === undefined ? '' : timeFormate(v, 'yyyy-MM-dd hh:mm:ss'))
+const dateText = (v: unknown) => (isBlank(v) ? '' : timeFormate(v, 'yyyy-MM-dd hh:mm:ss'))
 
 /**
  * The filter a confirmed (or reset) drawer gives the list of tab `tab`. The list merges a new

@@ -2,7 +2,7 @@
  * The home dashboard's rules: number formats of its cards, the settlement periods, the push
  * routing and the work-order ring. Plain functions, tested as tables.
  */
-import { isBlank as absent } from '@/utils/values'
+import { isBlank as absent, parsedRecord } from '@/utils/values'
 import { buildUrl } from '@/platform'
 import { createTimeRange, defaultCustomPeriod, formatNumber, valueText, showNumber } from '@/utils'
 
@@ -63,16 +63,8 @@ const PUSH_KEYS = ['id', 'isReject', 'workPlanId', 'type', 'processInstanceId', 
  * that is not JSON, or that holds no record, leads nowhere.
  */
 export function pushTarget(stored: unknown): string | null {
-  let payload: unknown = stored
-  if (typeof stored === 'string') {
-    try {
-      payload = JSON.parse(stored)
-    } catch {
-      return null
-    }
-  }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return null
-  const p = payload as Record<string, unknown>
+  const p = parsedRecord(stored)
+  if (!p) return null
   const status = Number(p.workStatus)
   const path =
     status === 15 || status === 100

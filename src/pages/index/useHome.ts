@@ -7,7 +7,7 @@ import { getAuthUserApi } from '@/api/auth'
 import { useStore, unreadNumber } from '@/store'
 import { hasStoredRoles, isFindUser, storedUserId, storeRoles } from '@/api/session'
 import { asRecord as rec } from '@/utils/values'
-import { getLocal, removeLocal } from '@/utils/storage'
+import { takeHandedRecord } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { unitConversion, type ScaledValue, valueText } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
@@ -187,10 +187,8 @@ export function useHome() {
   }
 
   function pollPush(): void {
-    const stored = getLocal(STORAGE.pushPayload)
-    if (stored === '' || stored === null || stored === undefined) return
-    removeLocal(STORAGE.pushPayload)
-    const url = pushTarget(stored)
+    const stored = takeHandedRecord(STORAGE.pushPayload)
+    const url = stored && pushTarget(stored)
     if (url) void navigateTo(url)
   }
 
@@ -212,18 +210,11 @@ export function useHome() {
 
   /** Applies and removes the station that the station picker left; true when there was one. */
   function takePickedStation(): boolean {
-    const picked = getLocal(STORAGE.selectedPower)
-    if (picked === '' || picked === null || picked === undefined) return false
-    removeLocal(STORAGE.selectedPower)
-    try {
-      const row = rec(typeof picked === 'string' ? JSON.parse(picked) : picked)
-      powerSearchData.id = valueText(row.id)
-      powerSearchData.powerName = valueText(row.powerName)
-      return true
-    } catch {
-      // A hand-over that is not JSON is dropped.
-      return false
-    }
+    const row = takeHandedRecord(STORAGE.selectedPower)
+    if (!row) return false
+    powerSearchData.id = valueText(row.id)
+    powerSearchData.powerName = valueText(row.powerName)
+    return true
   }
 
   /** The settlement segment back to its first period, as every show starts. */

@@ -2,7 +2,7 @@
  * The station detail's rules: the weather table, the capacity ratio of the running-data tab and
  * the nine site-photo slots. Plain functions, tested as tables.
  */
-import { asNumber } from '@/utils/values'
+import { asNumber, isBlank } from '@/utils/values'
 import { showNumber, roundedNumber } from '@/utils'
 import type { PowerTaskFile } from '@/components'
 import { emptySlots, mergeSiteImages } from '@/components/g-upload/siteImages'
@@ -131,7 +131,7 @@ const SETUP_WAY = ['水泥平屋顶', '彩钢瓦', '地面固定倾角', '车棚
 const VOLTAGE_GRADE = ['10kV', '35kV', '110kV', '380V']
 
 function pick(table: string[], code: unknown): string {
-  if (code === null || code === undefined || code === '') return ''
+  if (isBlank(code)) return ''
   const n = Number(code)
   return Number.isInteger(n) ? (table[n] ?? '') : ''
 }

@@ -6,6 +6,7 @@
 import { valueText, showNumber, labelOf } from '@/utils'
 import type { FaultMark, PlantListQuery } from '@/api/types/plant'
 import type { OptionItem } from '@/utils/options'
+import { isBlank } from '@/utils/values'
 
 export const BUILD_STATUS_OPTIONS: OptionItem<number>[] = [
   { label: '建设完成', value: 1 },
@@ -29,13 +30,13 @@ const TRAFFIC_TEXT: Record<number, string> = {
 
 /** Running status text; a code outside the table (or none) reads "-", never a state nobody reported. */
 export function trafficText(code: unknown): string {
-  const n = typeof code === 'number' ? code : code === '' || code === null || code === undefined ? NaN : Number(code)
+  const n = typeof code === 'number' ? code : isBlank(code) ? NaN : Number(code)
   return labelOf(TRAFFIC_TEXT, n, '-')
 }
 
 /** Only a real 0 is green and a real 5 red; every other code (also a missing one) is grey. */
 export function trafficTone(code: unknown): 'normal' | 'fault' | 'grey' {
-  const n = code === '' || code === null || code === undefined ? NaN : Number(code)
+  const n = isBlank(code) ? NaN : Number(code)
   if (n === 0) return 'normal'
   if (n === 5) return 'fault'
   return 'grey'
@@ -105,13 +106,13 @@ export function toKwp(mwp: string): number | '' {
 }
 
 function toMwp(kwp: unknown): string {
-  if (kwp === '' || kwp === null || kwp === undefined) return ''
+  if (isBlank(kwp)) return ''
   const n = Number(kwp)
   if (!Number.isFinite(n)) return ''
   return showNumber(n / 1000)
 }
 
-const wrap = (v: string): string[] => (v === '' || v === null || v === undefined ? [] : [v])
+const wrap = (v: string): string[] => (isBlank(v) ? [] : [v])
 
 /** The filter the list is sent: every key set, lists copied, so later drawer edits stay out of it. */
 export function buildFilter(choices: DrawerChoices, powerType: number): PlantListQuery {

@@ -1,11 +1,11 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
-import { choiceList, usePageTimers } from '@/mixins'
-import { EnvelopeFailure, UnusableReply, useLoad, type Load } from '@/mixins/useLoad'
+import { choiceList, useDealerChoices, usePageTimers } from '@/mixins'
+import { EnvelopeFailure, useLoad, type Load } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import type { SelectValue } from '@/components'
-import { allFundProductCompany, getAdcodeList, getAllDealer, getCityList, getCountyList, getProvinceList } from '@/api/plant'
+import { allFundProductCompany, getAdcodeList, getCityList, getCountyList, getProvinceList } from '@/api/plant'
 import { getMarkTypeList } from '@/api/work'
-import type { CityEntry, Company, CountyEntry, Dealer, Fund, PlantListQuery, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
+import type { CityEntry, Company, CountyEntry, Fund, PlantListQuery, Product, ProvinceEntry, TownEntry } from '@/api/types/plant'
 import {
   buildFilter,
   defaultChoices,
@@ -18,6 +18,7 @@ import {
   type FaultMarkChoice,
   type StatusChoice,
 } from './plantRules'
+import { isBlank } from '@/utils/values'
 
 /**
  * The station list's filter: the drawer's choices and the lists they are picked from (each loads
@@ -38,11 +39,7 @@ export function usePlantIndex() {
   const rows = <T>(v: T[] | null | undefined): T[] => (Array.isArray(v) ? v : [])
 
   // Each list of the drawer loads on its own: a failed one offers a retry and stops no other.
-  const dealers = choiceList<Dealer[]>(async () => {
-    const reply = await getAllDealer({ pageNo: 1, limit: 50000 })
-    if (!reply?.data) throw new UnusableReply('dealer list without data')
-    return rows(reply.data.records)
-  }, [])
+  const dealers = useDealerChoices()
   const owners = choiceList<{ funds: Fund[]; products: Product[]; companies: Company[] }>(
     async () => {
       const r = await allFundProductCompany()
@@ -138,7 +135,7 @@ export function usePlantIndex() {
   }
 
   function onStatus(key: 'trafficStatus' | 'buildStatus', v: unknown): void {
-    choices[key] = v === '' || v === null || v === undefined ? '' : Number(v)
+    choices[key] = isBlank(v) ? '' : Number(v)
   }
 
   /** The filter the page opens with: the statuses its query names, every other choice empty. */

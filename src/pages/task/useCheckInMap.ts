@@ -17,7 +17,7 @@ import { latelyPositio } from '@/api/event'
 import { gotoMapApp } from '@/utils/mapUtils'
 import { formatNumber } from '@/utils'
 import { isBlank } from '@/utils/values'
-import { setLocal } from '@/utils/storage'
+import { handOverRecord, setLocal } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { latest, usePageTimers } from '@/mixins'
 import { checkinStep, isFailed, isLocating, type CheckinEvent, type CheckinState } from './checkinStates'
@@ -223,7 +223,7 @@ export function useCheckInMap() {
       hideLoading()
       if (reply?.data) {
         showToast('确认成功', { icon: 'success', duration: 2000 })
-        if (!given(query.isStation)) setLocal(STORAGE.locationInfo, JSON.stringify(record))
+        if (!given(query.isStation)) handOverRecord(STORAGE.locationInfo, record)
         setLocal(STORAGE.refreshTaskDetail, 1)
         // Only while this page is still the one on show: back from another page would close it.
         timers.after(1500, () => void nav.navigateBack(1))

@@ -1,5 +1,5 @@
 /** The rules of the work-order info card, apart from its requests. */
-import { asText as str } from '@/utils/values'
+import { asText as str, isBlank } from '@/utils/values'
 import type { ConfluenceImage } from '@/api/types/work'
 import type { AreaParamItem } from '@/api/types/device'
 
@@ -59,6 +59,6 @@ const OVERTIME_MODES: Readonly<Record<string, ParamDisplay>> = {
 }
 
 export function overtimeMode(v: unknown): ParamDisplay | null {
-  if (v === null || v === undefined || v === '') return null
+  if (isBlank(v)) return null
   return OVERTIME_MODES[String(v)] ?? null
 }

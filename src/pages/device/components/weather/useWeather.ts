@@ -7,6 +7,7 @@ import { hideToast, showToast } from '@/platform'
 import type { ChartData, ChartOptions } from '@/platform/chart'
 import { getChartOpts, timeFormate } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
+import { isBlank } from '@/utils/values'
 
 /**
  * The weather station of a station: its record, its readings and the irradiance of one day,
@@ -36,7 +37,7 @@ export function weatherChart(points: TimeValue[] | null | undefined, embedded: b
         data: list.map((p) => {
           if (!embedded) return p.value
           const v = p.value as unknown
-          return v === '' || v === null || v === undefined ? null : Number(v)
+          return isBlank(v) ? null : Number(v)
         }),
       },
     ],

@@ -4,7 +4,7 @@
  * status advance, the fault classification, the repair checks and the texts of the alarm cards.
  * Plain functions, so that the forms stay thin and the rules are tested as tables.
  */
-import { isRecord as isRec } from '@/utils/values'
+import { isBlank, isBlankText, isRecord as isRec } from '@/utils/values'
 export { isRec }
 import { parseAttachment, stringifyAttachment } from '@/mixins/attachment'
 import type { AttachmentItem } from '@/mixins/attachment'
@@ -62,12 +62,12 @@ function listOf(v: unknown): Rec[] {
 }
 
 export function isEmpty(v: unknown): boolean {
-  return v === undefined || v === null || (typeof v === 'string' && v.trim() === '') || (Array.isArray(v) && v.length === 0)
+  return isBlankText(v) || (Array.isArray(v) && v.length === 0)
 }
 
 /** Loose equality of coded values: the number 1 and the text "1" are the same choice. */
 export function sameCode(v: unknown, code: number | string): boolean {
-  return v !== null && v !== undefined && v !== '' && String(v) === String(code)
+  return !isBlank(v) && String(v) === String(code)
 }
 
 /** The linked alarms of a content record; empty when it has none. */

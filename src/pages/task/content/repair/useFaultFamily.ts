@@ -3,7 +3,7 @@
  * record, the store flags, the linked alarms with their hand-over, the station block, the fault
  * classification, the rows and the check-in link. Each form passes what differs.
  */
-import { asNumber } from '@/utils/values'
+import { asNumber, isBlank } from '@/utils/values'
 import { STORAGE } from '@/config/storageKeys'
 import { showNumber } from '@/utils'
 import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
@@ -101,7 +101,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
 
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
-    if (device === undefined || device === null || device === '') {
+    if (isBlank(device)) {
       // The previous device's reasons, still on their way, must not come back after it was cleared.
       troublesLoad.drop()
       reasonOptions.value = []
@@ -125,8 +125,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
       writeHandOver(STORAGE.eventList, orderId.value, events)
     }
     const handle = next.baseWorkPlanFaultHandle
-    if (handle.powerStationId !== '' && handle.powerStationId !== undefined && handle.powerStationId !== null)
-      void getPowerInfo(handle.powerStationId)
+    if (!isBlank(handle.powerStationId)) void getPowerInfo(handle.powerStationId)
     opts.beforeInstall?.(next, record)
     model.value = next
     if (opts.faultForm !== false) void getTroubles()

@@ -24,6 +24,9 @@ const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), h
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))
 
 const { NOT_LOADED, detailRoads } = await import('./detailRoads')
+// A refused write's text reaches the person as the entry module installs it: as a toast.
+const { installFailurePresenter } = await import('@/api/presenter')
+installFailurePresenter((text) => feedback.showToast(text))
 
 interface Setup {
   state?: ContentState

@@ -2,7 +2,7 @@
  * The task detail's rules that depend on data alone: the items of the action bar, the text of
  * the current workflow step, the rent body and the flow parameters of its own submissions.
  */
-import { isBlank as isEmpty, asNumber as num } from '@/utils/values'
+import { isBlank as isEmpty, asNumber as num, parsedRecord } from '@/utils/values'
 export { isEmpty, num }
 import { labelOf } from '@/utils'
 import type { FlowParam } from '@/api/types/flow'
@@ -179,16 +179,8 @@ export function rentBody(model: TaskModel, extras: { certNo?: unknown; abnormal?
 
 /** The stored task model, or null when the key is missing, empty or not a model. */
 export function readTaskModel(raw: unknown): TaskModel | null {
-  if (isEmpty(raw)) return null
-  let value: unknown = raw
-  if (typeof raw === 'string') {
-    try {
-      value = JSON.parse(raw)
-    } catch {
-      return null
-    }
-  }
-  if (!value || typeof value !== 'object' || Array.isArray(value) || Object.keys(value).length === 0) return null
+  const value = parsedRecord(raw)
+  if (!value || Object.keys(value).length === 0) return null
   return value as TaskModel
 }
 

@@ -3,7 +3,7 @@
  * record, the checks by work status, the task model handed to the detail page, and the
  * work-team fill. Plain functions, so the form stays a template and a few handlers.
  */
-import { isRecord } from '@/utils/values'
+import { isBlank, isRecord } from '@/utils/values'
 import type { SparePartRow } from '@/api/types/spare'
 import { parseAttachment, stringifyAttachment } from '@/mixins'
 import { timeFormate, valueText } from '@/utils'
@@ -95,7 +95,7 @@ export function ticketFailure(model: WorkTicketModel, type: unknown, workStatus:
   const t = model.workTicketParam
   const status = Number(workStatus)
   const first = isFirstKind(type)
-  if (workStatus === null || workStatus === undefined || workStatus === '') return null
+  if (isBlank(workStatus)) return null
   if (status === 0) {
     const temporary = t.teamId === TEMPORARY_TEAM
     const tasks = model.workTicketTaskParams
