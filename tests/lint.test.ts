@@ -79,3 +79,22 @@ describe('the transport shows nothing itself', () => {
     expect(await messagesOf('transportToast.ts.txt', 'src/mixins/transportToast.ts')).toEqual([])
   })
 })
+
+describe('navigation after a wait', () => {
+  const navRule = (messages: string[]) => messages.filter((m) => m.endsWith('navigation/after-wait'))
+
+  it('rejects a late navigation however it is reached: a helper, a rename, a nested callback, a late binding', async () => {
+    expect(navRule(await messagesOf('navigateLate.vue.txt', 'src/pages/task/navigateLate.vue'))).toEqual([
+      '7:navigation/after-wait',
+      '19:navigation/after-wait',
+      '24:navigation/after-wait',
+      '28:navigation/after-wait',
+      '33:navigation/after-wait',
+      '34:navigation/after-wait',
+    ])
+  })
+
+  it('accepts the same page bound to the page that waited', async () => {
+    expect(navRule(await messagesOf('navigateBound.vue.txt', 'src/pages/task/navigateBound.vue'))).toEqual([])
+  })
+})
