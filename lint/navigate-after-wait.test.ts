@@ -21,6 +21,14 @@ tester.run('navigation/after-wait', navigateAfterWait as never, {
     `function later() { load().then(() => nav.redirectTo('/pages/a')) }`,
     // An await inside a nested function does not make the outer call late.
     `function open() { const f = async () => { await load() }; void f; void switchTab('/pages/home') }`,
+    // A tap handler made before any wait, and a navigator named after its page.
+    `function setup() { onClick(() => navigateTo('/pages/a')) }`,
+    `async function answer() { const { confirm } = await ask(); const nav = pageNavigator(page); if (confirm) await nav.pressBack() }`,
+    `function poll() { setInterval(() => void pageNavigator(page).navigateTo('/pages/a'), 500) }`,
+    // A local function that navigates, called straight from a tap.
+    `function go() { void navigateTo('/pages/a') } function tap() { go() }`,
+    // A local function that goes through a navigator is not a navigation.
+    `function go(nav) { void nav.navigateTo('/pages/a') } async function later() { const nav = pageNavigator(); await load(); go(nav) }`,
     // An exception with its reason.
     `async function out() {
       await post()
@@ -37,6 +45,38 @@ tester.run('navigation/after-wait', navigateAfterWait as never, {
     { code: `function open() { load().finally(function () { reLaunch('/pages/login') }) }`, errors: [{ messageId: 'inCallback' }] },
     { code: `function later() { setTimeout(() => navigateBack(), 500) }`, errors: [{ messageId: 'inCallback' }] },
     { code: `function later() { timers.after(500, () => void navigateBack()) }`, errors: [{ messageId: 'inCallback' }] },
+    // However deep in a later callback, and in any function made after a wait.
+    {
+      code: `function open() { load().then((rows) => rows.forEach(() => navigateTo('/pages/a'))) }`,
+      errors: [{ messageId: 'inCallback' }],
+    },
+    {
+      code: `function later() { setTimeout(() => { if (ok) [1].map(() => switchTab('/pages/home')) }, 500) }`,
+      errors: [{ messageId: 'inCallback' }],
+    },
+    { code: `async function open() { await load(); onShow(() => navigateBack()) }`, errors: [{ messageId: 'nested' }] },
+    { code: `async function open() { await load(); ask({ onConfirm: () => redirectTo('/pages/a') }) }`, errors: [{ messageId: 'nested' }] },
+    { code: `async function leave() { await ask(); pressBackKey() }`, errors: [{ messageId: 'afterAwait' }] },
+    // Renamed on import.
+    {
+      code: `import { navigateTo as go } from '@/platform'; async function open() { await load(); go('/pages/a') }`,
+      errors: [{ messageId: 'afterAwait' }],
+    },
+    // A local function that navigates (through another one too), called late or handed to a timer.
+    {
+      code: `function go() { void navigateTo('/pages/a') } function check() { go() } async function run() { await load(); check() }`,
+      errors: [{ messageId: 'afterAwait' }],
+    },
+    {
+      code: `const back = () => navigateBack(); function later() { setInterval(back, 500); load().then(back) }`,
+      errors: [{ messageId: 'handed' }, { messageId: 'handed' }],
+    },
+    // A navigator bound after the wait binds the page the engineer went to.
+    {
+      code: `async function open() { await load(); await pageNavigator().navigateTo('/pages/a') }`,
+      errors: [{ messageId: 'lateBinding' }],
+    },
+    { code: `function open() { load().then(() => pageNavigator().navigateBack()) }`, errors: [{ messageId: 'lateBinding' }] },
     {
       // A marker without a reason excuses nothing.
       code: `async function out() {

@@ -97,3 +97,22 @@ describe('blank tests come from the value helpers', () => {
     expect(valuesRule(await messagesOf('inlineBlank.vue.txt', 'src/platform/inlineBlank.vue'))).toEqual([])
   })
 })
+
+describe('navigation after a wait', () => {
+  const navRule = (messages: string[]) => messages.filter((m) => m.endsWith('navigation/after-wait'))
+
+  it('rejects a late navigation however it is reached: a helper, a rename, a nested callback, a late binding', async () => {
+    expect(navRule(await messagesOf('navigateLate.vue.txt', 'src/pages/task/navigateLate.vue'))).toEqual([
+      '7:navigation/after-wait',
+      '19:navigation/after-wait',
+      '24:navigation/after-wait',
+      '28:navigation/after-wait',
+      '33:navigation/after-wait',
+      '34:navigation/after-wait',
+    ])
+  })
+
+  it('accepts the same page bound to the page that waited', async () => {
+    expect(navRule(await messagesOf('navigateBound.vue.txt', 'src/pages/task/navigateBound.vue'))).toEqual([])
+  })
+})

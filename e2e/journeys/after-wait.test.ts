@@ -344,3 +344,39 @@ journey('alarms handed back by the picker, one deleted, a trip away and back: th
   // The picker starts from what is linked now, and the hand-over stays stored for it.
   assert.ok(await ctx.page.evaluate(() => localStorage.getItem('eventList')))
 })
+
+journey('a rent check whose lookup answers after the engineer opened another page opens no action page', async (ctx) => {
+  await ctx.signIn('wangqiang', ['3', '2'])
+  const o = (await orders(ctx)).find(
+    (x) =>
+      x.header.taskType === 10 && x.header.workStatus === 7 && x.header.approvalStatus === 0 && (x.content.rent as Rec)?.programme === 1,
+  )
+  assert.ok(o, 'a rent order at its first review')
+  const LOOKUP = `${WC}rent/userInfo`
+  const CHECK = `${WC}rent/threeEleAuth`
+  const passed = { code: 0, msg: 'ok', data: { msg: '校验通过' } }
+  await ctx.open('/pages/common/aboutus/index')
+  await openDetail(ctx, o)
+  const bar = detail(ctx).locator('[data-role="action-bar"]')
+  await detail(ctx).locator('[data-form="rent"]').waitFor()
+  // 初审 looks up the owner's identity first (no mask), then runs the check, which passes.
+  const lookups = (await ctx.demo.requests(LOOKUP)).length
+  const checks = (await ctx.demo.requests(CHECK)).length
+  await ctx.demo.inject({ method: 'GET', path: LOOKUP, delayMs: 1500 })
+  await ctx.demo.inject({ method: 'POST', path: CHECK, status: 200, body: passed })
+  await bar.getByText('初审').click()
+  await arrived(ctx, LOOKUP, lookups + 1)
+  await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').nth(1).waitFor()
+  await answered(ctx, CHECK, checks + 1)
+  await sleep(500)
+  assert.equal(await ctx.topRoute(), 'pages/common/aboutus/index')
+  assert.equal(await ctx.page.locator('section.p-page[data-route="pages/task/action"]').count(), 0)
+
+  // Back on the detail, the same check opens the action page.
+  await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+  await detail(ctx).locator('[data-form="rent"]').waitFor()
+  await ctx.demo.inject({ method: 'POST', path: CHECK, status: 200, body: passed })
+  await bar.getByText('初审').click()
+  await top(ctx, 'pages/task/action').waitFor()
+})

@@ -1,13 +1,13 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { hideTabBarItem, navigateTo, removeTabBarBadge, setTabBarBadge, showTabBarItem } from '@/platform'
+import { hideTabBarItem, pageNavigator, removeTabBarBadge, setTabBarBadge, showTabBarItem, usePage } from '@/platform'
 import { getAppWorkPlanStatistics, powerCountByStatus, powerData } from '@/api/home'
 import { getAssmtStatistics, getOverdueChargeStatistics } from '@/api/assess'
 import { getNoReadMes } from '@/api/notification'
 import { getAuthUserApi } from '@/api/auth'
 import { useStore, unreadNumber } from '@/store'
 import { hasStoredRoles, isFindUser, storedUserId, storeRoles } from '@/api/session'
-import { asRecord as rec } from '@/utils/values'
-import { takeHandedRecord } from '@/utils/storage'
+import { isBlank, asRecord as rec } from '@/utils/values'
+import { getLocal, handOverRecord, takeHandedRecord } from '@/utils/storage'
 import { STORAGE } from '@/config/storageKeys'
 import { unitConversion, type ScaledValue, valueText } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
@@ -25,6 +25,7 @@ type Rec = Record<string, unknown>
  */
 export function useHome() {
   const store = useStore()
+  const page = usePage()
 
   const stationObj = shallowRef<Rec>({})
   const powerDataObj = reactive<{ co21: ScaledValue; saveCoal: ScaledValue; plantTree: ScaledValue }>({
@@ -187,9 +188,16 @@ export function useHome() {
   }
 
   function pollPush(): void {
+    // A tick may come while a page opened from the home is on its way: the work order opens over
+    // the home only, and otherwise waits for the home's next show.
+    const nav = pageNavigator(page)
+    if (!nav.onTop()) return
     const stored = takeHandedRecord(STORAGE.pushPayload)
     const url = stored && pushTarget(stored)
-    if (url) void navigateTo(url)
+    if (!url) return
+    void nav.navigateTo(url).then((opened) => {
+      if (!opened && isBlank(getLocal(STORAGE.pushPayload))) handOverRecord(STORAGE.pushPayload, stored)
+    })
   }
 
   function startPoll(): void {

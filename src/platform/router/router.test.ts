@@ -203,8 +203,9 @@ describe('page navigator', () => {
       await nav.navigateBack(),
       await nav.switchTab('/pages/tasks'),
       await nav.reLaunch('/pages/b'),
+      await nav.pressBack(),
     ]
-    expect(results).toEqual([false, false, false, false, false])
+    expect(results).toEqual([false, false, false, false, false, false])
     expect(nav.onTop()).toBe(false)
     expect(routesNow()).toEqual(before)
   })
@@ -218,6 +219,20 @@ describe('page navigator', () => {
     await back
     expect(await late).toBe(false)
     expect(routesNow()).toEqual(['pages/login'])
+  })
+
+  it('presses the back key for its page: its hook first, then one page back', async () => {
+    await router.navigateTo('/pages/a')
+    await settle()
+    const nav = router.pageNavigator()
+    let asked = 0
+    const off = router.currentPage()!.on('backPress', () => ++asked === 1)
+    expect(await nav.pressBack()).toBe(true)
+    expect(routesNow()).toEqual(['pages/login', 'pages/a'])
+    expect(await nav.pressBack()).toBe(true)
+    expect(asked).toBe(2)
+    expect(routesNow()).toEqual(['pages/login'])
+    off()
   })
 
   it('a navigator bound to a page below the top never navigates', async () => {

@@ -1,6 +1,8 @@
 import { markRaw, reactive, ref, shallowReactive } from 'vue'
 import { findRoute, pullDownSetting, routerConfig } from './config'
-import { showToast } from '../feedback'
+import { consumeBackKey, showToast } from '../feedback'
+import { appBackKeyConsumed } from '../app'
+import { exitApp as leaveApp } from '../device'
 import { dismissLayersOf, setLayerOwnerSource } from '../feedback/layers'
 import { buildUrl, parseUrl, type Query } from './url'
 import type { PageEntry, PageHook, PageHookArgs, PageHookName, PageResolver, RouteRow } from './types'
@@ -266,6 +268,8 @@ export interface PageNavigator {
   navigateBack(delta?: number): Promise<boolean>
   switchTab(url: string): Promise<boolean>
   reLaunch(url: string): Promise<boolean>
+  /** The back key on its page: an open layer and the app's hooks first, then the page's own back. */
+  pressBack(): Promise<boolean>
   /** True while the page it was bound to is on top and has not been left since. */
   onTop(): boolean
 }
@@ -290,6 +294,11 @@ export function pageNavigator(page: PageEntry | undefined = currentPage()): Page
     navigateBack: (delta = 1) => guarded(() => navigateBackNow(delta)),
     switchTab: (url) => guarded(() => switchTabToUrl(url)),
     reLaunch: (url) => guarded(() => reLaunchNow(url)),
+    pressBack: () =>
+      guarded(async () => {
+        if (consumeBackKey() || appBackKeyConsumed()) return
+        await backFrom(leaveApp, { back: navigateBackNow, tab: switchTabToUrl, relaunch: reLaunchNow })
+      }),
     onTop,
   }
 }
@@ -299,7 +308,18 @@ export function pageNavigator(page: PageEntry | undefined = currentPage()): Page
  * leaves the app (a web page has nowhere to go, so it stays); the bottom page of a
  * restored stack falls back to the configured route; anything else goes back one page.
  */
-export async function pressBack(exitApp: () => void): Promise<void> {
+export function pressBack(exitApp: () => void): Promise<void> {
+  return backFrom(exitApp, { back: navigateBack, tab: switchTab, relaunch: reLaunch })
+}
+
+interface BackMoves {
+  back(delta: number): Promise<unknown>
+  tab(url: string): Promise<unknown>
+  relaunch(url: string): Promise<unknown>
+}
+
+/** The back key's decision, with the moves queued (a key press) or run in the queue's own turn (a navigator). */
+async function backFrom(exitApp: () => void, go: BackMoves): Promise<void> {
   const top = currentPage()
   if (!top) return
   const results = top.fire('backPress', { from: 'backbutton' })
@@ -308,11 +328,13 @@ export async function pressBack(exitApp: () => void): Promise<void> {
     exitApp()
     return
   }
-  if (routerState.stack.length > 1) return navigateBack(1)
+  if (routerState.stack.length > 1) {
+    await go.back(1)
+    return
+  }
   const fallback = backFallback()
   const row = findRoute(fallback)
-  if (row?.tab !== undefined) return switchTab(fallback)
-  return reLaunch(fallback)
+  await (row?.tab !== undefined ? go.tab(fallback) : go.relaunch(fallback))
 }
 
 /** Test hook: drops every page without firing hooks. */

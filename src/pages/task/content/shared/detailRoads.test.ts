@@ -14,11 +14,11 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(async () => undefined),
   showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
 }))
-// The accepted order's page replaces this one through the page-bound navigator.
+// The action page and the accepted order's page open through the page-bound navigator.
 vi.mock('@/platform', async (original) => ({
   ...(await original<typeof import('@/platform')>()),
   ...nav,
-  pageNavigator: () => ({ redirectTo: nav.redirectTo, onTop: () => true }),
+  pageNavigator: () => ({ navigateTo: nav.navigateTo, redirectTo: nav.redirectTo, onTop: () => true }),
 }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/utils', async (original) => ({ ...(await original<typeof import('@/utils')>()), ...feedback }))

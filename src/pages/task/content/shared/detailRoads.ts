@@ -10,7 +10,7 @@ import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
-import { buildUrl, navigateTo, pageNavigator, showModal } from '@/platform'
+import { buildUrl, pageNavigator, showModal, type PageNavigator } from '@/platform'
 import { hideLoading, showLoading, showToast } from '@/utils'
 import { acceptRoad, sendAccept } from '@/mixins/accept'
 import type { SaveType, TaskContentForm, TaskModel, WorkContentExposed } from '../types'
@@ -33,7 +33,8 @@ export interface DetailContext {
   dialogs: { abnormal: Ref<boolean>; complete: Ref<boolean>; three: Ref<boolean> }
   /** Reloads card, content and timeline. */
   refresh: () => Promise<void>
-  backToTask: () => void
+  /** Back on the task tab through `nav`, bound before whatever was waited for. */
+  backToTask: (nav: PageNavigator) => void
   /** Runs `fn` after `ms` unless the page has closed by then. */
   after: (ms: number, fn: () => void) => void
   setIsBackToTask: (value: boolean) => void
@@ -79,7 +80,8 @@ export function detailRoads(ctx: DetailContext) {
     return f.getModel(saveType)
   }
 
-  function handOver(actionType: ActionType, model: TaskModel | null): void {
+  /** Opens the action page through `nav`: bound at the tap, or before the waits of the road that ends here. */
+  function handOver(actionType: ActionType, model: TaskModel | null, nav: PageNavigator): void {
     if (!model) return
     storeTaskModel(orderId(), model)
     const status = ctx.workStatus()
@@ -92,7 +94,7 @@ export function detailRoads(ctx: DetailContext) {
       nodeText: nodeText(ctx.type(), status, ctx.flags().approvalStatus),
       showThreeCheckbox: ctx.showThreeCheckbox.value ? 'true' : 'false',
     }
-    void navigateTo(buildUrl('pages/task/action', query))
+    void nav.navigateTo(buildUrl('pages/task/action', query))
   }
 
   /** The body a PUT of this page sends: the model, or the flat rent body for type 10. */
@@ -130,12 +132,13 @@ export function detailRoads(ctx: DetailContext) {
     } else showToast(reply.msg)
   }
 
-  function succeeded(): void {
+  function succeeded(nav: PageNavigator): void {
     forgetTaskEdit()
-    ctx.after(1000, ctx.backToTask)
+    ctx.after(1000, () => ctx.backToTask(nav))
   }
 
   async function completeSubmit(): Promise<void> {
+    const nav = pageNavigator()
     const model = storedTaskModel(orderId())
     if (!model) return
     const path = submitPath(contentSavePath(ctx.type(), ctx.workStatus()))
@@ -145,11 +148,12 @@ export function detailRoads(ctx: DetailContext) {
     if (reply.code === 0) {
       ctx.dialogs.complete.value = false
       showToast('提交成功', 'success')
-      succeeded()
+      succeeded(nav)
     } else showToast(reply.msg)
   }
 
   async function abnormalSubmit(): Promise<void> {
+    const nav = pageNavigator()
     const stored = storedTaskModel(orderId())
     if (!stored) return
     const path = submitPath(abnormalSubmitPath(ctx.type()))
@@ -162,22 +166,23 @@ export function detailRoads(ctx: DetailContext) {
     if (reply.code === 0) {
       ctx.dialogs.abnormal.value = false
       showToast('异常提交成功')
-      succeeded()
+      succeeded(nav)
     } else showToast(reply.msg)
   }
 
-  function checkHandOver(): void {
+  function checkHandOver(nav: PageNavigator): void {
     if (!loaded()) return
-    handOver('check', takeModel(1))
+    handOver('check', takeModel(1), nav)
   }
 
   async function check(): Promise<void> {
+    const nav = pageNavigator()
     const f = form()
     const programme = (f?.model as { rent?: { programme?: unknown } } | undefined)?.rent?.programme
     const needsCheck =
       ctx.type() === 10 && f && Number(programme) === 1 && f.threeElementsCheck !== '校验通过' && Number(ctx.flags().approvalStatus) === 0
     if (!needsCheck) {
-      checkHandOver()
+      checkHandOver(nav)
       return
     }
     if (!loaded()) return
@@ -201,7 +206,7 @@ export function detailRoads(ctx: DetailContext) {
     }
     if (ran === true && f.threeElementsCheck === '校验通过') {
       ctx.showThreeCheckbox.value = false
-      checkHandOver()
+      checkHandOver(nav)
     } else if (ran === true) {
       ctx.dialogs.three.value = true
     } else {
@@ -217,7 +222,7 @@ export function detailRoads(ctx: DetailContext) {
   function onThreeConfirm(): void {
     ctx.showThreeCheckbox.value = true
     ctx.dialogs.three.value = false
-    checkHandOver()
+    checkHandOver(pageNavigator())
   }
 
   function onThreeCancel(): void {
@@ -277,6 +282,7 @@ export function detailRoads(ctx: DetailContext) {
 
   /** The road of an action-bar item. */
   function tap(road: ActionType | undefined): void {
+    const nav = pageNavigator()
     switch (road) {
       case 'save': {
         if (!loaded()) return
@@ -290,7 +296,7 @@ export function detailRoads(ctx: DetailContext) {
         if (!model) return
         // At 4 the completion dialog has opened; at every other status the step needs the
         // action page (its comment and time), which an inspection always takes.
-        if (ctx.type() === 3 || ctx.workStatus() !== 4) handOver('submit', model)
+        if (ctx.type() === 3 || ctx.workStatus() !== 4) handOver('submit', model, nav)
         else storeTaskModel(orderId(), model)
         return
       }
@@ -298,7 +304,7 @@ export function detailRoads(ctx: DetailContext) {
         if (!loaded()) return
         const model = takeModel('showAbnormalSubmit')
         if (!model) return
-        if (Number(ctx.flags().taskSource) === 7) handOver('showAbnormalSubmit', model)
+        if (Number(ctx.flags().taskSource) === 7) handOver('showAbnormalSubmit', model, nav)
         else storeTaskModel(orderId(), model)
         return
       }
@@ -307,14 +313,14 @@ export function detailRoads(ctx: DetailContext) {
       case 'expire':
       case 'change':
         if (!loaded()) return
-        handOver(road, takeModel(0))
+        handOver(road, takeModel(0), nav)
         return
       case 'check':
         void check()
         return
       case 'reCheck':
         if (!loaded()) return
-        handOver('reCheck', takeModel(1))
+        handOver('reCheck', takeModel(1), nav)
         return
       case 'order':
         void accept()
