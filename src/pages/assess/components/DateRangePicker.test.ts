@@ -21,7 +21,7 @@ describe('the date-range calendar', () => {
     // The calendar starts its selection over when any of these change: a tapped start day would be lost.
     await wrapper.setProps({ value: ['2026-12-09 00:00:00', '2026-12-15 23:59:59'] })
     await wrapper.find('.date-range__field').trigger('click')
-    for (const key of ['defaultDate', 'minDate', 'maxDate']) expect(calendar().props(key)).toBe(opened[key])
+    for (const key of ['defaultDate', 'minDate', 'maxDate'] as const) expect(calendar().props(key)).toBe(opened[key])
     // The next opening starts from the range in force.
     calendar().vm.$emit('update:show', false)
     await wrapper.vm.$nextTick()
