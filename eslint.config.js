@@ -8,6 +8,7 @@ import boundaries from './lint/boundaries.js'
 import storage from './lint/storage-keys.js'
 import values from './lint/value-helpers.js'
 import serverState from './lint/bounded-state.js'
+import loads from './lint/load-guards.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -203,6 +204,13 @@ export default tseslint.config(
     ignores: ['src/**/*.test.ts'],
     plugins: { boundaries },
     rules: { 'boundaries/reads': 'error' },
+  },
+  {
+    // A module that reads through useLoad relies on it alone to drop a stale reply.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/**/*.test.ts'],
+    plugins: { loads },
+    rules: { 'loads/alone': 'error' },
   },
   {
     files: ['src/*.{ts,vue}'],

@@ -68,6 +68,20 @@ describe('reads through the load primitive', () => {
   })
 })
 
+describe('a load is the one guard of its replies', () => {
+  const rule = (messages: string[]) => messages.filter((m) => m.endsWith('loads/alone'))
+
+  it('rejects a latest() ticket or a request counter beside a load', async () => {
+    expect(rule(await messagesOf('loadTickets.ts.txt', 'src/pages/assess/loadTickets.ts'))).toEqual(['7:loads/alone', '20:loads/alone'])
+  })
+
+  it('leaves a ticket in a module that runs no load', async () => {
+    const code = "import { latest } from '@/mixins'\nexport const positions = latest()\n"
+    const [result] = await eslint.lintText(code, { filePath: path.join(root, 'src/pages/task/positions.ts') })
+    expect(rule(result.messages.map((m) => `${m.line}:${m.ruleId}`))).toEqual([])
+  })
+})
+
 describe('the transport shows nothing itself', () => {
   it('rejects a toast or dialog imported into src/api/, by alias, relative path or namespace', async () => {
     expect(

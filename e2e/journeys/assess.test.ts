@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict'
 import type { Page } from 'playwright-core'
 import { journey, setup, type JourneyContext, type ReceivedRequest } from '../harness.ts'
-import { state } from '../world.ts'
-import { waitRoute as waitForRoute } from '../screen.ts'
+import { nextRequest, state } from '../world.ts'
+import { pullDown, waitRoute as waitForRoute } from '../screen.ts'
 
 setup()
 
@@ -510,6 +510,62 @@ journey(
     assert.deepEqual([after.detail.appealStatus, after.files.map((f) => f.fileName)], [50, ['rain.png']])
   },
 )
+
+journey('a reply overtaken by a newer choice or a pull-down never lands: the lines and totals are the latest ones', async (ctx) => {
+  const page = await start(ctx, 'admin')
+  await cards(page).nth(9).waitFor()
+  const body = (start: string, end: string) => ({
+    createTimeRangeStart: start,
+    createTimeRangeEnd: end,
+    size: 10,
+    current: 1,
+    appealStatusList: [],
+    taskId: '',
+    powerNumber: '',
+    powerNameLike: '',
+  })
+  const count = async (b: object) => (await ctx.demo.call<{ data: { detailCount: number } }>('POST', STATS, b, auth)).data.detailCount
+  const [month, all] = [await count(body('2026-12-01 00:00:00', '2026-12-31 23:59:59')), await count(body('', ''))]
+  assert.notEqual(month, all, 'the two periods must tell their totals apart')
+
+  // "本月" is tapped, its totals are slow; "累计" is tapped before they come.
+  let since = (await ctx.demo.requests(STATS)).length
+  const pagesBefore = (await ctx.demo.requests(PAGE)).length
+  await ctx.demo.inject({ path: STATS, delayMs: 1500 })
+  await top(page, LIST).locator('[data-segment="0"]').click()
+  await nextRequest(ctx, STATS, since)
+  await top(page, LIST).locator('[data-segment="2"]').click()
+  await top(page, LIST).getByText(`共 ${all} 条明细`).waitFor()
+  // The slow totals are answered by now (the page gave up on them: the server may log no answer);
+  // the screen still holds the newer period's.
+  await page.waitForTimeout(1800)
+  assert.equal(await top(page, LIST).getByText(`共 ${all} 条明细`).count(), 1, 'the totals are still those of 累计')
+  await answered(ctx, PAGE, pagesBefore)
+  const asked = (await ctx.demo.requests(PAGE)).slice(pagesBefore)
+  assert.deepEqual(
+    asked.map((r) => (r.body as { createTimeRangeStart: string }).createTimeRangeStart),
+    [''],
+    'the overtaken period never asked for its lines',
+  )
+
+  // A scroll's page is slow; a pull-down meanwhile starts the list again, and the slow page stays out.
+  await cards(page).nth(9).waitFor()
+  since = (await ctx.demo.requests(PAGE)).length
+  await ctx.demo.inject({ path: PAGE, delayMs: 1500 })
+  await scrollToBottom(page)
+  const slow = await nextRequest(ctx, PAGE, since)
+  assert.equal((slow.body as { current: number }).current, 2)
+  await top(page, LIST).locator('[data-pane="assess"] [data-role="load-more"][data-status="loading"]').waitFor()
+  await top(page, LIST)
+    .locator('.p-page__body')
+    .evaluate((el) => (el.scrollTop = 0))
+  await pullDown(ctx)
+  const [fresh] = await answered(ctx, PAGE, since + 1)
+  assert.equal((fresh.body as { current: number }).current, 1)
+  await page.waitForTimeout(1800)
+  assert.equal(await cards(page).count(), 10, 'page 2 of the list before the pull-down is not appended')
+  await top(page, LIST).locator('[data-pane="assess"] [data-role="load-more"][data-status="more"]').waitFor()
+})
 
 journey('a page left open across a month end asks for the new month', async (ctx) => {
   await ctx.context.clock.setFixedTime(new Date('2027-01-31T23:58:00+08:00'))

@@ -17,7 +17,8 @@ import { currentSession, onSessionEnd } from './sessionLife'
  * the one signed in. Otherwise it is dropped, and the read itself is cancelled where it is still
  * under way. A read that gets no reply, or an envelope with `code` ≠ 0, leaves what was shown as
  * it was and says once why: "网络连接失败", "网络超时" or the reply's `msg`. A failed status the
- * client already toasted is not said again.
+ * client already toasted is not said again. A form's lookup fills its fields in `apply` through
+ * the form's record of edits (`fillUntouched`), so what the engineer typed meanwhile stays.
  */
 
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'empty' | 'failed'
@@ -28,15 +29,6 @@ export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'empty' | 'failed'
  * Unlike `status`, which a dropped run leaves at what the place shows, this is the run's own end.
  */
 export type RunOutcome = 'none' | 'applied' | 'failed' | 'dropped'
-
-/** What a reply's apply step may use besides the value. */
-export interface LoadApply {
-  /**
-   * Writes `values` into `target`, except the fields the engineer changed after the read went out
-   * (given `edits` to `useLoad`). Returns the fields it left as typed.
-   */
-  fill<T extends object>(target: T, values: Partial<T>): (keyof T)[]
-}
 
 export interface RunOptions<T> {
   /** What this read asks for (a period, a station, a filter); kept in `key` once it filled the place. */
@@ -65,22 +57,12 @@ export interface Load {
    * read's abort signal; the services it calls at once take it by themselves. Resolves true when
    * the reply was applied.
    */
-  run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T, ctx: LoadApply) => void, options?: RunOptions<T>): Promise<boolean>
+  run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T) => void, options?: RunOptions<T>): Promise<boolean>
   /** Drops every read under way (the choice was withdrawn); the place keeps what it shows. */
   drop(): void
 }
 
-/** The part of a form's edit record (`formEdits` of src/mixins) that a fill asks. */
-export interface FieldEdits {
-  stamp(): number
-  changedSince(field: string, stamp: number): boolean
-  /** Runs the app's own write so that it marks no field as the engineer's. */
-  quietly?<T>(write: () => T): T
-}
-
 export interface LoadOptions {
-  /** The form the replies fill: a field the engineer changed after a read went out keeps its value. */
-  edits?: FieldEdits
   /** Every run of this place is quiet (see `RunOptions.quiet`). */
   quiet?: boolean
   /**
@@ -181,23 +163,6 @@ function sayFailure(failure: ReadFailure): void {
   presentFailure(failure.reason)
 }
 
-/** Writes each of `values` into `target` except the fields `typed` names; returns those it left. */
-function fillExcept<T extends object>(target: T, values: Partial<T>, typed: (field: string) => boolean): (keyof T)[] {
-  const kept: (keyof T)[] = []
-  for (const key of Object.keys(values) as (keyof T)[]) {
-    if (typed(String(key))) kept.push(key)
-    else target[key] = values[key] as T[keyof T]
-  }
-  return kept
-}
-
-const noEdits: LoadApply = {
-  fill(target, values) {
-    Object.assign(target, values)
-    return []
-  },
-}
-
 export function useLoad(options: LoadOptions = {}): Load {
   const status = ref<LoadStatus>('idle')
   const reason = ref('')
@@ -229,11 +194,7 @@ export function useLoad(options: LoadOptions = {}): Load {
     })
   }
 
-  async function run<T>(
-    read: (signal: AbortSignal) => Promise<T>,
-    apply?: (value: T, ctx: LoadApply) => void,
-    opts: RunOptions<T> = {},
-  ): Promise<boolean> {
+  async function run<T>(read: (signal: AbortSignal) => Promise<T>, apply?: (value: T) => void, opts: RunOptions<T> = {}): Promise<boolean> {
     if (closed) {
       outcome = 'dropped'
       return false
@@ -244,7 +205,6 @@ export function useLoad(options: LoadOptions = {}): Load {
     const controller = new AbortController()
     inFlight.add(controller)
     const leave = onSessionEnd(() => controller.abort(new DOMException('The session ended', 'AbortError')))
-    const since = options.edits?.stamp() ?? 0
     const current = () => mine === seq && !closed && session.alive()
     status.value = 'loading'
     loading.value = true
@@ -277,12 +237,7 @@ export function useLoad(options: LoadOptions = {}): Load {
     inFlight.delete(controller)
     if (!current()) return ended(mine)
     loading.value = inFlight.size > 0
-    const edits = options.edits
-    const fillTyped: LoadApply['fill'] = (target, values) => fillExcept(target, values, (field) => edits!.changedSince(field, since))
-    const ctx: LoadApply = edits
-      ? { fill: (target, values) => (edits.quietly ? edits.quietly(() => fillTyped(target, values)) : fillTyped(target, values)) }
-      : noEdits
-    apply?.(value, ctx)
+    apply?.(value)
     filled.value = true
     key.value = opts.key
     reason.value = ''

@@ -22,14 +22,13 @@ export function useChoiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<
   const items = shallowRef<T>(empty) as ShallowRef<T>
   const state = ref<ChoiceListState>('idle')
   const replies = useLoad()
-  let asked = 0
   async function load(): Promise<void> {
-    const mine = ++asked
     state.value = 'loading'
-    const filled = await replies.run(fetch, (value) => (items.value = value))
-    // A newer load speaks for the list now.
-    if (mine !== asked) return
-    if (filled) state.value = 'ready'
+    await replies.run(fetch, (value) => (items.value = value))
+    // A newer load still on its way speaks for the list.
+    if (replies.loading.value) return
+    // How the latest load ended, whichever load this was.
+    if (replies.outcome === 'applied') state.value = 'ready'
     else if (replies.outcome === 'failed') state.value = 'failed'
     // Dropped (page closed, session ended, update pending): back to what the list had.
     else state.value = replies.filled.value ? 'ready' : 'idle'

@@ -57,4 +57,18 @@ describe('choiceList', () => {
     await first
     expect([list.state.value, list.items.value]).toEqual(['ready', ['new']])
   })
+
+  it('an earlier load dropped while a later one is on its way leaves the list loading', async () => {
+    const answers = [deferred<string[]>(), deferred<string[]>()]
+    let n = 0
+    const list = choiceList(() => answers[n++].promise, [] as string[])
+    const first = list.load()
+    const second = list.load()
+    answers[0].resolve(['old'])
+    await first
+    expect(list.state.value).toBe('loading')
+    answers[1].resolve(['new'])
+    await second
+    expect([list.state.value, list.items.value]).toEqual(['ready', ['new']])
+  })
 })

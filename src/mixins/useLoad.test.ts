@@ -5,7 +5,7 @@ vi.mock('@/utils', async (importOriginal) => ({ ...(await importOriginal<typeof 
 
 import { ambientReadSignal, endSession, installFailurePresenter, RequestError } from '@/api'
 import { showToast } from '@/utils'
-import { formEdits } from '@/mixins/formEdits'
+import { fillUntouched, formEdits, trackEdits } from '@/mixins/formEdits'
 import { useLoad, type Load } from './useLoad'
 
 // The entry module's presenter: what the load says reaches the person as a toast.
@@ -104,17 +104,20 @@ describe('useLoad', () => {
     expect(showToast).not.toHaveBeenCalled()
   })
 
-  it('a reply fills a form except the field typed since the read went out', async () => {
+  it('a reply fills a form in its apply step except the field typed since the read went out', async () => {
     const edits = formEdits()
     const model = reactive({ name: '', phone: '' })
-    const place = useLoad({ edits })
+    trackEdits(edits, () => model)
+    const place = useLoad()
     const lookup = deferred<ReturnType<typeof ok<{ name: string; phone: string }>>>()
-    const run = place.run(lookup.read, (r, { fill }) => fill(model, r.data))
+    const since = edits.stamp()
+    const run = place.run(lookup.read, (r) => fillUntouched(model, r.data, edits, since))
     model.name = '李工'
-    edits.touch('name')
     lookup.resolve(ok({ name: '王强', phone: '13800000000' }))
     await run
     expect(model).toEqual({ name: '李工', phone: '13800000000' })
+    // The fill is the app's own write: the phone is not the engineer's, the name still is.
+    expect([edits.changedSince('phone', since), edits.changedSince('name', since)]).toEqual([false, true])
   })
 
   it.each<[string, (load: Load, stop: () => void) => void]>([

@@ -10,7 +10,6 @@ export {
   UnusableReply,
   useLoad,
   type Load,
-  type LoadApply,
   type LoadOptions,
   type LoadStatus,
   type RunOptions,

@@ -196,6 +196,8 @@ describe('gList while a page is loading', () => {
     await flushPromises()
     expect(wrapper.text()).not.toContain('old-row')
     expect(wrapper.emitted('success')).toBeUndefined()
+    // The new filter's page is still on its way: the list goes on loading.
+    expect(wrapper.find('.g-list__placeholder').exists()).toBe(true)
     expect(calls[1].query).toMatchObject({ status: 'new', current: 1, pageNo: 1 })
     calls[1].resolve({ data: { records: [{ id: 'new-row' }], total: 1 } })
     await flushPromises()

@@ -99,6 +99,65 @@ describe('overlapping refreshes', () => {
     expect(s.listData.value.map((r) => r.assessmentNo)).toEqual(['new0', 'new1', 'new2', 'new3'])
     expect(vi.mocked(getAssmtQueryPage).mock.calls.at(-1)?.[0]).toMatchObject({ createTimeRangeStart: '', createTimeRangeEnd: '' })
   })
+
+  it('the totals of an older refresh that answer late never replace the newer ones', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValue(page(1) as never)
+    const late = deferred<unknown>()
+    vi.mocked(getAssmtStatistics)
+      .mockReturnValueOnce(late.promise as never)
+      .mockResolvedValueOnce({ code: 0, msg: '', data: { detailCount: 7 } } as never)
+    const s = useAssessList()
+    const first = s.refresh()
+    s.chooseSegment(2)
+    await s.refresh()
+    late.resolve({ code: 0, msg: '', data: { detailCount: 99 } })
+    await first
+    expect(s.headerData.value).toEqual({ detailCount: 7 })
+    // The older refresh never asked for its page: the newer one took its place while its totals were out.
+    expect(getAssmtQueryPage).toHaveBeenCalledTimes(1)
+  })
+
+  it('a pull-down while a next page is on its way drops that page; a scroll while the first page loads asks nothing', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(10, 'a') as never)
+    const s = useAssessList()
+    await s.refresh()
+    const slow = deferred<unknown>()
+    vi.mocked(getAssmtQueryPage)
+      .mockReturnValueOnce(slow.promise as never)
+      .mockResolvedValueOnce(page(10, 'b') as never)
+    const scrolled = s.nextPage()
+    expect(s.loadingStatus.value).toBe('loading')
+    const pulled = s.refresh()
+    await s.nextPage()
+    await pulled
+    slow.resolve(page(10, 'old'))
+    await scrolled
+    expect(getAssmtQueryPage).toHaveBeenCalledTimes(3)
+    expect([s.listData.value.length, s.listData.value[0]?.assessmentNo, s.pageObj.current, s.loadingStatus.value]).toEqual([
+      10,
+      'b0',
+      1,
+      'more',
+    ])
+  })
+
+  it('each tab pages on its own: a tab switched while a page loads keeps that page for its own list', async () => {
+    vi.mocked(getAssmtQueryPage).mockResolvedValueOnce(page(10, 'a') as never)
+    vi.mocked(getOverduePageList).mockResolvedValueOnce(page(10, 'o') as never)
+    const s = useAssessList()
+    await s.load(2, 0)
+    await s.refresh()
+    const slow = deferred<unknown>()
+    vi.mocked(getAssmtQueryPage).mockReturnValueOnce(slow.promise as never)
+    vi.mocked(getOverduePageList).mockResolvedValueOnce(page(3, 'p') as never)
+    const scrolled = s.nextPage()
+    s.active.value = 1
+    await s.nextPage()
+    slow.resolve(page(2, 'a2-'))
+    await scrolled
+    expect([s.listData.value.length, s.loadingStatus.value, s.pageObj.current]).toEqual([12, 'onMore', 2])
+    expect([s.listData2.value.length, s.loadingStatus2.value, s.pageObj2.pageNo]).toEqual([13, 'onMore', 2])
+  })
 })
 
 describe('the drawer', () => {

@@ -2,10 +2,9 @@
  * State and requests of the assessment list: the assessment tab (period, filters, totals,
  * lines) and the overdue tab (filters, total, orders), each paged by hand with its footer state.
  */
-import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { latest, type Latest, type LatestTicket } from '@/mixins/latest'
-import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList } from '@/api/assess'
-import { useLoad } from '@/mixins/useLoad'
+import { computed, reactive, ref, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
+import { getAssmtQueryPage, getAssmtStatistics, getOverdueChargeStatistics, getOverduePageList, withReadSignal } from '@/api'
+import { useLoad, type Load } from '@/mixins/useLoad'
 import type { AssmtDetail, AssmtStatistics, OverdueCharge, OverdueWorkOrder } from '@/api/types/assess'
 import {
   defaultCustomPeriod,
@@ -23,70 +22,84 @@ export type LoadingStatus = 'more' | 'loading' | 'onMore'
 
 const PAGE_SIZE = 10
 
-function dataOf<T>(reply: { data?: unknown } | null | undefined): Partial<T> {
+type Reply = { data?: unknown } | null | undefined
+
+function dataOf<T>(reply: Reply): Partial<T> {
   const d = reply?.data
   return d && typeof d === 'object' ? (d as Partial<T>) : {}
 }
 
-function recordsOf<T>(reply: { data?: unknown } | null | undefined): T[] {
+function recordsOf<T>(reply: Reply): T[] {
   const r = (reply?.data as { records?: unknown } | null | undefined)?.records
   return Array.isArray(r) ? (r as T[]) : []
 }
 
-/**
- * One tab's paging guard: each refresh takes a new ticket, and replies of an older refresh or of a
- * page asked for before it are dropped; `paging` holds a page request open.
- */
-interface Pager {
-  refreshes: Latest
-  ticket: LatestTicket
-  paging: boolean
-}
+/** Applies a page's reply to the list; the load runs it only while the reply is still wanted. */
+type Take = (reply: Reply) => void
 
-function pager(): Pager {
-  const refreshes = latest()
-  return { refreshes, ticket: refreshes.next(), paging: false }
-}
-
-/** A new refresh of the tab: every reply of the ones before it goes stale. */
-function restart(p: Pager): LatestTicket {
-  p.ticket = p.refreshes.next()
-  p.paging = false
-  return p.ticket
+interface HandPaged<T> {
+  rows: ShallowRef<T[]>
+  status: ComputedRef<LoadingStatus>
+  /** Page 1 in place of the list: `run` reads it through the list's load and applies it with `take`. */
+  first(run: (take: Take) => Promise<boolean>): Promise<boolean>
+  /** The page after the last one shown, appended: `run` reads page `page` through the list's load. */
+  next(run: (page: number, take: Take) => Promise<boolean>): Promise<void>
 }
 
 /**
- * Asks for the tab's next page and appends it; a short page ends the list. A failed page is asked
- * for again at the next scroll.
+ * One tab's list, paged by hand. Page 1 and every page after it are one place on screen, read
+ * through one load (`pages`): a refresh drops a page still on its way, a newer refresh drops an
+ * older one, and a scroll while a page is on its way asks nothing. A short page ends the list; a
+ * failed one is asked for again at the next scroll. `page` is the number of the last page shown.
  */
-async function appendPage<T>(
-  pager: Pager,
-  status: Ref<LoadingStatus>,
-  list: ShallowRef<T[]>,
-  turn: (by: 1 | -1) => void,
-  size: number,
-  /** Runs the page's read through the list's load; `fill` takes its rows. */
-  run: (fill: (rows: T[]) => void) => Promise<boolean>,
-): Promise<void> {
-  if (status.value === 'onMore' || pager.paging) return
-  const my = pager.ticket
-  pager.paging = true
-  turn(1)
-  status.value = 'loading'
-  try {
-    let rows: T[] = []
-    const filled = await run((r) => (rows = r))
-    if (!my.current()) return
-    if (!filled) {
-      turn(-1)
-      status.value = 'more'
-      return
-    }
-    list.value = [...list.value, ...rows]
-    if (rows.length < size) status.value = 'onMore'
-  } finally {
-    if (my.current()) pager.paging = false
+function handPaged<T>(pages: Load, size: number, page: { get(): number; set(n: number): void }): HandPaged<T> {
+  const rows = shallowRef<T[]>([])
+  const ended = ref(false)
+  /** The read under way asks for a page after the first: the footer says so. */
+  const asking = ref(false)
+  /** The last page that came was full: the footer goes on saying it loads until the next scroll. */
+  const full = ref(false)
+  const status = computed<LoadingStatus>(() => {
+    if (ended.value) return 'onMore'
+    return (asking.value && pages.loading.value) || full.value ? 'loading' : 'more'
+  })
+
+  function first(run: (take: Take) => Promise<boolean>): Promise<boolean> {
+    page.set(1)
+    ended.value = false
+    full.value = false
+    asking.value = false
+    return run((reply) => {
+      rows.value = recordsOf<T>(reply)
+      ended.value = rows.value.length === 0
+    })
   }
+
+  async function next(run: (page: number, take: Take) => Promise<boolean>): Promise<void> {
+    if (ended.value || pages.loading.value) return
+    const asked = page.get() + 1
+    asking.value = true
+    full.value = false
+    await run(asked, (reply) => {
+      const more = recordsOf<T>(reply)
+      page.set(asked)
+      rows.value = [...rows.value, ...more]
+      if (more.length < size) ended.value = true
+      else full.value = true
+    })
+  }
+
+  return { rows, status, first, next }
+}
+
+/**
+ * A refresh's first page is asked once its totals have settled (replied or failed). `signal` is
+ * the page's own read: a newer refresh that took its place meanwhile has cancelled it.
+ */
+async function afterTotals<T>(totals: Promise<unknown>, signal: AbortSignal, read: () => Promise<T>): Promise<T> {
+  await totals
+  if (signal.aborted) throw signal.reason
+  return withReadSignal(signal, read)
 }
 
 export function useAssessList() {
@@ -99,22 +112,22 @@ export function useAssessList() {
   const params = reactive(emptyFilters())
   const pageObj = reactive({ size: PAGE_SIZE, current: 1 })
   const headerData = shallowRef<Partial<AssmtStatistics>>({})
-  const listData = shallowRef<AssmtDetail[]>([])
-  const loadingStatus = ref<LoadingStatus>('more')
+  const assessPages = useLoad()
+  const assess = handPaged<AssmtDetail>(assessPages, PAGE_SIZE, { get: () => pageObj.current, set: (n) => (pageObj.current = n) })
   const filterVisible = ref(false)
   const showBtn = ref(true)
 
   const params2 = reactive(emptyFilters2())
   const pageObj2 = reactive({ limit: PAGE_SIZE, pageNo: 1 })
   const headerData2 = shallowRef<Partial<OverdueCharge>>({})
-  const listData2 = shallowRef<OverdueWorkOrder[]>([])
-  const loadingStatus2 = ref<LoadingStatus>('more')
+  const overduePages = useLoad()
+  const overdue = handPaged<OverdueWorkOrder>(overduePages, PAGE_SIZE, { get: () => pageObj2.pageNo, set: (n) => (pageObj2.pageNo = n) })
   const filterVisible2 = ref(false)
   const showBtn2 = ref(true)
 
-  // One guard a tab, so a quick second tap never ends with the first tap's figures.
-  const pager1 = pager()
-  const pager2 = pager()
+  // Each tab's totals are a place of their own: a newer refresh drops the totals of an older one.
+  const assessTotals = useLoad()
+  const overdueTotals = useLoad()
   // Opened on the overdue tab, the assessment tab has no first page until it is refreshed.
   let started1 = false
 
@@ -128,125 +141,59 @@ export function useAssessList() {
     cusEndDate.value = e
   }
 
-  const assessRequest = () => {
+  const assessRequest = (page: number) => {
     followClock()
-    return getParams(current.value, cusStartDate.value, cusEndDate.value, pageObj, params)
+    return getParams(current.value, cusStartDate.value, cusEndDate.value, { size: pageObj.size, current: page }, params)
   }
-  const overdueRequest = () => getParams2(pageObj2, params2)
-
-  const refreshAssessLoad = useLoad()
+  const overdueRequest = (page: number) => getParams2({ limit: pageObj2.limit, pageNo: page }, params2)
 
   async function refreshAssess(): Promise<void> {
-    const my = restart(pager1)
     started1 = true
     pageObj.size = PAGE_SIZE
-    pageObj.current = 1
-    loadingStatus.value = 'more'
-    const body = assessRequest()
-    await refreshAssessLoad.run(
+    const body = assessRequest(1)
+    const totals = assessTotals.run(
       () => getAssmtStatistics(body),
-      (stats) => {
-        if (my.current()) headerData.value = dataOf<AssmtStatistics>(stats)
-      },
+      (stats) => (headerData.value = dataOf<AssmtStatistics>(stats)),
     )
-    if (!my.current()) return
-    await refreshAssessLoad.run(
-      () => getAssmtQueryPage(body),
-      (reply) => {
-        if (!my.current()) return
-        listData.value = recordsOf<AssmtDetail>(reply)
-        if (!listData.value.length) loadingStatus.value = 'onMore'
-      },
-    )
+    const firstPage = assess.first((take) => assessPages.run((signal) => afterTotals(totals, signal, () => getAssmtQueryPage(body)), take))
+    await Promise.all([totals, firstPage])
   }
 
-  const firstOverduePageLoad = useLoad()
-
-  async function firstOverduePage(my: LatestTicket): Promise<void> {
-    await firstOverduePageLoad.run(
-      () => getOverduePageList(overdueRequest()),
-      (reply) => {
-        if (!my.current()) return
-        listData2.value = recordsOf<OverdueWorkOrder>(reply)
-        if (!listData2.value.length) loadingStatus2.value = 'onMore'
-      },
-    )
-  }
-
-  const overdueTotalLoad = useLoad()
-
-  async function overdueTotal(my: LatestTicket): Promise<void> {
-    await overdueTotalLoad.run(
+  function loadOverdueTotals(): Promise<boolean> {
+    return overdueTotals.run(
       () => getOverdueChargeStatistics(),
-      (reply) => {
-        if (my.current()) headerData2.value = dataOf<OverdueCharge>(reply)
-      },
+      (reply) => (headerData2.value = dataOf<OverdueCharge>(reply)),
     )
-  }
-
-  function resetOverduePaging(): LatestTicket {
-    pageObj2.limit = PAGE_SIZE
-    pageObj2.pageNo = 1
-    loadingStatus2.value = 'more'
-    return restart(pager2)
   }
 
   async function refreshOverdue(): Promise<void> {
-    const my = resetOverduePaging()
-    await overdueTotal(my)
-    if (!my.current()) return
-    await firstOverduePage(my)
+    pageObj2.limit = PAGE_SIZE
+    const totals = loadOverdueTotals()
+    const firstPage = overdue.first((take) =>
+      overduePages.run((signal) => afterTotals(totals, signal, () => getOverduePageList(overdueRequest(1))), take),
+    )
+    await Promise.all([totals, firstPage])
   }
 
   /** Opening the page: the tab from the query, the period from the store, the overdue tab loaded. */
   async function load(tab: ActiveTab, storeIndex: number): Promise<void> {
     active.value = tab
     current.value = Number.isInteger(storeIndex) ? storeIndex : 0
-    const my = resetOverduePaging()
-    await Promise.all([overdueTotal(my), firstOverduePage(my)])
+    pageObj2.limit = PAGE_SIZE
+    // The total and the first page side by side, whatever the tab.
+    const firstPage = overdue.first((take) => overduePages.run(() => getOverduePageList(overdueRequest(1)), take))
+    await Promise.all([loadOverdueTotals(), firstPage])
   }
 
   function refresh(): Promise<void> {
     return active.value === 2 ? refreshAssess() : refreshOverdue()
   }
 
-  const assessPages = useLoad()
-  const overduePages = useLoad()
-
-  function nextAssessPage(): Promise<void> {
+  function nextPage(): Promise<void> {
+    if (active.value === 1) return overdue.next((page, take) => overduePages.run(() => getOverduePageList(overdueRequest(page)), take))
     // A scroll there would otherwise ask for page 2 first.
     if (!started1) return refreshAssess()
-    return appendPage(
-      pager1,
-      loadingStatus,
-      listData,
-      (by) => (pageObj.current += by),
-      pageObj.size,
-      (fill) =>
-        assessPages.run(
-          () => getAssmtQueryPage(assessRequest()),
-          (reply) => fill(recordsOf<AssmtDetail>(reply)),
-        ),
-    )
-  }
-
-  function nextOverduePage(): Promise<void> {
-    return appendPage(
-      pager2,
-      loadingStatus2,
-      listData2,
-      (by) => (pageObj2.pageNo += by),
-      pageObj2.limit,
-      (fill) =>
-        overduePages.run(
-          () => getOverduePageList(overdueRequest()),
-          (reply) => fill(recordsOf<OverdueWorkOrder>(reply)),
-        ),
-    )
-  }
-
-  function nextPage(): Promise<void> {
-    return active.value === 2 ? nextAssessPage() : nextOverduePage()
+    return assess.next((page, take) => assessPages.run(() => getAssmtQueryPage(assessRequest(page)), take))
   }
 
   /** A period segment: segment 3 always starts again from the default custom period. */
@@ -305,15 +252,15 @@ export function useAssessList() {
     params,
     pageObj,
     headerData,
-    listData,
-    loadingStatus,
+    listData: assess.rows,
+    loadingStatus: assess.status,
     filterVisible,
     showBtn,
     params2,
     pageObj2,
     headerData2,
-    listData2,
-    loadingStatus2,
+    listData2: overdue.rows,
+    loadingStatus2: overdue.status,
     filterVisible2,
     showBtn2,
     load,

@@ -44,7 +44,6 @@ export function useParamDetail(o: ParamDetailOptions) {
   const timers = usePageTimers()
   let timer: PageTimer | undefined
   // Each chart request outdates the earlier ones: a slow refresh can't overwrite a picked day.
-  let chartSeq = 0
   const chartLoad = useLoad()
   const readingsLoad = useLoad()
   // Without its record the page has nothing to show nor to refresh: its failure is shown in place.
@@ -53,7 +52,6 @@ export function useParamDetail(o: ParamDetailOptions) {
 
   async function loadChart(): Promise<void> {
     if (!timers.alive) return
-    const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
     const ask = {
       deviceSn: String(info.value.deviceSn ?? ''),
@@ -74,9 +72,9 @@ export function useParamDetail(o: ParamDetailOptions) {
       },
       { key: ask },
     )
-    // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
-    // own words replace it.
-    if (seq === chartSeq && chartLoad.outcome !== 'failed') hideToast()
+    // The mask ends with the latest reply (a newer one still on its way keeps it), also when the
+    // page was left meanwhile; a failure's own words replace it.
+    if (!chartLoad.loading.value && chartLoad.outcome !== 'failed') hideToast()
   }
 
   async function loadReadings(): Promise<void> {

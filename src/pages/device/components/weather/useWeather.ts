@@ -64,7 +64,6 @@ export function useWeather(o: WeatherOptions) {
   const opts = ref<ChartOptions>(weatherOpts(o.embedded))
   const timers = usePageTimers()
   let timer: PageTimer | undefined
-  let chartSeq = 0
   const chart = useLoad()
   // A record that never came leaves the page empty for a quarter of an hour: it is shown in place.
   const record = useLoad({ quietFirst: !o.embedded })
@@ -74,7 +73,6 @@ export function useWeather(o: WeatherOptions) {
   async function loadChart(): Promise<void> {
     const key = chartKey()
     if (!key || !timers.alive) return
-    const seq = ++chartSeq
     showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
     const queryDate = `${single.value} 20:00:00`
     await chart.run(
@@ -84,9 +82,9 @@ export function useWeather(o: WeatherOptions) {
         key: [key, queryDate],
       },
     )
-    // The mask ends with the latest reply, also when the page was left meanwhile; a failure's
-    // own words replace it.
-    if (seq === chartSeq && chart.outcome !== 'failed') hideToast()
+    // The mask ends with the latest reply (a newer one still on its way keeps it), also when the
+    // page was left meanwhile; a failure's own words replace it.
+    if (!chart.loading.value && chart.outcome !== 'failed') hideToast()
   }
 
   async function loadRecord(): Promise<void> {
