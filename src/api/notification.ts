@@ -1,5 +1,6 @@
 import { instance } from './request'
 import { presentFailure } from './presenter'
+import { MSG_REFUSED, replyText } from './errors'
 import type { ApiResult } from './types'
 
 /** The in-app messages: the page of messages, marking read, removing, the unread count. */
@@ -53,9 +54,6 @@ export function removeAll(): Promise<ApiResult<unknown>> {
   return instance.delete('/api/console/privateMessage/all')
 }
 
-/** Said for a refusal that carries no text of its own. */
-const MSG_NOTIFICATION_REFUSED = '操作失败，请稍后重试'
-
 /**
  * Runs one of the message writes and tells whether the server applied it. A refusal in the
  * envelope shows its `msg`; a failed status, no network or no reply has been told by the client.
@@ -69,8 +67,7 @@ export async function notificationApplied(write: () => Promise<ApiResult<unknown
     return false
   }
   if (reply && typeof reply === 'object' && reply.code === 0) return true
-  const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  presentFailure(msg || MSG_NOTIFICATION_REFUSED)
+  presentFailure(replyText(reply, MSG_REFUSED))
   return false
 }
 

@@ -5,7 +5,7 @@ import { apiBase } from '@/utils'
 import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken } from './session'
 import { ambientReadSignal } from './readSignal'
 import { currentSession, type SessionRef } from './sessionLife'
-import { MSG_SERVER_ERROR, RequestError } from './errors'
+import { MSG_OFFLINE, RequestError, replyText } from './errors'
 import { presentFailure } from './presenter'
 import { createRenewal, endsSession, sessionExpired, sessionHooks } from './sessionRules'
 import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from './types'
@@ -21,15 +21,19 @@ import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from
 
 export const TIMEOUT_MS = 20000
 
-export { MSG_SERVER_ERROR, RequestError, isFailedReply } from './errors'
-export const MSG_BAD_CREDENTIALS = '账号或密码错误'
-export const MSG_NOT_ACCESS = 'not access'
+export {
+  MSG_BAD_CREDENTIALS,
+  MSG_NOT_ACCESS,
+  MSG_OFFLINE,
+  MSG_REFUSED,
+  MSG_SERVER_ERROR,
+  RequestError,
+  isFailedReply,
+  replyText,
+} from './errors'
 export { MSG_UNSAFE_PACKAGE } from '@/utils'
 /** A write that got no reply may still have been applied: the person has to look before redoing it. */
 export const MSG_OUTCOME_UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请稍后刷新查看'
-
-/** A write that was never sent because the device has no network: nothing changed, nothing is lost. */
-export const MSG_OFFLINE = '网络不可用，未保存'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -123,14 +127,6 @@ function parseBody(text: string): { body: unknown; json: boolean } {
   } catch {
     return { body: text, json: false }
   }
-}
-
-function messageOf(body: unknown): string {
-  if (body && typeof body === 'object' && 'message' in body) {
-    const m = (body as { message: unknown }).message
-    if (typeof m === 'string' && m.trim()) return m
-  }
-  return MSG_SERVER_ERROR
 }
 
 interface Call {
@@ -315,7 +311,7 @@ export function createClient(opts: ClientOptions): SessionClient {
     if (ok(reply.status)) {
       if (reply.json) return reply.body as T
       // An empty, cut or HTML body is no answer the caller could act on: a failed request.
-      presentFailure(MSG_SERVER_ERROR)
+      presentFailure(replyText(failed))
       throw failed
     }
     // The revocation of a session this device is already leaving: its refusal ends nothing more.
@@ -329,17 +325,11 @@ export function createClient(opts: ClientOptions): SessionClient {
           break
         }
         return (await renew(call, token, session)) as T
-      case 423:
-        presentFailure(MSG_NOT_ACCESS)
-        break
-      case 406:
-        presentFailure(MSG_BAD_CREDENTIALS)
-        break
       case 315:
         updateHooks.demanded({ mobileType: device.mobileType, newest: newestVersion })
         break
       default:
-        presentFailure(messageOf(reply.body))
+        presentFailure(replyText(failed))
     }
     throw failed
   }

@@ -3,6 +3,7 @@
  * message, "立即响应" of a card, the transfer page that push taps and cards open) sends the
  * acceptance through here, so a refusal is always seen and nothing opens behind it.
  */
+import { replyText } from '@/api'
 import type { ApiResult } from '@/api/types'
 import { baseWorkPlanProcessing } from '@/api/work'
 import { showToast } from '@/utils'
@@ -27,8 +28,7 @@ export async function sendAccept(
     return false
   }
   if (reply && typeof reply === 'object' && reply.code === 0) return true
-  const msg = reply && typeof reply === 'object' && typeof reply.msg === 'string' ? reply.msg.trim() : ''
-  showToast(msg || ACCEPT_REFUSED)
+  showToast(replyText(reply, ACCEPT_REFUSED))
   return false
 }
 

@@ -2,6 +2,7 @@ import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { confirmAppeal, getAppealDetail, getInitAppealDetail } from '@/api/assess'
 import type { AppealDetailDTO, AppealFile } from '@/api/types/assess'
 import { downloadWithSession } from '@/api/transfer'
+import { MSG_REFUSED, replyText } from '@/api'
 import { getElementRect, hideLoading, pageNavigator, revokeObjectURL, saveFile, showLoading, type Query } from '@/platform'
 import { formatUrl, showToast, valueText } from '@/utils'
 import { apiBase } from '@/utils/host'
@@ -162,7 +163,7 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
       return
     }
     saving.value = false
-    showToast(reply?.msg ?? '')
+    showToast(replyText(reply, MSG_REFUSED))
   }
 
   return {

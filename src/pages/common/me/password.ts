@@ -1,4 +1,6 @@
 /** The password dialog's rules, in the order they are checked, and what a reply means. */
+import { EnvelopeFailure, replyText } from '@/api'
+
 export interface PasswordForm {
   oldPwd: string
   newPwd: string
@@ -24,5 +26,6 @@ const PASSWORD_CHANGED = 200
 export function passwordRefusal(reply: unknown): string | null {
   const r = (typeof reply === 'object' && reply !== null ? reply : {}) as { code?: unknown; msg?: unknown }
   if (Number(r.code) === PASSWORD_CHANGED) return null
-  return typeof r.msg === 'string' && r.msg.trim() !== '' ? r.msg : '密码修改失败'
+  // Any other code is this service's refusal, 0 included.
+  return replyText(new EnvelopeFailure(Number(r.code), typeof r.msg === 'string' ? r.msg : ''), '密码修改失败')
 }

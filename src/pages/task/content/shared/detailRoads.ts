@@ -8,6 +8,7 @@ import { asText as text } from '@/utils/values'
 import type { Ref } from 'vue'
 import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
+import { MSG_REFUSED, replyText } from '@/api'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
 import { buildUrl, navigateTo, pageNavigator, showModal } from '@/platform'
@@ -127,7 +128,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.content()?.edits.settle(sent)
       showToast('暂存成功')
       await ctx.refresh()
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   function succeeded(): void {
@@ -146,7 +147,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.dialogs.complete.value = false
       showToast('提交成功', 'success')
       succeeded()
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   async function abnormalSubmit(): Promise<void> {
@@ -163,7 +164,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.dialogs.abnormal.value = false
       showToast('异常提交成功')
       succeeded()
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   function checkHandOver(): void {
