@@ -228,15 +228,6 @@ export function createClient(opts: ClientOptions): SessionClient {
     if (!session.alive()) throw new RequestError('session', `${label}: its session ended meanwhile`)
   }
 
-  async function renew(call: Call, usedToken: string, session: SessionRef): Promise<unknown> {
-    const token = await renewal.renewedToken(call.path, usedToken, call.signal)
-    stillOurs(session, call.path)
-    const replay = await send(call, token)
-    stillOurs(session, call.path)
-    if (ok(replay.status) && replay.json) return replay.body
-    throw { status: replay.status, body: replay.body } satisfies FailedReply
-  }
-
   /**
    * Runs a transfer that carries the bearer token (a multipart upload, a download from this
    * run's host) under the session rules of every other request: held back while an update is
@@ -248,12 +239,31 @@ export function createClient(opts: ClientOptions): SessionClient {
     const session = currentSession()
     const token = storedToken()
     if (!token) sessionHooks().logout()
-    const reply = await run(token)
+    return transferred(label, run, await run(token), token, session, false)
+  }
+
+  /**
+   * The session rules on a transfer's reply, its first one and its replay alike: a 418 is
+   * renewed and sent once more, and the replay's reply comes back through here.
+   */
+  async function transferred<T extends TransferReply>(
+    label: string,
+    run: (token: string) => Promise<T>,
+    reply: T,
+    token: string,
+    session: SessionRef,
+    replay: boolean,
+  ): Promise<T> {
     stillOurs(session, label)
     if (reply.statusCode === 418) {
+      // A token renewed a moment ago and refused as expired all the same: this session cannot go on.
+      if (replay) {
+        sessionExpired()
+        return reply
+      }
       const renewed = await renewal.renewedToken(label, token)
       stillOurs(session, label)
-      return run(renewed)
+      return transferred(label, run, await run(renewed), renewed, session, true)
     }
     endsSession(reply.statusCode)
     return reply
@@ -304,7 +314,14 @@ export function createClient(opts: ClientOptions): SessionClient {
     const session = currentSession()
     const token = storedToken()
     if (!token && !SIGN_IN_PATHS.includes(call.path)) sessionHooks().logout()
-    const reply = await send(call, token)
+    return answered<T>(call, await send(call, token), token, session, false)
+  }
+
+  /**
+   * The one handling of a reply, whether it answers the first attempt or the replay after a
+   * renewal: a replay's 500, 401 or unreadable body is said and fails exactly as a first one's.
+   */
+  async function answered<T>(call: Call, reply: Sent, token: string, session: SessionRef, replay: boolean): Promise<T> {
     // The sign-in's own calls start the next session; anything else answers only its own.
     if (!SIGN_IN_PATHS.includes(call.path) || call.path === refreshTokenUrl) stillOurs(session, `${call.method} ${call.path}`)
     const failed: FailedReply = { status: reply.status, body: reply.body }
@@ -318,13 +335,17 @@ export function createClient(opts: ClientOptions): SessionClient {
     if (call.path === logoutUrl) throw failed
     if (endsSession(reply.status)) throw failed
     switch (reply.status) {
-      case 418:
-        if (call.path === refreshTokenUrl) {
-          // The renewal itself was refused as expired: end the loop here.
+      case 418: {
+        // The renewal itself refused as expired, or a token renewed a moment ago refused all the
+        // same: this session cannot go on, and renewing again would only loop.
+        if (call.path === refreshTokenUrl || replay) {
           sessionExpired()
           break
         }
-        return (await renew(call, token, session)) as T
+        const renewed = await renewal.renewedToken(call.path, token, call.signal)
+        stillOurs(session, call.path)
+        return answered<T>(call, await send(call, renewed), renewed, session, true)
+      }
       case 315:
         updateHooks.demanded({ mobileType: device.mobileType, newest: newestVersion })
         break
