@@ -408,7 +408,6 @@ describe('session renewal on 418', () => {
     expect(err instanceof RequestError && err.kind === 'timeout').toBe(true)
     expect(vi.mocked(showToast).mock.calls).toEqual([[MSG_OUTCOME_UNKNOWN]])
   })
-
 })
 
 describe('cancelled reads', () => {
