@@ -7,6 +7,7 @@ import navigation from './lint/navigate-after-wait.js'
 import boundaries from './lint/boundaries.js'
 import storage from './lint/storage-keys.js'
 import values from './lint/value-helpers.js'
+import replies from './lint/reply-text.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -166,6 +167,13 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/utils/values.ts', 'src/**/*.test.ts'],
     plugins: { values },
     rules: { 'values/copies': 'error' },
+  },
+  {
+    // A failed reply is said through replyText of src/api/errors.ts, which alone reads its text.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/errors.ts', 'src/**/*.test.ts'],
+    plugins: { replies },
+    rules: { 'replies/text': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   layer('platform', FORBIDDEN.platform, { vant: true }),
