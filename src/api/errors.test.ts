@@ -16,6 +16,7 @@ describe('replyText', () => {
     ['a 401', { status: 401, body: { message: '请登录' } }, undefined, '登录已失效，请重新登录'],
     ['a 402', { status: 402, body: null }, undefined, '权限变动，请重新登录'],
     ['a 406', { status: 406, body: null }, undefined, '账号或密码错误'],
+    ['a forced update', { status: 315, body: { message: '请更新' } }, undefined, ''],
     ['a refusing envelope', { code: 1, msg: ' 电站不存在 ', data: null }, '接单失败', '电站不存在'],
     ['a refusing envelope without text', { code: 1, msg: '', data: null }, '接单失败', '接单失败'],
     ['a refusing envelope in English', { code: 1, msg: 'error', data: null }, undefined, '服务器暂时无法提供'],

@@ -87,6 +87,9 @@ function statusText(reply: FailedReply, fallback: string | undefined): string {
       return MSG_BAD_CREDENTIALS
     case 423:
       return MSG_NOT_ACCESS
+    case 315:
+      // A forced update: its dialog speaks, nothing else has to.
+      return fallback ?? ''
   }
   const body = reply.body
   const own = body && typeof body === 'object' ? forPeople((body as { message?: unknown }).message) : ''
@@ -98,7 +101,7 @@ function statusText(reply: FailedReply, fallback: string | undefined): string {
  * toast, a load's reason, a write's refusal). The rule, the same everywhere:
  * - a failed status: the body's `message` (the server's field for a non-2xx body), else
  *   `fallback`, else "服务端异常，请联系技术支持"; statuses with a meaning of their own (401, 402,
- *   406, 418, 423) say that;
+ *   406, 418, 423) say that, and a forced update (315) only `fallback`;
  * - an envelope with `code` ≠ 0 (the reply itself, or its `EnvelopeFailure`): its `msg`, else
  *   `fallback`, else "服务器暂时无法提供";
  * - no reply: "网络连接失败", a time-out "网络超时", a write held back offline "网络不可用，未保存",
