@@ -4,7 +4,9 @@ import { EnvelopeFailure, RequestError, replyText } from './errors'
 describe('replyText', () => {
   it.each<[string, unknown, string | undefined, string]>([
     ['a failed status with its message', { status: 500, body: { message: '数据库繁忙' } }, undefined, '数据库繁忙'],
-    ['a failed status with only a msg', { status: 500, body: { msg: '数据库繁忙' } }, undefined, '服务端异常，请联系技术支持'],
+    ['a failed status with only a msg', { status: 500, body: { msg: '数据库繁忙' } }, undefined, '数据库繁忙'],
+    ['a failed status with both', { status: 500, body: { message: '数据库繁忙', msg: '稍后再试' } }, undefined, '数据库繁忙'],
+    ['an envelope with both', { code: 1, msg: '库存不足', message: '稍后再试' }, undefined, '库存不足'],
     [
       'a failed status with a developer text',
       { status: 500, body: { message: 'Error at /srv/app/x.js' } },

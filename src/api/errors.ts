@@ -71,8 +71,8 @@ export function envelopeFailure(value: unknown): EnvelopeFailure | null {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
   const code = (value as { code?: unknown }).code
   if (typeof code !== 'number' || code === 0) return null
-  const msg = (value as { msg?: unknown }).msg
-  return new EnvelopeFailure(code, typeof msg === 'string' ? msg.trim() : '')
+  const { msg, message } = value as { msg?: unknown; message?: unknown }
+  return new EnvelopeFailure(code, forPeople(msg) || forPeople(message))
 }
 
 /** What the client says for a failed status (non-2xx, or a 2xx it cannot read). */
@@ -91,19 +91,18 @@ function statusText(reply: FailedReply, fallback: string | undefined): string {
       // A forced update: its dialog speaks, nothing else has to.
       return fallback ?? ''
   }
-  const body = reply.body
-  const own = body && typeof body === 'object' ? forPeople((body as { message?: unknown }).message) : ''
-  return own || fallback || MSG_SERVER_ERROR
+  const body = reply.body && typeof reply.body === 'object' ? (reply.body as { message?: unknown; msg?: unknown }) : {}
+  return forPeople(body.message) || forPeople(body.msg) || fallback || MSG_SERVER_ERROR
 }
 
 /**
  * The one sentence the engineer reads about a failed request, whoever shows it (the client's
  * toast, a load's reason, a write's refusal). The rule, the same everywhere:
- * - a failed status: the body's `message` (the server's field for a non-2xx body), else
- *   `fallback`, else "服务端异常，请联系技术支持"; statuses with a meaning of their own (401, 402,
- *   406, 418, 423) say that, and a forced update (315) only `fallback`;
- * - an envelope with `code` ≠ 0 (the reply itself, or its `EnvelopeFailure`): its `msg`, else
- *   `fallback`, else "服务器暂时无法提供";
+ * - a failed status: the body's `message` (the server's field for a non-2xx body), else its
+ *   `msg`, else `fallback`, else "服务端异常，请联系技术支持"; statuses with a meaning of their own
+ *   (401, 402, 406, 418, 423) say that, and a forced update (315) only `fallback`;
+ * - an envelope with `code` ≠ 0 (the reply itself, or its `EnvelopeFailure`): its `msg` (the
+ *   envelope's field), else its `message`, else `fallback`, else "服务器暂时无法提供";
  * - no reply: "网络连接失败", a time-out "网络超时", a write held back offline "网络不可用，未保存",
  *   a reply the client could not use "服务端异常，请联系技术支持";
  * - a cancelled read, an ended session or a request held for an update: '' (nothing to say; the

@@ -73,8 +73,8 @@ describe('useLoad', () => {
     ['a timeout', new RequestError('timeout', 'timed out'), '网络超时', true],
     ['a refusing envelope', { code: 500, msg: '电站不存在', data: null }, '电站不存在', true],
     ['a failed status the client toasted', { status: 500, body: { message: '服务异常' } }, '服务异常', false],
-    // The reason is the client's toast word for word: a failed status carries its text in `message`.
-    ['a failed status with only a msg', { status: 500, body: { msg: '服务异常' } }, '服务端异常，请联系技术支持', false],
+    // The reason is the client's toast word for word: `message` first for a failed status.
+    ['a failed status with both texts', { status: 500, body: { msg: '稍后再试', message: '服务异常' } }, '服务异常', false],
   ])('keeps what was shown after %s and says why once', async (_name, failure, reason, toasted) => {
     const place = useLoad()
     const shown = reactive({ total: 0 })
