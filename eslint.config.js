@@ -9,6 +9,7 @@ import storage from './lint/storage-keys.js'
 import values from './lint/value-helpers.js'
 import serverState from './lint/bounded-state.js'
 import loads from './lint/load-guards.js'
+import replies from './lint/reply-text.js'
 
 /** Browser globals that only the platform layer may touch. */
 const browserGlobals = [
@@ -175,6 +176,13 @@ export default tseslint.config(
     ignores: ['server/**/*.test.ts'],
     plugins: { 'server-state': serverState },
     rules: { 'server-state/bounded': 'error' },
+  },
+  {
+    // A failed reply is said through replyText of src/api/errors.ts, which alone reads its text.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/api/errors.ts', 'src/**/*.test.ts'],
+    plugins: { replies },
+    rules: { 'replies/text': 'error' },
   },
   { files: ['src/**/*.{ts,vue}', 'server/**/*.ts'], rules: { 'no-console': ['error', { allow: ['warn', 'error'] }] } },
   layer('platform', FORBIDDEN.platform, { vant: true }),

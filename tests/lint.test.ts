@@ -130,3 +130,15 @@ describe('navigation after a wait', () => {
     expect(navRule(await messagesOf('navigateBound.vue.txt', 'src/pages/task/navigateBound.vue'))).toEqual([])
   })
 })
+
+describe('a failed reply is said through replyText', () => {
+  it("rejects a reply's msg or message read anywhere else, in script and template", async () => {
+    expect((await messagesOf('replyField.vue.txt', 'src/pages/task/replyField.vue')).filter((m) => m.endsWith('replies/text'))).toEqual([
+      '10:replies/text',
+      '11:replies/text',
+      '12:replies/text',
+      '13:replies/text',
+      '23:replies/text',
+    ])
+  })
+})

@@ -132,6 +132,38 @@ journey('全部已读 without a reply says its outcome is unknown and leaves the
   assert.equal(await rows.locator('.note-item__dot').count(), dots)
 })
 
+journey('全部删除 replayed after a token renewal into a 500 says the server’s text once and keeps the list', async (ctx) => {
+  const { userId, rows, menu } = await openNotes(ctx)
+  ctx.allowFailedLoads(418, 500)
+  const before = (await messagesOf(ctx, userId)).length
+  const pages = (await ctx.demo.requests('/api/console/privateMessage/getMessagePage')).length
+  // The first attempt meets an expired token; the renewal goes through; the replay is refused.
+  await ctx.demo.inject({ method: 'DELETE', path: '/api/console/privateMessage/all', status: 418, body: { message: 'token expired' } })
+  await ctx.demo.inject({
+    method: 'DELETE',
+    path: '/api/console/privateMessage/all',
+    status: 500,
+    body: { message: '系统繁忙，请稍后再试' },
+  })
+  const toasts = await recordToasts(ctx)
+  await menu('全部删除')
+  await toast(ctx, '系统繁忙，请稍后再试')
+  await ctx.page.waitForTimeout(500)
+  assert.deepEqual(await toasts(), ['系统繁忙，请稍后再试'])
+  const deletes = (await ctx.demo.requests('/api/console/privateMessage/all')).filter((r) => r.method === 'DELETE')
+  assert.deepEqual(
+    deletes.map((r) => r.status),
+    [418, 500],
+  )
+  assert.equal((await ctx.demo.requests('/api/auth/refreshToken')).length, 1)
+  // The replay went with the renewed token, and the failure left everything as the server has it.
+  assert.notEqual(deletes[1].headers.authorization, deletes[0].headers.authorization)
+  assert.equal(await rows.count(), 15)
+  assert.equal((await messagesOf(ctx, userId)).length, before)
+  assert.equal((await ctx.demo.requests('/api/console/privateMessage/getMessagePage')).length, pages)
+  assert.equal(await ctx.topRoute(), NOTES)
+})
+
 // ---------------------------------------------------------------- redeploy and acceptance
 
 journey('a redeploy without a reply says its outcome is unknown, not 指派成功', async (ctx) => {

@@ -1,5 +1,5 @@
 import { getCurrentScope, onScopeDispose, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { isFailedReply, RequestError } from './request'
+import { EnvelopeFailure, envelopeFailure, isFailedReply, MSG_UNAVAILABLE, replyText, RequestError } from './errors'
 import { withReadSignal } from './readSignal'
 import { presentFailure } from './presenter'
 import { currentSession, onSessionEnd } from './sessionLife'
@@ -84,36 +84,11 @@ export interface ReadFailure {
   said: boolean
 }
 
-const MSG_NETWORK = '网络连接失败'
-const MSG_TIMEOUT = '网络超时'
-const MSG_UNAVAILABLE = '服务器暂时无法提供'
-
-/** A reply envelope that says the read failed. */
-export class EnvelopeFailure extends Error {
-  override readonly name = 'EnvelopeFailure'
-  constructor(
-    readonly code: number,
-    readonly msg: string,
-  ) {
-    super(msg || `code ${code}`)
-  }
-}
+export { EnvelopeFailure } from './errors'
 
 /** A reply that came but holds nothing the screen can use (its list missing, say). */
 export class UnusableReply extends Error {
   override readonly name = 'UnusableReply'
-}
-
-function textOf(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : ''
-}
-
-/** The envelope's failure, or null when `value` is no failed envelope. */
-function envelopeFailure(value: unknown): EnvelopeFailure | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const code = (value as { code?: unknown }).code
-  if (typeof code !== 'number' || code === 0) return null
-  return new EnvelopeFailure(code, textOf((value as { msg?: unknown }).msg))
 }
 
 const MSG_LOAD_FAILED = '加载失败'
@@ -133,18 +108,14 @@ export function allAnswered<T extends readonly unknown[]>(replies: T): T {
  * the screen says only that the load failed.
  */
 function readFailure(err: unknown): ReadFailure | null {
-  if (err instanceof EnvelopeFailure) return { reason: err.msg || MSG_UNAVAILABLE, said: false }
+  if (err instanceof EnvelopeFailure) return { reason: replyText(err), said: false }
   if (err instanceof UnusableReply) return { reason: MSG_UNAVAILABLE, said: false }
-  if (err instanceof RequestError) {
-    if (err.kind === 'network') return { reason: MSG_NETWORK, said: false }
-    if (err.kind === 'timeout') return { reason: MSG_TIMEOUT, said: false }
-    if (err.kind === 'malformed') return { reason: MSG_UNAVAILABLE, said: true }
-    return null
-  }
-  if (isFailedReply(err)) {
-    const body = err.body as { msg?: unknown; message?: unknown } | null
-    const said = textOf(body && typeof body === 'object' ? (body.msg ?? body.message) : '')
-    return { reason: /[\u4e00-\u9fa5]/.test(said) ? said : MSG_UNAVAILABLE, said: true }
+  // A failed status, a reply the client could not use and a write held offline were said by the
+  // client, in these very words.
+  if (err instanceof RequestError || isFailedReply(err)) {
+    const reason = replyText(err)
+    if (!reason) return null
+    return { reason, said: isFailedReply(err) || err.kind === 'malformed' || err.kind === 'offline' }
   }
   console.error(err)
   return { reason: MSG_LOAD_FAILED, said: false }

@@ -265,6 +265,15 @@ describe('transfers under the session rules', () => {
     expect(showToast).toHaveBeenCalledWith(toast)
     expect(signedOut).toHaveBeenCalledTimes(1)
   })
+
+  it('an upload replayed into a 401 ends the session as a first one does', async () => {
+    await signIn()
+    await control('inject', { path: '/api/iot-basic-data/fileUpload/upLoadFile', status: 418 })
+    await control('inject', { path: '/api/iot-basic-data/fileUpload/upLoadFile', status: 401 })
+    expect((await upload(client)).statusCode).toBe(401)
+    expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
+    expect(signedOut).toHaveBeenCalledTimes(1)
+  })
 })
 
 describe('session renewal on 418', () => {
@@ -360,14 +369,44 @@ describe('session renewal on 418', () => {
     expect(getStorageSync(STORAGE.token)).toBe('next-account-token')
   })
 
-  it('a replay that meets 418 again is rejected silently without a second renewal', async () => {
+  it('a replay that meets 418 again is said once and ends the session, without a second renewal', async () => {
     await signIn()
     await control('expire-tokens')
     await control('inject', { path: '/api/console/privateMessage/count', status: 418, times: 2 })
     const err = (await failure(client.get('/api/console/privateMessage/count'))) as FailedReply
     expect(err.status).toBe(418)
     expect(await received('/api/auth/refreshToken')).toHaveLength(1)
-    expect(showToast).not.toHaveBeenCalled()
+    expect(vi.mocked(showToast).mock.calls).toEqual([['登录已失效，请重新登录']])
+    expect(getStorageSync(STORAGE.token)).toBe('')
+  })
+
+  // The replay after a renewal goes through the same reply handling as a first attempt.
+  it.each<[string, { status: number; body?: unknown }, string, boolean]>([
+    ['a 500 with its message', { status: 500, body: { message: '数据库繁忙' } }, '数据库繁忙', false],
+    ['a 500 without one', { status: 500, body: { msg: 'x' } }, '服务端异常，请联系技术支持', false],
+    ['an HTML 200', { status: 200, body: '<html>gateway</html>' }, '服务端异常，请联系技术支持', false],
+    ['a 401', { status: 401 }, '登录已失效，请重新登录', true],
+  ])('a replay refused with %s fails and is said once', async (_name, refusal, toast, logsOut) => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/getMessagePage', status: 418 })
+    await control('inject', { path: '/api/console/privateMessage/getMessagePage', ...refusal })
+    const err = (await failure(client.post('/api/console/privateMessage/getMessagePage', { current: 1, size: 15 }))) as FailedReply
+    expect(err.status).toBe(refusal.status)
+    expect((await received('/api/console/privateMessage/getMessagePage')).map((r) => r.status)).toEqual([418, refusal.status])
+    expect(await received('/api/auth/refreshToken')).toHaveLength(1)
+    expect(vi.mocked(showToast).mock.calls).toEqual([[toast]])
+    expect(signedOut).toHaveBeenCalledTimes(logsOut ? 1 : 0)
+  })
+
+  it('a write replayed into no reply says its outcome is unknown, once', async () => {
+    await signIn()
+    await control('inject', { path: '/api/console/privateMessage/all', status: 418 })
+    await control('inject', { path: '/api/console/privateMessage/all', delayMs: 1500 })
+    const slow = createClient({ baseUrl: base, device: { versionNum: 1075, mobileType: 1 }, timeoutMs: 500 })
+    installSession({ logout, refreshToken: () => refreshTokenWith(slow), onSignedOut: signedOut })
+    const err = await failure(slow.put('/api/console/privateMessage/all'))
+    expect(err instanceof RequestError && err.kind === 'timeout').toBe(true)
+    expect(vi.mocked(showToast).mock.calls).toEqual([[MSG_OUTCOME_UNKNOWN]])
   })
 })
 

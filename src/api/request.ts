@@ -5,7 +5,7 @@ import { apiBase } from '@/utils'
 import { logoutUrl, refreshTokenUrl, SIGN_IN_PATHS, storedToken } from './session'
 import { ambientReadSignal } from './readSignal'
 import { currentSession, type SessionRef } from './sessionLife'
-import { MSG_SERVER_ERROR, RequestError } from './errors'
+import { MSG_OFFLINE, RequestError, replyText } from './errors'
 import { presentFailure } from './presenter'
 import { createRenewal, endsSession, sessionExpired, sessionHooks } from './sessionRules'
 import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from './types'
@@ -21,15 +21,19 @@ import type { ApiClient, ApiResult, FailedReply, QueryParams, ReadOptions } from
 
 export const TIMEOUT_MS = 20000
 
-export { MSG_SERVER_ERROR, RequestError, isFailedReply } from './errors'
-export const MSG_BAD_CREDENTIALS = '账号或密码错误'
-export const MSG_NOT_ACCESS = 'not access'
+export {
+  MSG_BAD_CREDENTIALS,
+  MSG_NOT_ACCESS,
+  MSG_OFFLINE,
+  MSG_REFUSED,
+  MSG_SERVER_ERROR,
+  RequestError,
+  isFailedReply,
+  replyText,
+} from './errors'
 export { MSG_UNSAFE_PACKAGE } from '@/utils'
 /** A write that got no reply may still have been applied: the person has to look before redoing it. */
 export const MSG_OUTCOME_UNKNOWN = '未收到服务器回复，无法确定操作是否成功，请稍后刷新查看'
-
-/** A write that was never sent because the device has no network: nothing changed, nothing is lost. */
-export const MSG_OFFLINE = '网络不可用，未保存'
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -123,14 +127,6 @@ function parseBody(text: string): { body: unknown; json: boolean } {
   } catch {
     return { body: text, json: false }
   }
-}
-
-function messageOf(body: unknown): string {
-  if (body && typeof body === 'object' && 'message' in body) {
-    const m = (body as { message: unknown }).message
-    if (typeof m === 'string' && m.trim()) return m
-  }
-  return MSG_SERVER_ERROR
 }
 
 interface Call {
@@ -232,15 +228,6 @@ export function createClient(opts: ClientOptions): SessionClient {
     if (!session.alive()) throw new RequestError('session', `${label}: its session ended meanwhile`)
   }
 
-  async function renew(call: Call, usedToken: string, session: SessionRef): Promise<unknown> {
-    const token = await renewal.renewedToken(call.path, usedToken, call.signal)
-    stillOurs(session, call.path)
-    const replay = await send(call, token)
-    stillOurs(session, call.path)
-    if (ok(replay.status) && replay.json) return replay.body
-    throw { status: replay.status, body: replay.body } satisfies FailedReply
-  }
-
   /**
    * Runs a transfer that carries the bearer token (a multipart upload, a download from this
    * run's host) under the session rules of every other request: held back while an update is
@@ -252,12 +239,31 @@ export function createClient(opts: ClientOptions): SessionClient {
     const session = currentSession()
     const token = storedToken()
     if (!token) sessionHooks().logout()
-    const reply = await run(token)
+    return transferred(label, run, await run(token), token, session, false)
+  }
+
+  /**
+   * The session rules on a transfer's reply, its first one and its replay alike: a 418 is
+   * renewed and sent once more, and the replay's reply comes back through here.
+   */
+  async function transferred<T extends TransferReply>(
+    label: string,
+    run: (token: string) => Promise<T>,
+    reply: T,
+    token: string,
+    session: SessionRef,
+    replay: boolean,
+  ): Promise<T> {
     stillOurs(session, label)
     if (reply.statusCode === 418) {
+      // A token renewed a moment ago and refused as expired all the same: this session cannot go on.
+      if (replay) {
+        sessionExpired()
+        return reply
+      }
       const renewed = await renewal.renewedToken(label, token)
       stillOurs(session, label)
-      return run(renewed)
+      return transferred(label, run, await run(renewed), renewed, session, true)
     }
     endsSession(reply.statusCode)
     return reply
@@ -308,38 +314,43 @@ export function createClient(opts: ClientOptions): SessionClient {
     const session = currentSession()
     const token = storedToken()
     if (!token && !SIGN_IN_PATHS.includes(call.path)) sessionHooks().logout()
-    const reply = await send(call, token)
+    return answered<T>(call, await send(call, token), token, session, false)
+  }
+
+  /**
+   * The one handling of a reply, whether it answers the first attempt or the replay after a
+   * renewal: a replay's 500, 401 or unreadable body is said and fails exactly as a first one's.
+   */
+  async function answered<T>(call: Call, reply: Sent, token: string, session: SessionRef, replay: boolean): Promise<T> {
     // The sign-in's own calls start the next session; anything else answers only its own.
     if (!SIGN_IN_PATHS.includes(call.path) || call.path === refreshTokenUrl) stillOurs(session, `${call.method} ${call.path}`)
     const failed: FailedReply = { status: reply.status, body: reply.body }
     if (ok(reply.status)) {
       if (reply.json) return reply.body as T
       // An empty, cut or HTML body is no answer the caller could act on: a failed request.
-      presentFailure(MSG_SERVER_ERROR)
+      presentFailure(replyText(failed))
       throw failed
     }
     // The revocation of a session this device is already leaving: its refusal ends nothing more.
     if (call.path === logoutUrl) throw failed
     if (endsSession(reply.status)) throw failed
     switch (reply.status) {
-      case 418:
-        if (call.path === refreshTokenUrl) {
-          // The renewal itself was refused as expired: end the loop here.
+      case 418: {
+        // The renewal itself refused as expired, or a token renewed a moment ago refused all the
+        // same: this session cannot go on, and renewing again would only loop.
+        if (call.path === refreshTokenUrl || replay) {
           sessionExpired()
           break
         }
-        return (await renew(call, token, session)) as T
-      case 423:
-        presentFailure(MSG_NOT_ACCESS)
-        break
-      case 406:
-        presentFailure(MSG_BAD_CREDENTIALS)
-        break
+        const renewed = await renewal.renewedToken(call.path, token, call.signal)
+        stillOurs(session, call.path)
+        return answered<T>(call, await send(call, renewed), renewed, session, true)
+      }
       case 315:
         updateHooks.demanded({ mobileType: device.mobileType, newest: newestVersion })
         break
       default:
-        presentFailure(messageOf(reply.body))
+        presentFailure(replyText(failed))
     }
     throw failed
   }

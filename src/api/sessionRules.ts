@@ -1,6 +1,6 @@
 import { storedToken, type TokenPair } from './session'
 import { presentFailure } from './presenter'
-import { MSG_SERVER_ERROR, RequestError } from './errors'
+import { MSG_SESSION_EXPIRED, RequestError, replyText } from './errors'
 
 /**
  * The session rules every request and transfer goes under: an expired token (418) is renewed
@@ -10,8 +10,7 @@ import { MSG_SERVER_ERROR, RequestError } from './errors'
  * hands those functions over with `installSession`, so api never reaches up into the store.
  */
 
-export const MSG_SESSION_EXPIRED = '登录已失效，请重新登录'
-export const MSG_PERMISSION_CHANGED = '权限变动，请重新登录'
+export { MSG_PERMISSION_CHANGED, MSG_SESSION_EXPIRED } from './errors'
 
 export interface SessionHooks {
   /** Ends the session on the device (storage, store, login page). */
@@ -39,7 +38,7 @@ export function sessionHooks(): Readonly<SessionHooks> {
 /** 401 and 402 end the session, said once; true when the status was one of them. */
 export function endsSession(status: number): boolean {
   if (status !== 401 && status !== 402) return false
-  presentFailure(status === 401 ? MSG_SESSION_EXPIRED : MSG_PERMISSION_CHANGED)
+  presentFailure(replyText({ status, body: null }))
   hooks.logout()
   return true
 }
@@ -102,7 +101,7 @@ async function renewOnce(): Promise<string> {
   } catch (err) {
     // A renewal answered with something that is no session: said once, the session kept.
     // Any other failure's status was handled where it was sent (a 401 there logged out, once).
-    if (err instanceof RequestError && err.kind === 'malformed') presentFailure(MSG_SERVER_ERROR)
+    if (err instanceof RequestError && err.kind === 'malformed') presentFailure(replyText(err))
     throw err
   }
   if (!pair || !pair.token) {

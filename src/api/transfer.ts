@@ -4,6 +4,8 @@
  */
 import {
   downloadFile,
+  revokeObjectURL,
+  TransferError,
   uploadFile,
   type DownloadFileOptions,
   type DownloadFileResult,
@@ -11,7 +13,8 @@ import {
   type UploadFileResult,
 } from '@/platform'
 import { apiBase, originOf } from '@/utils/host'
-import { withSession } from './request'
+import { RequestError, replyText, withSession } from './request'
+import { presentFailure } from './presenter'
 import { readUploadReply, UPLOAD_FAILED_PREFIX, UploadFailure, uploadFailureText } from './upload'
 
 export interface UploadOptions {
@@ -66,4 +69,40 @@ export function downloadWithSession(opts: DownloadFileOptions): Promise<Download
   return withSession(`download ${opts.url}`, (token) =>
     downloadFile({ ...opts, headers: { ...opts.headers, Authorization: `Bearer ${token}` } }),
   )
+}
+
+/** What a download failed with, in the client's terms, so that it is said in the client's words. */
+function asRequestError(err: unknown): unknown {
+  if (!(err instanceof TransferError)) return err
+  return new RequestError(err.reason === 'abort' ? 'aborted' : err.reason, err.message, { cause: err })
+}
+
+async function bodyOf(blob: Blob): Promise<unknown> {
+  try {
+    return JSON.parse(await blob.text()) as unknown
+  } catch {
+    return null
+  }
+}
+
+/**
+ * A download the engineer asked to open or keep: the file, or null once the failure was said
+ * (no reply, a time-out, a failed status in the server's words). 401, 402 and a renewal that
+ * could not help were said by the session rules; a download held for an update says nothing.
+ */
+export async function downloadForUse(opts: DownloadFileOptions): Promise<DownloadFileResult | null> {
+  let result: DownloadFileResult
+  try {
+    result = await downloadWithSession(opts)
+  } catch (err) {
+    const text = replyText(asRequestError(err))
+    if (text) presentFailure(text)
+    return null
+  }
+  if (result.statusCode >= 200 && result.statusCode < 300) return result
+  revokeObjectURL(result.tempFilePath)
+  if (![401, 402, 418].includes(result.statusCode)) {
+    presentFailure(replyText({ status: result.statusCode, body: await bodyOf(result.blob) }))
+  }
+  return null
 }

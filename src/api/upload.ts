@@ -1,3 +1,5 @@
+import { replyText } from './errors'
+
 /** The multipart upload convention shared with the server: path and reply. */
 
 export const upLoadFileUrl = 'api/iot-basic-data/fileUpload/upLoadFile'
@@ -41,21 +43,6 @@ export class UploadFailure extends Error {
   }
 }
 
-const CHINESE = /[\u4e00-\u9fff]/
-
-/**
- * The server's own message when it sent one meant for people. Developer texts (English, paths,
- * stack traces) are not for the screen; a plain reason takes their place.
- */
-function serverMessage(body: unknown): string {
-  if (!body || typeof body !== 'object') return ''
-  for (const key of ['msg', 'message'] as const) {
-    const m = (body as Record<string, unknown>)[key]
-    if (typeof m === 'string' && CHINESE.test(m) && !/[/\\]\w+[/\\]/.test(m)) return m.trim()
-  }
-  return ''
-}
-
 function parsedBody(text: string): unknown {
   try {
     return JSON.parse(text) as unknown
@@ -64,14 +51,11 @@ function parsedBody(text: string): unknown {
   }
 }
 
-/** The reason for a reply that is not a stored file, as the person reads it. */
+/** The reason for a reply that is not a stored file, as the person reads it (the server's words first). */
 function replyReason(statusCode: number, text: string): string {
-  const own = serverMessage(parsedBody(text))
-  if (own) return own
-  if (statusCode === 401 || statusCode === 402 || statusCode === 418) return '登录已失效，请重新登录'
-  if (statusCode === 413) return '文件过大'
-  if (statusCode >= 200 && statusCode < 300) return '服务器回复无法识别'
-  return '服务器暂时无法处理，请稍后重试'
+  const fallback =
+    statusCode === 413 ? '文件过大' : statusCode >= 200 && statusCode < 300 ? '服务器回复无法识别' : '服务器暂时无法处理，请稍后重试'
+  return replyText({ status: statusCode, body: parsedBody(text) }, fallback)
 }
 
 /** Why an upload got no reply at all (connection, time-out, session), as the person reads it. */
@@ -102,7 +86,7 @@ export function readUploadReply(statusCode: number, text: string): UploadResult 
   if (statusCode < 200 || statusCode >= 300) throw new UploadFailure(replyReason(statusCode, text))
   const parsed = text ? parseUploadResult(text) : null
   if (!parsed) throw new UploadFailure(replyReason(statusCode, ''))
-  if (parsed.code !== 0) throw new UploadFailure(serverMessage(parsed) || '服务器未能保存文件')
+  if (parsed.code !== 0) throw new UploadFailure(replyText(parsed, '服务器未能保存文件'))
   const urls = Array.isArray(parsed.data?.urls) ? parsed.data.urls.filter((u) => u && typeof u.url === 'string' && u.url) : []
   if (!parsed.data || urls.length === 0) throw new UploadFailure('服务器没有给出文件地址')
   return { ...parsed, data: { urlServer: String(parsed.data.urlServer ?? ''), urls } }

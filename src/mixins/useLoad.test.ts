@@ -72,7 +72,9 @@ describe('useLoad', () => {
     ['no reply', new RequestError('network', 'no reply'), '网络连接失败', true],
     ['a timeout', new RequestError('timeout', 'timed out'), '网络超时', true],
     ['a refusing envelope', { code: 500, msg: '电站不存在', data: null }, '电站不存在', true],
-    ['a failed status the client toasted', { status: 500, body: { msg: '服务异常' } }, '服务异常', false],
+    ['a failed status the client toasted', { status: 500, body: { message: '服务异常' } }, '服务异常', false],
+    // The reason is the client's toast word for word: `message` first for a failed status.
+    ['a failed status with both texts', { status: 500, body: { msg: '稍后再试', message: '服务异常' } }, '服务异常', false],
   ])('keeps what was shown after %s and says why once', async (_name, failure, reason, toasted) => {
     const place = useLoad()
     const shown = reactive({ total: 0 })

@@ -1,7 +1,8 @@
 import { computed, nextTick, ref, shallowRef, type Ref } from 'vue'
 import { confirmAppeal, getAppealDetail, getInitAppealDetail } from '@/api/assess'
 import type { AppealDetailDTO, AppealFile } from '@/api/types/assess'
-import { downloadWithSession } from '@/api/transfer'
+import { downloadForUse } from '@/api/transfer'
+import { MSG_REFUSED, replyText } from '@/api'
 import { getElementRect, hideLoading, pageNavigator, revokeObjectURL, saveFile, showLoading, type Query } from '@/platform'
 import { formatUrl, showToast, valueText } from '@/utils'
 import { apiBase } from '@/utils/host'
@@ -113,14 +114,9 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
 
   async function download(file: AppealFile): Promise<void> {
     if (!file.fileUrl) return
-    let result
+    const result = await downloadForUse({ url: `${apiBase()}${file.fileUrl.replace(/^\/+/, '')}` })
+    if (!result) return
     try {
-      result = await downloadWithSession({ url: `${apiBase()}${file.fileUrl.replace(/^\/+/, '')}` })
-    } catch {
-      return
-    }
-    try {
-      if (result.statusCode !== 200) return
       const name = file.fileName || file.fileUrl.split('/').pop() || 'file'
       try {
         saveFile(result.blob, name)
@@ -162,7 +158,7 @@ export function useAssessAppeal(remark: Ref<HTMLElement | null>, upload: Ref<App
       return
     }
     saving.value = false
-    showToast(reply?.msg ?? '')
+    showToast(replyText(reply, MSG_REFUSED))
   }
 
   return {

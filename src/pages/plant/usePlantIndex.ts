@@ -1,6 +1,6 @@
 import { computed, reactive, ref, shallowRef, type Ref } from 'vue'
 import { choiceList, useDealerChoices, usePageTimers } from '@/mixins'
-import { EnvelopeFailure, useLoad, type Load } from '@/mixins/useLoad'
+import { allAnswered, UnusableReply, useLoad, type Load } from '@/mixins/useLoad'
 import { useStore } from '@/store'
 import type { SelectValue } from '@/components'
 import { allFundProductCompany, getAdcodeList, getCityList, getCountyList, getProvinceList } from '@/api/plant'
@@ -42,8 +42,8 @@ export function usePlantIndex() {
   const dealers = useDealerChoices()
   const owners = choiceList<{ funds: Fund[]; products: Product[]; companies: Company[] }>(
     async () => {
-      const r = await allFundProductCompany()
-      if (r?.code !== 0) throw new EnvelopeFailure(Number(r?.code), String(r?.msg ?? ''))
+      const [r] = allAnswered([await allFundProductCompany()])
+      if (r?.code !== 0) throw new UnusableReply('owner lists without an envelope')
       return { funds: rows(r.data?.fundList), products: rows(r.data?.productList), companies: rows(r.data?.companyList) }
     },
     { funds: [], products: [], companies: [] },

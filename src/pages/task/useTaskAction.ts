@@ -3,6 +3,7 @@ import { usePageTimers } from '@/mixins'
 import { useLoad } from '@/mixins/useLoad'
 import { putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
+import { MSG_REFUSED, replyText } from '@/api'
 import { RENT_APPROVAL_PATH, abnormalSubmitPath, contentSavePath } from '@/api/taskPaths'
 import { agentUsersOf, assignedTask, getAllUsers, getPowerAgentUsers } from '@/api/user'
 import { pageNavigator, type PageNavigator } from '@/platform'
@@ -154,7 +155,7 @@ export function useTaskAction() {
     }
     if (!reply) return
     if (reply.code === 0) succeeded(message, nav)
-    else showToast(reply.msg)
+    else showToast(replyText(reply, MSG_REFUSED))
   }
 
   async function save(): Promise<void> {

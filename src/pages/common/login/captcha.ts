@@ -1,6 +1,6 @@
 /** The captcha of the sign-in forms: a new picture, and the check of the typed answer. */
 import { ref } from 'vue'
-import { getCode, verifyCheck } from '@/api'
+import { getCode, replyText, verifyCheck } from '@/api'
 import { showToast } from '@/platform'
 import { useLoad } from '@/mixins/useLoad'
 
@@ -23,7 +23,7 @@ export async function checkCaptcha(uuid: string, code: string): Promise<boolean>
   try {
     const res = await verifyCheck({ uuid, code })
     if (res?.code === 0) return true
-    showToast(res?.msg || '验证码错误')
+    showToast(replyText(res, '验证码错误'))
     return false
   } catch {
     return false

@@ -23,7 +23,8 @@ describe('passwordErrors', () => {
 it.each([
   [{ code: 200, msg: '修改成功' }, null],
   [{ code: '200' }, null],
-  [{ code: 0, msg: 'success' }, 'success'],
+  // A refusal that says "success" is no reason to show.
+  [{ code: 0, msg: 'success' }, '密码修改失败'],
   [{ code: 1, msg: '原密码错误' }, '原密码错误'],
   [{ code: 1, msg: '' }, '密码修改失败'],
   [null, '密码修改失败'],

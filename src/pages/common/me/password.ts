@@ -1,4 +1,6 @@
 /** The password dialog's rules, in the order they are checked, and what a reply means. */
+import { replyText } from '@/api'
+
 export interface PasswordForm {
   oldPwd: string
   newPwd: string
@@ -22,7 +24,8 @@ const PASSWORD_CHANGED = 200
 
 /** The message to show for a reply that did not change the password; null when it did. */
 export function passwordRefusal(reply: unknown): string | null {
-  const r = (typeof reply === 'object' && reply !== null ? reply : {}) as { code?: unknown; msg?: unknown }
-  if (Number(r.code) === PASSWORD_CHANGED) return null
-  return typeof r.msg === 'string' && r.msg.trim() !== '' ? r.msg : '密码修改失败'
+  const code = typeof reply === 'object' && reply !== null ? (reply as { code?: unknown }).code : undefined
+  if (Number(code) === PASSWORD_CHANGED) return null
+  // Any other code is this service's refusal; a 0 carries no reason (it is no refusal elsewhere).
+  return replyText(reply, '密码修改失败')
 }

@@ -8,6 +8,7 @@ import { asText as text } from '@/utils/values'
 import type { Ref } from 'vue'
 import { getWorkContent, putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
+import { MSG_REFUSED, replyText } from '@/api'
 import type { BaseWorkPlan } from '@/api/types/work'
 import { abnormalSubmitPath, contentLoadPath, contentSavePath } from '@/api/taskPaths'
 import { buildUrl, pageNavigator, showModal, type PageNavigator } from '@/platform'
@@ -129,7 +130,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.content()?.edits.settle(sent)
       showToast('暂存成功')
       await ctx.refresh()
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   function succeeded(nav: PageNavigator): void {
@@ -149,7 +150,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.dialogs.complete.value = false
       showToast('提交成功', 'success')
       succeeded(nav)
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   async function abnormalSubmit(): Promise<void> {
@@ -167,7 +168,7 @@ export function detailRoads(ctx: DetailContext) {
       ctx.dialogs.abnormal.value = false
       showToast('异常提交成功')
       succeeded(nav)
-    } else showToast(reply.msg)
+    } else showToast(replyText(reply, MSG_REFUSED))
   }
 
   function checkHandOver(nav: PageNavigator): void {
