@@ -6,13 +6,13 @@
 import { asNumber } from '@/utils/values'
 import { STORAGE } from '@/config/storageKeys'
 import { showNumber } from '@/utils'
-import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
-import { $off, $on, buildUrl, navigateTo, showToast } from '@/platform'
+import { buildUrl, navigateTo, showToast, usePage } from '@/platform'
 import { useStore } from '@/store'
 import type { SparePartRow } from '@/api/types/spare'
 import { useContentForm } from '../shared/useContentForm'
-import { handOverValue, useOrderId, writeHandOver } from '../shared/orderState'
+import { askHandBack, useOrderId, writeHandOver } from '../shared/orderState'
 import { useLoad } from '@/mixins/useLoad'
 import type { TaskContentProps } from '../types'
 import {
@@ -59,6 +59,8 @@ const num = (v: unknown): number => asNumber(v) ?? NaN
 export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const store = useStore()
   const orderId = useOrderId()
+  // The page this form sits on: a choice made on the events page comes back to it alone.
+  const page = usePage()
   const model = ref<FamilyModel>(opts.build({}))
   const eventDtoList = ref<Rec[]>([])
   const powerInfo = ref<Rec>({})
@@ -132,17 +134,6 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     if (opts.faultForm !== false) void getTroubles()
   }
 
-  /** The events page's choice, taken only when it was made for this form's order. */
-  function onShowEvents(payload: unknown): void {
-    const list = handOverValue(payload, orderId.value)
-    if (Array.isArray(list)) eventDtoList.value = list.filter(isRec)
-  }
-
-  if (opts.faultForm !== false) {
-    onMounted(() => $on('onShow', onShowEvents))
-    onBeforeUnmount(() => $off('onShow', onShowEvents))
-  }
-
   /**
    * Starts the shared form life cycle (options of a draft, `init`, `setItem` now and at every new
    * record). Called last in the form's setup, once everything `setItem` triggers is in place.
@@ -188,6 +179,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
       buildUrl('pages/task/events', {
         locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''),
         orderId: orderId.value,
+        // The choice comes back through storage, to this page only (the detail takes it on show).
+        ask: askHandBack(STORAGE.eventList, page?.id),
       }),
     )
   }
