@@ -1,5 +1,5 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { useLoad } from '@/api/load'
+import { useLoad, type Load } from '@/api/load'
 
 export type ChoiceListState = 'idle' | 'loading' | 'ready' | 'failed'
 
@@ -37,3 +37,29 @@ export function useChoiceList<T>(fetch: () => Promise<T>, empty: T): ChoiceList<
 
 /** The name the pages know it by. */
 export const choiceList = useChoiceList
+
+/**
+ * The load of a picker's own list of choices, and how to ask for it again (made by
+ * `pickerChoices` of src/mixins). Until a reply has filled the list, a failure shows under the
+ * picker with "重试" (`ChoicesFailed`) rather than as a toast.
+ */
+export interface PickerChoices {
+  readonly load: Load
+  retry(): void
+}
+
+/**
+ * The load of a form picker's own list of choices (a team, a device list, a plan's items). Its
+ * first failure is not toasted: the picker shows it in place with "重试" (`ChoicesFailed`, or the
+ * `choices` prop of the picker fields), which calls `retry`, the same load again. Later failures,
+ * over a list already shown, are said as every load says them.
+ *
+ *   const groups = pickerChoices(() => loadGroups())
+ *   async function loadGroups() { await groups.load.run(() => getGroups(), (reply) => (options.value = ...)) }
+ */
+export function pickerChoices(retry: () => unknown): PickerChoices {
+  return {
+    load: useLoad({ quietFirst: true }),
+    retry: () => void retry(),
+  }
+}

@@ -14,6 +14,7 @@ import type { SparePartRow } from '@/api/types/spare'
 import { useContentForm } from '../shared/useContentForm'
 import { askHandBack, useOrderId, writeHandOver } from '../shared/orderState'
 import { useLoad } from '@/mixins/useLoad'
+import { pickerChoices } from '@/mixins/choiceList'
 import type { TaskContentProps } from '../types'
 import {
   MAX_DEVICE_ROWS,
@@ -73,6 +74,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const editable = () => status() === 4 && !readOnly()
   const item = (): Rec => (isRec(props.item) ? props.item : {})
 
+  // lookup: the station's address and place, shown beside the form; no list to pick from.
   const powerInfoLoad = useLoad()
 
   async function getPowerInfo(id: unknown): Promise<void> {
@@ -88,10 +90,10 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     )
   }
 
-  const troubleTypeOptionsLoad = useLoad()
+  const troubleChoices = pickerChoices(() => getTroubleTypeOptions())
 
   async function getTroubleTypeOptions(): Promise<void> {
-    await troubleTypeOptionsLoad.run(
+    await troubleChoices.load.run(
       () => getTroubleTypes({ locationType: 0 }),
       (reply) => {
         troubleOptions.value = buildTroubleOptions(reply?.data)
@@ -99,17 +101,17 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     )
   }
 
-  const troublesLoad = useLoad()
+  const reasonChoices = pickerChoices(() => getTroubles())
 
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
     if (device === undefined || device === null || device === '') {
       // The previous device's reasons, still on their way, must not come back after it was cleared.
-      troublesLoad.drop()
+      reasonChoices.load.drop()
       reasonOptions.value = []
       return
     }
-    await troublesLoad.run(
+    await reasonChoices.load.run(
       () => getAllTroubles({ parentId: String(device) }),
       (reply) => {
         const rows = Array.isArray(reply?.data) ? reply.data : []
@@ -243,6 +245,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     markLocationId,
     troubleOptions,
     reasonOptions,
+    troubleChoices,
+    reasonChoices,
     status,
     readOnly,
     editable,
