@@ -1,4 +1,4 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { useLoad, type Load } from '@/api/load'
 
 export type ChoiceListState = 'idle' | 'loading' | 'ready' | 'failed'
@@ -45,21 +45,28 @@ export const choiceList = useChoiceList
  */
 export interface PickerChoices {
   readonly load: Load
+  /** The list the picker offers is not there because its latest load failed: say so in place. */
+  readonly failed: Readonly<Ref<boolean>>
   retry(): void
 }
 
 /**
  * The load of a form picker's own list of choices (a team, a device list, a plan's items). Its
  * first failure is not toasted: the picker shows it in place with "重试" (`ChoicesFailed`, or the
- * `choices` prop of the picker fields), which calls `retry`, the same load again. Later failures,
- * over a list already shown, are said as every load says them.
+ * `choices` prop of `CellPicker`), which calls `retry`, the same load again. Later failures, over
+ * a list already shown, are said as every load says them; a `keyed` list says each in place.
  *
  *   const groups = pickerChoices(() => loadGroups())
  *   async function loadGroups() { await groups.load.run(() => getGroups(), (reply) => (options.value = ...)) }
  */
-export function pickerChoices(retry: () => unknown): PickerChoices {
+export function pickerChoices(retry: () => unknown, options: { keyed?: boolean } = {}): PickerChoices {
+  // A keyed list (the reasons of the device picked, the items of the plan picked) holds nothing
+  // for the new key when its load fails: every failure is said in place, none as a toast.
+  const keyed = options.keyed === true
+  const load = useLoad(keyed ? { quiet: true } : { quietFirst: true })
   return {
-    load: useLoad({ quietFirst: true }),
+    load,
+    failed: computed(() => load.status.value === 'failed' && (keyed || !load.filled.value)),
     retry: () => void retry(),
   }
 }

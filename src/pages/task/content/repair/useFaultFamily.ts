@@ -101,7 +101,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     )
   }
 
-  const reasonChoices = pickerChoices(() => getTroubles())
+  const reasonChoices = pickerChoices(() => getTroubles(), { keyed: true })
 
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
@@ -163,6 +163,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     const category = troubleOptions.value.find((c) => c.value === values[0])
     const device = category?.children?.find((d) => d.value === values[1])
     applyTroublePath(model.value.baseWorkPlanFaultHandle, category, device)
+    // The reasons of the device picked before are none of this one's.
+    reasonOptions.value = []
     void getTroubles()
   }
 
