@@ -263,6 +263,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A picker page hands its choice back one way: handBack() into storage, which only the page
+    // that asked takes, once. A broadcast as well reaches every listener, the asker's and any other.
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/mixins/**/*.ts', 'src/store/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportSpecifier[imported.name=/^\\$(emit|on|once|off)$/]',
+          message: 'Hand a choice back with handBack()/takeHandBack() (pages/task/content/shared/orderState.ts), not the event bus.',
+        },
+      ],
+    },
+  },
   // Layout is the formatter's (npm run format); lint keeps to what a formatter cannot see.
   prettier,
 )

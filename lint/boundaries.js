@@ -170,6 +170,8 @@ function readRegistry() {
 }
 
 const LOAD_FACTORIES = new Set(['useLoad'])
+/** Factories whose result carries a load as `.load` (a picker's own list of choices). */
+const CHOICE_FACTORIES = new Set(['pickerChoices'])
 /** Helpers that run the function given to them through the load primitive. */
 const LOAD_RUNNERS = new Set(['listRead', 'useChoiceList', 'choiceList'])
 
@@ -264,6 +266,9 @@ const reads = {
       VariableDeclarator(node) {
         if (node.id.type !== 'Identifier') return
         if (isLoadCall(node.init)) loads.add(node.id.name)
+        // const groups = pickerChoices(...): its load is groups.load
+        if (node.init?.type === 'CallExpression' && node.init.callee.type === 'Identifier' && CHOICE_FACTORIES.has(node.init.callee.name))
+          loads.add(`${node.id.name}.load`)
         // const loads = { user: useLoad(), ... }
         if (node.init?.type === 'ObjectExpression') {
           for (const p of node.init.properties) {

@@ -142,3 +142,11 @@ describe('a failed reply is said through replyText', () => {
     ])
   })
 })
+
+describe('a choice travels back one way', () => {
+  it('rejects the event bus in pages, components, mixins and the store, also renamed', async () => {
+    const found = (file: string) => messagesOf('choiceByBus.ts.txt', file).then((m) => m.filter((x) => x.endsWith('no-restricted-syntax')))
+    expect(await found('src/pages/task/choiceByBus.ts')).toEqual(['1:no-restricted-syntax', '2:no-restricted-syntax'])
+    expect(await found('src/platform/choiceByBus.ts')).toEqual([])
+  })
+})

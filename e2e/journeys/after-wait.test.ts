@@ -280,8 +280,8 @@ journey('opened from a link that says 15 while the order is at 4, the content fi
   assert.equal((await ctx.demo.requests(`${WC}troubleLocation/tree/list`)).length, 1, 'the one-time setup ran once')
 })
 
-journey('alarms handed back by the picker, one deleted, a trip away and back: the deleted one stays gone', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
+/** A fault-family order of zhangwei's as a draft, with one alarm linked before (served by card and record). */
+async function draftWithLinkedAlarm(ctx: JourneyContext): Promise<Order> {
   const o = (await orders(ctx)).find(
     (x) => [4, 6, 7].includes(x.header.taskType) && x.header.workStatus === 4 && x.header.approverBy === '1002',
   )!
@@ -309,6 +309,12 @@ journey('alarms handed back by the picker, one deleted, a trip away and back: th
     body: { code: 0, msg: 'ok', data: { ...content, baseWorkPlan: plan, eventDtoList: [seeded] } },
     times: 20,
   })
+  return o
+}
+
+journey('alarms handed back by the picker, one deleted, a trip away and back: the deleted one stays gone', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await draftWithLinkedAlarm(ctx)
   await ctx.open('/pages/common/aboutus/index')
   await openDetail(ctx, o, { workStatus: '0' })
   const form = detail(ctx).locator('[data-form="repair"]')
@@ -379,4 +385,46 @@ journey('a rent check whose lookup answers after the engineer opened another pag
   await ctx.demo.inject({ method: 'POST', path: CHECK, status: 200, body: passed })
   await bar.getByText('初审').click()
   await top(ctx, 'pages/task/action').waitFor()
+})
+
+journey('alarms picked from the second of two details of one order land there once, not below it nor on a later one', async (ctx) => {
+  await ctx.signIn('zhangwei', ['2'])
+  const o = await draftWithLinkedAlarm(ctx)
+  await ctx.open('/pages/common/aboutus/index')
+  /** The alarm cards of the detail on top, unfolded, once its record is in. */
+  const alarmsOnTop = async (): Promise<string[]> => {
+    const form = detail(ctx).locator('[data-form="repair"]')
+    await form.locator('[data-role="alarm-card"]').first().waitFor()
+    const toggle = form.locator('[data-role="alarm-toggle"]')
+    if ((await toggle.count()) && (await toggle.innerText()).includes('展开')) await toggle.click()
+    await sleep(300)
+    return form.locator('[data-role="alarm-card"]').allInnerTexts()
+  }
+  await openDetail(ctx, o, { workStatus: '0' })
+  assert.equal((await alarmsOnTop()).length, 1)
+  // The same order opened again above it (a link from elsewhere), and alarms picked there.
+  await openDetail(ctx, o, { workStatus: '0' })
+  assert.equal((await alarmsOnTop()).length, 1)
+  const add = detail(ctx).locator('[data-form="repair"] [data-role="add-alarm"]')
+  await add.evaluate((el) => el.scrollIntoView({ block: 'center' }))
+  await add.click()
+  const picker = ctx.page.locator('section.p-page[data-route="pages/task/events"]')
+  const boxes = picker.locator('[data-role="event-card"] [data-role="check"]')
+  await boxes.first().waitFor()
+  await boxes.first().click()
+  await picker.locator('[data-role="confirm"]').click()
+  await picker.waitFor({ state: 'detached' })
+  const asked = await alarmsOnTop()
+  assert.equal(asked.length, 2, 'the choice lands on the page that asked')
+  // Back to the lower detail of the same order: the choice was not for it.
+  await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+  await ctx.page.waitForFunction(() => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === 1)
+  assert.equal((await alarmsOnTop()).length, 1, 'the page below keeps its own alarms')
+  // A detail of the order opened later shows the record's alarms, not the earlier choice.
+  await openDetail(ctx, o, { workStatus: '0' })
+  assert.equal((await alarmsOnTop()).length, 1, 'a page opened later takes nothing')
+  await ctx.page.evaluate(() => window.__pelnor!.navigateTo('/pages/common/aboutus/index'))
+  await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').last().waitFor()
+  await ctx.page.evaluate(() => window.__pelnor!.navigateBack())
+  assert.equal((await alarmsOnTop()).length, 1, 'nor on a later show')
 })

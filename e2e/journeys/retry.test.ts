@@ -101,3 +101,34 @@ journey('the personal centre without its user record says why, and 重试 shows 
     [500, 500, 200],
   )
 })
+
+journey('the personal centre whose record comes back empty says so, then why it failed, and 重试 shows the account', async (ctx) => {
+  const USER = '/api/auth/user/listByIds'
+  ctx.allowFailedLoads(500)
+  // An envelope with nothing in it, at the start and on the personal centre's own ask.
+  await ctx.demo.inject({ path: USER, status: 200, body: { code: 0, msg: 'success', data: null }, times: 2 })
+  await ctx.signIn('zhangwei', ['2'])
+  await ctx.open('/pages/common/me/index')
+  const me = top(ctx, 'pages/common/me/index')
+  await received(ctx, USER, 2)
+  await me.locator('[data-role="load-failed-reason"]', { hasText: '未找到当前账号的用户信息' }).waitFor()
+  // No blank rows stand for an account; what the engineer can still do stays.
+  assert.equal(await me.locator('[data-role="account-rows"]').count(), 0)
+  await me.locator('.van-cell', { hasText: '退出登录' }).waitFor()
+  // Asked again: an empty record, then a refused read, then the record.
+  await ctx.demo.inject({ path: USER, status: 200, body: { code: 0, msg: 'success', data: {} }, times: 1 })
+  await me.locator('[data-role="load-retry"]').click()
+  await received(ctx, USER, 3)
+  await me.locator('[data-role="load-failed-reason"]', { hasText: '未找到当前账号的用户信息' }).waitFor()
+  await ctx.demo.inject({ path: USER, status: 500, body: { code: 500, msg: '服务繁忙' }, times: 1 })
+  await me.locator('[data-role="load-retry"]').click()
+  await me.locator('[data-role="load-failed-reason"]', { hasText: '服务繁忙' }).waitFor()
+  assert.equal(await me.getByText('张伟').count(), 0)
+  await me.locator('[data-role="load-retry"]').click()
+  await me.locator('[data-role="account-rows"] .van-cell', { hasText: '张伟' }).first().waitFor()
+  assert.equal(await me.locator('[data-role="load-failed"]').count(), 0)
+  assert.deepEqual(
+    (await received(ctx, USER, 5)).map((r) => r.status),
+    [200, 200, 200, 500, 200],
+  )
+})

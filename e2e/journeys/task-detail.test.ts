@@ -541,33 +541,43 @@ journey('延期 of a work ticket: reason, dates, and status 5', async (ctx) => {
 })
 
 journey('coming back from the team page writes the chosen members into the work ticket once', async (ctx) => {
-  await ctx.signIn('zhangwei', ['2'])
-  const o = await orderOf(ctx, 0, 4)
+  const s = await ctx.signIn('zhangwei', ['2'])
+  const o = await orderOf(ctx, 0, 0, s.userId)
   const bar = await openContent(ctx, o)
-  await bar.locator('.g-tabbar__item').nth(3).waitFor()
-  await put(
-    ctx,
-    'teamMembers',
-    JSON.stringify({
-      orderId: o.header.id,
-      value: [
-        { value: '1003', text: '李娜' },
-        { value: '1006', text: '刘洋' },
-      ],
-      handedBack: true,
-    }),
-  )
+  const page = top(ctx)
+  // A temporary team, and its members picked on the team page.
+  await page.locator('.cell-picker[data-label="负责班组"]').click()
+  const pop = ctx.page.locator('.van-popup:visible').last()
+  await pop.locator('.van-picker-column__item', { hasText: '临时班组' }).first().click()
+  await pop.locator('.van-picker__confirm').click()
+  await pop.waitFor({ state: 'hidden' })
+  await page.locator('[data-field="teamMembers"]').click()
+  const team = ctx.page.locator('section.p-page[data-route="pages/task/team"]')
+  for (const name of ['王强', '陈晓燕']) await team.locator('.van-checkbox', { hasText: name }).click()
+  await team.locator('[data-role="confirm"]').click()
+  await team.waitFor({ state: 'detached' })
+  // A trip away and back takes nothing more.
   await ctx.page.evaluate(() => window.__pelnor?.navigateTo('/pages/common/aboutus/index'))
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor()
   await ctx.page.evaluate(() => window.__pelnor?.navigateBack())
   await ctx.page.locator('section.p-page[data-route="pages/common/aboutus/index"]').waitFor({ state: 'detached' })
+  const members = page.locator('[data-field="teamMembers"] .ticket-form__value')
+  const shown = await members.innerText()
+  assert.ok(shown.includes('王强') && shown.includes('陈晓燕'), shown)
+  // The leader, then 提交 through the action page: the ticket goes out with the members picked.
+  await page.locator('.cell-picker[data-label="1.工作负责人(监护人)"]').click()
+  const leaders = ctx.page.locator('.van-popup:visible').last()
+  await leaders.locator('.van-picker-column__item', { hasText: '张伟' }).first().click()
+  await leaders.locator('.van-picker__confirm').click()
+  await leaders.waitFor({ state: 'hidden' })
   const path = `${WC}workTicketDetailFirst`
   const before = await count(ctx, path)
-  await bar.getByText('暂存').click()
+  await bar.locator('[data-type="submit"]').first().click()
+  await ctx.page.locator('section.p-page[data-route="pages/task/action"] .p-navbar__button').click()
   const sent = await nextRequest(ctx, path, before, 'PUT')
   const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
-  assert.deepEqual([ticket.teamMemberUserId, ticket.teamMembersUserName], ['1003,1006', '李娜,刘洋'])
-  assert.ok(await ctx.page.evaluate(() => localStorage.getItem('teamMembers')), 'the choice stays for the team page to start from')
+  assert.equal(ticket.teamMembersUserName, shown)
+  assert.ok(String(ticket.teamMemberUserId).split(',').includes('1004'))
 })
 
 /** Opens a second order's detail on top of the first, inside the running app, and its content tab. */

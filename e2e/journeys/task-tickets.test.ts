@@ -391,3 +391,41 @@ journey('member page: a failed user list offers a retry, and 确定 then leaves 
   // No empty list overwrote the ticket's member ids.
   assert.equal((body.workTicketDetailFirstParam as Rec).teamMemberUserId, (o.content.workTicketDetailFirstDto as Rec).teamMemberUserId)
 })
+
+journey('work-ticket draft: a refused team list says so under 负责班组 with 重试, which fills it; the team picked is sent', async (ctx) => {
+  const s = await ctx.signIn('zhangwei', ['2'])
+  const GROUPS = '/api/vesk-work-plan/planGroup/groups'
+  // Refused in its envelope: the client says nothing itself, so the form alone tells.
+  await ctx.demo.inject({ method: 'GET', path: GROUPS, status: 200, body: { code: 1, msg: '班组服务暂不可用' }, times: 1 })
+  const o = await orderOf(ctx, 0, 0, s.userId)
+  await openContent(ctx, o, '.work-ticket')
+  const page = ctx.page
+  const failed = page.locator('.work-ticket [data-role="choices-failed"][data-what="负责班组"]')
+  await failed.locator('[data-role="load-failed-reason"]', { hasText: '负责班组加载失败：班组服务暂不可用' }).waitFor()
+  // Said in place, once: no toast over it.
+  assert.equal(await page.locator('.van-toast__text:visible').count(), 0)
+  await failed.locator('[data-role="load-retry"]', { hasText: '重试' }).click()
+  await failed.waitFor({ state: 'detached' })
+  const asked = (await ctx.demo.requests(GROUPS)).filter((r) => r.path === GROUPS)
+  assert.deepEqual(
+    asked.map((r) => r.status),
+    [200, 200],
+  )
+  // A real team from the list that came: its leader and members come with it.
+  const groups = await ctx.demo.call<{ data: Array<{ id: string; name: string }> }>('GET', GROUPS, undefined, {
+    authorization: `Bearer ${s.token}`,
+  })
+  const team = groups.data[0]
+  // First the temporary team, then the listed one: what is sent can only be the engineer's last pick.
+  await pick(ctx, page.locator('.cell-picker[data-label="负责班组"]'), '临时班组')
+  await page.locator('.cell-picker[data-label="负责班组"]', { hasText: '临时班组' }).waitFor()
+  await pick(ctx, page.locator('.cell-picker[data-label="负责班组"]'), team.name)
+  await page.locator('.cell-picker[data-label="负责班组"]', { hasText: team.name }).waitFor()
+  const before = (await puts(ctx, FIRST)).length
+  await action(ctx, 'submit').click()
+  await page.locator('section.p-page[data-route="pages/task/action"]').waitFor()
+  await page.locator('section.p-page[data-route="pages/task/action"] .p-navbar__button').click()
+  const sent = await nextPut(ctx, FIRST, before)
+  const ticket = (sent.body as Rec).workTicketDetailFirstParam as Rec
+  assert.deepEqual([ticket.teamId, ticket.teamName], [team.id, team.name])
+})

@@ -1,5 +1,5 @@
-import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { UnusableReply, useLoad } from '@/api/load'
+import { computed, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { UnusableReply, useLoad, type Load } from '@/api/load'
 import { getAllDealer } from '@/api/plant'
 import type { Dealer } from '@/api/types/plant'
 
@@ -46,4 +46,37 @@ export function useDealerChoices(): ChoiceList<Dealer[]> {
     if (!reply?.data) throw new UnusableReply('dealer list without data')
     return Array.isArray(reply.data.records) ? reply.data.records : []
   }, [])
+}
+
+/**
+ * The load of a picker's own list of choices, and how to ask for it again (made by
+ * `pickerChoices` of src/mixins). Until a reply has filled the list, a failure shows under the
+ * picker with "重试" (`ChoicesFailed`) rather than as a toast.
+ */
+export interface PickerChoices {
+  readonly load: Load
+  /** The list the picker offers is not there because its latest load failed: say so in place. */
+  readonly failed: Readonly<Ref<boolean>>
+  retry(): void
+}
+
+/**
+ * The load of a form picker's own list of choices (a team, a device list, a plan's items). Its
+ * first failure is not toasted: the picker shows it in place with "重试" (`ChoicesFailed`, or the
+ * `choices` prop of `CellPicker`), which calls `retry`, the same load again. Later failures, over
+ * a list already shown, are said as every load says them; a `keyed` list says each in place.
+ *
+ *   const groups = pickerChoices(() => loadGroups())
+ *   async function loadGroups() { await groups.load.run(() => getGroups(), (reply) => (options.value = ...)) }
+ */
+export function pickerChoices(retry: () => unknown, options: { keyed?: boolean } = {}): PickerChoices {
+  // A keyed list (the reasons of the device picked, the items of the plan picked) holds nothing
+  // for the new key when its load fails: every failure is said in place, none as a toast.
+  const keyed = options.keyed === true
+  const load = useLoad(keyed ? { quiet: true } : { quietFirst: true })
+  return {
+    load,
+    failed: computed(() => load.status.value === 'failed' && (keyed || !load.filled.value)),
+    retry: () => void retry(),
+  }
 }

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { deferred } from '@/utils/testing/deferred'
 import { effectScope } from 'vue'
-import { choiceList } from './choiceList'
+import { installFailurePresenter } from '@/api/presenter'
+import { EnvelopeFailure } from '@/api/load'
+import { choiceList, pickerChoices } from './choiceList'
 import { latest } from './latest'
 
 describe('latest', () => {
@@ -70,5 +72,55 @@ describe('choiceList', () => {
     answers[1].resolve(['new'])
     await second
     expect([list.state.value, list.items.value]).toEqual(['ready', ['new']])
+  })
+})
+
+describe('pickerChoices', () => {
+  /** Runs `answers` in turn through one picker list; what the block and a toast said after each. */
+  async function play(keyed: boolean, answers: Array<'ok' | 'refused'>): Promise<Array<[boolean, string[]]>> {
+    const said: string[] = []
+    installFailurePresenter((text) => said.push(text))
+    const scope = effectScope()
+    let retries = 0
+    const choices = scope.run(() => pickerChoices(() => retries++, { keyed }))!
+    const seen: Array<[boolean, string[]]> = []
+    for (const answer of answers) {
+      said.length = 0
+      await choices.load.run(async () => {
+        if (answer === 'refused') throw new EnvelopeFailure(1, `班组服务繁忙${seen.length}`)
+        return { code: 0, data: [] }
+      })
+      seen.push([choices.failed.value, [...said]])
+    }
+    choices.retry()
+    expect(retries).toBe(1)
+    scope.stop()
+    installFailurePresenter(() => undefined)
+    return seen
+  }
+
+  it.each([
+    // A list never filled says its failure in place, not as a toast; over a list shown it is toasted.
+    [
+      false,
+      ['refused', 'ok', 'refused'],
+      [
+        [true, []],
+        [false, []],
+        [false, ['班组服务繁忙2']],
+      ],
+    ],
+    // A keyed list holds nothing for the new key: every failure is said in place only.
+    [
+      true,
+      ['ok', 'refused', 'ok'],
+      [
+        [false, []],
+        [true, []],
+        [false, []],
+      ],
+    ],
+  ] as const)('keyed %s: %j', async (keyed, answers, expected) => {
+    expect(await play(keyed, [...answers])).toEqual(expected)
   })
 })

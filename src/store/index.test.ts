@@ -22,7 +22,7 @@ vi.mock('@/platform', async (importOriginal) => {
 import { countUnreadNotification, getUserInfo, getUserPermission, updateClientId } from '@/api'
 import { getLocation, getStorageSync, removeTabBarBadge, setTabBarBadge } from '@/platform'
 import { endSession } from '@/api/sessionLife'
-import { takePositionFix, UNREAD_POLL_MS, unreadNumber, useStore } from './index'
+import { takePositionFix, UNREAD_POLL_MS, unreadNumber, userRecordLoad, useStore } from './index'
 
 const user = {
   id: '1002',
@@ -182,6 +182,19 @@ describe('user and position', () => {
     expect(getStorageSync(STORAGE.showUpdateModal)).toBe('true')
     expect(updateClientId).toHaveBeenCalledWith({ userId: '1002', clientId: 'cid-1', deviceType: expect.any(String) })
     expect(s.currentTaskInfo.location).toEqual({})
+  })
+
+  it.each([
+    ['a refusal', { code: 1, msg: '用户服务繁忙' }, 'failed'],
+    ['data null', { code: 0, msg: 'success', data: null }, 'empty'],
+    ['data {}', { code: 0, msg: 'success', data: {} }, 'empty'],
+    ['an entry without an id', [{ realName: '张伟' }], 'empty'],
+  ])('a user reply of %s sets no user and reads as %s', async (_, reply, status) => {
+    vi.mocked(getUserInfo).mockResolvedValueOnce(reply as never)
+    const s = useStore()
+    await s.getUserInfo('1002')
+    expect(s.userInfo).toBeNull()
+    expect(userRecordLoad.status.value).toBe(status)
   })
 
   it('an empty user list leaves the user and still registers the client id', async () => {

@@ -1,4 +1,5 @@
 import { showNumber } from '@/utils'
+import { isBlank, isRecord } from '@/utils/values'
 import { defineStore } from 'pinia'
 import {
   countUnreadNotification as requestUnreadCount,
@@ -139,6 +140,12 @@ function platformName(): string {
  * one, and a reply of an ended session is dropped.
  */
 const loads = { unread: useLoad(), user: useLoad(), permission: useLoad() }
+
+/** The record a user-list reply holds: its first entry, or null (an empty list, `data` null or {}). */
+export function userRecordOf(reply: unknown): UserRecord | null {
+  const first: unknown = Array.isArray(reply) ? reply[0] : undefined
+  return isRecord(first) && !isBlank(first.id) ? (first as unknown as UserRecord) : null
+}
 
 /** The read of the signed-in user's record: the personal centre says why it has none. */
 export const userRecordLoad: Pick<Load, 'status' | 'reason'> = loads.user
@@ -312,12 +319,14 @@ export const useStore = defineStore('main', {
         const loaded = await loads.user.run(
           () => requestUserInfo(userId),
           (list) => {
-            if (Array.isArray(list) && list.length > 0) {
+            const record = userRecordOf(list)
+            if (record) {
               setLocal(STORAGE.showUpdateModal, 'true')
-              this.setUserInfo(list[0])
+              this.setUserInfo(record)
             }
           },
-          { bare: true },
+          // An envelope in place of the list is read as one: a refusal fails, `data` null or {} is empty.
+          { isEmpty: (list) => userRecordOf(list) === null },
         )
         if (!loaded) return
         let clientId: string

@@ -1,6 +1,6 @@
 import { computed, ref } from 'vue'
 import { usePageTimers } from '@/mixins'
-import { useLoad } from '@/mixins/useLoad'
+import { pickerChoices } from '@/mixins/choiceList'
 import { putWorkContent } from '@/api/workOrder'
 import type { ApiResult } from '@/api/types'
 import { MSG_REFUSED, replyText } from '@/api'
@@ -97,10 +97,10 @@ export function useTaskAction() {
   }
 
   // A list that never came says why under its picker, with "重试"; the page has no pull-down.
-  const usersLoad = useLoad({ quietFirst: true })
+  const userChoices = pickerChoices(() => loadUsers())
 
   async function loadUsers(): Promise<void> {
-    await usersLoad.run(
+    await userChoices.load.run(
       () => getAllUsers(),
       (reply) => {
         userOptions.value = (reply?.records ?? []).map(userOption)
@@ -108,10 +108,10 @@ export function useTaskAction() {
     )
   }
 
-  const agentsLoad = useLoad({ quietFirst: true })
+  const agentChoices = pickerChoices(() => loadAgents())
 
   async function loadAgents(): Promise<void> {
-    await agentsLoad.run(
+    await agentChoices.load.run(
       () => getPowerAgentUsers({ powerId: params.value.localId ?? '' }),
       (reply) => {
         assigneeOptions.value = agentUsersOf(reply).map(userOption)
@@ -202,10 +202,8 @@ export function useTaskAction() {
     checkedValue,
     userOptions,
     assigneeOptions,
-    usersLoad,
-    agentsLoad,
-    loadUsers,
-    loadAgents,
+    userChoices,
+    agentChoices,
     start,
     confirm,
   }

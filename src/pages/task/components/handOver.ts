@@ -1,6 +1,5 @@
 /**
- * The two pick-and-return pages of the task detail: the linked fault events ("eventList", and the
- * global "onShow") and the members of a temporary work team ("teamMembers"). What they store,
+ * The two pick-and-return pages of the task detail: the linked fault events ("eventList") and the members of a temporary work team ("teamMembers"). What they store,
  * how the events page turns its drawer into the list's filter, and how the member page ticks.
  */
 import { timeFormate } from '@/utils'

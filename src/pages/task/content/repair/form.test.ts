@@ -99,15 +99,15 @@ describe('repair form', () => {
     expect((model.baseWorkPlanFaultHandle as Rec).countermeasures).toBe('更换主板')
   })
 
-  it('takes the alarms chosen on the events page for its order from "onShow", ignores another order’s and an empty payload, and keeps them over an alarm-less reload', async () => {
+  it('keeps the alarms its page handed it over an alarm-less reload, and hears no broadcast of a choice', async () => {
     const { $emit } = await import('@/platform')
     const w = mountForm(Repair, record({ eventDtoList: [] }))
     await flushPromises()
     expect(w.find('[data-field="alarms"]').exists()).toBe(false)
-    $emit('onShow', JSON.stringify({ orderId: 'O1', value: [alarms[0]] }))
-    $emit('onShow', JSON.stringify({ orderId: 'O2', value: alarms }))
-    $emit('onShow', JSON.stringify([alarms[1], alarms[2]]))
-    $emit('onShow', '')
+    // The page takes the events page's choice from storage and writes it in, as on its show.
+    ;(w.vm as unknown as { eventDtoList: unknown[] }).eventDtoList = [alarms[0]]
+    // The choice no longer travels by event as well: a stray one changes nothing.
+    $emit('onShow', JSON.stringify({ orderId: 'O1', value: alarms }))
     await flushPromises()
     expect(w.findAll('[data-role="alarm-card"]')).toHaveLength(1)
     expect(localStorage.getItem('eventList')).toBeNull()

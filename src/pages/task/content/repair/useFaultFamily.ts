@@ -6,14 +6,15 @@
 import { asNumber, isBlank } from '@/utils/values'
 import { STORAGE } from '@/config/storageKeys'
 import { showNumber } from '@/utils'
-import { onBeforeUnmount, onMounted, ref, shallowRef, type Ref } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { getAllTroubles, getPlantInfo, getTroubleTypes } from '@/api/work'
-import { $off, $on, buildUrl, navigateTo, showToast } from '@/platform'
+import { buildUrl, navigateTo, showToast, usePage } from '@/platform'
 import { useStore } from '@/store'
 import type { SparePartRow } from '@/api/types/spare'
 import { useContentForm } from '../shared/useContentForm'
-import { handOverValue, useOrderId, writeHandOver } from '../shared/orderState'
+import { askHandBack, useOrderId, writeHandOver } from '../shared/orderState'
 import { useLoad } from '@/mixins/useLoad'
+import { pickerChoices } from '@/mixins/choiceList'
 import type { TaskContentProps } from '../types'
 import {
   MAX_DEVICE_ROWS,
@@ -59,6 +60,8 @@ const num = (v: unknown): number => asNumber(v) ?? NaN
 export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const store = useStore()
   const orderId = useOrderId()
+  // The page this form sits on: a choice made on the events page comes back to it alone.
+  const page = usePage()
   const model = ref<FamilyModel>(opts.build({}))
   const eventDtoList = ref<Rec[]>([])
   const powerInfo = ref<Rec>({})
@@ -71,6 +74,7 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
   const editable = () => status() === 4 && !readOnly()
   const item = (): Rec => (isRec(props.item) ? props.item : {})
 
+  // lookup: the station's address and place, shown beside the form; no list to pick from.
   const powerInfoLoad = useLoad()
 
   async function getPowerInfo(id: unknown): Promise<void> {
@@ -86,10 +90,10 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     )
   }
 
-  const troubleTypeOptionsLoad = useLoad()
+  const troubleChoices = pickerChoices(() => getTroubleTypeOptions())
 
   async function getTroubleTypeOptions(): Promise<void> {
-    await troubleTypeOptionsLoad.run(
+    await troubleChoices.load.run(
       () => getTroubleTypes({ locationType: 0 }),
       (reply) => {
         troubleOptions.value = buildTroubleOptions(reply?.data)
@@ -97,17 +101,17 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     )
   }
 
-  const troublesLoad = useLoad()
+  const reasonChoices = pickerChoices(() => getTroubles(), { keyed: true })
 
   async function getTroubles(): Promise<void> {
     const device = model.value.baseWorkPlanFaultHandle.troubleDeviceId
     if (isBlank(device)) {
       // The previous device's reasons, still on their way, must not come back after it was cleared.
-      troublesLoad.drop()
+      reasonChoices.load.drop()
       reasonOptions.value = []
       return
     }
-    await troublesLoad.run(
+    await reasonChoices.load.run(
       () => getAllTroubles({ parentId: String(device) }),
       (reply) => {
         const rows = Array.isArray(reply?.data) ? reply.data : []
@@ -129,17 +133,6 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     opts.beforeInstall?.(next, record)
     model.value = next
     if (opts.faultForm !== false) void getTroubles()
-  }
-
-  /** The events page's choice, taken only when it was made for this form's order. */
-  function onShowEvents(payload: unknown): void {
-    const list = handOverValue(payload, orderId.value)
-    if (Array.isArray(list)) eventDtoList.value = list.filter(isRec)
-  }
-
-  if (opts.faultForm !== false) {
-    onMounted(() => $on('onShow', onShowEvents))
-    onBeforeUnmount(() => $off('onShow', onShowEvents))
   }
 
   /**
@@ -169,6 +162,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     const category = troubleOptions.value.find((c) => c.value === values[0])
     const device = category?.children?.find((d) => d.value === values[1])
     applyTroublePath(model.value.baseWorkPlanFaultHandle, category, device)
+    // The reasons of the device picked before are none of this one's.
+    reasonOptions.value = []
     void getTroubles()
   }
 
@@ -187,6 +182,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
       buildUrl('pages/task/events', {
         locationId: String(model.value.baseWorkPlanFaultHandle.powerStationId ?? ''),
         orderId: orderId.value,
+        // The choice comes back through storage, to this page only (the detail takes it on show).
+        ask: askHandBack(STORAGE.eventList, page?.id),
       }),
     )
   }
@@ -249,6 +246,8 @@ export function useFaultFamily(props: FamilyProps, opts: FaultFamilyOptions) {
     markLocationId,
     troubleOptions,
     reasonOptions,
+    troubleChoices,
+    reasonChoices,
     status,
     readOnly,
     editable,

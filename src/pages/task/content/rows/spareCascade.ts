@@ -8,6 +8,7 @@ import { reactive } from 'vue'
 import { getSapList, getSapModel, getSapName, getSapSN, getSapType } from '@/api'
 import type { SapLibrary, SpareStockRecord } from '@/api/types/spare'
 import { useLoad } from '@/mixins/useLoad'
+import { pickerChoices } from '@/mixins/choiceList'
 import type { PickerOption } from './types'
 
 export type SpareRow = Record<string, unknown>
@@ -79,8 +80,9 @@ export function createSpareOptions(services: SpareServices = defaultServices, to
   // One request per key at a time; a failed one is not cached, so a later pick asks again. The
   // keys load side by side; all end with the form and the session.
   const pending = new Map<string, Promise<unknown>>()
+  // own retry: a level's list that failed is not kept; picking the level above again asks again.
   const reads = useLoad({ parallel: true })
-  const libraries = useLoad()
+  const libraries = pickerChoices(() => loadLibraries())
 
   function once<R>(cacheKey: string, has: () => boolean, read: () => Promise<R>, fill: (reply: R) => void): Promise<void> {
     if (has()) return Promise.resolve()
@@ -92,7 +94,7 @@ export function createSpareOptions(services: SpareServices = defaultServices, to
   }
 
   async function loadLibraries(): Promise<void> {
-    await libraries.run(
+    await libraries.load.run(
       () => services.getSapList(),
       (reply) => {
         const rows = listOf(reply) as SapLibrary[]
@@ -239,7 +241,21 @@ export function createSpareOptions(services: SpareServices = defaultServices, to
     return { ok: true, message: '' }
   }
 
-  return { state, startEdit, optionsFor, stockFor, pickWarehouse, pickType, pickName, pickModel, pickSn, showsSn, quantityLocked, check }
+  return {
+    state,
+    libraries,
+    startEdit,
+    optionsFor,
+    stockFor,
+    pickWarehouse,
+    pickType,
+    pickName,
+    pickModel,
+    pickSn,
+    showsSn,
+    quantityLocked,
+    check,
+  }
 }
 
 export type SpareOptions = ReturnType<typeof createSpareOptions>

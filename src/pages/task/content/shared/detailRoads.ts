@@ -233,6 +233,7 @@ export function detailRoads(ctx: DetailContext) {
 
   // Quiet: the order is accepted by then, and the detail loads its record itself; a failure here
   // must not read as if the acceptance had failed.
+  // lookup: the accepted order's content record, taken into the form; no list to pick from.
   const acceptLoad = useLoad({ quiet: true })
 
   /**

@@ -7,6 +7,7 @@ import {
   orderFlags,
   readHandOverList,
   setOrderFlags,
+  askHandBack,
   takeHandBack,
   writeHandOver,
 } from './orderState'
@@ -56,16 +57,32 @@ describe('hand-overs between pages', () => {
     expect(readHandOverList(STORAGE.eventList, '')).toBeNull()
   })
 
-  it("a picker's choice is taken once, by its own order, and stays stored for the picker", () => {
-    handBack(STORAGE.eventList, 'A', [{ id: 1 }])
-    expect(takeHandBack(STORAGE.eventList, 'B')).toBeNull()
-    expect(takeHandBack(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
+  it("a picker's choice is taken once, by the page that asked for its own order, and stays stored for the picker", () => {
+    const ask = askHandBack(STORAGE.eventList, 7)
+    handBack(STORAGE.eventList, 'A', [{ id: 1 }], ask)
+    expect(takeHandBack(STORAGE.eventList, 'B', 7)).toBeNull()
+    // A page opened later (another page of the same order) gets nothing.
+    expect(takeHandBack(STORAGE.eventList, 'A', 8)).toBeNull()
+    expect(takeHandBack(STORAGE.teamMembers, 'A', 7)).toBeNull()
+    expect(takeHandBack(STORAGE.eventList, 'A', 7)).toEqual([{ id: 1 }])
     // Every later show: nothing new to take.
-    expect(takeHandBack(STORAGE.eventList, 'A')).toBeNull()
+    expect(takeHandBack(STORAGE.eventList, 'A', 7)).toBeNull()
     expect(readHandOverList(STORAGE.eventList, 'A')).toEqual([{ id: 1 }])
     // The form's own write (its starting links for the picker) is never taken as a choice.
     writeHandOver(STORAGE.eventList, 'A', [{ id: 2 }])
-    expect(takeHandBack(STORAGE.eventList, 'A')).toBeNull()
+    expect(takeHandBack(STORAGE.eventList, 'A', 7)).toBeNull()
+  })
+
+  it('a choice for an ask no page holds (made before a reload, or superseded) lands nowhere', () => {
+    handBack(STORAGE.eventList, 'A', [{ id: 1 }], 'earlier-run.1')
+    expect(takeHandBack(STORAGE.eventList, 'A', 1)).toBeNull()
+    const first = askHandBack(STORAGE.eventList, 3)
+    const second = askHandBack(STORAGE.eventList, 3)
+    handBack(STORAGE.eventList, 'A', [{ id: 2 }], first)
+    expect(takeHandBack(STORAGE.eventList, 'A', 3)).toBeNull()
+    handBack(STORAGE.eventList, 'A', [{ id: 3 }], second)
+    expect(takeHandBack(STORAGE.eventList, 'A', 3)).toEqual([{ id: 3 }])
+    expect(readHandOverList(STORAGE.eventList, 'A')).toEqual([{ id: 3 }])
   })
 
   it.each([['[{"id":1}]'], ['not json'], [''], [undefined], ['{"value":[1]}']])('counts %s, without an order, as absent', (raw) => {

@@ -69,25 +69,51 @@ export function setOrderFlags(id: unknown, flags: OrderFlags): void {
 interface Envelope<T> {
   orderId: string
   value: T
-  /** Set by the picker page that hands the choice back; cleared once the detail has taken it. */
+  /** Set by the picker page that hands the choice back; cleared once the asking page has taken it. */
   handedBack?: true
+  /** The ask the choice answers (see `askHandBack`). */
+  ask?: string
 }
 
 export function writeHandOver<T>(storageKey: HandOverKey, orderId: unknown, value: T): void {
   setLocal(storageKey, JSON.stringify({ orderId: key(orderId), value } satisfies Envelope<T>))
 }
 
-/** A picker page's choice for the order, for the detail to take on its next show. */
-export function handBack<T>(storageKey: HandOverKey, orderId: unknown, value: T): void {
-  setLocal(storageKey, JSON.stringify({ orderId: key(orderId), value, handedBack: true } satisfies Envelope<T>))
+/**
+ * The open asks of this run of the app: which page opened a picker for which key. A choice lands
+ * only on the page that asked, and only once; after a reload no page holds an ask any more, so a
+ * choice handed back then stays stored (the picker starts from it) but lands nowhere.
+ */
+const asks = new Map<string, { storageKey: HandOverKey; pageId: number }>()
+const runMark = Date.now().toString(36)
+let askCount = 0
+
+/** Before a page opens a picker: the ask to pass to it, which `handBack` returns with the choice. */
+export function askHandBack(storageKey: HandOverKey, pageId: number | undefined): string {
+  if (pageId === undefined) return ''
+  // One open ask per page and key: a newer one answers for the page.
+  for (const [token, a] of asks) if (a.pageId === pageId && a.storageKey === storageKey) asks.delete(token)
+  const token = `${runMark}.${++askCount}`
+  asks.set(token, { storageKey, pageId })
+  return token
+}
+
+/** A picker page's choice for the order, for the page that asked to take on its next show. */
+export function handBack<T>(storageKey: HandOverKey, orderId: unknown, value: T, ask: string): void {
+  setLocal(storageKey, JSON.stringify({ orderId: key(orderId), value, handedBack: true, ask } satisfies Envelope<T>))
 }
 
 /**
- * The list a picker page handed back for the order, once: the first call after the picker wrote
- * it returns it, and the stored list stays (the picker starts from it next time) but is no longer
- * new. Every later show finds nothing to take, so what the engineer changed since stays.
+ * The list a picker page handed back for the order, once, to the page that asked for it: the
+ * first call there after the picker wrote it returns it, and the stored list stays (the picker
+ * starts from it next time) but is no longer new. Every later show, and any other page, finds
+ * nothing to take, so what the engineer changed since stays.
  */
-export function takeHandBack<T = Record<string, unknown>>(storageKey: HandOverKey, orderId: unknown): T[] | null {
+export function takeHandBack<T = Record<string, unknown>>(
+  storageKey: HandOverKey,
+  orderId: unknown,
+  pageId: number | undefined,
+): T[] | null {
   const raw = getLocal(storageKey)
   const value = handOverValue(raw, orderId)
   if (!Array.isArray(value)) return null
@@ -97,7 +123,10 @@ export function takeHandBack<T = Record<string, unknown>>(storageKey: HandOverKe
   } catch {
     return null
   }
-  if (env.handedBack !== true) return null
+  if (env.handedBack !== true || typeof env.ask !== 'string') return null
+  const ask = asks.get(env.ask)
+  if (!ask || ask.storageKey !== storageKey || ask.pageId !== pageId) return null
+  asks.delete(env.ask)
   writeHandOver(storageKey, orderId, value)
   return value as T[]
 }

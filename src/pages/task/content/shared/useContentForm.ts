@@ -13,7 +13,7 @@ import { parseAttachmentString, type AttachmentItem } from '@/mixins/attachment'
 import { trackEdits, useFormEdits } from '@/mixins/formEdits'
 import { customConfig } from '@/utils'
 import type { ContentOption, TaskContentProps } from '../types'
-import { useLoad } from '@/mixins/useLoad'
+import { pickerChoices } from '@/mixins/choiceList'
 import { uploadEntries } from './upload'
 
 const DAY_OFFICER: ContentOption = { value: 'dayofficer', text: '当日值班员' }
@@ -56,10 +56,10 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited
   const fileList = ref<string[]>([])
   const accessoryUrl = ref<'' | AttachmentItem[]>('')
 
-  const plantOptionsLoad = useLoad()
+  const plantChoices = pickerChoices(() => getPlantOptions())
 
   async function getPlantOptions(): Promise<void> {
-    await plantOptionsLoad.run(
+    await plantChoices.load.run(
       () => getAllPlants(),
       (reply) => {
         const list = plantRecords(reply)
@@ -69,14 +69,14 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited
     )
   }
 
-  const userOptionsLoad = useLoad()
+  const userChoices = pickerChoices(() => getUserOptions())
 
   async function getUserOptions(): Promise<void> {
-    await userOptionsLoad.run(
+    await userChoices.load.run(
       () => getAllUsers(),
       (reply) => {
         userOptions.value = (reply?.records ?? []).map(userOption)
-        dutyUserOptions.value = [...dutyUserOptions.value, ...userOptions.value]
+        dutyUserOptions.value = [{ ...DAY_OFFICER }, ...userOptions.value]
       },
     )
   }
@@ -112,6 +112,8 @@ function sharedState(model: Ref<{ useSparePartParams?: SparePartRow[] }>, edited
     plantList,
     userOptions,
     dutyUserOptions,
+    plantChoices,
+    userChoices,
     urlServer,
     fileList,
     accessoryUrl,

@@ -84,7 +84,7 @@ describe('work-ticket form', () => {
     expect(api.getGroupMembers).toHaveBeenLastCalledWith({ groupId: 'temporaryteam' })
     expect(vm.model.workTicketParam).toMatchObject({ workLeaderUserId: '', teamMembersUserName: '', teamMemberUserId: '1002' })
     await w.get('[data-field="teamMembers"]').trigger('click')
-    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/task/team?teamMemberUserId=1002&orderId=')
+    expect(platform.navigateTo).toHaveBeenCalledWith('/pages/task/team?teamMemberUserId=1002&orderId=&ask=')
     // A real team brings its own people: the temporary team's members go.
     picker.vm.$emit('change', 'T01', { value: 'T01', text: '一组' })
     await flushPromises()
