@@ -117,7 +117,9 @@ journey('inspection draft: the plan preview, and the rules of the draft', async 
   await ctx.page.locator('.van-popup:visible .van-picker-column__item', { hasText: '汛期专项巡检' }).click()
   await ctx.page.waitForTimeout(350)
   await ctx.page.locator('.van-popup:visible .van-picker__confirm').click()
+  // The earlier plan's items go at once; the new plan's two take their place when they come.
   await form.locator('[data-item="2"]').waitFor({ state: 'detached' })
+  await form.locator('[data-item="1"]').waitFor()
   assert.equal(await form.locator('[data-item]').count(), 2)
   // Submit from a draft goes to the action page with the model stored.
   await bar.getByText('提交').click()
