@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict'
+import type { Locator } from 'playwright-core'
 import type { JourneyContext } from './harness.ts'
 
 /** What the journeys do on the screen that more than one of them does. */
@@ -21,3 +22,14 @@ export async function waitRoute(ctx: JourneyContext, route: string): Promise<voi
 
 /** The page on top of the stack, the one the engineer sees. */
 export const topPage = (ctx: JourneyContext) => ctx.page.locator('section.p-page:visible').last()
+
+/**
+ * Opens the 任务内容 tab of the detail on top and waits until the order's own record is in the form
+ * (or the order has none): before that the bar's roads only say "数据加载中，请稍后". Gives the bar.
+ */
+export async function openTaskContent(ctx: JourneyContext): Promise<Locator> {
+  const page = topPage(ctx)
+  await page.getByText('任务内容', { exact: true }).first().click()
+  await page.locator('.work-content[data-state="ready"], .work-content[data-state="none"]').waitFor({ state: 'attached' })
+  return page.locator('[data-role="action-bar"]')
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
-import { topPage as top } from '../screen.ts'
+import { openTaskContent, topPage as top } from '../screen.ts'
 import {
   countRequests as count,
   detailHash,
@@ -23,10 +23,15 @@ const FAULT = `${WC}baseWorkPlanFaultHandle`
 /** Opens the detail of an order and its "任务内容" tab; answers the action bar. */
 async function openContent(ctx: JourneyContext, o: Order, extra: Record<string, string> = {}): Promise<Locator> {
   await ctx.open(detailHash(o, extra))
+  return openTaskContent(ctx)
+}
+
+/** Opens the detail and its "任务内容" tab while its record is still on its way; answers the bar. */
+async function openLoading(ctx: JourneyContext, o: Order): Promise<Locator> {
+  await ctx.open(detailHash(o))
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
-  const bar = top(ctx).locator('[data-role="action-bar"]')
-  await top(ctx).locator('.work-content').waitFor()
-  return bar
+  await top(ctx).locator('.work-content[data-state="loading"]').waitFor({ state: 'attached' })
+  return top(ctx).locator('[data-role="action-bar"]')
 }
 
 async function barTexts(bar: Locator): Promise<string[]> {
@@ -445,7 +450,7 @@ journey('content without data still counts as loaded; before it arrives the gate
     body: { code: 0, msg: 'ok', data: null },
     delayMs: 600,
   })
-  const bar = await openContent(ctx, o)
+  const bar = await openLoading(ctx, o)
   await bar.getByText('提交').click()
   await toast(ctx, '数据加载中，请稍后')
   await top(ctx).locator('[data-form="inspection"]').getByText('暂无数据').waitFor()
@@ -583,12 +588,12 @@ journey('coming back from the team page writes the chosen members into the work 
 })
 
 /** Opens a second order's detail on top of the first, inside the running app, and its content tab. */
-async function openNext(ctx: JourneyContext, o: Order): Promise<Locator> {
+async function openNext(ctx: JourneyContext, o: Order, ready = true): Promise<Locator> {
   const pages = await ctx.page.locator('section.p-page[data-route="pages/task/detail"]').count()
   await ctx.page.evaluate((hash) => window.__pelnor?.navigateTo(hash), detailHash(o))
   await ctx.page.waitForFunction((n) => document.querySelectorAll('section.p-page[data-route="pages/task/detail"]').length === n + 1, pages)
+  if (ready) return openTaskContent(ctx)
   await top(ctx).getByText('任务内容', { exact: true }).first().click()
-  await top(ctx).locator('.work-content').waitFor()
   return top(ctx).locator('[data-role="action-bar"]')
 }
 
@@ -673,7 +678,7 @@ journey('暂存 during a slow content load, and after a failed one, sends nothin
   ctx.allowFailedLoads(500)
   const o = await orderOf(ctx, 4, 4)
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${o.header.id}`, delayMs: 1500 })
-  const bar = await openContent(ctx, o)
+  const bar = await openLoading(ctx, o)
   await bar.locator('.g-tabbar__item').first().waitFor()
   const before = await count(ctx, FAULT)
   await bar.getByText('暂存').click()
@@ -687,7 +692,7 @@ journey('暂存 during a slow content load, and after a failed one, sends nothin
     .find((x) => x.header.id !== o.header.id)
   assert.ok(other)
   await ctx.demo.inject({ method: 'GET', path: `${FAULT}/${other.header.id}`, status: 500, body: { code: 500, msg: '服务繁忙' } })
-  const bar2 = await openNext(ctx, other)
+  const bar2 = await openNext(ctx, other, false)
   const failed = top(ctx).locator('[data-role="load-failed"]')
   await failed.getByText('任务内容加载失败：服务繁忙').waitFor()
   assert.equal(await top(ctx).locator('[data-form="repair"]:visible').count(), 0, 'no empty form in place of the record')

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict'
 import type { Locator } from 'playwright-core'
 import { journey, setup, type JourneyContext } from '../harness.ts'
 import { detailHash, orderOf, state, type StoredOrder } from '../world.ts'
+import { openTaskContent } from '../screen.ts'
 
 setup()
 
@@ -62,8 +63,7 @@ const query = (o: Order): string => detailHash(o).split('?')[1]
 /** Opens the detail of an order on its "任务内容" tab; answers the action bar once it has items. */
 async function openContent(ctx: JourneyContext, o: Order): Promise<Locator> {
   await ctx.open(`/pages/task/detail?${query(o)}`)
-  await top(ctx).getByText('任务内容', { exact: true }).first().click()
-  const bar = top(ctx).locator('[data-role="action-bar"]')
+  const bar = await openTaskContent(ctx)
   await bar.locator('.g-tabbar__item').first().waitFor()
   return bar
 }
