@@ -388,17 +388,12 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
       scaleFactor,
       gestureSourceType: 'touch',
     })
-    await ctx.page.waitForFunction(
-      (n) =>
-        Number(
-          document
-            .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
-            ?.getAttribute('data-drawn-points'),
-        ) !== n,
-      before,
-    )
+    // Drawn anew for the window the fingers left, and no newer zoom waiting for its sample.
+    await ctx.page.waitForFunction((n) => {
+      const el = document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+      return Number(el?.getAttribute('data-drawn-points')) !== n && el?.getAttribute('data-resampling') === '0'
+    }, before)
   }
-  await ctx.page.waitForTimeout(300)
   const seen = await underPointer()
   const indices = [...seen.keys()].sort((a, b) => a - b)
   assert.ok(indices.length >= 20, `${indices.length} readings under the pointer`)
