@@ -396,7 +396,8 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
   }
   const seen = await underPointer()
   const indices = [...seen.keys()].sort((a, b) => a - b)
-  assert.ok(indices.length >= 20, `${indices.length} readings under the pointer`)
+  const rest = `drawn ${await drawn()}, resampling ${await chart.getAttribute('data-resampling')}`
+  assert.ok(indices.length >= 20, `${indices.length} readings under the pointer: ${indices.join(',')}; ${rest}`)
   // No reading of the window is skipped, and each shows its own time.
   assert.equal(indices.at(-1)! - indices[0]! + 1, indices.length, `readings ${indices[0]}..${indices.at(-1)}`)
   const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })
