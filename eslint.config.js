@@ -67,6 +67,14 @@ const noFeedback = {
   message: 'src/api/ shows nothing itself: hand the words to presentFailure (src/api/presenter.ts).',
 }
 
+/** Whoever showed a toast hides it through the function showToast returned, never whichever is up. */
+// '@/platform' itself does not export it (the type check holds that); its inner modules do.
+const noBlindHide = {
+  group: ['@/platform/**', '**/platform/**'],
+  importNames: ['hideToast'],
+  message: 'Hide a toast through the function showToast returned for it: hideToast wipes whatever message is up.',
+}
+
 /**
  * Imports run one way: pages -> components, mixins -> store -> api -> utils, locale -> platform, config.
  * `forbidden` lists the folders of src/ that `folder` may not import.
@@ -75,6 +83,7 @@ function layer(folder, forbidden, { http = false, vant = false, feedback = true 
   const paths = [...(http ? [] : httpLibrary), ...(vant ? [] : [vantImperative])]
   const patterns = [
     noServer,
+    ...(folder === 'platform' ? [] : [noBlindHide]),
     ...(feedback ? [] : [noFeedback]),
     ...forbidden.map((f) => ({ group: [`@/${f}`, `@/${f}/**`], message: `src/${folder} may not import src/${f}.` })),
   ]

@@ -31,6 +31,14 @@ describe('import boundaries', () => {
   })
 })
 
+describe('a toast hidden by whoever showed it', () => {
+  const hides = (messages: string[]) => messages.filter((m) => m.endsWith('no-restricted-imports'))
+
+  it.each([['src/components/g-list/blindHide.ts'], ['src/pages/device/blindHide.ts']])('rejects hideToast in %s', async (asFile) => {
+    expect(hides(await messagesOf('blindHide.ts.txt', asFile))).toEqual(['2:no-restricted-imports', '3:no-restricted-imports'])
+  })
+})
+
 describe('one direction between page areas', () => {
   const areaRule = (messages: string[]) => messages.filter((m) => m.endsWith('boundaries/areas'))
 

@@ -378,7 +378,10 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
     return seen
   }
 
-  // Two fingers zoom in twice; the window on screen is sampled anew once the gesture rests.
+  // Two fingers zoom in twice; the window on screen is sampled anew once the gesture rests. How
+  // far is the engine's: it zooms a fixed step for each finger move it handles, so the same pinch
+  // goes deeper on a quick phone than on a busy one, and the window left holds from some twenty
+  // readings to a few hundred. Whatever it holds, each of its readings must be under the pointer.
   const cdp = await ctx.context.newCDPSession(ctx.page)
   for (const scaleFactor of [4, 3]) {
     const before = await drawn()
@@ -388,20 +391,16 @@ journey('a day of 10,000 readings: the live chart draws a sample of it, and a zo
       scaleFactor,
       gestureSourceType: 'touch',
     })
-    await ctx.page.waitForFunction(
-      (n) =>
-        Number(
-          document
-            .querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
-            ?.getAttribute('data-drawn-points'),
-        ) !== n,
-      before,
-    )
+    // Drawn anew for the window the fingers left, and no newer zoom waiting for its sample.
+    await ctx.page.waitForFunction((n) => {
+      const el = document.querySelector('section.p-page[data-route="pages/device/time-data-chart"] [data-chart="line"]')
+      return Number(el?.getAttribute('data-drawn-points')) !== n && el?.getAttribute('data-resampling') === '0'
+    }, before)
   }
-  await ctx.page.waitForTimeout(300)
   const seen = await underPointer()
   const indices = [...seen.keys()].sort((a, b) => a - b)
-  assert.ok(indices.length >= 20, `${indices.length} readings under the pointer`)
+  const rest = `drawn ${await drawn()}, resampling ${await chart.getAttribute('data-resampling')}`
+  assert.ok(indices.length >= 10, `${indices.length} readings under the pointer: ${indices.join(',')}; ${rest}`)
   // No reading of the window is skipped, and each shows its own time.
   assert.equal(indices.at(-1)! - indices[0]! + 1, indices.length, `readings ${indices[0]}..${indices.at(-1)}`)
   const clock = new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Shanghai', hour: '2-digit', minute: '2-digit', hourCycle: 'h23' })

@@ -428,9 +428,12 @@ journey('a sign-in reply without a refresh token signs in; its first 418 asks fo
   assert.equal(await stored('refreshToken'), '')
   assert.equal(await stored('userId'), issued.userId)
 
-  // The access token expires: with nothing to renew it, the session ends with its reason.
+  // The access token expires while the app is closed (a reload would race the page it leaves,
+  // whose own requests could meet the expiry and end the session out of sight): reopened, with
+  // nothing to renew it, the session ends with its reason.
+  await ctx.page.goto('about:blank')
   await ctx.demo.call('POST', '/__test/expire-tokens')
-  await ctx.page.reload()
+  await ctx.open()
   await toast(ctx, '登录已失效，请重新登录')
   await until(ctx, 'the login page', async () => (await ctx.topRoute()) === 'pages/common/login/index')
   assert.equal((await ctx.demo.requests('/api/auth/refreshToken')).length, 0)

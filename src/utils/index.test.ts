@@ -90,7 +90,7 @@ describe('showToast arguments', () => {
     [['保存成功', 'weird'], { icon: 'none', duration: 2000, mask: false }],
     [['保存成功', 'success', 500], { icon: 'success', duration: 500, mask: false }],
   ])('%j', (args, expected) => {
-    const spy = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const spy = vi.spyOn(platform, 'showToast').mockImplementation(() => () => undefined)
     ;(showToast as (...a: unknown[]) => void)(...args)
     expect(spy).toHaveBeenCalledWith('保存成功', expected)
   })
@@ -109,7 +109,7 @@ describe('downLoad', () => {
 
   it('shows the progress, then installs a package that arrived with status 200', async () => {
     const { titles, handle } = fakeWaiting()
-    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => () => undefined)
     const install = vi.spyOn(platform, 'installPackage').mockResolvedValue()
     vi.spyOn(platform, 'downloadFile').mockImplementation((opts) => {
       opts.onConnected?.(200)
@@ -130,7 +130,7 @@ describe('downLoad', () => {
     ['no reply', () => Promise.reject(new Error('network')), ['更新失败']],
   ])('%s ends in the failure toast', async (_name, run, expected) => {
     const { handle } = fakeWaiting()
-    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => () => undefined)
     const install = vi.spyOn(platform, 'installPackage').mockResolvedValue()
     vi.spyOn(platform, 'downloadFile').mockImplementation(() => Object.assign(run(), { abort() {} }))
     await downLoad('/files/app.apk', 1)
@@ -141,7 +141,7 @@ describe('downLoad', () => {
 
   it('reports a failed installer', async () => {
     fakeWaiting()
-    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => () => undefined)
     vi.spyOn(platform, 'installPackage').mockRejectedValue(new Error('no'))
     vi.spyOn(platform, 'downloadFile').mockImplementation(() =>
       Object.assign(Promise.resolve({ statusCode: 200, blob: new Blob([]), tempFilePath: 'blob:x' }), { abort() {} }),
@@ -164,7 +164,7 @@ describe('downLoad', () => {
     ['a foreign https host', 'https://apps.example/app.apk', 1],
     ['a foreign plain-http host on iOS', 'http://apps.example/app.ipa', 0],
   ])('refuses a package on %s with a message, and opens nothing', async (_name, url, mobileType) => {
-    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => undefined)
+    const toasts = vi.spyOn(platform, 'showToast').mockImplementation(() => () => undefined)
     const open = vi.spyOn(platform, 'openURL').mockImplementation(() => undefined)
     const dl = vi.spyOn(platform, 'downloadFile')
     await downLoad(url, mobileType)

@@ -15,6 +15,7 @@ import {
   showModal,
   showToast as platformShowToast,
   showWaiting,
+  type HideToast,
   type ToastIcon,
 } from '@/platform'
 import { apiBase, isTrustedPackageUrl, MSG_UNSAFE_PACKAGE } from './host'
@@ -138,7 +139,7 @@ const ICONS: Record<string, ToastIcon> = {
  * A toast of 2000 ms without icon. A number sets the duration, a text the icon ("success"), a
  * record adds settings; title, icon and duration always follow the first two rules.
  */
-export function showToast(title: unknown, option?: number | string | ToastExtras, duration?: number): void {
+export function showToast(title: unknown, option?: number | string | ToastExtras, duration?: number): HideToast {
   let icon: ToastIcon = 'none'
   let ms = 2000
   let mask = false
@@ -146,7 +147,7 @@ export function showToast(title: unknown, option?: number | string | ToastExtras
   else if (typeof option === 'string') icon = ICONS[option] ?? 'none'
   else if (isPlainObject(option)) mask = option.mask === true
   if (typeof duration === 'number') ms = duration
-  platformShowToast(asText(title), { icon, duration: ms, mask })
+  return platformShowToast(asText(title), { icon, duration: ms, mask })
 }
 
 export function showLoading(title: unknown = '加载中...', mask = true): void {

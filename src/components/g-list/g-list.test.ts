@@ -1,10 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { hideToast } from '@/platform'
+import { showToast } from '@/platform'
 import GList from './index.vue'
 import type { GListExpose, PageQuery } from './types'
-
-vi.mock('@/platform', async (original) => ({ ...(await original<typeof import('@/platform')>()), hideToast: vi.fn() }))
 
 type Reply = unknown
 interface Call {
@@ -133,7 +131,6 @@ describe('gList failures and bad replies', () => {
     await flushPromises()
     expect(wrapper.emitted('error')).toHaveLength(1)
     expect(api(wrapper).items.map((r) => r.id)).toEqual([1, 2])
-    expect(hideToast).toHaveBeenCalled()
     await wrapper.find('.g-list__retry').trigger('click')
     expect(calls[2].query.current).toBe(2)
     calls[2].resolve({ data: { records: [{ id: 3 }], total: 3 } })
@@ -170,6 +167,21 @@ describe('gList while a page is loading', () => {
     calls[0].resolve({ data: { records: [], total: 0 } })
     await flushPromises()
     expect(wrapper.emitted('success')).toHaveLength(1)
+  })
+
+  it.each([
+    ['arrives', (c: Call) => c.resolve({ data: { records: [{ id: 1 }], total: 1 } })],
+    ['fails', (c: Call) => c.reject(new Error('offline'))],
+  ])('a page that %s leaves a message shown meanwhile on screen', async (_case, answer) => {
+    const { load, calls } = manualLoader()
+    mount(GList, { props: { load }, slots: rowsSlot() })
+    await flushPromises()
+    showToast('登录已失效，请重新登录')
+    answer(calls[0])
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 50))
+    const shown = [...document.querySelectorAll<HTMLElement>('.van-toast')].filter((t) => t.style.display !== 'none')
+    expect(shown.map((t) => t.textContent)).toEqual(['登录已失效，请重新登录'])
   })
 
   it('keeps the old rows on refresh until page 1 arrives', async () => {

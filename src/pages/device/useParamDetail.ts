@@ -4,7 +4,7 @@ import type { ApiResult } from '@/api/types'
 import type { DeviceFlowInfo, ParamChartQuery, ParamSeries, RealInfoItem } from '@/api/types/device'
 import { toCollectorBySn } from '@/mixins/navigationMixin'
 import { usePageTimers, type PageTimer } from '@/mixins/pageTimers'
-import { hideToast, onLoad, showToast } from '@/platform'
+import { onLoad, showToast } from '@/platform'
 import type { ChartData, ChartOptions, ChartTap } from '@/platform/chart'
 import { timeFormate } from '@/utils'
 import { codeText, netStatusCollectorClass } from './deviceOptions'
@@ -52,7 +52,7 @@ export function useParamDetail(o: ParamDetailOptions) {
 
   async function loadChart(): Promise<void> {
     if (!timers.alive) return
-    showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
+    const hideMask = showToast('加载中', { icon: 'loading', mask: true, duration: 2000 })
     const ask = {
       deviceSn: String(info.value.deviceSn ?? ''),
       queryDate: timeText.value ? `${timeText.value} 00:00:00` : '',
@@ -73,8 +73,9 @@ export function useParamDetail(o: ParamDetailOptions) {
       { key: ask },
     )
     // The mask ends with the latest reply (a newer one still on its way keeps it), also when the
-    // page was left meanwhile; a failure's own words replace it.
-    if (!chartLoad.loading.value && chartLoad.outcome !== 'failed') hideToast()
+    // page was left meanwhile; a failure's own words replace it, and so does any message shown
+    // since, which this mask's end leaves on screen.
+    if (!chartLoad.loading.value && chartLoad.outcome !== 'failed') hideMask()
   }
 
   async function loadReadings(): Promise<void> {

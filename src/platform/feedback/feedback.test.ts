@@ -90,6 +90,18 @@ describe('toast and loading', () => {
     expect(toastText()).toBeNull()
   })
 
+  test("a toast's own hide takes only that toast: a message shown since stays", async () => {
+    const hideMask = showToast('加载中', { icon: 'loading', mask: true, duration: 20_000 })
+    showToast('登录已失效，请重新登录')
+    hideMask()
+    await settle()
+    expect(toastText()).toBe('登录已失效，请重新登录')
+    const hideOwn = showToast('加载中', { icon: 'loading' })
+    hideOwn()
+    await settle()
+    expect(toastText()).toBeNull()
+  })
+
   test('the same text shown again gets its full time again', async () => {
     showToast('已复制')
     await vi.advanceTimersByTimeAsync(1500)

@@ -100,7 +100,14 @@ function slotLayer(token: number, kind: SlotKind, owner: object | undefined): ()
   )
 }
 
-export function showToast(title: string, opts: ToastOptions = {}): void {
+/**
+ * Hides the toast it was returned for, and only while that toast is still the one on screen: a
+ * reply that ends its own loading toast late must not wipe the message shown since in its place
+ * (the reason a session ended, a refusal, a saved record).
+ */
+export type HideToast = () => void
+
+export function showToast(title: string, opts: ToastOptions = {}): HideToast {
   const { icon = 'none', duration, mask = false } = opts
   const token = takeSlot('toast')
   // Vant's own timer only restarts when the text or type changes, so the same message shown twice
@@ -116,11 +123,17 @@ export function showToast(title: string, opts: ToastOptions = {}): void {
     raise(toastCover, owner, slotLayer(token, 'toast', owner))
   }
   const ms = typeof duration === 'number' && Number.isFinite(duration) && duration > 0 ? duration : TOAST_DURATION
-  toastTimer = setTimeout(() => {
+  const hide = () => {
     if (slot?.token === token) releaseSlot('toast')
-  }, ms)
+  }
+  toastTimer = setTimeout(hide, ms)
+  return hide
 }
 
+/**
+ * Hides whatever toast is on screen, whoever showed it. Only for this layer's own tests: the app
+ * hides a toast through the function `showToast` returned for it.
+ */
 export function hideToast(): void {
   releaseSlot('toast')
 }

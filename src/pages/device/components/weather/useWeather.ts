@@ -3,7 +3,7 @@ import { getWeatherList, getWeatherParamData } from '@/api/device'
 import type { TimeValue, WeatherStationInfo } from '@/api/types/device'
 import { toCollectorBySn } from '@/mixins/navigationMixin'
 import { usePageTimers, type PageTimer } from '@/mixins/pageTimers'
-import { hideToast, showToast } from '@/platform'
+import { showToast } from '@/platform'
 import type { ChartData, ChartOptions } from '@/platform/chart'
 import { getChartOpts, timeFormate } from '@/utils'
 import { useLoad } from '@/mixins/useLoad'
@@ -73,7 +73,7 @@ export function useWeather(o: WeatherOptions) {
   async function loadChart(): Promise<void> {
     const key = chartKey()
     if (!key || !timers.alive) return
-    showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
+    const hideMask = showToast('加载中', { icon: 'loading', mask: true, duration: 20000 })
     const queryDate = `${single.value} 20:00:00`
     await chart.run(
       () => getWeatherParamData({ deviceSn: key, queryDate }),
@@ -83,8 +83,9 @@ export function useWeather(o: WeatherOptions) {
       },
     )
     // The mask ends with the latest reply (a newer one still on its way keeps it), also when the
-    // page was left meanwhile; a failure's own words replace it.
-    if (!chart.loading.value && chart.outcome !== 'failed') hideToast()
+    // page was left meanwhile; a failure's own words replace it, and so does any message shown
+    // since, which this mask's end leaves on screen.
+    if (!chart.loading.value && chart.outcome !== 'failed') hideMask()
   }
 
   async function loadRecord(): Promise<void> {
